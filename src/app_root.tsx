@@ -1,0 +1,110 @@
+import { Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold, useFonts } from '@expo-google-fonts/manrope';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState } from './app_state';
+import { AppLocalizations, resolveLanguage } from './localization';
+import { MessagesState } from './messages_state';
+import { AppNavigation, navigationRef, type RootParamList } from './navigation';
+import { useNotifier } from './notifier';
+import type { Analytics } from './platform/analytics/port';
+import { asyncStoragePreferences } from './platform/preferences';
+import type { PushClient } from './platform/push/port';
+import { credentialStore } from './platform/secure_store';
+import { appRoutes, linkingConfig, plainPages } from './routes';
+import { ScreenContextProvider, type ScreenContext } from './screen_context';
+import { Home } from './screens/home';
+import { themeFor } from './theme';
+import { LanguageContext } from './widgets/language_context';
+import { OverlayHost } from './widgets/overlays/overlay_host';
+import { Overlays } from './widgets/overlays/overlays';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const linking = linkingConfig();
+
+type Shared = Omit<ScreenContext, 't' | 'language'>;
+
+function createShared(push: PushClient, analytics: Analytics): Shared {
+  const navigation = new AppNavigation(navigationRef);
+  const overlays = new Overlays();
+  const shared: Shared = {
+    appState: new AppState(null, { preferences: asyncStoragePreferences, credentials: credentialStore }),
+    messages: new MessagesState(),
+    overlays,
+    navigation,
+    analytics,
+    push,
+    openNoConnection: () => void navigation.open('/no_connection'),
+  };
+  return shared;
+}
+
+/** The root: shared notifiers, themes, language, the route table and the start sequence. */
+export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Analytics }) {
+  const [shared] = useState(() => createShared(push, analytics));
+  const { appState, navigation, overlays } = shared;
+  useNotifier(appState);
+  const deviceScheme = useColorScheme();
+  const [fontsLoaded] = useFonts({ Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold });
+
+  const theme = themeFor(appState.theme, deviceScheme);
+  const language = resolveLanguage(
+    appState.languageCode,
+    getLocales().map((l) => l.languageTag),
+  );
+  const context = useMemo<ScreenContext>(() => {
+    const localizations = AppLocalizations.load(language);
+    return { ...shared, t: localizations.translate, language };
+  }, [shared, language]);
+  appState.context = context;
+
+  const navigationTheme = useMemo(() => {
+    const base = theme.dark ? NavigationDark : NavigationLight;
+    return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
+  }, [theme]);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LanguageContext.Provider value={context.t}>
+          <ScreenContextProvider value={context}>
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            {/* A tap that no control takes closes the on-screen keyboard. */}
+            <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Zentrafy' }}
+                onStateChange={(state) => navigation.onStateChange(state)}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="/" component={Home} />
+                  {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+            <OverlayHost overlays={overlays} />
+          </ScreenContextProvider>
+        </LanguageContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Asked only when no control below took the touch; never claims it.
+function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,171 @@
+import { Backend } from '.';
+import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
+import { makeContext } from '../../test/render';
+import { buildQuery } from './frame';
+
+describe('Backend frame', () => {
+  let server: FakeBackend;
+  beforeEach(() => {
+    server = new FakeBackend();
+  });
+
+  describe('failure table', () => {
+    type Case = { name: string; answer: unknown; returnsData: boolean; shown: 'none' | 'toast' | 'offline'; toast?: string };
+    const cases: Case[] = [
+      { name: 'success with a map', answer: ok({ name: 'Olena' }), returnsData: true, shown: 'none' },
+      { name: 'success with data of another type', answer: ok([1, 2]), returnsData: false, shown: 'offline' },
+      { name: 'refusal with a message', answer: refused('Unknown key'), returnsData: false, shown: 'toast', toast: 'Unknown key' },
+      { name: 'refusal without a message', answer: refused(), returnsData: false, shown: 'offline' },
+      {
+        name: 'status 500 with a JSON body',
+        answer: { status: 500, body: JSON.stringify({ success: false, error: 'boom' }) },
+        returnsData: false,
+        shown: 'toast',
+        toast: 'Server error. Please try again later.',
+      },
+      { name: 'body that is not JSON', answer: { status: 200, body: '<html>' }, returnsData: false, shown: 'offline' },
+      {
+        name: 'success that is not a boolean',
+        answer: { status: 200, body: JSON.stringify({ success: 'yes', data: {} }) },
+        returnsData: false,
+        shown: 'offline',
+      },
+      { name: 'unreachable host', answer: 'unreachable', returnsData: false, shown: 'offline' },
+    ];
+
+    it.each(cases)('$name', async ({ answer, returnsData, shown, toast }) => {
+      const context = makeContext();
+      const opened = jest.fn();
+      context.openNoConnection = opened;
+      server.on('GET /clients/current', answer as never);
+
+      const result = await Backend.clientInfo(context);
+
+      expect(result).toEqual(returnsData ? { name: 'Olena' } : null);
+      expect(opened).toHaveBeenCalledTimes(shown === 'offline' ? 1 : 0);
+      expect(context.appState.connected).toBe(shown !== 'offline');
+      expect(context.overlays.toasts.map((t) => t.text)).toEqual(shown === 'toast' ? [toast] : []);
+    });
+
+    it('matches the server_error text of the table', () => {
+      expect(makeContext().t('server_error')).toBe('Server error. Please try again later.');
+    });
+  });
+
+  it('opens the no-connection screen once for two failures in a row', async () => {
+    const context = makeContext();
+    const opened = jest.fn();
+    context.openNoConnection = opened;
+    server.on('GET /clients/current', 'unreachable');
+    await Backend.clientInfo(context);
+    await Backend.clientInfo(context);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns none for success without data', async () => {
+    server.on('GET /clients/current', { status: 200, body: '{"success":true}' });
+    const context = makeContext();
+    expect(await Backend.clientInfo(context)).toBeNull();
+    expect(context.appState.connected).toBe(true);
+  });
+
+  it('shows nothing without a context and from silent operations', async () => {
+    server.on('GET /clients/current', refused('nope')).on('GET /messages/unread_count', 'unreachable');
+    expect(await Backend.clientInfo(null)).toBeNull();
+    expect(await Backend.unreadMessagesCount()).toBe(0);
+  });
+
+  describe('headers', () => {
+    it('sends the standard headers in order, without an access key when none is set', async () => {
+      server.on('GET /settings', ok({}));
+      await Backend.getSettings(null);
+      const [request] = server.sent('GET /settings');
+      expect(Object.entries(request.headers)).toEqual([
+        ['Content-Type', 'application/json; charset=UTF-8'],
+        ['Accept', 'application/json'],
+        ['Application', 'Zentrafy Mobile App'],
+      ]);
+    });
+
+    it('adds the access key that is set when the request is built', async () => {
+      server.on('GET /settings', ok({}));
+      Backend.setAccessKey('key-1');
+      await Backend.getSettings(null);
+      expect(server.sent('GET /settings')[0].headers['Access-Token']).toBe('key-1');
+    });
+
+    it.each([
+      ['ping', () => Backend.ping(), 'GET /ping'],
+      ['country', () => Backend.getCountryCode(), 'GET /registration/country'],
+      ['check phone', () => Backend.checkPhone('+380501234567', 3955, null), 'GET /registration/check_phone'],
+      ['club details', () => Backend.clubInfo(4, null), 'GET /clubs/4/details'],
+    ])('%s goes without headers', async (_name, call, route) => {
+      Backend.setAccessKey('key-1');
+      server.on(route, ok([]));
+      await call();
+      expect(server.sent(route)[0].headers).toEqual({});
+    });
+  });
+
+  it('joins relative paths with exactly one slash', () => {
+    server = new FakeBackend();
+    expect(Backend.getUrl('/images/1')).toBe('https://api.test/mobile_app/images/1');
+    expect(Backend.getUrl('images/1')).toBe('https://api.test/mobile_app/images/1');
+  });
+
+  describe('query encoding', () => {
+    it('sends digits and ids unchanged and a leading plus as %2B', async () => {
+      server.on('GET /registration/check_phone', ok([]));
+      await Backend.checkPhone('+380501234567', 3955, null);
+      expect(queryOf(server.requests[0])).toBe('phone=%2B380501234567&organization_id=3955');
+    });
+
+    it('cannot be made to add a parameter', async () => {
+      server.on('GET /registration/check_phone', ok([]));
+      await Backend.checkPhone('1&organization_id=1', null, null);
+      expect(queryOf(server.requests[0])).toBe('phone=1%26organization_id%3D1');
+    });
+
+    it.each([
+      ['clubs with nothing but the organization', () => Backend.clubs(null, null, 3955, null), 'country_code&organization_id=3955'],
+      ['clubs of a city', () => Backend.clubs('UA', 703448, null, null), 'country_code=UA&city_geoid=703448'],
+      ['cities without a city', () => Backend.clubsCities('UA', null, null), 'country_code=UA&city_geoid=null'],
+    ])('%s', async (_name, call, query) => {
+      server.on('GET /clubs', ok([])).on('GET /clubs/cities', ok([]));
+      await call();
+      expect(queryOf(server.requests[0])).toBe(query);
+    });
+
+    it('writes a missing organization of the SMS request as null', async () => {
+      server.on('GET /registration/send_activation_code', ok({}));
+      const context = makeContext();
+      context.appState.organizationId = null;
+      await Backend.sendActivationCode(7, context);
+      expect(queryOf(server.requests[0])).toBe('client_id=7&channel=sms&app_type=branded&organization_id=null');
+    });
+
+    it('encodes path ids', () => {
+      expect(buildQuery([['a', 'x y']])).toBe('?a=x%20y');
+    });
+  });
+
+  describe('operations without the envelope', () => {
+    it.each([
+      ['a 500 answer', { status: 500, body: '' }, true],
+      ['no answer', 'unreachable', false],
+    ])('ping with %s', async (_name, answer, reachable) => {
+      server.on('GET /ping', answer as never);
+      expect(await Backend.ping()).toBe(reachable);
+    });
+
+    it.each([
+      ['a 404 with a code', { status: 404, body: '{"data":{"code":"PL"}}' }, 'PL'],
+      ['no data member', { status: 200, body: '{"success":true}' }, 'UA'],
+      ['a body that is not JSON', { status: 200, body: 'x' }, 'UA'],
+      ['no answer', 'unreachable', 'UA'],
+    ])('country with %s', async (_name, answer, code) => {
+      server.on('GET /registration/country', answer as never);
+      expect(await Backend.getCountryCode()).toBe(code);
+    });
+  });
+});

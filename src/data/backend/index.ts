@@ -1,0 +1,50 @@
+import * as app from './app';
+import * as clubs from './clubs';
+import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
+import type { HttpClient } from './http';
+import * as ratings from './ratings';
+import * as registration from './registration';
+
+/** The one gateway to the server: one operation per endpoint; an operation never throws. */
+export class Backend {
+  static getUrl = getUrl;
+  static getHeaders = getHeaders;
+  static parseResponse = parseResponse;
+  static showError = showError;
+  static showWaitDialog = showWaitDialog;
+  static hideWaitDialog = hideWaitDialog;
+
+  static setAccessKey(key: string | null): void {
+    frame.accessKey = key;
+  }
+
+  /** Tests and previews swap the HTTP client. */
+  static setHttpClient(http: HttpClient): void {
+    frame.http = http;
+  }
+
+  static ping = app.ping;
+  static getSettings = app.getSettings;
+  static setLang = app.setLang;
+  static registerPushToken = app.registerPushToken;
+  static clientInfo = app.clientInfo;
+  static banners = app.banners;
+  static getCountryCode = app.getCountryCode;
+  static unreadMessagesCount = app.unreadMessagesCount;
+
+  static checkPhone = registration.checkPhone;
+  static sendActivationCode = registration.sendActivationCode;
+  static checkActivationCode = registration.checkActivationCode;
+  static newClient = registration.newClient;
+  static clubsCities = registration.clubsCities;
+  static clubs = registration.clubs;
+
+  static clientClubs = clubs.clientClubs;
+  static clubInfo = clubs.clubInfo;
+
+  static clubQuestions = ratings.clubQuestions;
+  static clubRate = ratings.clubRate;
+  static myTrainers = ratings.myTrainers;
+  static trainerInfo = ratings.trainerInfo;
+  static trainerRate = ratings.trainerRate;
+}

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { Zentrafy } from './app_root';
+import { createAnalytics } from './platform/analytics';
+import { createPushClient } from './platform/push';
+
+/** Creates the messaging client and the analytics client, then runs the root. */
+export function main(): void {
+  const push = createPushClient();
+  const analytics = createAnalytics();
+  registerRootComponent(() => <Zentrafy push={push} analytics={analytics} />);
+}

@@ -1,0 +1,29 @@
+/** What the app tells the analytics service: event names, the user id and one user property. */
+export interface Analytics {
+  logEvent(name: string): void;
+  setUserId(id: string): void;
+  setUserProperty(name: string, value: string): void;
+}
+
+export type RecordedAnalytics = { kind: 'event' | 'userId' | 'userProperty'; name: string; value?: string };
+
+/** Records everything it is told; used in development builds and tests. */
+export class DevelopmentAnalytics implements Analytics {
+  readonly records: RecordedAnalytics[] = [];
+
+  logEvent(name: string): void {
+    this.records.push({ kind: 'event', name });
+  }
+
+  setUserId(id: string): void {
+    this.records.push({ kind: 'userId', name: 'user_id', value: id });
+  }
+
+  setUserProperty(name: string, value: string): void {
+    this.records.push({ kind: 'userProperty', name, value });
+  }
+
+  events(): string[] {
+    return this.records.filter((r) => r.kind === 'event').map((r) => r.name);
+  }
+}

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootParamList, RouteName } from './navigation';
+import { lazyScreen as screen } from './lazy_screen';
+
+/** Named routes: route name -> screen. */
+export const appRoutes = {
+  '/no_connection': screen(() => import('./screens/no_connection'), (m) => m.NoConnection),
+  '/register': screen(() => import('./screens/register/register_main'), (m) => m.RegisterMain),
+  '/register/select_country': screen(() => import('./screens/register/select_country'), (m) => m.SelectCountry),
+  '/public_offer': screen(() => import('./screens/register/public_offer'), (m) => m.PublicOffer),
+  '/club/info': screen(() => import('./screens/club/info'), (m) => m.ClubInfo),
+  '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
+  '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
+} satisfies Partial<Record<RouteName, ComponentType>>;
+
+/** Screens opened with arguments by the screen that needs them. */
+export const plainPages = {
+  CheckActivationCode: screen(() => import('./screens/register/check_activation_code'), (m) => m.CheckActivationCode),
+  NewClient: screen(() => import('./screens/register/new_client'), (m) => m.NewClient),
+  SelectYourself: screen(() => import('./screens/register/select_yourself'), (m) => m.SelectYourself),
+  SelectClub: screen(() => import('./screens/register/select_club'), (m) => m.SelectClub),
+  ActionDetails: screen(() => import('./screens/common/action_details'), (m) => m.ActionDetails),
+  RateClub: screen(() => import('./screens/rate_clubs/rate_club'), (m) => m.RateClub),
+  RateTrainer: screen(() => import('./screens/rate_trainers/rate_trainer'), (m) => m.RateTrainer),
+} satisfies Partial<Record<RouteName, ComponentType>>;
+
+const plainPaths: Partial<Record<RouteName, string>> = {
+  CheckActivationCode: 'register/code',
+  NewClient: 'register/new_client',
+  SelectYourself: 'register/select_account',
+  SelectClub: 'clubs',
+  ActionDetails: 'promotion',
+  RateClub: 'rate_clubs/club',
+  RateTrainer: 'rate_trainers/trainer',
+};
+
+function pathOf(name: string): string {
+  return name.replace(/^\//, '');
+}
+
+export function linkingConfig(): LinkingOptions<RootParamList> {
+  const screens: Record<string, string> = { '/': '' };
+  for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
+  for (const name of Object.keys(plainPages)) screens[name] = plainPaths[name as RouteName] ?? name;
+  return {
+    prefixes: [],
+    config: { initialRouteName: '/', screens: screens as never },
+  };
+}

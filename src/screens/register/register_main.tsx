@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { Countries, type Country } from '../../data/countries';
+import type { JsonMap } from '../../data/json';
+import { mapsOf } from '../../data/json';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { AppLogo } from '../../widgets/art';
+import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
+import { checkPhoneNumber } from './phone';
+
+type ChosenCountry = { countryName: string; countryCode: string; dialCode: string };
+
+/** Phone entry: a country (preselected from where the server sees us) and a number. */
+export function RegisterMain() {
+  const context = useScreenContext();
+  const { t, navigation, appState } = context;
+  const theme = useAppTheme();
+  // The separators follow the device's own brightness, not the app's theme choice.
+  const lineColor = useColorScheme() === 'dark' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)';
+
+  const [country, setCountry] = useState<ChosenCountry | null>(null);
+  const [dialField, setDialField] = useState('');
+  const [number, setNumber] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [phone, setPhone] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void Backend.getCountryCode().then((code) => {
+      const found = Countries.find(code);
+      if (!alive || !found) return;
+      setCountry({ countryName: found.name, countryCode: found.code, dialCode: found.dial_code });
+      setDialField(found.dial_code);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const _onNumberChanged = (typed: string) => {
+    setNumber(typed);
+    const check = checkPhoneNumber(typed, country?.countryCode ?? null);
+    setPhoneValid(check.valid);
+    setPhone(check.phone);
+  };
+
+  const _selectCountry = async () => {
+    const chosen = (await navigation.open('/register/select_country')) as Country | undefined;
+    if (!chosen) return;
+    setDialField(chosen.dial_code);
+    const check = checkPhoneNumber(number, chosen.code);
+    setCountry({ countryName: chosen.name, countryCode: chosen.code, dialCode: chosen.dial_code });
+    setPhoneValid(check.valid);
+    setPhone(chosen.dial_code + number);
+  };
+
+  const _continue = async () => {
+    if (busy.current || !phoneValid || phone === null) return;
+    busy.current = true;
+    Backend.showWaitDialog(context);
+    const clients = await Backend.checkPhone(phone, appState.organizationId, context);
+    Backend.hideWaitDialog(context);
+    busy.current = false;
+    if (clients === null) return;
+    const records: JsonMap[] = mapsOf(clients);
+    if (records.length === 0) {
+      void navigation.open('NewClient', { phone, countryCode: country?.countryCode ?? null });
+    } else if (records.length === 1) {
+      const clientId = Number(records[0].id);
+      void navigation.open('CheckActivationCode', { clientId, phone });
+    } else {
+      void navigation.open('SelectYourself', { clients: records, phone });
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <AppLogo size={72} />
+          <Text style={[theme.typeScale.headline1, styles.center, styles.title]} accessibilityRole="header">
+            {t('registration_title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('registration_sub_title')}</Text>
+        </View>
+        <View style={styles.form}>
+          <DrawhorHizontalLine color={lineColor} />
+          <Pressable
+            onPress={_selectCountry}
+            style={styles.countryButton}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('country')}: ${country?.countryName ?? ''}`}
+            testID="country-button"
+          >
+            <Text style={[styles.countryText, { color: theme.colors.onSurface }]} numberOfLines={1}>
+              {country?.countryName ?? ''}
+            </Text>
+          </Pressable>
+          <DrawHorizontalBrakedline color={lineColor} />
+          <View style={[styles.table, { borderBottomColor: lineColor }]}>
+            <TextInput
+              value={dialField}
+              editable={false}
+              accessibilityLabel={t('dial_code')}
+              style={[styles.dialCell, styles.field, { color: theme.colors.onSurface, borderRightColor: lineColor }]}
+              testID="dial-code"
+            />
+            <TextInput
+              value={number}
+              onChangeText={_onNumberChanged}
+              placeholder={t('your_phone')}
+              placeholderTextColor={palette.grey}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel-national"
+              accessibilityLabel={t('your_phone')}
+              style={[styles.numberCell, styles.field, { color: theme.colors.onSurface }]}
+              onSubmitEditing={_continue}
+              testID="phone-number"
+            />
+          </View>
+          <AccentButton
+            label={t('continue')}
+            onPress={_continue}
+            disabled={!phoneValid}
+            style={styles.continue}
+            testID="continue"
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  header: { alignItems: 'center', paddingTop: 32 },
+  title: { marginTop: 16 },
+  center: { textAlign: 'center' },
+  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },
+  form: { flex: 1, justifyContent: 'center', paddingVertical: 32 },
+  countryButton: { paddingVertical: 14, paddingHorizontal: 4, minHeight: 52, justifyContent: 'center' },
+  countryText: { ...font(400), fontSize: 18, textAlign: 'left' },
+  table: { flexDirection: 'row', borderBottomWidth: 1 },
+  field: { ...font(400), fontSize: 18, paddingVertical: 14, borderWidth: 0, outlineStyle: 'none' } as never,
+  dialCell: { flex: 1, textAlign: 'center', borderRightWidth: 1 },
+  numberCell: { flex: 4, paddingHorizontal: 12 },
+  continue: { marginTop: 32 },
+});

@@ -1,0 +1,64 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Countries } from '../../data/countries';
+import { useScreenContext } from '../../screen_context';
+import { makeContext, renderScreens } from '../../test/render';
+import { SelectCountry } from './select_country';
+
+describe('Countries', () => {
+  it('holds 241 countries with unique codes, Reunion after Rwanda', () => {
+    const all = Countries.list();
+    expect(all).toHaveLength(241);
+    expect(new Set(all.map((c) => c.code)).size).toBe(241);
+    expect(all.map((c) => c.name).indexOf('Reunion')).toBe(all.map((c) => c.name).indexOf('Rwanda') + 1);
+    expect(all[0]).toEqual({ name: 'Afghanistan', code: 'AF', dial_code: '+93' });
+    expect(all[240]).toEqual({ name: 'Zimbabwe', code: 'ZW', dial_code: '+263' });
+  });
+
+  it.each([
+    ['un', ['United Arab Emirates', 'United Kingdom', 'United States']],
+    ['UN', ['United Arab Emirates', 'United Kingdom', 'United States']],
+    ['x', []],
+    ['', null],
+  ])('lists %j', (search, names) => {
+    const found = Countries.list(search).map((c) => c.name);
+    if (names === null) expect(found).toHaveLength(241);
+    else expect(found).toEqual(names);
+  });
+
+  it('finds by exact code and tells +7 and +44 countries apart', () => {
+    expect(Countries.find('KZ')?.name).toBe('Kazakhstan');
+    expect(Countries.find('RU')?.dial_code).toBe('+7');
+    expect(Countries.find('JE')?.dial_code).toBe('+44');
+    expect(Countries.find('ua')).toBeNull();
+    expect(Countries.find(null)).toBeNull();
+  });
+});
+
+function Opener() {
+  const { navigation } = useScreenContext();
+  return (
+    <Text onPress={async () => opened.push(await navigation.open('/register/select_country'))} accessibilityRole="button">
+      open
+    </Text>
+  );
+}
+const opened: unknown[] = [];
+
+describe('SelectCountry', () => {
+  it('filters as the search changes and closes with the tapped country', async () => {
+    const context = makeContext();
+    renderScreens(context, { '/': Opener, '/register/select_country': SelectCountry });
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'united k');
+    expect(screen.queryByText('Ukraine')).toBeNull();
+    fireEvent.press(screen.getByText('United Kingdom'));
+    await waitFor(() => expect(opened).toEqual([{ name: 'United Kingdom', code: 'GB', dial_code: '+44' }]));
+  });
+
+  it('says so when nothing matches', async () => {
+    renderScreens(makeContext(), { '/register/select_country': SelectCountry });
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'x');
+    expect(screen.getByText('No countries match your search')).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Countries, type Country } from '../../data/countries';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { PageHeader } from '../../widgets/pageHeader';
+
+const rowHeight = 53;
+
+/** The country list with a search by name prefix; closes with the chosen country. */
+export function SelectCountry() {
+  const { t } = useScreenContext();
+  const { close } = useScreenRoute<'/register/select_country'>();
+  const theme = useAppTheme();
+  const [search, setSearch] = useState('');
+  const countries = useMemo(() => Countries.list(search), [search]);
+
+  const renderItem = ({ item }: { item: Country }) => (
+    <Pressable
+      onPress={() => close(item)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.name} ${item.dial_code}`}
+    >
+      <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Text style={styles.dial}>{item.dial_code}</Text>
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title={t('select_country')} />
+        <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
+          <Ionicons name="search" size={20} color={palette.grey} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('search')}
+            placeholderTextColor={palette.grey}
+            accessibilityLabel={t('search')}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.searchInput, { color: theme.colors.onSurface }]}
+            testID="country-search"
+          />
+        </View>
+        <FlatList
+          data={countries}
+          keyExtractor={(item) => item.code}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          ListEmptyComponent={<Text style={styles.empty}>{t('no_countries')}</Text>}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 25,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingHorizontal: 16,
+  },
+  searchInput: { ...font(400), flex: 1, fontSize: 16, paddingVertical: 12, marginLeft: 8, outlineStyle: 'none' } as never,
+  row: { height: rowHeight - 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  name: { ...font(400), flex: 1, fontSize: 16 },
+  dial: { ...font(400), color: palette.grey, fontSize: 16, marginLeft: 12 },
+  divider: { height: 1 },
+  empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
+});

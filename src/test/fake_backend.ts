@@ -1,0 +1,65 @@
+import { Backend } from '../data/backend';
+import { frame } from '../data/backend/frame';
+import type { HttpRequest, HttpResponse } from '../data/backend/http';
+
+export type FakeAnswer = HttpResponse | 'unreachable' | ((request: HttpRequest) => HttpResponse | 'unreachable');
+
+/** Envelope helpers for fake answers. */
+export const ok = (data: unknown): HttpResponse => ({ status: 200, body: JSON.stringify({ success: true, data }) });
+export const refused = (error?: string): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify(error === undefined ? { success: false } : { success: false, error }),
+});
+
+/**
+ * A stand-in server: answers by "METHOD /path" (query left out) and records every request,
+ * so tests assert the exact requests a screen or operation makes.
+ */
+export class FakeBackend {
+  readonly requests: HttpRequest[] = [];
+  private answers = new Map<string, FakeAnswer>();
+  private held: { resolve: () => void }[] = [];
+  hold = false;
+
+  constructor() {
+    frame.baseUrl = () => 'https://api.test/mobile_app';
+    Backend.setAccessKey(null);
+    Backend.setHttpClient((request) => this.handle(request));
+  }
+
+  on(route: string, answer: FakeAnswer): this {
+    this.answers.set(route, answer);
+    return this;
+  }
+
+  /** Requests whose route ("GET /path") matches. */
+  sent(route: string): HttpRequest[] {
+    return this.requests.filter((r) => routeOf(r) === route);
+  }
+
+  /** Lets every held request answer. */
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const h of held) h.resolve();
+  }
+
+  private async handle(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (this.hold) await new Promise<void>((resolve) => this.held.push({ resolve }));
+    const answer = this.answers.get(routeOf(request));
+    const value = typeof answer === 'function' ? answer(request) : answer;
+    if (value === undefined) return { status: 404, body: 'not found' };
+    if (value === 'unreachable') throw new TypeError('Network request failed');
+    return value;
+  }
+}
+
+export function routeOf(request: HttpRequest): string {
+  const path = request.url.replace('https://api.test/mobile_app', '').split('?')[0];
+  return `${request.method} ${path}`;
+}
+
+export function queryOf(request: HttpRequest): string {
+  return request.url.split('?')[1] ?? '';
+}

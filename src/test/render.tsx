@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState } from '../app_state';
+import { AppLocalizations } from '../localization';
+import { MessagesState } from '../messages_state';
+import { AppNavigation, navigationRef, type RootParamList, type RouteName } from '../navigation';
+import { DevelopmentAnalytics } from '../platform/analytics/port';
+import { memoryPreferences } from '../platform/preferences';
+import type { PushClient, PushHandlers } from '../platform/push/port';
+import { ScreenContextProvider, type ScreenContext } from '../screen_context';
+import { lightTheme } from '../theme';
+import { LanguageContext } from '../widgets/language_context';
+import { OverlayHost } from '../widgets/overlays/overlay_host';
+import { Overlays } from '../widgets/overlays/overlays';
+
+export class FakePush implements PushClient {
+  handlers: PushHandlers | null = null;
+  requestPermission = jest.fn(async () => ({ alert: true }));
+  getToken = jest.fn(async () => 'token-1');
+  setHandlers(handlers: PushHandlers) {
+    this.handlers = handlers;
+  }
+}
+
+/** A screen context as the root builds it, on in-memory stores and the English table. */
+export function makeContext(stored: Record<string, string> = {}): ScreenContext {
+  const localizations = AppLocalizations.load('en');
+  const navigation = new AppNavigation(navigationRef);
+  const overlays = new Overlays();
+  const context: ScreenContext = {
+    appState: new AppState(null, { preferences: memoryPreferences(stored), credentials: memoryPreferences() }),
+    messages: new MessagesState(),
+    overlays,
+    navigation,
+    analytics: new DevelopmentAnalytics(),
+    push: new FakePush(),
+    t: localizations.translate,
+    language: 'en',
+    openNoConnection: () => void navigation.open('/no_connection'),
+  };
+  context.appState.context = context;
+  return context;
+}
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+type Screens = Partial<Record<RouteName, ComponentType>>;
+
+/** Renders `screens` in a navigator with the app's providers; the first one is the first screen. */
+export function renderScreens(
+  context: ScreenContext,
+  screens: Screens,
+  initial?: { name: RouteName; params?: object },
+) {
+  const entries = Object.entries(screens);
+  const first = initial?.name ?? (entries[0][0] as RouteName);
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={lightTheme}>
+        <LanguageContext.Provider value={context.t}>
+          <ScreenContextProvider value={context}>
+            <NavigationContainer ref={navigationRef} onStateChange={(s) => context.navigation.onStateChange(s)}>
+              <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {entries.map(([name, component]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name as RouteName}
+                    component={component}
+                    initialParams={name === first ? (initial?.params as never) : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost overlays={context.overlays} />
+          </ScreenContextProvider>
+        </LanguageContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}

@@ -1,0 +1,10 @@
+export { AppLogo, type AppLogoProps } from './AppLogo';
+export { CardsIcon } from './CardsIcon';
+export { ClassesIcon } from './ClassesIcon';
+export { MessagesIcon } from './MessagesIcon';
+export { NoConnectionArt, type NoConnectionArtProps } from './NoConnectionArt';
+export { NoImageArt, type NoImageArtProps } from './NoImageArt';
+export { TrainerFemaleArt } from './TrainerFemaleArt';
+export { TrainerMaleArt } from './TrainerMaleArt';
+export { TrainingsIcon } from './TrainingsIcon';
+export type { ArtSizeProps, TileIconProps } from './common';

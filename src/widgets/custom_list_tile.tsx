@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../theme';
+
+type Props = {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  titleFlex?: number;
+  trailingFlex?: number;
+  accessibilityLabel?: string;
+};
+
+/** A list row: a title block and an optional right-hand block sharing the width by flex. */
+export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1, trailingFlex = 1, accessibilityLabel }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.row, pressed && onTap ? { backgroundColor: theme.app.divider } : null]}
+    >
+      <View style={[styles.titleBlock, { flex: trailing ? titleFlex : 1 }]}>
+        {title}
+        {subtitle ?? null}
+      </View>
+      {trailing ? <View style={[styles.trailingBlock, { flex: trailingFlex }]}>{trailing}</View> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  titleBlock: { alignItems: 'flex-start' },
+  trailingBlock: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,14 @@
+import type { Translate } from '../../localization';
+import type { Overlays } from './overlays';
+
+type DialogHost = { overlays: Overlays; t: Translate };
+
+/** The success alert; resolves when the client closes it. */
+export async function showSuccessAlert({ overlays, t }: DialogHost, text: string): Promise<void> {
+  await overlays.showDialog({ kind: 'success', title: t('success'), text, confirmLabel: t('ok') });
+}
+
+/** A yes/no question; resolves true for yes. */
+export function confirm({ overlays, t }: DialogHost, title: string, text: string): Promise<boolean> {
+  return overlays.showDialog({ kind: 'confirm', title, text, confirmLabel: t('yes'), cancelLabel: t('no') });
+}

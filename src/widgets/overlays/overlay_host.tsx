@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useNotifier } from '../../notifier';
+import { palette, useAppTheme } from '../../theme';
+import { useOptionalTranslate } from '../use_optional_translate';
+import { DualRing } from '../wait_indicator';
+import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
+
+const slideMs = 500;
+
+/** Draws the overlay layer above the navigator. */
+export function OverlayHost({ overlays }: { overlays: Overlays }) {
+  useNotifier(overlays);
+  const t = useOptionalTranslate();
+  return (
+    <>
+      {overlays.panels.map((panel) => (
+        <BottomPanel key={panel.id} panel={panel} />
+      ))}
+      {overlays.dialogs.map((dialog) => (
+        <Dialog key={dialog.id} dialog={dialog} />
+      ))}
+      <View pointerEvents="box-none" style={styles.toastLayer}>
+        {overlays.toasts.map((toast) => (
+          <ToastView key={toast.id} toast={toast} onDismiss={() => overlays.dismissToast(toast.id)} />
+        ))}
+      </View>
+      {overlays.waiting && (
+        <View style={styles.wait} accessibilityRole="progressbar" accessibilityLabel={t('wait')} testID="wait-indicator">
+          <DualRing />
+        </View>
+      )}
+    </>
+  );
+}
+
+function BottomPanel({ panel }: { panel: PanelRequest }) {
+  const theme = useAppTheme();
+  const offset = useRef(new Animated.Value(panel.height)).current;
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+  }, [offset]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessibilityRole="button"
+        accessibilityLabel="Label"
+        onPress={() => panel.resolve(undefined)}
+      />
+      <Animated.View
+        style={[
+          styles.panel,
+          { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] },
+        ]}
+      >
+        {panel.render((result) => panel.resolve(result))}
+      </Animated.View>
+    </View>
+  );
+}
+
+function Dialog({ dialog }: { dialog: DialogRequest }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal>
+      <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityRole="alert">
+        {dialog.kind === 'success' && (
+          <MaterialCommunityIcons name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
+        )}
+        {dialog.kind === 'info' && (
+          <MaterialCommunityIcons name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
+        )}
+        <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
+        {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
+        <View style={styles.dialogButtons}>
+          {dialog.cancelLabel && (
+            <Button textColor={palette.red} onPress={() => dialog.resolve(false)} accessibilityLabel={dialog.cancelLabel}>
+              {dialog.cancelLabel}
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={palette.accent}
+            textColor={palette.white}
+            onPress={() => dialog.resolve(true)}
+            accessibilityLabel={dialog.confirmLabel}
+          >
+            {dialog.confirmLabel}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ToastView({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
+  const t = useOptionalTranslate();
+  const background = toast.kind === 'error' ? palette.red : palette.accent;
+  return (
+    <View pointerEvents="box-none" style={[styles.toastSlot, toast.position === 'top' ? styles.top : styles.middle]}>
+      <Pressable
+        onPress={onDismiss}
+        accessibilityRole="alert"
+        accessibilityLabel={toast.text}
+        accessibilityHint={t('toast_close')}
+        style={[styles.toast, { backgroundColor: background }]}
+      >
+        <Text style={styles.toastText}>{toast.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  dialogBarrier: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 24, alignItems: 'center' },
+  dialogIcon: { marginBottom: 8 },
+  dialogText: { marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24 },
+  center: { textAlign: 'center' },
+  toastLayer: { ...StyleSheet.absoluteFill },
+  toastSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  top: { top: 48 },
+  middle: { top: '45%' },
+  toast: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, maxWidth: 480 },
+  toastText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  wait: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

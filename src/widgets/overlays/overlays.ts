@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { Notifier } from '../../notifier';
+
+export type ToastKind = 'error' | 'info';
+
+export type Toast = {
+  id: number;
+  text: string;
+  kind: ToastKind;
+  /** Errors sit in the middle of the screen, push texts at the top. */
+  position: 'center' | 'top';
+  durationMs: number;
+};
+
+export type PanelRequest = {
+  id: number;
+  height: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  resolve: (result: unknown) => void;
+};
+
+export type DialogRequest = {
+  id: number;
+  kind: 'success' | 'confirm' | 'info';
+  title: string;
+  text: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  resolve: (confirmed: boolean) => void;
+};
+
+export const toastDurations = { short: 5000, long: 10000 } as const;
+
+/**
+ * The layer above the navigator: wait indicator, toasts, bottom panels and dialogs.
+ * None of these is a navigation route, so closing one never closes a screen.
+ */
+export class Overlays extends Notifier {
+  private nextId = 1;
+  private waitCount = 0;
+  toasts: Toast[] = [];
+  panels: PanelRequest[] = [];
+  dialogs: DialogRequest[] = [];
+
+  get waiting(): boolean {
+    return this.waitCount > 0;
+  }
+
+  showWait(): void {
+    this.waitCount += 1;
+    this.notify();
+  }
+
+  hideWait(): void {
+    this.waitCount = Math.max(0, this.waitCount - 1);
+    this.notify();
+  }
+
+  showToast(text: string, kind: ToastKind, position: Toast['position'], durationMs: number): void {
+    const toast = { id: this.nextId++, text, kind, position, durationMs };
+    this.toasts = [...this.toasts, toast];
+    this.notify();
+    setTimeout(() => this.dismissToast(toast.id), durationMs);
+  }
+
+  dismissToast(id: number): void {
+    if (!this.toasts.some((t) => t.id === id)) return;
+    this.toasts = this.toasts.filter((t) => t.id !== id);
+    this.notify();
+  }
+
+  /** Slides a panel up from the bottom; resolves with its result, undefined when dismissed. */
+  showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const panel: PanelRequest = {
+        id: this.nextId++,
+        height,
+        render: render as PanelRequest['render'],
+        resolve: (result) => {
+          this.panels = this.panels.filter((p) => p.id !== panel.id);
+          this.notify();
+          resolve(result as T | undefined);
+        },
+      };
+      this.panels = [...this.panels, panel];
+      this.notify();
+    });
+  }
+
+  /** A modal alert; resolves true when confirmed, false when cancelled or dismissed. */
+  showDialog(request: Omit<DialogRequest, 'id' | 'resolve'>): Promise<boolean> {
+    return new Promise((resolve) => {
+      const dialog: DialogRequest = {
+        ...request,
+        id: this.nextId++,
+        resolve: (confirmed) => {
+          this.dialogs = this.dialogs.filter((d) => d.id !== dialog.id);
+          this.notify();
+          resolve(confirmed);
+        },
+      };
+      this.dialogs = [...this.dialogs, dialog];
+      this.notify();
+    });
+  }
+}

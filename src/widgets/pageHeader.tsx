@@ -1,0 +1,54 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font, palette } from '../theme';
+import { useOptionalTranslate } from './use_optional_translate';
+
+export const pageHeaderHeight = 56;
+
+/** The top bar: a back arrow when a screen lies below, and the title, which also goes back. */
+export function PageHeader({ title }: { title: string }) {
+  const t = useOptionalTranslate();
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        {canGoBack && (
+          <Pressable
+            onPress={back}
+            hitSlop={8}
+            style={styles.arrow}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID="page-header-back"
+          >
+            <Ionicons name="chevron-back" size={24} color={palette.primary} />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={canGoBack ? back : undefined}
+          disabled={!canGoBack}
+          style={styles.titleBox}
+          accessibilityRole="header"
+          accessibilityLabel={title.trim() || undefined}
+        >
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {title}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: pageHeaderHeight, width: '100%', justifyContent: 'flex-start' },
+  row: { marginTop: 30, flexDirection: 'row', alignItems: 'center', height: 26 },
+  arrow: { padding: 8, marginLeft: 4 },
+  titleBox: { flex: 1, paddingHorizontal: 8 },
+  title: { ...font(400), color: palette.accent, fontSize: 18 },
+});
