@@ -3,7 +3,7 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,7 +61,10 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
     const localizations = AppLocalizations.load(language);
     return { ...shared, t: localizations.translate, language };
   }, [shared, language]);
-  appState.context = context;
+  // The session's own requests report through the current context.
+  useEffect(() => {
+    appState.setContext(context);
+  }, [appState, context]);
 
   const navigationTheme = useMemo(() => {
     const base = theme.dark ? NavigationDark : NavigationLight;

@@ -59,6 +59,11 @@ export class AppState extends Notifier {
     this.ready = this.init();
   }
 
+  /** The context the session's own requests report through; the root keeps it current. */
+  setContext(context: BackendContext | null): void {
+    this.context = context;
+  }
+
   getClubName = () => this.clubName;
   getOrganizationID = () => this.organizationId;
   getClientId = () => this.clientId;

@@ -4,9 +4,13 @@ import type { ScreenContext } from './screen_context';
 
 export type StartOutcome = 'offline' | 'menu' | 'register';
 
-/** Ping, then the login check. A login check that fails offers the no-connection screen. */
-export async function checkStart(context: ScreenContext): Promise<StartOutcome> {
+/**
+ * Ping, then the login check; a login check that fails offers the no-connection screen.
+ * Resolves null without asking anything when a newer check has started meanwhile.
+ */
+export async function checkStart(context: ScreenContext, isCurrent: () => boolean): Promise<StartOutcome | null> {
   await context.appState.ready;
+  if (!isCurrent()) return null;
   if (!(await Backend.ping())) return 'offline';
   try {
     return (await context.appState.getRegistered()) ? 'menu' : 'register';

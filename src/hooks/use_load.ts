@@ -5,21 +5,25 @@ import { useScreenContext } from '../screen_context';
 
 export type Loaded<T> = { data: T | undefined; loading: boolean; reload: () => void };
 
+type Answer<T> = { triggers: readonly unknown[]; value: T };
+
+const sameTriggers = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
 /**
  * Server data of a screen: fetched when the screen opens, when `inputs` change, when a
  * screen it opened closes and when the session notifies. Only the latest request's
- * answer is applied; one trigger makes one request.
+ * answer is applied; one trigger makes one request. `data` keeps the last answer while
+ * a newer request runs.
  */
 export function useLoad<T>(load: () => Promise<T>, inputs: readonly unknown[] = []): Loaded<T> {
   const { appState } = useScreenContext();
   const sessionVersion = useNotifier(appState);
   const navigation = useNavigation();
   const [returns, setReturns] = useState(0);
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const [answer, setAnswer] = useState<Answer<T> | null>(null);
   const latest = useRef(0);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const triggers = [sessionVersion, returns, ...inputs];
 
   // A focus that follows a blur means a screen opened from here has closed.
   useEffect(() => {
@@ -40,14 +44,17 @@ export function useLoad<T>(load: () => Promise<T>, inputs: readonly unknown[] = 
 
   useEffect(() => {
     const ticket = ++latest.current;
-    setLoading(true);
-    void loadRef.current().then((value) => {
-      if (ticket !== latest.current) return;
-      setData(value);
-      setLoading(false);
+    const requested = triggers;
+    void load().then((value) => {
+      if (ticket === latest.current) setAnswer({ triggers: requested, value });
     });
+    // The effect's own render holds the current `load`; it reruns exactly on the triggers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sessionVersion, returns, ...inputs]);
+  }, triggers);
 
-  return { data, loading, reload: () => setReturns((n) => n + 1) };
+  return {
+    data: answer?.value,
+    loading: answer === null || !sameTriggers(answer.triggers, triggers),
+    reload: () => setReturns((n) => n + 1),
+  };
 }

@@ -15,16 +15,19 @@ export function Home() {
   const version = useNotifier(context.appState);
   const [outcome, setOutcome] = useState<StartOutcome | null>(null);
   const latest = useRef(0);
-  const contextRef = useRef(context);
-  contextRef.current = context;
 
+  // Each session change starts a new check; only the latest check's outcome is applied.
   useEffect(() => {
     const ticket = ++latest.current;
-    void checkStart(contextRef.current).then((next) => {
-      if (ticket !== latest.current) return;
-      applyStartOutcome(contextRef.current, next);
+    // A notification since this check started means a newer check is on its way.
+    const isCurrent = () => ticket === latest.current && context.appState.getVersion() === version;
+    void checkStart(context, isCurrent).then((next) => {
+      if (next === null || !isCurrent()) return;
+      applyStartOutcome(context, next);
       setOutcome(next);
     });
+    // A new language alone does not restart the check: the session notifies for that.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
 
   switch (outcome) {

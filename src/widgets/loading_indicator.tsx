@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { useOptionalTranslate } from './use_optional_translate';
@@ -11,7 +11,7 @@ const dotSize = width / 10;
 /** Four blue dots fading in turn, in the place of what is loading. */
 export function LoadingIndicator({ fill = false }: { fill?: boolean }) {
   const t = useOptionalTranslate();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

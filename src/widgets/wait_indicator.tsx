@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../theme';
@@ -9,7 +9,7 @@ const cycleMs = 1200;
 
 /** Two accent arcs turning against each other. */
 export function DualRing() {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(spin, { toValue: 1, duration: cycleMs, easing: Easing.linear, useNativeDriver: true }),

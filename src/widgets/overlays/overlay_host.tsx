@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useNotifier } from '../../notifier';
@@ -38,7 +38,7 @@ export function OverlayHost({ overlays }: { overlays: Overlays }) {
 
 function BottomPanel({ panel }: { panel: PanelRequest }) {
   const theme = useAppTheme();
-  const offset = useRef(new Animated.Value(panel.height)).current;
+  const [offset] = useState(() => new Animated.Value(panel.height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
   }, [offset]);

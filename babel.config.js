@@ -1,0 +1,26 @@
+// Jest runs on CommonJS: there dynamic import() becomes a require. Metro keeps it,
+// so that lazily loaded screens stay in chunks of their own on the web.
+function dynamicImportToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+}
+
+module.exports = function (api) {
+  const testing = api.env('test');
+  api.cache.using(() => testing);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportToRequire] : [],
+  };
+};

@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/src/app';
+
+const webRoot = path.resolve(__dirname, '..', 'dist');
+
+/** A demo backend of the test's own, on a fresh database and a free port; it can be stopped and started again. */
+export class DemoServer {
+  private app: FastifyInstance | null = null;
+  port = 0;
+  private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-e2e-'));
+
+  constructor(private readonly country: string) {}
+
+  get url(): string {
+    return `http://localhost:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    this.app = buildServer({
+      dbPath: path.join(this.dir, 'demo.sqlite'),
+      demo: true,
+      country: this.country,
+      webRoot,
+      onSms: () => undefined,
+      codeResendMs: 0,
+    });
+    await this.app.listen({ port: this.port, host: 'localhost' });
+    const address = this.app.server.address();
+    if (address && typeof address === 'object') this.port = address.port;
+  }
+
+  async stop(): Promise<void> {
+    await this.app?.close();
+    this.app = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** The codes the development SMS inbox holds for `phone`, newest first. */
+  async smsCodes(phone: string): Promise<string[]> {
+    const response = await fetch(`${this.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
+    const body = (await response.json()) as { data: { code: string }[] };
+    return body.data.map((sms) => sms.code);
+  }
+
+  async post(pathname: string, body: unknown): Promise<unknown> {
+    const response = await fetch(this.url + pathname, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return response.json();
+  }
+
+  async get(pathname: string): Promise<unknown> {
+    return (await fetch(this.url + pathname)).json();
+  }
+}
+
+type Fixtures = { demo: DemoServer; country: string };
+
+export const test = base.extend<Fixtures>({
+  country: ['UA', { option: true }],
+  demo: async ({ country }, provide) => {
+    const demo = new DemoServer(country);
+    await demo.start();
+    await provide(demo);
+    await demo.dispose();
+  },
+  baseURL: async ({ demo }, provide) => provide(demo.url),
+});
+
+export { expect };
+
+/** Opens the app as a first-time visitor and waits for the phone entry. */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('phone-number')).toBeVisible();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`) });
+}

@@ -1,0 +1,29 @@
+// Builds the web app into dist/ when the build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const builtIndex = join(root, 'dist', 'index.html');
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+export function ensureWebBuild() {
+  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json'].map((p) => join(root, p)).filter(existsSync);
+  const stale = !existsSync(builtIndex) || Math.max(...sources.map(newest)) > statSync(builtIndex).mtimeMs;
+  if (!stale) return;
+  console.log('Building the web app…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild();

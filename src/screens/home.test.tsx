@@ -1,0 +1,101 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { FakeBackend, ok, refused } from '../test/fake_backend';
+import { makeContext, renderScreens } from '../test/render';
+import { Home } from './home';
+import { NoConnection } from './no_connection';
+
+jest.mock('./menu', () => ({ Menu: () => require('react').createElement(require('react-native').Text, null, 'MENU') }));
+jest.mock('./register/register_main', () => ({
+  RegisterMain: () => require('react').createElement(require('react-native').Text, null, 'REGISTER'),
+}));
+
+const profile = { id: 42, name: 'Olena', organization_id: 3955, home_club_id: 7, home_club_name: 'Podil' };
+const settings = { individual_reserve: false, group_reserve: true, objects_reserve: false, replenish_deposit: false };
+
+function Above() {
+  return <Text>ABOVE</Text>;
+}
+
+describe('start sequence', () => {
+  let server: FakeBackend;
+  beforeEach(() => {
+    server = new FakeBackend();
+    server
+      .on('GET /ping', ok({}))
+      .on('GET /clients/current', ok(profile))
+      .on('GET /settings', ok(settings))
+      .on('POST /clients/set_lang/en', ok({}))
+      .on('POST /registration/register_push_token', ok({}))
+      .on('GET /messages/unread_count', ok(3));
+  });
+
+  const start = () => {
+    const context = makeContext();
+    renderScreens(context, { '/': Home, '/no_connection': NoConnection, NewClient: Above });
+    return context;
+  };
+
+  it('shows the phone entry for a fresh install and reports the device language', async () => {
+    const context = start();
+    expect(await screen.findByText('REGISTER')).toBeTruthy();
+    expect(server.sent('GET /ping')).toHaveLength(1);
+    expect(server.sent('POST /clients/set_lang/en')).toHaveLength(1);
+    expect(server.sent('POST /registration/register_push_token')).toHaveLength(0);
+    expect(context.analytics).toMatchObject({ records: [{ kind: 'userProperty', name: 'organization_id', value: '3955' }] });
+  });
+
+  it('shows the menu for a confirmed key, sets up push and tells analytics who it is', async () => {
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    server.requests.length = 0;
+    renderScreens(context, { '/': Home });
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    expect(server.sent('POST /registration/register_push_token')[0].body).toBe('{"token":"token-1"}');
+    expect(server.sent('GET /messages/unread_count')).toHaveLength(1);
+    expect(context.messages.unreadCount).toBe(3);
+    expect(context.analytics).toMatchObject({
+      records: [
+        { kind: 'userId', value: '42' },
+        { kind: 'userProperty', name: 'organization_id', value: '3955' },
+      ],
+    });
+  });
+
+  it('shows the no-connection screen as the home when the ping fails, and reconnects in place', async () => {
+    server.on('GET /ping', 'unreachable');
+    const context = start();
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    server.on('GET /ping', ok({}));
+    fireEvent.press(screen.getByRole('button', { name: 'Reconnect' }));
+    expect(await screen.findByText('REGISTER')).toBeTruthy();
+    expect(context.navigation.canGoBack()).toBe(false);
+  });
+
+  it('offers the no-connection screen when the settings cannot be had', async () => {
+    server.on('GET /settings', refused('Maintenance'));
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    renderScreens(context, { '/': Home, '/no_connection': NoConnection });
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.getByText('Maintenance')).toBeTruthy();
+  });
+
+  it('keeps the current screen while a new check runs and applies only the latest outcome', async () => {
+    const context = start();
+    expect(await screen.findByText('REGISTER')).toBeTruthy();
+    server.hold = true;
+    await act(async () => {
+      context.appState.notify();
+      context.appState.notify();
+    });
+    expect(screen.getByText('REGISTER')).toBeTruthy();
+    await act(async () => server.release());
+    await act(async () => server.release());
+    expect(screen.getByText('REGISTER')).toBeTruthy();
+    expect(server.sent('POST /clients/set_lang/en')).toHaveLength(2);
+  });
+});
