@@ -1,0 +1,51 @@
+// Sends a push message through the demo backend's development channel.
+//   tsx server/push.ts --phone +380501234567 --action RATE_TRAINER --staff 17 --body "Rate your trainer"
+// Options: --phone or --client, --body, --action, --club (organization_id), --staff,
+//          --mode foreground|resume|launch, --url (default http://localhost:$PORT, PORT 8080).
+
+const USAGE =
+  'usage: tsx server/push.ts (--phone +380... | --client ID) [--body TEXT] [--action ACTION] ' +
+  '[--club ID] [--staff ID] [--mode foreground|resume|launch] [--url URL]';
+
+const NAMES: Record<string, string> = {
+  '--phone': 'phone',
+  '--client': 'client_id',
+  '--body': 'body',
+  '--action': 'action',
+  '--club': 'organization_id',
+  '--org': 'organization_id',
+  '--staff': 'staff_id',
+  '--mode': 'mode',
+  '--url': 'url',
+};
+
+function parseArgs(argv: string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < argv.length; i += 2) {
+    const name = NAMES[argv[i]];
+    const value = argv[i + 1];
+    if (!name || value === undefined) throw new Error(`unexpected argument ${argv[i]}\n${USAGE}`);
+    out[name] = value;
+  }
+  if (!out.phone && !out.client_id) throw new Error(USAGE);
+  return out;
+}
+
+async function main() {
+  const { url, client_id, ...message } = parseArgs(process.argv.slice(2));
+  const base = url ?? `http://localhost:${process.env.PORT ?? 8080}`;
+  const body = client_id ? { ...message, client_id: Number(client_id) } : message;
+  const response = await fetch(`${base}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { success: boolean; data?: { delivered: number }; error?: string };
+  if (!answer.success) throw new Error(answer.error ?? `status ${response.status}`);
+  console.log(`delivered to ${answer.data?.delivered ?? 0} device(s)`);
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

@@ -1,0 +1,138 @@
+// User-facing error texts in the three languages the app offers.
+
+export type Lang = 'en' | 'ru' | 'uk';
+export const LANGS: readonly Lang[] = ['en', 'ru', 'uk'];
+
+const TEXTS = {
+  login_required: {
+    en: 'Please log in again.',
+    uk: 'Будь ласка, увійдіть знову.',
+    ru: 'Пожалуйста, войдите снова.',
+  },
+  not_found: { en: 'Not found.', uk: 'Не знайдено.', ru: 'Не найдено.' },
+  server_failure: {
+    en: 'Something went wrong. Please try again later.',
+    uk: 'Щось пішло не так. Спробуйте пізніше.',
+    ru: 'Что-то пошло не так. Попробуйте позже.',
+  },
+  bad_json: {
+    en: 'The request could not be read.',
+    uk: 'Не вдалося прочитати запит.',
+    ru: 'Не удалось прочитать запрос.',
+  },
+  bad_id: {
+    en: 'Invalid {}.',
+    uk: 'Неправильний параметр: {}.',
+    ru: 'Неверный параметр: {}.',
+  },
+  missing: { en: 'Please fill in: {}.', uk: 'Будь ласка, заповніть: {}.', ru: 'Пожалуйста, заполните: {}.' },
+  bad_value: { en: 'Invalid value: {}.', uk: 'Неправильне значення: {}.', ru: 'Неверное значение: {}.' },
+  bad_language: {
+    en: 'Unsupported language.',
+    uk: 'Ця мова не підтримується.',
+    ru: 'Этот язык не поддерживается.',
+  },
+  bad_phone: {
+    en: 'Please enter the phone number in international format, e.g. +380501234567.',
+    uk: 'Введіть номер телефону в міжнародному форматі, наприклад +380501234567.',
+    ru: 'Введите номер телефона в международном формате, например +380501234567.',
+  },
+  bad_birthday: {
+    en: 'Please choose a valid date of birth.',
+    uk: 'Оберіть правильну дату народження.',
+    ru: 'Выберите правильную дату рождения.',
+  },
+  unknown_client: { en: 'Client not found.', uk: 'Клієнта не знайдено.', ru: 'Клиент не найден.' },
+  unknown_club: { en: 'Club not found.', uk: 'Клуб не знайдено.', ru: 'Клуб не найден.' },
+  unknown_trainer: { en: 'Trainer not found.', uk: 'Тренера не знайдено.', ru: 'Тренер не найден.' },
+  unsupported_channel: {
+    en: 'This way of sending the code is not supported.',
+    uk: 'Такий спосіб надсилання коду не підтримується.',
+    ru: 'Такой способ отправки кода не поддерживается.',
+  },
+  code_too_soon: {
+    en: 'Please wait {} s before requesting a new code.',
+    uk: 'Зачекайте {} с, перш ніж запитати новий код.',
+    ru: 'Подождите {} с, прежде чем запросить новый код.',
+  },
+  code_wrong: { en: 'Wrong code.', uk: 'Неправильний код.', ru: 'Неверный код.' },
+  code_missing: {
+    en: 'No code was requested. Please request a new code.',
+    uk: 'Код не запитано. Запитайте новий код.',
+    ru: 'Код не запрошен. Запросите новый код.',
+  },
+  code_expired: {
+    en: 'The code has expired. Please request a new code.',
+    uk: 'Термін дії коду минув. Запитайте новий код.',
+    ru: 'Срок действия кода истёк. Запросите новый код.',
+  },
+  code_locked: {
+    en: 'Too many wrong attempts. Please request a new code.',
+    uk: 'Забагато невдалих спроб. Запитайте новий код.',
+    ru: 'Слишком много неудачных попыток. Запросите новый код.',
+  },
+  bad_rating: {
+    en: 'A rating must be from 1 to 5 in steps of 0.5.',
+    uk: 'Оцінка має бути від 1 до 5 з кроком 0,5.',
+    ru: 'Оценка должна быть от 1 до 5 с шагом 0,5.',
+  },
+  unknown_question: {
+    en: 'Unknown rating question.',
+    uk: 'Невідоме питання оцінювання.',
+    ru: 'Неизвестный вопрос оценки.',
+  },
+  empty_rating: {
+    en: 'Please rate at least one question or leave a comment.',
+    uk: 'Оцініть хоча б одне питання або залиште коментар.',
+    ru: 'Оцените хотя бы один вопрос или оставьте комментарий.',
+  },
+  too_long: { en: 'The {} is too long.', uk: 'Задовге значення: {}.', ru: 'Слишком длинное значение: {}.' },
+  no_recipient: {
+    en: 'No client with that id or phone.',
+    uk: 'Немає клієнта з таким id або телефоном.',
+    ru: 'Нет клиента с таким id или телефоном.',
+  },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type TextKey = keyof typeof TEXTS;
+
+// Names of request fields as they appear inside the texts above.
+const FIELDS = {
+  name: { en: 'first name', uk: 'імʼя', ru: 'имя' },
+  surname: { en: 'surname', uk: 'прізвище', ru: 'фамилия' },
+  sex: { en: 'sex', uk: 'стать', ru: 'пол' },
+  phone: { en: 'phone number', uk: 'номер телефону', ru: 'номер телефона' },
+  birthday: { en: 'date of birth', uk: 'дата народження', ru: 'дата рождения' },
+  club: { en: 'club', uk: 'клуб', ru: 'клуб' },
+  city: { en: 'city', uk: 'місто', ru: 'город' },
+  client: { en: 'client', uk: 'клієнт', ru: 'клиент' },
+  trainer: { en: 'trainer', uk: 'тренер', ru: 'тренер' },
+  question: { en: 'question', uk: 'питання', ru: 'вопрос' },
+  code: { en: 'code', uk: 'код', ru: 'код' },
+  token: { en: 'token', uk: 'токен', ru: 'токен' },
+  comment: { en: 'comment', uk: 'коментар', ru: 'комментарий' },
+  rates: { en: 'ratings', uk: 'оцінки', ru: 'оценки' },
+  rate: { en: 'rating', uk: 'оцінка', ru: 'оценка' },
+  organization: { en: 'organization', uk: 'організація', ru: 'организация' },
+  message: { en: 'message', uk: 'повідомлення', ru: 'сообщение' },
+  after: { en: 'after', uk: 'after', ru: 'after' },
+  mode: { en: 'mode', uk: 'режим', ru: 'режим' },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type Field = keyof typeof FIELDS;
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+/**
+ * The text for `key` in `lang`, each "{}" filled in turn from `args`;
+ * an argument that names a request field is translated too.
+ */
+export function translate(lang: Lang, key: TextKey, args: readonly string[] = []): string {
+  let i = 0;
+  return TEXTS[key][lang].replace(/\{\}/g, () => {
+    const arg = args[i++] ?? '';
+    return Object.hasOwn(FIELDS, arg) ? FIELDS[arg as Field][lang] : arg;
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app';
+import { ok } from '../http';
+import { MAIN_ORGANIZATION_ID } from '../seed';
+
+type SettingsRow = {
+  individual_reserve: number;
+  group_reserve: number;
+  objects_reserve: number;
+  replenish_deposit: number;
+  public_offer: string;
+};
+
+export function generalRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/ping', async () => ok('pong'));
+
+  // Before login the app addresses the main organization.
+  app.get('/settings', async (request) => {
+    const organizationId = request.client?.organization_id ?? MAIN_ORGANIZATION_ID;
+    const row = db
+      .prepare(
+        `SELECT individual_reserve, group_reserve, objects_reserve, replenish_deposit, public_offer
+         FROM organization_settings WHERE organization_id = ?`,
+      )
+      .get(organizationId) as SettingsRow | undefined;
+    return ok({
+      individual_reserve: row?.individual_reserve === 1,
+      group_reserve: row?.group_reserve === 1,
+      objects_reserve: row?.objects_reserve === 1,
+      replenish_deposit: row?.replenish_deposit === 1,
+      public_offer: row?.public_offer ?? '',
+    });
+  });
+}

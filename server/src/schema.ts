@@ -1,0 +1,172 @@
+// Database layout. Times are ISO 8601 UTC texts; sex is stored as a word because
+// the app uses opposite number codes for clients (1 female) and trainers (0 female).
+// Later versions append to MIGRATIONS; a database remembers its version in user_version.
+
+const V1 = `
+CREATE TABLE organizations (
+  id   INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE organization_settings (
+  organization_id   INTEGER PRIMARY KEY REFERENCES organizations(id),
+  individual_reserve INTEGER NOT NULL DEFAULT 0,
+  group_reserve      INTEGER NOT NULL DEFAULT 0,
+  objects_reserve    INTEGER NOT NULL DEFAULT 0,
+  replenish_deposit  INTEGER NOT NULL DEFAULT 0,
+  public_offer       TEXT NOT NULL
+);
+
+CREATE TABLE cities (
+  geoid        INTEGER PRIMARY KEY,
+  name         TEXT NOT NULL,
+  country_code TEXT NOT NULL
+);
+
+CREATE TABLE clubs (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  city_geoid      INTEGER NOT NULL REFERENCES cities(geoid),
+  name            TEXT NOT NULL,
+  parent_name     TEXT,
+  level_name      TEXT,
+  address         TEXT NOT NULL,
+  phones          TEXT,
+  website         TEXT,
+  description     TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX clubs_by_organization ON clubs(organization_id);
+CREATE INDEX clubs_by_city ON clubs(city_geoid);
+
+CREATE TABLE club_gallery (
+  resource_id INTEGER PRIMARY KEY,
+  club_id     INTEGER NOT NULL REFERENCES clubs(id),
+  position    INTEGER NOT NULL
+);
+CREATE INDEX club_gallery_by_club ON club_gallery(club_id, position);
+
+CREATE TABLE clients (
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  home_club_id    INTEGER NOT NULL REFERENCES clubs(id),
+  phone           TEXT NOT NULL,
+  name            TEXT NOT NULL,
+  surname         TEXT NOT NULL,
+  sex             TEXT NOT NULL CHECK (sex IN ('female', 'male')),
+  birthday        TEXT NOT NULL,
+  language        TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'ru', 'uk')),
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX clients_by_phone ON clients(phone, organization_id);
+
+CREATE TABLE access_keys (
+  key_hash   TEXT PRIMARY KEY,
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX access_keys_by_client ON access_keys(client_id);
+
+-- One live code per client: a new request replaces the old one.
+CREATE TABLE activation_codes (
+  client_id       INTEGER PRIMARY KEY REFERENCES clients(id),
+  code            TEXT NOT NULL,
+  created_at      TEXT NOT NULL,
+  expires_at      TEXT NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE sms_outbox (
+  id        INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id INTEGER REFERENCES clients(id),
+  phone     TEXT NOT NULL,
+  text      TEXT NOT NULL,
+  code      TEXT,
+  sent_at   TEXT NOT NULL
+);
+CREATE INDEX sms_outbox_by_phone ON sms_outbox(phone, id);
+
+-- A device token belongs to whoever registered it last.
+CREATE TABLE push_tokens (
+  token         TEXT PRIMARY KEY,
+  client_id     INTEGER NOT NULL REFERENCES clients(id),
+  registered_at TEXT NOT NULL
+);
+CREATE INDEX push_tokens_by_client ON push_tokens(client_id);
+
+CREATE TABLE push_queue (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  token      TEXT NOT NULL,
+  mode       TEXT NOT NULL CHECK (mode IN ('foreground', 'resume', 'launch')),
+  payload    TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_queue_by_token ON push_queue(token, id);
+
+CREATE TABLE messages (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  created_at TEXT NOT NULL,
+  message    TEXT NOT NULL,
+  action     TEXT,
+  data       TEXT,
+  is_read    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX messages_by_client ON messages(client_id, is_read);
+
+CREATE TABLE banners (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  position        INTEGER NOT NULL,
+  title           TEXT NOT NULL,
+  description     TEXT NOT NULL DEFAULT '',
+  link            TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE rating_questions (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  position        INTEGER NOT NULL,
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE club_ratings (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  club_id    INTEGER NOT NULL REFERENCES clubs(id),
+  comment    TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE club_rating_answers (
+  club_rating_id INTEGER NOT NULL REFERENCES club_ratings(id),
+  question_id    INTEGER NOT NULL REFERENCES rating_questions(id),
+  rating         REAL NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  PRIMARY KEY (club_rating_id, question_id)
+);
+
+CREATE TABLE trainers (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL,
+  ranks           TEXT NOT NULL DEFAULT '',
+  sex             TEXT CHECK (sex IN ('female', 'male')),
+  has_photo       INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE client_trainers (
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  PRIMARY KEY (client_id, trainer_id)
+);
+
+CREATE TABLE trainer_ratings (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  rating     REAL NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  created_at TEXT NOT NULL
+);
+`;
+
+/** MIGRATIONS[i] brings a database from version i to version i + 1. */
+export const MIGRATIONS: readonly string[] = [V1];

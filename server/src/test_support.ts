@@ -1,0 +1,38 @@
+// Shared by the server tests: an app on an in-memory database and a small request helper.
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import { issueAccessKey } from './auth';
+
+export type Answer = { status: number; body: { success?: boolean; data?: any; error?: string } };
+
+export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  return buildServer({ dbPath: ':memory:', demo: true, country: 'UA', webRoot: null, onSms: () => {}, ...options });
+}
+
+/** An access key for a seeded client, without going through the SMS flow. */
+export function keyFor(app: FastifyInstance, clientId: number): string {
+  return issueAccessKey(app.db, clientId, Date.now());
+}
+
+type Call = { key?: string; body?: unknown; rawBody?: string };
+
+/** Sends a request the way the app does (JSON content type, optional access key). */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, opts: Call = {}): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json; charset=UTF-8',
+    accept: 'application/json',
+    application: 'Zentrafy Mobile App',
+  };
+  if (opts.key !== undefined) headers['access-token'] = opts.key;
+  const payload = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  const res = await app.inject({ method, url, headers, payload });
+  let body: Answer['body'];
+  try {
+    body = res.json();
+  } catch {
+    body = {};
+  }
+  return { status: res.statusCode, body };
+}
+
+export const api = (path: string) => `/mobile_app${path}`;
