@@ -41,22 +41,34 @@ function guarded(handler: () => void): void {
 export function firebaseCloudMessagingListeners(context: ScreenContext, messages: MessagesState): void {
   const { push } = context;
   if (Platform.OS === 'ios') {
-    void push.requestPermission().then((settings) => console.log('Push Settings registered: ' + JSON.stringify(settings)));
+    push
+      .requestPermission()
+      .then((settings) => console.log('Push Settings registered: ' + JSON.stringify(settings)))
+      // Without permission the app simply gets no notifications.
+      .catch(() => undefined);
   }
-  void push.getToken().then((token) => {
-    if (token) void Backend.registerPushToken(token);
-  });
+  push
+    .getToken()
+    .then((token) => {
+      if (token) void Backend.registerPushToken(token);
+    })
+    // No token (no push service on the device): nothing to register.
+    .catch(() => undefined);
+  // The log lines are inside the guard too: a message may not even be writable as JSON.
   push.setHandlers({
-    onMessage: (message) => {
-      console.log('on message ' + JSON.stringify(message));
-      guarded(() => processMessage(message, context, messages, true));
-    },
-    onLaunch: (message) => {
-      console.log('on launch ' + JSON.stringify(message));
-    },
-    onResume: (message) => {
-      console.log('on resume ' + JSON.stringify(message));
-      guarded(() => processMessage(message, context, messages, false));
-    },
+    onMessage: (message) =>
+      guarded(() => {
+        console.log('on message ' + JSON.stringify(message));
+        processMessage(message, context, messages, true);
+      }),
+    onLaunch: (message) =>
+      guarded(() => {
+        console.log('on launch ' + JSON.stringify(message));
+      }),
+    onResume: (message) =>
+      guarded(() => {
+        console.log('on resume ' + JSON.stringify(message));
+        processMessage(message, context, messages, false);
+      }),
   });
 }

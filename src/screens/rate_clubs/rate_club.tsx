@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import type { RatingAnswer } from '../../data/backend/ratings';
+import { int, mapsOf, num, parseDecimalInt, text, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { StarBar } from '../../widgets/star_bar';
+
+/** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */
+export function withRating(rates: readonly RatingAnswer[], id: number, rating: number): RatingAnswer[] {
+  if (!rates.some((rate) => rate.id === id)) return [...rates, { id, rating }];
+  return rates.map((rate) => (rate.id === id ? { ...rate, rating } : rate));
+}
+
+// A deep link or a push hands arguments over untyped.
+function answersFrom(value: unknown): RatingAnswer[] {
+  return mapsOf(value).flatMap((answer) => {
+    const id = int(answer, 'id');
+    const rating = num(answer, 'rating');
+    return id === null || rating === null ? [] : [{ id, rating }];
+  });
+}
+
+/** The club's questions, each rated with stars, a comment, and "evaluate". */
+export function RateClub() {
+  const context = useScreenContext();
+  const { t, navigation, analytics } = context;
+  const theme = useAppTheme();
+  const { args } = useScreenRoute<'RateClub'>();
+  const clubId = parseDecimalInt(args.clubId);
+
+  const [rates, setRates] = useState<RatingAnswer[]>(() => answersFrom(args.rates));
+  const [comment, setComment] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const { data } = useLoad(
+    () => (clubId === null ? Promise.resolve([]) : Backend.clubQuestions(clubId, context)),
+    [clubId],
+  );
+  // A question without an id cannot be answered.
+  const questions = data === undefined ? undefined : mapsOf(data).filter((question) => int(question, 'id') !== null);
+
+  const renderQuestion = ({ item }: { item: JsonMap }) => {
+    const id = int(item, 'id') as number;
+    const name = text(item, 'name') ?? '';
+    return (
+      <View style={styles.question}>
+        <Text style={[theme.typeScale.subtitle2, styles.center]}>{name}</Text>
+        <StarBar
+          rating={rates.find((rate) => rate.id === id)?.rating ?? 0}
+          onChange={(rating) => _setRating(id, rating)}
+          label={name}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      {/* Keeps the comment field above the keyboard. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <PageHeader title={t('evaluate_club')} />
+        {questions === undefined ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            style={styles.questions}
+            data={questions}
+            keyExtractor={(question) => String(int(question, 'id'))}
+            renderItem={renderQuestion}
+            extraData={rates}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <TextInput
+          label={t('rate_comment')}
+          accessibilityLabel={t('rate_comment')}
+          value={comment ?? ''}
+          onChangeText={setComment}
+          multiline
+          style={styles.comment}
+          testID="rate-comment"
+        />
+        <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+
+  function _setRating(id: number, rating: number) {
+    setRates((current) => withRating(current, id, rating));
+  }
+
+  async function _saveRating() {
+    if (busy.current || clubId === null) return;
+    busy.current = true;
+    Backend.showWaitDialog(context);
+    // Sent without waiting: the thanks and the way back do not depend on the answer.
+    void Backend.clubRate(clubId, rates, comment);
+    Backend.hideWaitDialog(context);
+    analytics.logEvent('Rate_Club');
+    await showSuccessAlert(context, t('thank_you_for_rate'));
+    navigation.closeToFirst();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  questions: { flex: 1 },
+  question: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
+  center: { textAlign: 'center' },
+  divider: { height: 1 },
+  comment: { marginHorizontal: 16, marginVertical: 12, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+import type { DevelopmentAnalytics } from '../../platform/analytics/port';
+import type { ScreenContext } from '../../screen_context';
+import { FakeBackend, ok, refused } from '../../test/fake_backend';
+import { makeContext, renderScreens } from '../../test/render';
+import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
+import { RateTrainer } from './rate_trainer';
+import { SelectTrainerForRate } from './select_trainer_for_rate';
+import { TrainerPhoto } from './trainer_photo';
+
+function MainMenu() {
+  return <Text>main menu</Text>;
+}
+
+const screens = { '/': MainMenu, '/rate_trainers': SelectTrainerForRate, RateTrainer };
+
+const trainers = [
+  { id: 7, trainer_name: 'Olena Koval', ranks: 'Master coach', photo: '/images/trainers/7.jpg', sex: 0 },
+  { id: 8, trainer_name: 'Ivan Petrenko', ranks: 'Yoga', sex: 1 },
+];
+
+let server: FakeBackend;
+beforeEach(() => {
+  server = new FakeBackend();
+  server
+    .on('GET /trainings/trainers/my', ok(trainers))
+    .on('GET /trainings/trainers/8', ok({ trainer_name: 'Ivan Petrenko', sex: 1 }))
+    .on('POST /trainings/trainers/8/rate', ok({}));
+});
+afterEach(() => jest.useRealTimers());
+
+/** A context whose stored session has loaded, as the root has it before any screen shows. */
+async function readyContext(): Promise<ScreenContext> {
+  const context = makeContext();
+  await context.appState.ready;
+  return context;
+}
+
+async function openList(): Promise<ScreenContext> {
+  const context = await readyContext();
+  renderScreens(context, screens);
+  act(() => void context.navigation.open('/rate_trainers'));
+  return context;
+}
+
+async function openIvan(): Promise<ScreenContext> {
+  const context = await openList();
+  fireEvent.press(await screen.findByRole('button', { name: 'Ivan Petrenko, Yoga' }));
+  await screen.findByText('How would you rate this trainer?');
+  return context;
+}
+
+// Each star takes 48 units: x 150 is the left half of the fourth star.
+function touchStars(x: number) {
+  const bar = screen.getByRole('adjustable');
+  fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: x } });
+  fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: x } });
+}
+
+const sentRatings = () => server.sent('POST /trainings/trainers/8/rate').map((request) => JSON.parse(request.body ?? 'null'));
+
+describe('TrainerPhoto', () => {
+  const photoUrl = 'https://api.test/mobile_app/images/trainers/7.jpg?width=300&height=300';
+  it.each([
+    { name: 'a photo is loaded from the server at 300 by 300', trainer: { photo: '/images/trainers/7.jpg', sex: 1 }, shows: photoUrl },
+    { name: 'no photo and sex 1 shows the male picture', trainer: { sex: 1 }, shows: 'male' },
+    { name: 'no photo and sex 0 shows the female picture', trainer: { sex: 0 }, shows: 'female' },
+    { name: 'no photo and no sex shows nothing', trainer: {}, shows: 'nothing' },
+    { name: 'an unknown sex shows nothing', trainer: { sex: 2 }, shows: 'nothing' },
+    { name: 'a record that is not a map shows nothing', trainer: 'broken', shows: 'nothing' },
+  ])('$name', ({ trainer, shows }) => {
+    new FakeBackend();
+    render(<TrainerPhoto trainer={trainer} size={90} />);
+    const photo = screen.queryByTestId('trainer-photo');
+    const shown = photo
+      ? photo.props.source?.uri ?? photo.props.source?.[0]?.uri
+      : screen.UNSAFE_queryByType(TrainerMaleArt)
+        ? 'male'
+        : screen.UNSAFE_queryByType(TrainerFemaleArt)
+          ? 'female'
+          : 'nothing';
+    expect(shown).toBe(shows);
+  });
+});
+
+describe('SelectTrainerForRate', () => {
+  it('lists each trainer with picture, name and ranks, and opens the tapped one', async () => {
+    await openList();
+    expect(await screen.findByText('Olena Koval')).toBeTruthy();
+    expect(screen.getByText('Master coach')).toBeTruthy();
+    expect(screen.getByTestId('trainer-photo')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(TrainerMaleArt)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ivan Petrenko, Yoga' }));
+    expect(await screen.findByText('How would you rate this trainer?')).toBeTruthy();
+    expect(server.sent('GET /trainings/trainers/8')).toHaveLength(1);
+  });
+
+  it('tells a client without trainers so, with no list', async () => {
+    server.on('GET /trainings/trainers/my', ok([]));
+    await openList();
+    expect(await screen.findByText('You don’t have any trainers to rate yet')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+  });
+});
+
+describe('RateTrainer', () => {
+  it('does nothing on "evaluate" before the stars are touched', async () => {
+    const context = await openIvan();
+    fireEvent.press(screen.getByTestId('evaluate'));
+    expect(sentRatings()).toEqual([]);
+    expect(context.overlays.dialogs).toEqual([]);
+    expect(context.overlays.waiting).toBe(false);
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+  });
+
+  it('sends 3.5 stars without waiting, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {
+    const context = await openIvan();
+    expect(screen.getByText('Ivan Petrenko')).toBeTruthy();
+    touchStars(150);
+    server.hold = true;
+    const showWait = jest.spyOn(context.overlays, 'showWait');
+    const hideWait = jest.spyOn(context.overlays, 'hideWait');
+    const evaluate = screen.getByTestId('evaluate');
+    fireEvent.press(evaluate);
+    fireEvent.press(evaluate);
+
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
+    expect(sentRatings()).toEqual([{ rate: 3.5 }]);
+    expect([showWait.mock.calls.length, hideWait.mock.calls.length, context.overlays.waiting]).toEqual([1, 1, false]);
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Rate_Trainer']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('main menu')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('How would you rate this trainer?')).toBeNull());
+    expect(screen.queryByText('Olena Koval')).toBeNull();
+    expect(sentRatings()).toHaveLength(1);
+  });
+
+  it('lets the client rate a trainer whose details cannot be had', async () => {
+    jest.useFakeTimers();
+    server.on('GET /trainings/trainers/8', refused('Trainer not found'));
+    const context = await readyContext();
+    renderScreens(context, { RateTrainer }, { name: 'RateTrainer', params: { trainerId: 8 } });
+    await screen.findByText('How would you rate this trainer?');
+    expect(context.overlays.toasts.map((toast) => toast.text)).toEqual(['Trainer not found']);
+    expect(screen.queryByText('Ivan Petrenko')).toBeNull();
+    expect(screen.UNSAFE_queryByType(TrainerMaleArt)).toBeNull();
+
+    touchStars(100);
+    fireEvent.press(screen.getByTestId('evaluate'));
+    expect(sentRatings()).toEqual([{ rate: 2.5 }]);
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+  });
+});

@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { parseDecimalInt, text } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { StarBar } from '../../widgets/star_bar';
+import { TrainerPhoto } from './trainer_photo';
+
+const contentWidth = 640;
+
+/** One trainer's photo and name with a star bar; "evaluate" sends the stars. */
+export function RateTrainer() {
+  const context = useScreenContext();
+  const { t, navigation, analytics } = context;
+  const theme = useAppTheme();
+  const { args } = useScreenRoute<'RateTrainer'>();
+  const trainerId = parseDecimalInt(args.trainerId);
+  const { width } = useWindowDimensions();
+
+  // 0 until the client touches the bar.
+  const [rating, setRating] = useState(0);
+  const busy = useRef(false);
+
+  const { data: trainer } = useLoad(
+    () => (trainerId === null ? Promise.resolve({}) : Backend.trainerInfo(trainerId, context)),
+    [trainerId],
+  );
+  const name = text(trainer, 'trainer_name') ?? '';
+  // The circle's radius is an eighth of the width the page gets.
+  const photoSize = Math.min(width, contentWidth) / 4;
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title="" />
+        {trainer === undefined ? (
+          <LoadingIndicator fill />
+        ) : (
+          <ScrollView contentContainerStyle={styles.column}>
+            <TrainerPhoto trainer={trainer} size={photoSize} />
+            <Text style={[theme.typeScale.headline5, styles.center, styles.name]}>{name}</Text>
+            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+            <Text style={[theme.typeScale.subtitle2, styles.center, styles.prompt]}>{t('trainer_rate_prompt')}</Text>
+            <StarBar rating={rating} onChange={setRating} label={name || t('trainer_rate_prompt')} />
+          </ScrollView>
+        )}
+        <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _saveRating() {
+    if (busy.current || !(rating > 0) || trainerId === null) return;
+    busy.current = true;
+    Backend.showWaitDialog(context);
+    // Sent without waiting: the thanks and the way back do not depend on the answer.
+    void Backend.trainerRate(trainerId, rating);
+    Backend.hideWaitDialog(context);
+    analytics.logEvent('Rate_Trainer');
+    await showSuccessAlert(context, t('thank_you_for_rate'));
+    navigation.closeToFirst();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: contentWidth, alignSelf: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
+  name: { marginTop: 12 },
+  divider: { height: 1, alignSelf: 'stretch', marginVertical: 16 },
+  prompt: { marginBottom: 12 },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { int, mapsOf, text, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { TrainerPhoto } from './trainer_photo';
+
+const photoSize = 56;
+
+/** The trainers the client has trained with; a tap opens the trainer's rating page. */
+export function SelectTrainerForRate() {
+  const context = useScreenContext();
+  const { t, navigation } = context;
+  const theme = useAppTheme();
+  const { data } = useLoad(() => Backend.myTrainers(context));
+  const trainers = data === undefined ? undefined : mapsOf(data);
+
+  const renderTrainer = ({ item }: { item: JsonMap }) => {
+    const name = text(item, 'trainer_name') ?? '';
+    const ranks = text(item, 'ranks') ?? '';
+    return (
+      <Pressable
+        onPress={() => _rateTrainer(item)}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
+        accessibilityRole="button"
+        accessibilityLabel={[name, ranks].filter((part) => part).join(', ')}
+      >
+        <TrainerPhoto trainer={item} size={photoSize} />
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+          {ranks ? <Text style={styles.ranks}>{ranks}</Text> : null}
+        </View>
+        <Ionicons name="chevron-forward" size={24} color={palette.grey} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title={t('select_trainer')} />
+        {trainers === undefined ? (
+          <LoadingIndicator fill />
+        ) : trainers.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_trainers_for_rate')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={trainers}
+            keyExtractor={(trainer, index) => String(int(trainer, 'id') ?? `at-${index}`)}
+            renderItem={renderTrainer}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  function _rateTrainer(trainer: JsonMap) {
+    const trainerId = int(trainer, 'id');
+    if (trainerId === null) return;
+    void navigation.open('RateTrainer', { trainerId });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 15 },
+  texts: { flex: 1 },
+  name: { ...font(400), fontSize: 26 },
+  ranks: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  divider: { height: 1 },
+});

@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Backend } from '../../data/backend';
+import { int, text } from '../../data/json';
+import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
+
+export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | null;
+
+/** The trainer's photo when there is one, else the default picture for the trainer's sex, if known. */
+export function trainerPicture(trainer: unknown): TrainerPicture {
+  const photo = text(trainer, 'photo');
+  if (photo) return { kind: 'photo', uri: Backend.getUrl(photo + '?width=300&height=300') };
+  switch (int(trainer, 'sex')) {
+    case 0:
+      return { kind: 'female' };
+    case 1:
+      return { kind: 'male' };
+    default:
+      return null;
+  }
+}
+
+/** The trainer's picture cut to a circle `size` across; an empty circle when there is none. */
+export function TrainerPhoto({ trainer, size }: { trainer: unknown; size: number }) {
+  const picture = trainerPicture(trainer);
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
+      {picture?.kind === 'photo' && (
+        <Image
+          source={{ uri: picture.uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={{ width: size, height: size }}
+          accessibilityIgnoresInvertColors
+          testID="trainer-photo"
+        />
+      )}
+      {picture?.kind === 'female' && <TrainerFemaleArt size={size} />}
+      {picture?.kind === 'male' && <TrainerMaleArt size={size} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
