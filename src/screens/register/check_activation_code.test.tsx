@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { frame } from '../../data/backend/frame';
+import { navigationRef } from '../../navigation';
+import { useScreenContext } from '../../screen_context';
+import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
+import { makeContext, renderScreens } from '../../test/render';
+import { CheckActivationCode } from './check_activation_code';
+
+// The first screen opens a middle one, which opens the code screen, so closing "to the first" is visible.
+function Home() {
+  const { navigation } = useScreenContext();
+  return (
+    <Text accessibilityRole="button" onPress={() => void navigation.open('SelectYourself', { clients: [], phone: '' })}>
+      home
+    </Text>
+  );
+}
+const NoConnection = () => <Text>offline</Text>;
+function Middle() {
+  const { navigation } = useScreenContext();
+  return (
+    <Text
+      accessibilityRole="button"
+      onPress={() => void navigation.open('CheckActivationCode', { clientId: 42, phone: '+380501234567' })}
+    >
+      middle
+    </Text>
+  );
+}
+
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const codeField = () => screen.getByTestId('activation-code');
+const continueDisabled = () => screen.getByTestId('continue').props.accessibilityState.disabled;
+
+describe('CheckActivationCode', () => {
+  let server: FakeBackend;
+  beforeEach(() => {
+    server = new FakeBackend();
+    server
+      .on('GET /registration/send_activation_code', ok(true))
+      .on('GET /registration/check_activation_code', refused('Wrong code'))
+      .on('GET /clients/current', ok({ id: 42, name: 'Olena', organization_id: 3955 }));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function open() {
+    const context = makeContext();
+    await context.appState.ready;
+    renderScreens(context, { '/': Home, SelectYourself: Middle, CheckActivationCode, '/no_connection': NoConnection });
+    fireEvent.press(screen.getByText('home'));
+    fireEvent.press(await screen.findByText('middle'));
+    await screen.findByTestId('activation-code');
+    await waitFor(() => expect(server.sent('GET /registration/send_activation_code')).toHaveLength(1));
+    return context;
+  }
+
+  it('asks for the SMS once, for the client and organization, and shows the phone', async () => {
+    await open();
+    expect(queryOf(server.sent('GET /registration/send_activation_code')[0])).toBe(
+      'client_id=42&channel=sms&app_type=branded&organization_id=3955',
+    );
+    expect(screen.getByText('We’ve sent a 4-digit code by SMS to +380501234567')).toBeTruthy();
+  });
+
+  it('closes at once, back to its opener, when the SMS is refused', async () => {
+    server.on('GET /registration/send_activation_code', refused('Too many attempts'));
+    const context = makeContext();
+    renderScreens(context, { '/': Home, SelectYourself: Middle, CheckActivationCode, '/no_connection': NoConnection });
+    fireEvent.press(screen.getByText('home'));
+    fireEvent.press(await screen.findByText('middle'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', 'SelectYourself']));
+    expect(screen.getByText('Too many attempts')).toBeTruthy();
+  });
+
+  describe('the code field', () => {
+    it.each([
+      { name: 'three digits keep continue disabled', typed: ['123'], shown: '123', disabled: true },
+      { name: 'the fourth digit enables it', typed: ['123', '1234'], shown: '1234', disabled: false },
+      { name: 'deleting one disables it again', typed: ['1234', '123'], shown: '123', disabled: true },
+      { name: 'letters are dropped', typed: ['1a2b3'], shown: '123', disabled: true },
+      { name: 'letters around four digits leave a full code', typed: ['x12-34y'], shown: '1234', disabled: false },
+      { name: 'a fifth digit is not taken', typed: ['1234', '12345'], shown: '1234', disabled: false },
+    ])('$name', async ({ typed, shown, disabled }) => {
+      await open();
+      for (const value of typed) fireEvent.changeText(codeField(), value);
+      expect(codeField().props.value).toBe(shown);
+      expect(continueDisabled()).toBe(disabled);
+    });
+
+    it('asks for the number pad and at most four characters', async () => {
+      await open();
+      expect(codeField().props).toEqual(
+        expect.objectContaining({ keyboardType: 'number-pad', inputMode: 'numeric', maxLength: 4, autoFocus: true }),
+      );
+    });
+  });
+
+  describe('going back', () => {
+    it('offers no header and holds the system back for 30 seconds, then shows the header', async () => {
+      jest.useFakeTimers();
+      await open();
+      act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.queryByTestId('page-header-back')).toBeNull();
+      act(() => navigationRef.goBack());
+      expect(routeNames()).toEqual(['/', 'SelectYourself', 'CheckActivationCode']);
+
+      act(() => jest.advanceTimersByTime(1_000));
+      fireEvent.press(screen.getByTestId('page-header-back'));
+      await waitFor(() => expect(routeNames()).toEqual(['/', 'SelectYourself']));
+    });
+
+  });
+
+  describe('continue', () => {
+    it('stores the key and closes everything above the first screen for a good code', async () => {
+      server.on('GET /registration/check_activation_code', ok('key-42'));
+      const context = await open();
+      fireEvent.changeText(codeField(), '4321');
+      fireEvent.press(screen.getByTestId('continue'));
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      expect(queryOf(server.sent('GET /registration/check_activation_code')[0])).toBe('client_id=42&activation_code=4321');
+      expect(context.appState.registered).toBe(true);
+      expect(context.appState.accessKey).toBe('key-42');
+      expect(frame.accessKey).toBe('key-42');
+      expect(server.sent('GET /clients/current').at(-1)?.headers['Access-Token']).toBe('key-42');
+      expect(screen.queryByTestId('wait-indicator')).toBeNull();
+    });
+
+    it.each([
+      { name: 'a refused code', answer: refused('Wrong code'), serverText: 'Wrong code' },
+      { name: 'a lost connection', answer: 'unreachable' as const, serverText: null },
+    ])('stays with the code after $name and says it is incorrect', async ({ answer, serverText }) => {
+      server.on('GET /registration/check_activation_code', answer);
+      const context = await open();
+      fireEvent.changeText(codeField(), '1111');
+      fireEvent.press(screen.getByTestId('continue'));
+      expect(await screen.findByText('Incorrect code. Please check it and try again.')).toBeTruthy();
+      if (serverText) expect(screen.getByText(serverText)).toBeTruthy();
+      else expect(screen.getByText('offline')).toBeTruthy();
+      expect(routeNames().slice(0, 3)).toEqual(['/', 'SelectYourself', 'CheckActivationCode']);
+      expect(screen.getByTestId('activation-code', { includeHiddenElements: true }).props.value).toBe('1111');
+      expect(context.appState.registered).toBe(false);
+      expect(screen.queryByTestId('wait-indicator')).toBeNull();
+    });
+
+    it('lets a refused code be corrected and sent again', async () => {
+      await open();
+      fireEvent.changeText(codeField(), '1111');
+      fireEvent.press(screen.getByTestId('continue'));
+      await screen.findByText('Incorrect code. Please check it and try again.');
+      fireEvent.changeText(codeField(), '2222');
+      fireEvent.press(screen.getByTestId('continue'));
+      await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(2));
+      expect(queryOf(server.sent('GET /registration/check_activation_code')[1])).toBe('client_id=42&activation_code=2222');
+    });
+
+    it('sends one request for a double tap and shows the wait indicator meanwhile', async () => {
+      await open();
+      server.hold = true;
+      fireEvent.changeText(codeField(), '1234');
+      fireEvent.press(screen.getByTestId('continue'));
+      fireEvent.press(screen.getByTestId('continue'));
+      await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1));
+      expect(screen.getByTestId('wait-indicator')).toBeTruthy();
+      await act(async () => server.release());
+      await screen.findByText('Incorrect code. Please check it and try again.');
+      expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,140 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { PageHeader } from '../../widgets/pageHeader';
+
+const codeLength = 4;
+const backDelayMs = 30_000;
+
+/** The SMS code step: asks the server to send the code, then trades the typed code for an access key. */
+export function CheckActivationCode() {
+  const context = useScreenContext();
+  const { t, appState, navigation, overlays } = context;
+  const { args, close } = useScreenRoute<'CheckActivationCode'>();
+  const stack = useNavigation();
+  const theme = useAppTheme();
+  const clientId = typeof args.clientId === 'number' ? args.clientId : null;
+  const phone = typeof args.phone === 'string' ? args.phone : '';
+
+  const [code, setCode] = useState('');
+  const [backAllowed, setBackAllowed] = useState(false);
+  const busy = useRef(false);
+  // Set when the screen closes itself, so the back guard lets that through.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    let backTimer: ReturnType<typeof setTimeout> | undefined;
+    // The next turn, so the screen is mounted before the request can report through it.
+    const start = setTimeout(() => {
+      const send = clientId === null ? Promise.resolve(null) : Backend.sendActivationCode(clientId, context);
+      void send.then((sent) => {
+        if (!alive) return;
+        if (sent === null) {
+          leaving.current = true;
+          close();
+          return;
+        }
+        backTimer = setTimeout(() => setBackAllowed(true), backDelayMs);
+      });
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(start);
+      clearTimeout(backTimer);
+    };
+    // Once per opening: the context and this route's close do not change meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [clientId]);
+
+  // Until the client may go back, the system back and the back gesture are held too.
+  useEffect(
+    () =>
+      stack.addListener('beforeRemove', (event) => {
+        if (!backAllowed && !leaving.current) event.preventDefault();
+      }),
+    [stack, backAllowed],
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        {backAllowed && <PageHeader title="" />}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+            {t('check_activation_code_title')}
+          </Text>
+          <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${phone}`}</Text>
+          <View style={styles.form}>
+            <TextInput
+              value={code}
+              onChangeText={_onCodeChanged}
+              autoFocus
+              maxLength={codeLength}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="sms-otp"
+              textContentType="oneTimeCode"
+              accessibilityLabel={t('code_field')}
+              onSubmitEditing={_continue}
+              style={[styles.code, { color: theme.colors.onSurface }]}
+              testID="activation-code"
+            />
+            <AccentButton
+              label={t('continue')}
+              onPress={_continue}
+              disabled={code.length !== codeLength}
+              rounded
+              style={styles.continue}
+              testID="continue"
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+
+  function _onCodeChanged(typed: string) {
+    // Web keyboards ignore the number pad, so anything but digits is dropped here.
+    setCode(typed.replace(/\D/g, '').slice(0, codeLength));
+  }
+
+  async function _continue() {
+    if (busy.current || code.length !== codeLength || clientId === null) return;
+    busy.current = true;
+    Backend.showWaitDialog(context);
+    const key = await Backend.checkActivationCode(clientId, code, context);
+    Backend.hideWaitDialog(context);
+    if (typeof key === 'string' && key !== '') {
+      await appState.setRegistered(key);
+      leaving.current = true;
+      navigation.closeToFirst();
+      return;
+    }
+    busy.current = false;
+    overlays.showToast(t('incorrect_activation_code'), 'error', 'center', 5000);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
+  center: { textAlign: 'center' },
+  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },
+  form: { flex: 1, justifyContent: 'center', paddingVertical: 32 },
+  code: {
+    ...font(700),
+    fontSize: 50,
+    textAlign: 'center',
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as never,
+  continue: { marginTop: 32 },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { navigationRef } from '../../navigation';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { FakeBackend, ok, refused } from '../../test/fake_backend';
+import { makeContext, renderScreens } from '../../test/render';
+import { NewClient } from './new_client';
+
+function Home() {
+  const { navigation } = useScreenContext();
+  return (
+    <Text
+      accessibilityRole="button"
+      onPress={() => void navigation.open('NewClient', { phone: '+380501234567', countryCode: 'UA' })}
+    >
+      home
+    </Text>
+  );
+}
+
+// Stands in for the club list: closes with a club, or is left by back.
+const clubListArgs: unknown[] = [];
+function FakeSelectClub() {
+  const { args, close } = useScreenRoute<'SelectClub'>();
+  const { navigation } = useScreenContext();
+  clubListArgs.push(args);
+  return (
+    <View>
+      <Text accessibilityRole="button" onPress={() => close({ id: 7, name: 'Zentrafy North' })}>
+        pick north
+      </Text>
+      <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
+        leave
+      </Text>
+    </View>
+  );
+}
+
+const messages = {
+  required: 'This field is required',
+  setSex: 'Please select your gender',
+  selectClub: 'Choose a club',
+  setBirthday: 'Please enter your date of birth',
+};
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const messageBar = () => screen.queryByTestId('message-bar');
+const messageText = () => {
+  const bar = messageBar();
+  return bar ? within(bar).queryByText(/./)?.props.children : null;
+};
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+describe('NewClient', () => {
+  let server: FakeBackend;
+  beforeEach(() => {
+    // A fixed afternoon, so "today" in the date picker is known.
+    jest.useFakeTimers({ now: new Date(2024, 4, 17, 15, 30) });
+    clubListArgs.length = 0;
+    server = new FakeBackend();
+    server
+      .on('POST /registration/new_client', ok({ access_token: 'new-key' }))
+      .on('GET /clients/current', ok({ id: 9, name: 'Olena', organization_id: 3955 }));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function open() {
+    const context = makeContext();
+    await act(() => context.appState.ready);
+    renderScreens(context, { '/': Home, NewClient, SelectClub: FakeSelectClub });
+    fireEvent.press(screen.getByText('home'));
+    await screen.findByTestId('client-name');
+    return context;
+  }
+
+  function typeNames(name = 'Olena', surname = 'Kovalenko') {
+    fireEvent.changeText(screen.getByTestId('client-name'), name);
+    fireEvent.changeText(screen.getByTestId('client-surname'), surname);
+  }
+
+  async function chooseClub() {
+    press('club');
+    fireEvent.press(await screen.findByText('pick north'));
+    await screen.findByText('Zentrafy North');
+  }
+
+  function chooseToday() {
+    press('birthday');
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  }
+
+  describe('validation', () => {
+    it.each([
+      { name: 'both names empty', first: '', last: '', required: 2 },
+      { name: 'the surname empty', first: 'Olena', last: '', required: 1 },
+      { name: 'the first name empty', first: '', last: 'Kovalenko', required: 1 },
+    ])('marks the empty fields and goes no further with $name', async ({ first, last, required }) => {
+      await open();
+      typeNames(first, last);
+      press('continue');
+      expect(screen.getAllByText(messages.required)).toHaveLength(required);
+      expect(messageBar()).toBeNull();
+      expect(server.sent('POST /registration/new_client')).toHaveLength(0);
+    });
+
+    it('asks for the sex, then the club, then the birthday, one at a time', async () => {
+      await open();
+      typeNames();
+      press('continue');
+      expect(screen.queryByText(messages.required)).toBeNull();
+      expect(messageText()).toBe(messages.setSex);
+
+      press('sex-female');
+      press('continue');
+      expect(messageText()).toBe(messages.selectClub);
+
+      await chooseClub();
+      press('continue');
+      expect(messageText()).toBe(messages.setBirthday);
+      expect(server.sent('POST /registration/new_client')).toHaveLength(0);
+    });
+
+    it('counts a name of only spaces as filled', async () => {
+      await open();
+      typeNames('   ', ' ');
+      press('continue');
+      expect(screen.queryByText(messages.required)).toBeNull();
+      expect(messageText()).toBe(messages.setSex);
+    });
+
+    it('shows a message for three seconds', async () => {
+      await open();
+      typeNames();
+      press('continue');
+      expect(messageText()).toBe(messages.setSex);
+      act(() => jest.advanceTimersByTime(2_900));
+      expect(messageText()).toBe(messages.setSex);
+      act(() => jest.advanceTimersByTime(1_000));
+      await waitFor(() => expect(messageBar()).toBeNull());
+    });
+  });
+
+  describe('the club', () => {
+    it('opens the club list for the country with choosing on, and shows the chosen club', async () => {
+      await open();
+      await chooseClub();
+      expect(clubListArgs.at(-1)).toEqual({ countryCode: 'UA', showSelect: true });
+    });
+
+    it('drops the chosen club when the club list is left without a choice', async () => {
+      await open();
+      await chooseClub();
+      press('club');
+      fireEvent.press(await screen.findByText('leave'));
+      await waitFor(() => expect(screen.getByTestId('club')).toHaveTextContent(messages.selectClub));
+      typeNames();
+      press('sex-male');
+      press('continue');
+      expect(messageText()).toBe(messages.selectClub);
+    });
+  });
+
+  describe('sending', () => {
+    it.each([
+      { name: 'female', sexButton: 'sex-female', sex: '1' },
+      { name: 'male', sexButton: 'sex-male', sex: '0' },
+    ])('posts the form of a $name client and closes down to the first screen', async ({ sexButton, sex }) => {
+      const context = await open();
+      typeNames(' Olena', 'Kovalenko ');
+      press(sexButton);
+      await chooseClub();
+      chooseToday();
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2024');
+      press('continue');
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+
+      const [sent] = server.sent('POST /registration/new_client');
+      expect(JSON.parse(sent.body ?? '')).toEqual({
+        organization_id: '7',
+        name: ' Olena',
+        surname: 'Kovalenko ',
+        sex,
+        phone: '+380501234567',
+        birthday: '2024-05-17 00:00:00.000',
+      });
+      // Members in the order the server documents.
+      expect(Object.keys(JSON.parse(sent.body ?? ''))).toEqual(['organization_id', 'name', 'surname', 'sex', 'phone', 'birthday']);
+      await waitFor(() => expect(context.appState.accessKey).toBe('new-key'));
+      expect(context.appState.registered).toBe(true);
+    });
+
+    it('keeps the form filled in when the server refuses, so it can be sent again', async () => {
+      server.on('POST /registration/new_client', refused('Phone already registered'));
+      const context = await open();
+      typeNames();
+      press('sex-female');
+      await chooseClub();
+      chooseToday();
+      press('continue');
+      expect(await screen.findByText('Phone already registered')).toBeTruthy();
+      expect(routeNames()).toEqual(['/', 'NewClient']);
+      expect(screen.getByTestId('client-name').props.value).toBe('Olena');
+      expect(screen.getByTestId('club')).toHaveTextContent('Zentrafy North');
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2024');
+      expect(screen.queryByTestId('wait-indicator')).toBeNull();
+      expect(context.appState.registered).toBe(false);
+
+      press('continue');
+      await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(2));
+    });
+
+    it('stays logged out on the form when the answer holds no key', async () => {
+      server.on('POST /registration/new_client', ok({}));
+      const context = await open();
+      typeNames();
+      press('sex-female');
+      await chooseClub();
+      chooseToday();
+      press('continue');
+      await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByTestId('wait-indicator')).toBeNull());
+      expect(routeNames()).toEqual(['/', 'NewClient']);
+      expect(context.appState.registered).toBe(false);
+    });
+
+    it('sends once for a double tap, with the wait indicator up meanwhile', async () => {
+      await open();
+      typeNames();
+      press('sex-male');
+      await chooseClub();
+      chooseToday();
+      server.hold = true;
+      press('continue');
+      press('continue');
+      await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
+      expect(screen.getByTestId('wait-indicator')).toBeTruthy();
+      await act(async () => server.release());
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      expect(server.sent('POST /registration/new_client')).toHaveLength(1);
+    });
+  });
+});

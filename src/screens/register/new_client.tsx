@@ -1,0 +1,217 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Snackbar, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { isMap, text } from '../../data/json';
+import { formatDate } from '../../formatting';
+import { asClub, type Club } from '../../models/club';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { PageHeader } from '../../widgets/pageHeader';
+
+// The date picker's own texts, in the app's languages.
+registerTranslation('en', en);
+registerTranslation('ru', ru);
+registerTranslation('uk', ukUA);
+
+const messageMs = 3000;
+const dayMs = 24 * 60 * 60 * 1000;
+const birthdayRangeDays = 365_000;
+
+const female = 1;
+const male = 0;
+
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** Sign-up for a phone nobody owns yet: names, sex, birthday and home club. */
+export function NewClient() {
+  const context = useScreenContext();
+  const { t, appState, navigation, language } = context;
+  const { args } = useScreenRoute<'NewClient'>();
+  const theme = useAppTheme();
+  const phone = typeof args.phone === 'string' ? args.phone : '';
+  const countryCode = typeof args.countryCode === 'string' ? args.countryCode : null;
+
+  const [name, setName] = useState('');
+  const [surname, setSurname] = useState('');
+  const [sex, setSex] = useState<number | null>(null);
+  const [birthday, setBirthday] = useState<Date | null>(null);
+  const [club, setClub] = useState<Club | null>(null);
+  const [validated, setValidated] = useState(false);
+  const [pickingDate, setPickingDate] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const nameMissing = validated && name.length === 0;
+  const surnameMissing = validated && surname.length === 0;
+  const pickerStart = today();
+
+  const sexButton = (value: number, label: string) => {
+    const selected = sex === value;
+    return (
+      <Pressable
+        onPress={() => setSex(value)}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ selected, checked: selected }}
+        style={[
+          styles.outlined,
+          styles.sexButton,
+          { borderColor: selected ? theme.colors.primary : palette.accent },
+        ]}
+        testID={value === female ? 'sex-female' : 'sex-male'}
+      >
+        <Text style={[styles.buttonText, { color: selected ? theme.colors.primary : theme.app.hint }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title="" />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+            {t('new_client_title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('new_client_sub_title')}</Text>
+
+          <TextInput
+            label={t('client_name')}
+            accessibilityLabel={t('client_name')}
+            value={name}
+            onChangeText={setName}
+            error={nameMissing}
+            autoComplete="given-name"
+            textContentType="givenName"
+            style={styles.field}
+            testID="client-name"
+          />
+          <HelperText type="error" visible={nameMissing}>
+            {nameMissing ? t('must_be_filled') : ''}
+          </HelperText>
+          <TextInput
+            label={t('client_surname')}
+            accessibilityLabel={t('client_surname')}
+            value={surname}
+            onChangeText={setSurname}
+            error={surnameMissing}
+            autoComplete="family-name"
+            textContentType="familyName"
+            style={styles.field}
+            testID="client-surname"
+          />
+          <HelperText type="error" visible={surnameMissing}>
+            {surnameMissing ? t('must_be_filled') : ''}
+          </HelperText>
+
+          <Text style={[styles.label, { color: theme.colors.onSurface }]}>{t('select_gender')}</Text>
+          <View style={styles.sexRow} accessibilityRole="radiogroup" accessibilityLabel={t('select_gender')}>
+            {sexButton(female, t('female'))}
+            {sexButton(male, t('male'))}
+          </View>
+
+          <Pressable
+            onPress={() => setPickingDate(true)}
+            accessibilityRole="button"
+            accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('choose_birthday')}
+            style={[styles.outlined, styles.wide, { borderColor: palette.accent }]}
+            testID="birthday"
+          >
+            <Text style={[styles.buttonText, { color: theme.colors.onSurface }]}>
+              {birthday ? formatDate(birthday, 'yMd') : t('birthday')}
+            </Text>
+          </Pressable>
+
+          <Pressable
+            onPress={_selectClub}
+            accessibilityRole="button"
+            accessibilityLabel={club ? `${t('select_club')}: ${club.name}` : t('select_club')}
+            style={[styles.outlined, styles.wide, { borderColor: palette.accent }]}
+            testID="club"
+          >
+            <Text style={[styles.buttonText, { color: theme.colors.onSurface }]} numberOfLines={2}>
+              {club ? club.name : t('select_club')}
+            </Text>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.dock}>
+          <AccentButton label={t('continue')} onPress={_continue} rounded={false} testID="continue" />
+        </View>
+      </View>
+
+      <DatePickerModal
+        mode="single"
+        locale={language}
+        visible={pickingDate}
+        date={pickerStart}
+        validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={({ date }) => {
+          setPickingDate(false);
+          if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
+        }}
+      />
+      <Snackbar
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={messageMs}
+        wrapperStyle={styles.snackbar}
+        testID="message-bar"
+      >
+        {message ?? ''}
+      </Snackbar>
+    </SafeAreaView>
+  );
+
+  async function _selectClub() {
+    const chosen = await navigation.open('SelectClub', { countryCode, showSelect: true });
+    // Leaving the club list without a choice drops the club chosen before.
+    setClub(asClub(chosen));
+  }
+
+  async function _continue() {
+    if (busy.current) return;
+    setValidated(true);
+    if (name.length === 0 || surname.length === 0) return;
+    if (sex === null) return setMessage(t('set_sex'));
+    if (club === null) return setMessage(t('select_club'));
+    if (birthday === null) return setMessage(t('set_birthday'));
+    busy.current = true;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.newClient({ clubId: club.id, name, surname, phone, sex, birthday }, context);
+    Backend.hideWaitDialog(context);
+    busy.current = false;
+    // Without a key there is no login to switch to: the form stays as it is.
+    const accessToken = isMap(answer) ? text(answer, 'access_token') : null;
+    if (!accessToken) return;
+    void appState.setRegistered(accessToken);
+    navigation.closeToFirst();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  center: { textAlign: 'center' },
+  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  field: { backgroundColor: 'transparent' },
+  label: { ...font(400), fontSize: 16, textAlign: 'left', marginTop: 8, marginBottom: 8 },
+  sexRow: { flexDirection: 'row', gap: 15 },
+  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
+  sexButton: { flex: 1 },
+  wide: { alignSelf: 'stretch', marginTop: 16 },
+  buttonText: { ...font(600), fontSize: 16, letterSpacing: 0.5, textAlign: 'center' },
+  dock: { paddingHorizontal: 16, paddingVertical: 12 },
+  snackbar: { bottom: 76 },
+});

@@ -1,0 +1,175 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { int, mapsOf, text, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import type { Club } from '../../models/club';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+
+type City = { geoId: number; name: string };
+type ClubRow = { id: number | null; name: string; shownName: string };
+
+function citiesOf(data: unknown): City[] {
+  const cities: City[] = [];
+  for (const record of mapsOf(data)) {
+    const geoId = int(record, 'city_geoid');
+    if (geoId !== null) cities.push({ geoId, name: text(record, 'city') ?? '' });
+  }
+  return cities;
+}
+
+/** The name a club goes by: its network's name in front when that differs from its own. */
+export function shownClubName(record: JsonMap): string {
+  const name = text(record, 'name') ?? '';
+  const parent = text(record, 'parent_name');
+  return parent && parent !== name ? `${parent} ${name}` : name;
+}
+
+function clubRowsOf(data: unknown): ClubRow[] {
+  return mapsOf(data).map((record) => ({
+    id: int(record, 'id'),
+    name: text(record, 'name') ?? '',
+    shownName: shownClubName(record),
+  }));
+}
+
+/** Clubs by city; closes with the club that its information page chose. */
+export function SelectClub() {
+  const context = useScreenContext();
+  const { t, appState, navigation } = context;
+  const { args, close } = useScreenRoute<'SelectClub'>();
+  const theme = useAppTheme();
+  const countryCode = typeof args.countryCode === 'string' ? args.countryCode : null;
+  const showSelect = args.showSelect === true;
+
+  const [cityGeoId, setCityGeoId] = useState<number | null>(null);
+  const [organizationId] = useState(() => appState.organizationId);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const opening = useRef(false);
+
+  const cities = useLoad(() => Backend.clubsCities(countryCode, cityGeoId, context), [cityGeoId]);
+  const clubs = useLoad(() => Backend.clubs(countryCode, cityGeoId, organizationId, context), [cityGeoId]);
+  const cityList = citiesOf(cities.data);
+  const clubRows = clubRowsOf(clubs.data);
+  const chosenCity = cityList.find((city) => city.geoId === cityGeoId) ?? null;
+
+  const renderClub = ({ item }: { item: ClubRow }) => {
+    const id = item.id;
+    return (
+      <Pressable
+        onPress={id === null ? undefined : () => _showClub(id, item.shownName)}
+        disabled={id === null}
+        accessibilityRole="button"
+        accessibilityLabel={item.shownName}
+        style={({ pressed }) => [styles.clubRow, pressed && { backgroundColor: theme.app.divider }]}
+      >
+        <Text style={[styles.clubName, { color: theme.colors.onSurface }]}>{item.name}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title="" />
+        <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+          {t('select_club')}
+        </Text>
+        <View style={styles.cityBox}>
+          {cities.data === undefined ? (
+            <LoadingIndicator />
+          ) : (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchorPosition="bottom"
+              anchor={
+                <Pressable
+                  onPress={() => setMenuOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={chosenCity ? `${t('select_city')}: ${chosenCity.name}` : t('select_city')}
+                  accessibilityState={{ expanded: menuOpen }}
+                  style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
+                  testID="city-picker"
+                >
+                  <Text
+                    style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]}
+                    numberOfLines={1}
+                  >
+                    {chosenCity ? chosenCity.name : t('select_city')}
+                  </Text>
+                  <Ionicons name="chevron-down" size={20} color={theme.app.hint} />
+                </Pressable>
+              }
+            >
+              {cityList.map((city) => (
+                <Menu.Item
+                  key={city.geoId}
+                  title={city.name}
+                  onPress={() => _selectCity(city.geoId)}
+                  accessibilityLabel={city.name}
+                  accessibilityState={{ selected: city.geoId === cityGeoId }}
+                  trailingIcon={city.geoId === cityGeoId ? 'check' : undefined}
+                />
+              ))}
+            </Menu>
+          )}
+        </View>
+        {clubs.data === undefined ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={clubRows}
+            keyExtractor={(item, index) => `${item.id ?? ''}:${index}`}
+            renderItem={renderClub}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+            ListEmptyComponent={<Text style={styles.empty}>{t('no_clubs')}</Text>}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  function _selectCity(geoId: number) {
+    setMenuOpen(false);
+    setCityGeoId(geoId);
+  }
+
+  async function _showClub(id: number, shownName: string) {
+    if (opening.current) return;
+    opening.current = true;
+    const chosen = await navigation.open('/club/info', { id, name: shownName, show_select: showSelect });
+    opening.current = false;
+    if (chosen === undefined) return;
+    const club: Club = { id, name: shownName };
+    close(club);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  center: { textAlign: 'center', paddingHorizontal: 24 },
+  cityBox: { paddingHorizontal: 16, paddingVertical: 12 },
+  cityButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  cityText: { ...font(400), flex: 1, fontSize: 16 },
+  list: { flex: 1 },
+  clubRow: { paddingHorizontal: 20, paddingVertical: 15 },
+  clubName: { ...font(400), fontSize: 18 },
+  divider: { height: 1 },
+  empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
+});

@@ -1,0 +1,63 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { int, mapsOf, text, type JsonMap } from '../../data/json';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { PageHeader } from '../../widgets/pageHeader';
+
+/** Several clients share the phone: the client says which one they are before the SMS code. */
+export function SelectYourself() {
+  const { t, navigation } = useScreenContext();
+  const { args } = useScreenRoute<'SelectYourself'>();
+  const theme = useAppTheme();
+  const clients = mapsOf(args.clients);
+  const phone = typeof args.phone === 'string' ? args.phone : '';
+
+  const renderItem = ({ item }: { item: JsonMap }) => {
+    const clientId = int(item, 'id');
+    const fullName = `${text(item, 'name') ?? ''} ${text(item, 'surname') ?? ''}`;
+    const organization = text(item, 'organization_name') ?? '';
+    return (
+      <CustomListTile
+        title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{fullName}</Text>}
+        subtitle={<Text style={styles.organization}>{organization}</Text>}
+        onTap={clientId === null ? undefined : () => _selectClient(clientId)}
+        accessibilityLabel={`${fullName}, ${organization}`}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.page}>
+        <PageHeader title="" />
+        <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+          {t('select_account_title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('select_account_sub_title')}</Text>
+        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        <FlatList
+          data={clients}
+          keyExtractor={(item, index) => `${text(item, 'id') ?? ''}:${index}`}
+          renderItem={renderItem}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      </View>
+    </SafeAreaView>
+  );
+
+  function _selectClient(clientId: number) {
+    void navigation.open('CheckActivationCode', { clientId, phone });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  center: { textAlign: 'center', paddingHorizontal: 24 },
+  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16, paddingHorizontal: 24 },
+  divider: { height: 1 },
+  name: { ...font(400), fontSize: 18 },
+  organization: { ...font(400), color: palette.grey, fontSize: 16, marginTop: 4 },
+});
