@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   countryText: { ...font(400), fontSize: 18, textAlign: 'left' },
   table: { flexDirection: 'row', borderBottomWidth: 1 },
   field: { ...font(400), fontSize: 18, paddingVertical: 14, borderWidth: 0, outlineStyle: 'none' } as never,
-  dialCell: { flex: 1, textAlign: 'center', borderRightWidth: 1 },
-  numberCell: { flex: 4, paddingHorizontal: 12 },
+  // A zero basis keeps the 1 : 4 split; web inputs otherwise bring a width of their own.
+  dialCell: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'center', borderRightWidth: 1 },
+  numberCell: { flex: 4, flexBasis: 0, minWidth: 0, paddingHorizontal: 12 },
   continue: { marginTop: 32 },
 });

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
@@ -39,6 +38,35 @@ function clubRowsOf(data: unknown): ClubRow[] {
   }));
 }
 
+const cityRowHeight = 52;
+
+/** The cities as a list in a bottom panel; the chosen one carries a check mark. */
+function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: number | null; onChoose: (geoId: number) => void }) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.panel}>
+      <Text style={[theme.typeScale.headline6, styles.panelTitle]}>{t('select_city')}</Text>
+      <FlatList
+        data={cities}
+        keyExtractor={(city) => String(city.geoId)}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => onChoose(item.geoId)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.name}
+            accessibilityState={{ selected: item.geoId === chosen }}
+            style={({ pressed }) => [styles.cityRow, pressed && { backgroundColor: theme.app.divider }]}
+          >
+            <Text style={[styles.cityText, { color: theme.colors.onSurface }]}>{item.name}</Text>
+            {item.geoId === chosen && <Ionicons name="checkmark" size={20} color={palette.primary} />}
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
 /** Clubs by city; closes with the club that its information page chose. */
 export function SelectClub() {
   const context = useScreenContext();
@@ -50,7 +78,6 @@ export function SelectClub() {
 
   const [cityGeoId, setCityGeoId] = useState<number | null>(null);
   const [organizationId] = useState(() => appState.organizationId);
-  const [menuOpen, setMenuOpen] = useState(false);
   const opening = useRef(false);
 
   const cities = useLoad(() => Backend.clubsCities(countryCode, cityGeoId, context), [cityGeoId]);
@@ -85,40 +112,21 @@ export function SelectClub() {
           {cities.data === undefined ? (
             <LoadingIndicator />
           ) : (
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <Pressable
-                  onPress={() => setMenuOpen(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel={chosenCity ? `${t('select_city')}: ${chosenCity.name}` : t('select_city')}
-                  accessibilityState={{ expanded: menuOpen }}
-                  style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
-                  testID="city-picker"
-                >
-                  <Text
-                    style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]}
-                    numberOfLines={1}
-                  >
-                    {chosenCity ? chosenCity.name : t('select_city')}
-                  </Text>
-                  <Ionicons name="chevron-down" size={20} color={theme.app.hint} />
-                </Pressable>
-              }
+            <Pressable
+              onPress={_chooseCity}
+              accessibilityRole="button"
+              accessibilityLabel={chosenCity ? `${t('select_city')}: ${chosenCity.name}` : t('select_city')}
+              style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
+              testID="city-picker"
             >
-              {cityList.map((city) => (
-                <Menu.Item
-                  key={city.geoId}
-                  title={city.name}
-                  onPress={() => _selectCity(city.geoId)}
-                  accessibilityLabel={city.name}
-                  accessibilityState={{ selected: city.geoId === cityGeoId }}
-                  trailingIcon={city.geoId === cityGeoId ? 'check' : undefined}
-                />
-              ))}
-            </Menu>
+              <Text
+                style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]}
+                numberOfLines={1}
+              >
+                {chosenCity ? chosenCity.name : t('select_city')}
+              </Text>
+              <Ionicons name="chevron-down" size={20} color={theme.app.hint} />
+            </Pressable>
           )}
         </View>
         {clubs.data === undefined ? (
@@ -137,9 +145,12 @@ export function SelectClub() {
     </SafeAreaView>
   );
 
-  function _selectCity(geoId: number) {
-    setMenuOpen(false);
-    setCityGeoId(geoId);
+  async function _chooseCity() {
+    const height = Math.min(cityRowHeight * cityList.length + 72, Dimensions.get('window').height * 0.6);
+    const geoId = await context.overlays.showPanel<number>(height, (choose) => (
+      <CityChoice cities={cityList} chosen={cityGeoId} onChoose={choose} />
+    ));
+    if (geoId !== undefined) setCityGeoId(geoId);
   }
 
   async function _showClub(id: number, shownName: string) {
@@ -171,5 +182,8 @@ const styles = StyleSheet.create({
   clubRow: { paddingHorizontal: 20, paddingVertical: 15 },
   clubName: { ...font(400), fontSize: 18 },
   divider: { height: 1 },
+  panel: { flex: 1, paddingTop: 16 },
+  panelTitle: { textAlign: 'center', marginBottom: 8 },
+  cityRow: { height: cityRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
 });

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test, type DemoServer } from './fixtures';
+import { logIn } from './login';
+
+type Ratings = { data: { clubs: { club_id: number; comment: string | null; answers: { question_id: number; rating: number }[] }[]; trainers: { trainer_id: number; rating: number }[] } };
+
+async function openAction(page: Page, caption: string) {
+  await page.getByRole('button', { name: 'Show more actions' }).click();
+  await page.getByRole('button', { name: caption }).click();
+}
+
+/** Clicks a star bar near its right end: five stars. */
+async function rateFive(page: Page, bar = page.getByTestId('star-bar').first()) {
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+}
+
+async function sendPush(demo: DemoServer, message: Record<string, string>) {
+  // The app registers its push token right after login; wait until a message reaches it.
+  await expect
+    .poll(async () => ((await demo.post('/dev/push/send', { phone: DEMO_PHONES.single, ...message })) as { data: { delivered: number } }).data.delivered)
+    .toBeGreaterThan(0);
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+});
+
+test('a push asking to rate a trainer shows its toast, raises the badge and opens the rating', async ({ page, demo }) => {
+  await expect(page.getByLabel('3 unread messages')).toBeVisible();
+  await sendPush(demo, { body: 'How was your training with Maksym?', action: 'RATE_TRAINER', staff_id: '17' });
+  await expect(page.getByText('How was your training with Maksym?')).toBeVisible();
+  await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
+  await screenshot(page, 'rate-trainer-light');
+  await rateFive(page);
+  await page.getByTestId('evaluate').click();
+  await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('4 unread messages')).toBeVisible();
+  const ratings = (await demo.get('/dev/ratings')) as Ratings;
+  expect(ratings.data.trainers).toEqual([expect.objectContaining({ trainer_id: 17, rating: 5 })]);
+});
+
+test('rating a club stores the answers and the comment', async ({ page, demo }) => {
+  await openAction(page, 'Rate the club');
+  await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
+  await expect(page.getByTestId('star-bar').first()).toBeVisible();
+  await rateFive(page);
+  await page.getByTestId('rate-comment').fill('Great pool');
+  await screenshot(page, 'rate-club-light');
+  await page.getByTestId('evaluate').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Show more actions' })).toBeVisible();
+  const ratings = (await demo.get('/dev/ratings')) as Ratings;
+  expect(ratings.data.clubs).toEqual([
+    expect.objectContaining({ club_id: 101, comment: 'Great pool', answers: [expect.objectContaining({ rating: 5 })] }),
+  ]);
+});
+
+test('about the club and the public offer open from the menu', async ({ page }) => {
+  await openAction(page, 'About the club');
+  await page.getByTestId('city-picker').click();
+  await page.getByRole('menuitem', { name: 'Kyiv' }).click();
+  await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Podil' }).click();
+  await expect(page.getByRole('button', { name: 'Visit website' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Choose' })).toHaveCount(0);
+  await screenshot(page, 'club-info-from-menu-light');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await openAction(page, 'Terms and conditions');
+  await expect(page.frameLocator('iframe').locator('body')).toContainText(/offer|terms/i);
+  await screenshot(page, 'public-offer-light');
+});

@@ -1,0 +1,56 @@
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { enterPhone, greeting, typeCodeFromInbox } from './login';
+
+test('an existing client logs in with the code from the SMS inbox', async ({ page, demo }) => {
+  await enterPhone(page, DEMO_PHONES.single);
+  await screenshot(page, 'activation-code-light');
+  await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
+  await expect(page.getByText(greeting('Olena'))).toBeVisible();
+  await screenshot(page, 'menu-light');
+  // Nothing of the registration flow is left below the menu.
+  await expect(page.getByTestId('activation-code')).toHaveCount(0);
+});
+
+test('a wrong code shows the message and stays', async ({ page, demo }) => {
+  await enterPhone(page, DEMO_PHONES.single);
+  await expect(page.getByTestId('activation-code')).toBeVisible();
+  await expect.poll(async () => (await demo.smsCodes(DEMO_PHONES.single)).length).toBeGreaterThan(0);
+  const [code] = await demo.smsCodes(DEMO_PHONES.single);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await page.getByTestId('activation-code').fill(wrong);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Incorrect code. Please check it and try again.')).toBeVisible();
+  await expect(page.getByTestId('activation-code')).toBeVisible();
+  await page.getByTestId('activation-code').fill(code);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText(greeting('Olena'))).toBeVisible();
+});
+
+test('a number with several clients: choose one, then the code', async ({ page, demo }) => {
+  await enterPhone(page, DEMO_PHONES.family);
+  await page.getByRole('button', { name: /^Sofiia Melnyk/ }).click();
+  await typeCodeFromInbox(page, demo, DEMO_PHONES.family);
+  await expect(page.getByText(greeting('Sofiia'))).toBeVisible();
+});
+
+test('a new client registers with a home club chosen by city', async ({ page }) => {
+  await enterPhone(page, '+380991112233');
+  await expect(page.getByTestId('client-name')).toBeVisible();
+  await page.getByTestId('client-name').fill('Iryna');
+  await page.getByTestId('client-surname').fill('Shevchenko');
+  await page.getByTestId('sex-female').click();
+  await page.getByTestId('club').click();
+  await page.getByTestId('city-picker').click();
+  await page.getByRole('menuitem', { name: 'Lviv' }).click();
+  await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Rynok' }).click();
+  await expect(page.getByRole('button', { name: 'Choose' })).toBeVisible();
+  await screenshot(page, 'club-info-light');
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await expect(page.getByTestId('club')).toContainText('Zentrafy Rynok');
+  await page.getByTestId('birthday').click();
+  await page.getByRole('button', { name: /save/i }).click();
+  await screenshot(page, 'new-client-light');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText(greeting('Iryna'))).toBeVisible();
+});
