@@ -1,0 +1,172 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { list, mapsOf, parseDecimalInt, text, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { openWebsite } from '../../platform/open_website';
+import { launchUrl } from '../../platform/url_launcher';
+import { HtmlPage } from '../../platform/web_page';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { NoImageArt } from '../../widgets/art';
+import { Carousel, PagePicture } from '../../widgets/carousel';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+
+const maxContentWidth = 640;
+const galleryRatio = 0.5625;
+
+/** The pictures' server ids, in gallery order. */
+function pictureIds(details: JsonMap): string[] {
+  return mapsOf(list(details, 'gallery'))
+    .map((picture) => text(picture, 'resource_id'))
+    .filter((id): id is string => !!id);
+}
+
+/** One club: pictures, name, description, address, phone and website; can choose the club. */
+export function ClubInfo() {
+  const context = useScreenContext();
+  const { t } = context;
+  const { args, close } = useScreenRoute<'/club/info'>();
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const width = Math.min(screen.width, maxContentWidth);
+  // Opened from a browser address the arguments arrive as texts.
+  const id = parseDecimalInt(args.id);
+  const name = typeof args.name === 'string' ? args.name : '';
+  const showSelect = args.show_select === true;
+
+  const { data: details } = useLoad(
+    () => (id === null ? Promise.resolve<JsonMap>({}) : Backend.clubInfo(id, context)),
+    [id],
+  );
+
+  if (details === undefined) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <LoadingIndicator fill />
+      </SafeAreaView>
+    );
+  }
+
+  const pictures = pictureIds(details);
+  const description = text(details, 'description') ?? '';
+  const address = text(details, 'address') ?? '';
+  const phones = text(details, 'phones');
+  const website = text(details, 'website');
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.page, { width }]}>
+          <View>
+            {pictures.length > 0 ? (
+              <Carousel
+                items={pictures}
+                width={width}
+                height={width * galleryRatio}
+                pageLabel={(position, count) => t('photo_n_of_m', [position, count])}
+                testID="gallery"
+                renderPage={(pictureId, index) => (
+                  <PagePicture
+                    uri={Backend.getUrl('images/' + pictureId)}
+                    label={t('photo_n_of_m', [index + 1, pictures.length])}
+                  />
+                )}
+              />
+            ) : (
+              <View style={{ width, height: screen.height / 3 }} testID="no-picture">
+                <NoImageArt />
+              </View>
+            )}
+            <Pressable
+              onPress={() => close()}
+              hitSlop={8}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel={t('back')}
+            >
+              <Ionicons name="arrow-back" size={24} color={palette.primary} />
+            </Pressable>
+          </View>
+          <Text style={[theme.typeScale.headline1, styles.name]} accessibilityRole="header">
+            {name}
+          </Text>
+          <HtmlPage html={description} title={name} style={styles.half} />
+          <View style={[styles.half, styles.contacts]}>
+            <View style={[styles.divider, { backgroundColor: palette.grey }]} />
+            <View style={styles.addressRow}>
+              <Ionicons name="location-sharp" size={20} color={palette.grey} />
+              <Text style={[theme.typeScale.subtitle1, styles.address]}>{address}</Text>
+            </View>
+            <View style={styles.buttons}>
+              <LinkButton label={t('phone_call')} enabled={phones !== null} onPress={() => void _call(phones)} />
+              <LinkButton label={t('open_site')} enabled={website !== null} onPress={() => void _openSite(website)} />
+            </View>
+          </View>
+          {showSelect && (
+            <AccentButton label={t('select')} onPress={_select} disabled={id === null} rounded={false} />
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+
+  async function _call(number: string | null) {
+    // The server writes the number(s) as people read them; the dialler takes that as it is.
+    if (number === null || !/\d/.test(number)) return;
+    await launchUrl('tel:' + number);
+  }
+
+  async function _openSite(site: string | null) {
+    await openWebsite(site);
+  }
+
+  function _select() {
+    if (id !== null) close(id);
+  }
+}
+
+/** A flat button with an outward arrow, greyed out when there is nothing to open. */
+function LinkButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+  const color = enabled ? palette.accent : palette.grey;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="call-made" size={20} color={color} />
+      <Text style={[styles.linkText, { color }]}>{label.toLocaleUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  page: { flexGrow: 1 },
+  back: {
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    padding: 6,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  name: { textAlign: 'center', marginVertical: 12, paddingHorizontal: 16 },
+  // The description and the contacts share what is left; a short screen scrolls instead.
+  half: { flex: 1, minHeight: 140 },
+  contacts: { paddingHorizontal: 16 },
+  divider: { height: 1, opacity: 0.5 },
+  addressRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12, gap: 6 },
+  address: { flexShrink: 1, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  pressed: { opacity: 0.6 },
+  linkText: { ...font(600), fontSize: 14, letterSpacing: 1.25 },
+});

@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { asMap, text } from '../../data/json';
+import { openWebsite } from '../../platform/open_website';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { PagePicture } from '../../widgets/carousel';
+import { PageHeader } from '../../widgets/pageHeader';
+
+const maxContentWidth = 640;
+
+/** One promotion of the menu: its picture, its text and a way to its website. */
+export function ActionDetails() {
+  const { t } = useScreenContext();
+  const { args } = useScreenRoute<'ActionDetails'>();
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const banner = asMap(args.banner);
+  const imageUrl = text(banner, 'image_url');
+  const description = text(banner, 'description') ?? '';
+  const link = text(banner, 'link');
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.page, { maxWidth: maxContentWidth }]}>
+        <PageHeader title=" " />
+        <View style={{ height: screen.height / 4 }}>
+          <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={t('banner')} />
+        </View>
+        <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
+          <Text style={theme.typeScale.bodyText1}>{description}</Text>
+        </ScrollView>
+        {link ? <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _openSite(site: string) {
+    await openWebsite(site);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, width: '100%', alignSelf: 'center' },
+  description: { flex: 1 },
+  descriptionContent: { padding: 16 },
+  site: { margin: 16 },
+});

@@ -1,0 +1,73 @@
+import { Fragment, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useScreenContext } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+
+export const foldOutMs = 500;
+
+export type FoldOutAction = { caption: string; run: () => void };
+
+type Props = {
+  expanded: boolean;
+  height: number;
+  actions: readonly FoldOutAction[];
+  /** Called once the box has grown to its full height. */
+  onUnfolded?: () => void;
+};
+
+/** The further actions, growing from nothing to `height` when expanded. */
+export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  const [shownHeight] = useState(() => new Animated.Value(expanded ? height : 0));
+
+  useEffect(() => {
+    const unfold = Animated.timing(shownHeight, {
+      toValue: expanded ? height : 0,
+      duration: foldOutMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    unfold.start(({ finished }) => {
+      if (finished && expanded) onUnfolded?.();
+    });
+    return () => unfold.stop();
+    // Only a new target restarts the animation, not a new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expanded, height, shownHeight]);
+
+  return (
+    <Animated.View
+      style={[styles.box, { height: shownHeight }]}
+      // Folded away, the actions are neither reachable nor read out.
+      pointerEvents={expanded ? 'auto' : 'none'}
+      accessibilityElementsHidden={!expanded}
+      importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+      testID="fold-out"
+    >
+      {/* A short screen cannot fit all seven in a quarter of its height; they scroll. */}
+      <ScrollView nestedScrollEnabled>
+        {actions.map((action, index) => (
+          <Fragment key={action.caption}>
+            {index > 0 && <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+            <Pressable
+              onPress={action.run}
+              accessibilityRole="button"
+              accessibilityLabel={t(action.caption)}
+              style={({ pressed }) => [styles.action, pressed && { backgroundColor: theme.app.divider }]}
+            >
+              <Text style={[theme.typeScale.subtitle1, styles.caption]}>{t(action.caption)}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  caption: { textAlign: 'center' },
+  divider: { height: 1 },
+});

@@ -1,0 +1,98 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { CardsIcon, ClassesIcon, MessagesIcon, TrainingsIcon, type TileIconProps } from '../../widgets/art';
+
+export type TileName = 'cards' | 'trainings' | 'classes' | 'messages';
+
+type Tile = { name: TileName; Icon: ComponentType<TileIconProps>; labelKey: string };
+
+// Row by row: top left, top right, bottom left, bottom right.
+const rows: readonly [Tile, Tile][] = [
+  [
+    { name: 'cards', Icon: CardsIcon, labelKey: 'tab_my_card' },
+    { name: 'trainings', Icon: TrainingsIcon, labelKey: 'tab_trainings' },
+  ],
+  [
+    { name: 'classes', Icon: ClassesIcon, labelKey: 'tab_classes' },
+    { name: 'messages', Icon: MessagesIcon, labelKey: 'tab_messages' },
+  ],
+];
+
+type Props = {
+  width: number;
+  unreadCount: number;
+  onPress: (tile: TileName) => void;
+};
+
+/** The four big tiles in a 2 × 2 grid with lines only between them. */
+export function MenuTiles({ width, unreadCount, onPress }: Props) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  const line = theme.app.divider;
+  // The icons keep an eighth of the width away from the grid's middle line.
+  const gap = width / 8;
+
+  const renderTile = (tile: Tile, row: number, column: number) => {
+    const badge = tile.name === 'messages' && unreadCount > 0 ? unreadCount : null;
+    const label = t(tile.labelKey);
+    return (
+      <Pressable
+        key={tile.name}
+        onPress={() => onPress(tile.name)}
+        accessibilityRole="button"
+        accessibilityLabel={badge === null ? label : `${label}, ${t('unread_messages', [badge])}`}
+        style={({ pressed }) => [
+          styles.tile,
+          row === 0 ? { paddingBottom: gap, borderBottomWidth: 1, borderBottomColor: line } : { paddingTop: gap },
+          column === 0 && { borderRightWidth: 1, borderRightColor: line },
+          pressed && { backgroundColor: line },
+        ]}
+      >
+        <View style={styles.content}>
+          <tile.Icon size={64} />
+          <Text style={[theme.typeScale.bodyText1, styles.label]} numberOfLines={2}>
+            {label}
+          </Text>
+          {badge !== null && (
+            <View style={styles.badge} testID="messages-badge">
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          )}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.grid}>
+      {rows.map((tiles, row) => (
+        <View key={row} style={styles.row}>
+          {tiles.map((tile, column) => renderTile(tile, row, column))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { width: '100%' },
+  row: { flexDirection: 'row' },
+  tile: { flex: 1, alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16 },
+  content: { alignItems: 'center' },
+  label: { marginTop: 8, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -20,
+    end: -20,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  badgeText: { ...font(700), color: palette.white, fontSize: 13 },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+import { Carousel, carouselAdvanceMs, carouselSlideMs } from './carousel';
+
+const width = 300;
+const turn = carouselAdvanceMs + carouselSlideMs + 100;
+
+let scrolledTo: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrolledTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+});
+afterEach(() => {
+  scrolledTo.mockRestore();
+  jest.useRealTimers();
+});
+
+const furthest = () => Math.max(0, ...scrolledTo.mock.calls.map(([to]) => (to as { x: number }).x));
+const lastX = () => (scrolledTo.mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x;
+const dots = () => screen.getByTestId('pages-dots').props.accessibilityLabel as string;
+
+function show(items: string[]) {
+  render(
+    <Carousel
+      items={items}
+      width={width}
+      height={200}
+      testID="pages"
+      pageLabel={(position, count) => `${position} of ${count}`}
+      renderPage={(item) => <Text>{item}</Text>}
+    />,
+  );
+}
+
+describe('Carousel', () => {
+  it('keeps a single item still: no copy, no indicator, no slide', () => {
+    show(['A']);
+    act(() => jest.advanceTimersByTime(3 * turn));
+    expect(screen.getAllByText('A', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('pages-dots')).toBeNull();
+    expect(furthest()).toBe(0);
+  });
+
+  it('moves on by itself every 4 seconds with an 800 ms slide', () => {
+    show(['A', 'B', 'C']);
+    expect(dots()).toBe('1 of 3');
+    act(() => jest.advanceTimersByTime(carouselAdvanceMs - 100));
+    expect(furthest()).toBe(0);
+    act(() => jest.advanceTimersByTime(500));
+    // Mid-slide the page is on its way, not there yet.
+    expect(lastX()).toBeGreaterThan(0);
+    expect(lastX()).toBeLessThan(width);
+    act(() => jest.advanceTimersByTime(carouselSlideMs));
+    expect(lastX()).toBe(width);
+    expect(dots()).toBe('2 of 3');
+    act(() => jest.advanceTimersByTime(turn));
+    expect(dots()).toBe('3 of 3');
+  });
+
+  it('runs on from the last of two pages to the first through the copy', () => {
+    show(['A', 'B']);
+    // The copy of the first page is there for the slide, hidden from screen readers.
+    expect(screen.getAllByText('A', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('A')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(turn));
+    expect(dots()).toBe('2 of 2');
+    act(() => jest.advanceTimersByTime(turn));
+    expect(furthest()).toBe(2 * width);
+    expect(lastX()).toBe(0);
+    expect(dots()).toBe('1 of 2');
+    act(() => jest.advanceTimersByTime(turn));
+    expect(dots()).toBe('2 of 2');
+    expect(lastX()).toBe(width);
+  });
+
+  it('holds still while swiped and goes on from the page the swipe lands on', () => {
+    show(['A', 'B', 'C']);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'scrollBeginDrag');
+    act(() => jest.advanceTimersByTime(2 * turn));
+    expect(furthest()).toBe(0);
+    fireEvent(scroller, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * width } } });
+    expect(dots()).toBe('3 of 3');
+    act(() => jest.advanceTimersByTime(turn));
+    expect(furthest()).toBe(3 * width);
+    expect(dots()).toBe('1 of 3');
+  });
+});
