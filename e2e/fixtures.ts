@@ -86,5 +86,5 @@ export async function openFresh(page: Page): Promise<void> {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`) });
+  await page.screenshot({ path: path.join(__dirname, '..', 'screenshots', `${name}.png`) });
 }

@@ -6,7 +6,9 @@ import { logIn } from './login';
 type Ratings = { data: { clubs: { club_id: number; comment: string | null; answers: { question_id: number; rating: number }[] }[]; trainers: { trainer_id: number; rating: number }[] } };
 
 async function openAction(page: Page, caption: string) {
-  await page.getByRole('button', { name: 'Show more actions' }).click();
+  // The fold-out stays open when the client comes back to the menu.
+  const unfold = page.getByRole('button', { name: 'Show more actions' });
+  if (await unfold.isVisible()) await unfold.click();
   await page.getByRole('button', { name: caption }).click();
 }
 
@@ -28,7 +30,7 @@ test.beforeEach(async ({ page, demo }) => {
 });
 
 test('a push asking to rate a trainer shows its toast, raises the badge and opens the rating', async ({ page, demo }) => {
-  await expect(page.getByLabel('3 unread messages')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
   await sendPush(demo, { body: 'How was your training with Maksym?', action: 'RATE_TRAINER', staff_id: '17' });
   await expect(page.getByText('How was your training with Maksym?')).toBeVisible();
   await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
@@ -37,7 +39,7 @@ test('a push asking to rate a trainer shows its toast, raises the badge and open
   await page.getByTestId('evaluate').click();
   await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByLabel('4 unread messages')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages, 4 unread messages' })).toBeVisible();
   const ratings = (await demo.get('/dev/ratings')) as Ratings;
   expect(ratings.data.trainers).toEqual([expect.objectContaining({ trainer_id: 17, rating: 5 })]);
 });
@@ -51,7 +53,7 @@ test('rating a club stores the answers and the comment', async ({ page, demo }) 
   await screenshot(page, 'rate-club-light');
   await page.getByTestId('evaluate').click();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Show more actions' })).toBeVisible();
+  await expect(page.getByText(/, Olena!$/)).toBeVisible();
   const ratings = (await demo.get('/dev/ratings')) as Ratings;
   expect(ratings.data.clubs).toEqual([
     expect.objectContaining({ club_id: 101, comment: 'Great pool', answers: [expect.objectContaining({ rating: 5 })] }),

@@ -20,7 +20,8 @@ export class DevelopmentPushClient implements PushClient {
 
   constructor(
     private readonly channelUrl: string,
-    private readonly fetchFn: typeof fetch = fetch,
+    // Called through a wrapper: the browser's fetch refuses any other `this`.
+    private readonly fetchFn: (url: string) => Promise<Response> = (url) => fetch(url),
   ) {}
 
   async requestPermission(): Promise<unknown> {
