@@ -10,7 +10,7 @@ export const greeting = (name: string) =>
 export async function enterPhone(page: Page, e164: string): Promise<void> {
   await openFresh(page);
   await page.getByTestId('phone-number').fill(localNumber(e164));
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('continue').filter({ visible: true }).click();
 }
 
 /** Reads the newest code the demo backend sent to `e164` and sends it. */
@@ -20,7 +20,7 @@ export async function typeCodeFromInbox(page: Page, demo: DemoServer, e164: stri
   await expect.poll(async () => (await demo.smsCodes(e164)).length).toBeGreaterThan(0);
   const [code] = await demo.smsCodes(e164);
   await field.fill(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('continue').filter({ visible: true }).click();
 }
 
 /** Logs in the one client of `e164` and waits for the menu. */

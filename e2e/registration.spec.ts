@@ -19,11 +19,11 @@ test('a wrong code shows the message and stays', async ({ page, demo }) => {
   const [code] = await demo.smsCodes(DEMO_PHONES.single);
   const wrong = code === '0000' ? '1111' : '0000';
   await page.getByTestId('activation-code').fill(wrong);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('continue').filter({ visible: true }).click();
   await expect(page.getByText('Incorrect code. Please check it and try again.')).toBeVisible();
   await expect(page.getByTestId('activation-code')).toBeVisible();
   await page.getByTestId('activation-code').fill(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('continue').filter({ visible: true }).click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
 });
 
@@ -51,6 +51,6 @@ test('a new client registers with a home club chosen by city', async ({ page }) 
   await page.getByTestId('birthday').click();
   await page.getByRole('button', { name: /save/i }).click();
   await screenshot(page, 'new-client-light');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('continue').filter({ visible: true }).click();
   await expect(page.getByText(greeting('Iryna'))).toBeVisible();
 });

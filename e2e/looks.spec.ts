@@ -1,0 +1,38 @@
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { enterPhone, typeCodeFromInbox } from './login';
+
+// The main screens in the other languages and the dark theme, for a look at the screenshots
+// and a check that every text came from the translation files.
+const looks = [
+  { locale: 'uk-UA', colorScheme: 'dark' as const, tag: 'uk-dark', more: 'Показати інші дії', rateClub: 'Оцінити клуб' },
+  { locale: 'ru-RU', colorScheme: 'light' as const, tag: 'ru-light', more: 'Показать другие действия', rateClub: 'Оценить клуб' },
+  { locale: 'en-US', colorScheme: 'dark' as const, tag: 'en-dark', more: 'Show more actions', rateClub: 'Rate the club' },
+];
+
+for (const look of looks) {
+  test.describe(look.tag, () => {
+    test.use({ locale: look.locale, colorScheme: look.colorScheme });
+
+    test('menu, ratings and club pages', async ({ page, demo }) => {
+      await enterPhone(page, DEMO_PHONES.single);
+      await screenshot(page, `activation-code-${look.tag}`);
+      await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
+      await expect(page.getByText(/, Olena!$/)).toBeVisible();
+      await screenshot(page, `menu-${look.tag}`);
+
+      await page.getByRole('button', { name: look.more }).click();
+      await screenshot(page, `menu-expanded-${look.tag}`);
+      await page.getByRole('button', { name: look.rateClub }).click();
+      await expect(page.getByRole('button', { name: /Zentrafy Podil/ })).toBeVisible();
+      await screenshot(page, `select-club-for-rate-${look.tag}`);
+      await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
+      await expect(page.getByTestId('star-bar').first()).toBeVisible();
+      await screenshot(page, `rate-club-${look.tag}`);
+
+      // No key shows through untranslated.
+      const texts = await page.locator('body').innerText();
+      expect(texts).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
+    });
+  });
+}
