@@ -10,9 +10,9 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { StarBar } from '../../widgets/star_bar';
+import { sendRating } from './send_rating';
 
 /** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */
 export function withRating(rates: readonly RatingAnswer[], id: number, rating: number): RatingAnswer[] {
@@ -32,7 +32,7 @@ function answersFrom(value: unknown): RatingAnswer[] {
 /** The club's questions, each rated with stars, a comment, and "evaluate". */
 export function RateClub() {
   const context = useScreenContext();
-  const { t, navigation, analytics } = context;
+  const { t } = context;
   const theme = useAppTheme();
   const { args } = useScreenRoute<'RateClub'>();
   const clubId = parseDecimalInt(args.clubId);
@@ -102,13 +102,7 @@ export function RateClub() {
   async function _saveRating() {
     if (busy.current || clubId === null) return;
     busy.current = true;
-    Backend.showWaitDialog(context);
-    // Sent without waiting: the thanks and the way back do not depend on the answer.
-    void Backend.clubRate(clubId, rates, comment);
-    Backend.hideWaitDialog(context);
-    analytics.logEvent('Rate_Club');
-    await showSuccessAlert(context, t('thank_you_for_rate'));
-    navigation.closeToFirst();
+    await sendRating(context, () => Backend.clubRate(clubId, rates, comment), 'Rate_Club');
   }
 }
 

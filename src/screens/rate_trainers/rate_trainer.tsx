@@ -8,7 +8,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { sendRating } from '../rate_clubs/send_rating';
 import { PageHeader } from '../../widgets/pageHeader';
 import { StarBar } from '../../widgets/star_bar';
 import { TrainerPhoto } from './trainer_photo';
@@ -18,7 +18,7 @@ const contentWidth = 640;
 /** One trainer's photo and name with a star bar; "evaluate" sends the stars. */
 export function RateTrainer() {
   const context = useScreenContext();
-  const { t, navigation, analytics } = context;
+  const { t } = context;
   const theme = useAppTheme();
   const { args } = useScreenRoute<'RateTrainer'>();
   const trainerId = parseDecimalInt(args.trainerId);
@@ -59,13 +59,7 @@ export function RateTrainer() {
   async function _saveRating() {
     if (busy.current || !(rating > 0) || trainerId === null) return;
     busy.current = true;
-    Backend.showWaitDialog(context);
-    // Sent without waiting: the thanks and the way back do not depend on the answer.
-    void Backend.trainerRate(trainerId, rating);
-    Backend.hideWaitDialog(context);
-    analytics.logEvent('Rate_Trainer');
-    await showSuccessAlert(context, t('thank_you_for_rate'));
-    navigation.closeToFirst();
+    await sendRating(context, () => Backend.trainerRate(trainerId, rating), 'Rate_Trainer');
   }
 }
 

@@ -32,6 +32,39 @@ function today(): Date {
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+type RequiredFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  missing: boolean;
+  autoComplete: 'given-name' | 'family-name';
+  textContentType: 'givenName' | 'familyName';
+  testID: string;
+};
+
+/** A text field that says "must_be_filled" under itself while it is missing. */
+function RequiredField({ label, value, onChange, missing, autoComplete, textContentType, testID }: RequiredFieldProps) {
+  const { t } = useScreenContext();
+  return (
+    <>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        error={missing}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        style={styles.field}
+        testID={testID}
+      />
+      <HelperText type="error" visible={missing}>
+        {missing ? t('must_be_filled') : ''}
+      </HelperText>
+    </>
+  );
+}
+
 /** Sign-up for a phone nobody owns yet: names, sex, birthday and home club. */
 export function NewClient() {
   const context = useScreenContext();
@@ -85,34 +118,24 @@ export function NewClient() {
           </Text>
           <Text style={styles.subtitle}>{t('new_client_sub_title')}</Text>
 
-          <TextInput
+          <RequiredField
             label={t('client_name')}
-            accessibilityLabel={t('client_name')}
             value={name}
-            onChangeText={setName}
-            error={nameMissing}
+            onChange={setName}
+            missing={nameMissing}
             autoComplete="given-name"
             textContentType="givenName"
-            style={styles.field}
             testID="client-name"
           />
-          <HelperText type="error" visible={nameMissing}>
-            {nameMissing ? t('must_be_filled') : ''}
-          </HelperText>
-          <TextInput
+          <RequiredField
             label={t('client_surname')}
-            accessibilityLabel={t('client_surname')}
             value={surname}
-            onChangeText={setSurname}
-            error={surnameMissing}
+            onChange={setSurname}
+            missing={surnameMissing}
             autoComplete="family-name"
             textContentType="familyName"
-            style={styles.field}
             testID="client-surname"
           />
-          <HelperText type="error" visible={surnameMissing}>
-            {surnameMissing ? t('must_be_filled') : ''}
-          </HelperText>
 
           <Text style={[styles.label, { color: theme.colors.onSurface }]}>{t('select_gender')}</Text>
           <View style={styles.sexRow} accessibilityRole="radiogroup" accessibilityLabel={t('select_gender')}>
