@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -140,7 +141,7 @@ function LinkButton({ label, enabled, onPress }: { label: string; enabled: boole
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <MaterialIcons name="call-made" size={20} color={color} />
+      <MaterialCommunityIcons name="arrow-top-right" size={20} color={color} />
       <Text style={[styles.linkText, { color }]}>{label.toLocaleUpperCase()}</Text>
     </Pressable>
   );
