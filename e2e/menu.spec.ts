@@ -74,3 +74,27 @@ test('about the club and the public offer open from the menu', async ({ page }) 
   await expect(page.frameLocator('iframe').locator('body')).toContainText(/offer|terms/i);
   await screenshot(page, 'public-offer-light');
 });
+
+test('a cold start of a logged-in client asks the server for each thing once', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/mobile_app/')) asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
+  });
+  await page.reload();
+  await expect(page.getByText(/, Olena!$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  const counts = Object.fromEntries([...new Set(asked)].map((route) => [route, asked.filter((r) => r === route).length]));
+  const pictures = Object.keys(counts).filter((route) => route.startsWith('GET /banners/'));
+  for (const picture of pictures) delete counts[picture];
+  expect(counts).toEqual({
+    'GET /ping': 1,
+    'GET /clients/current': 1,
+    'GET /settings': 1,
+    'POST /clients/set_lang/en': 1,
+    'POST /registration/register_push_token': 1,
+    'GET /messages/unread_count': 1,
+    'GET /clubs/current/banners': 1,
+  });
+});
