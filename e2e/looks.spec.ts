@@ -5,9 +5,9 @@ import { enterPhone, typeCodeFromInbox } from './login';
 // The main screens in the other languages and the dark theme, for a look at the screenshots
 // and a check that every text came from the translation files.
 const looks = [
-  { locale: 'uk-UA', colorScheme: 'dark' as const, tag: 'uk-dark', more: 'Показати інші дії', rateClub: 'Оцінити клуб' },
-  { locale: 'ru-RU', colorScheme: 'light' as const, tag: 'ru-light', more: 'Показать другие действия', rateClub: 'Оценить клуб' },
-  { locale: 'en-US', colorScheme: 'dark' as const, tag: 'en-dark', more: 'Show more actions', rateClub: 'Rate the club' },
+  { locale: 'uk-UA', colorScheme: 'dark' as const, tag: 'uk-dark', more: 'Показати інші дії', rateClub: 'Оцінити клуб', back: 'Назад', about: 'Про клуб' },
+  { locale: 'ru-RU', colorScheme: 'light' as const, tag: 'ru-light', more: 'Показать другие действия', rateClub: 'Оценить клуб', back: 'Назад', about: 'О клубе' },
+  { locale: 'en-US', colorScheme: 'dark' as const, tag: 'en-dark', more: 'Show more actions', rateClub: 'Rate the club', back: 'Back', about: 'About the club' },
 ];
 
 for (const look of looks) {
@@ -16,6 +16,7 @@ for (const look of looks) {
 
     test('menu, ratings and club pages', async ({ page, demo }) => {
       await enterPhone(page, DEMO_PHONES.single);
+      await expect(page.getByTestId('activation-code')).toBeVisible();
       await screenshot(page, `activation-code-${look.tag}`);
       await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
       await expect(page.getByText(/, Olena!$/)).toBeVisible();
@@ -29,6 +30,14 @@ for (const look of looks) {
       await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
       await expect(page.getByTestId('star-bar').first()).toBeVisible();
       await screenshot(page, `rate-club-${look.tag}`);
+      await page.getByRole('button', { name: look.back }).first().click();
+      await page.getByRole('button', { name: look.back }).first().click();
+      await page.getByRole('button', { name: look.about }).click();
+      await page.getByTestId('city-picker').click();
+      await page.getByRole('menuitem').first().click();
+      await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
+      await expect(page.frameLocator('iframe').locator('body')).toContainText('Zentrafy Podil');
+      await screenshot(page, `club-info-${look.tag}`);
 
       // No key shows through untranslated.
       const texts = await page.locator('body').innerText();

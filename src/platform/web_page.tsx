@@ -5,7 +5,8 @@ import type { WebPageProps } from './web_page_props';
 export function HtmlPage({ html, style }: WebPageProps) {
   return (
     <WebView
-      style={style}
+      // Documents bring their own colours for a white page, also under the dark theme.
+      style={[{ backgroundColor: '#FFFFFF' }, style]}
       originWhitelist={['about:blank', 'data:*']}
       source={{ uri: 'data:text/html;charset=utf-8,' + encodeURIComponent(html) }}
       javaScriptEnabled={false}

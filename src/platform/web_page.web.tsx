@@ -10,7 +10,8 @@ export function HtmlPage({ html, style, title }: WebPageProps) {
         srcDoc: html,
         sandbox: '',
         title: title ?? 'document',
-        style: { border: 0, width: '100%', height: '100%', background: 'transparent' },
+        // Documents bring their own colours for a white page, also under the dark theme.
+        style: { border: 0, width: '100%', height: '100%', background: '#FFFFFF' },
       })}
     </View>
   );

@@ -166,8 +166,9 @@ const styles = StyleSheet.create({
   divider: { height: 1, opacity: 0.5 },
   addressRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12, gap: 6 },
   address: { flexShrink: 1, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  // Long captions (Ukrainian, Russian) wrap onto a second line instead of running off the screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: 12, paddingHorizontal: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 4, flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  linkText: { ...font(600), fontSize: 14, letterSpacing: 1.25 },
+  linkText: { ...font(600), fontSize: 14, letterSpacing: 1, flexShrink: 1 },
 });

@@ -76,6 +76,9 @@ export function CheckActivationCode() {
               onChangeText={_onCodeChanged}
               autoFocus
               maxLength={codeLength}
+              // Four dots show where the code goes; the field itself has no border.
+              placeholder={'•'.repeat(codeLength)}
+              placeholderTextColor={theme.app.fieldUnderline}
               keyboardType="number-pad"
               inputMode="numeric"
               autoComplete="sms-otp"
