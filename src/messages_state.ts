@@ -15,6 +15,12 @@ export class MessagesState extends Notifier {
     this.timer = setInterval(() => void this.refreshUnreadCount(), refreshEveryMs);
   }
 
+  /** Ends the periodic refresh; the app never does, tests do. */
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
   getUnreadCount = () => this.unreadCount;
 
   async refreshUnreadCount(): Promise<void> {

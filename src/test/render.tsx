@@ -26,6 +26,16 @@ export class FakePush implements PushClient {
   }
 }
 
+const madeContexts: ScreenContext[] = [];
+
+// The app's timers live as long as the app; each test ends its own.
+afterEach(() => {
+  for (const context of madeContexts.splice(0)) {
+    context.overlays.dispose();
+    context.messages.stop();
+  }
+});
+
 /** A screen context as the root builds it, on in-memory stores and the English table. */
 export function makeContext(stored: Record<string, string> = {}): ScreenContext {
   const localizations = AppLocalizations.load('en');
@@ -42,7 +52,8 @@ export function makeContext(stored: Record<string, string> = {}): ScreenContext 
     language: 'en',
     openNoConnection: () => void navigation.open('/no_connection'),
   };
-  context.appState.context = context;
+  context.appState.setContext(context);
+  madeContexts.push(context);
   return context;
 }
 

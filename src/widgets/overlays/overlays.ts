@@ -38,6 +38,7 @@ export const toastDurations = { short: 5000, long: 10000 } as const;
 export class Overlays extends Notifier {
   private nextId = 1;
   private waitCount = 0;
+  private toastTimers = new Set<ReturnType<typeof setTimeout>>();
   toasts: Toast[] = [];
   panels: PanelRequest[] = [];
   dialogs: DialogRequest[] = [];
@@ -60,7 +61,17 @@ export class Overlays extends Notifier {
     const toast = { id: this.nextId++, text, kind, position, durationMs };
     this.toasts = [...this.toasts, toast];
     this.notify();
-    setTimeout(() => this.dismissToast(toast.id), durationMs);
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
+      this.dismissToast(toast.id);
+    }, durationMs);
+    this.toastTimers.add(timer);
+  }
+
+  /** Drops the pending toast timers; the layer lives as long as the app, so only tests need it. */
+  dispose(): void {
+    for (const timer of this.toastTimers) clearTimeout(timer);
+    this.toastTimers.clear();
   }
 
   dismissToast(id: number): void {
