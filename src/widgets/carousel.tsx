@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   ScrollView,
@@ -11,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { palette } from '../theme';
-import { NoImageArt } from './art';
 
 export const carouselAdvanceMs = 4000;
 export const carouselSlideMs = 800;
@@ -149,50 +146,6 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
   );
 }
 
-/**
- * A server picture that covers its box, cached on the device: a spinner while it loads,
- * the no-image art when it cannot be had.
- */
-export function PagePicture({ uri, label }: { uri: string | null; label?: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
-  const [shownUri, setShownUri] = useState(uri);
-  if (shownUri !== uri) {
-    setShownUri(uri);
-    setState(uri ? 'loading' : 'failed');
-  }
-  if (!uri || state === 'failed') {
-    return (
-      <View style={styles.fill} accessible={!!label} accessibilityRole="image" accessibilityLabel={label}>
-        <NoImageArt />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.fill}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
-        cachePolicy="memory-disk"
-        onLoadStart={() => setState('loading')}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        accessible={!!label}
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        accessibilityIgnoresInvertColors
-        testID="page-picture"
-      />
-      {state === 'loading' && (
-        <View style={styles.spinner} pointerEvents="none" testID="picture-loading">
-          <ActivityIndicator color={palette.primary} />
-        </View>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
@@ -205,6 +158,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.55)' },
   dotOn: { backgroundColor: palette.white },
-  fill: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

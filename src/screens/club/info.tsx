@@ -12,7 +12,8 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { NoImageArt } from '../../widgets/art';
-import { Carousel, PagePicture } from '../../widgets/carousel';
+import { Carousel } from '../../widgets/carousel';
+import { PagePicture } from '../../widgets/page_picture';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
 const maxContentWidth = 640;

@@ -6,7 +6,7 @@ import { openWebsite } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { PagePicture } from '../../widgets/carousel';
+import { PagePicture } from '../../widgets/page_picture';
 import { PageHeader } from '../../widgets/pageHeader';
 
 const maxContentWidth = 640;

@@ -4,7 +4,8 @@ import { Backend } from '../../data/backend';
 import { text, type JsonMap } from '../../data/json';
 import { useScreenContext } from '../../screen_context';
 import { font, palette } from '../../theme';
-import { Carousel, PagePicture } from '../../widgets/carousel';
+import { Carousel } from '../../widgets/carousel';
+import { PagePicture } from '../../widgets/page_picture';
 
 /** A banner offers details when it has a link or a description to show. */
 export function hasDetails(banner: JsonMap): boolean {

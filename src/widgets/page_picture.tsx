@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
+import { NoImageArt } from './art';
+
+/**
+ * A server picture that covers its box, cached on the device: a spinner while it loads,
+ * the no-image art when it cannot be had.
+ */
+export function PagePicture({ uri, label }: { uri: string | null; label?: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setState(uri ? 'loading' : 'failed');
+  }
+  if (!uri || state === 'failed') {
+    return (
+      <View style={styles.fill} accessible={!!label} accessibilityRole="image" accessibilityLabel={label}>
+        <NoImageArt />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        cachePolicy="memory-disk"
+        onLoadStart={() => setState('loading')}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessible={!!label}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        accessibilityIgnoresInvertColors
+        testID="page-picture"
+      />
+      {state === 'loading' && (
+        <View style={styles.spinner} pointerEvents="none" testID="picture-loading">
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
