@@ -6,7 +6,7 @@ import type { PushMessage } from './platform/push/port';
 import { firebaseCloudMessagingListeners } from './push_listeners';
 import { useScreenRoute, type ScreenContext } from './screen_context';
 import { FakeBackend, ok } from './test/fake_backend';
-import { FakePush, makeContext, renderScreens } from './test/render';
+import { FakePush, makeContext, makeReadyContext, renderScreens } from './test/render';
 
 function MainMenu() {
   return createElement(Text, null, 'main menu');
@@ -30,8 +30,7 @@ afterEach(() => {
 });
 
 async function setUp(): Promise<{ context: ScreenContext; push: FakePush }> {
-  const context = makeContext();
-  await context.appState.ready;
+  const context = await makeReadyContext();
   renderScreens(context, screens);
   await screen.findByText('main menu');
   firebaseCloudMessagingListeners(context, context.messages);

@@ -4,7 +4,7 @@ import { AppState as AppLifecycle, Text, type AppStateStatus } from 'react-nativ
 import type { RouteName } from '../navigation';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FakeBackend, ok, refused, type FakeAnswer } from '../test/fake_backend';
-import { makeContext, renderScreens } from '../test/render';
+import { makeReadyContext, renderScreens } from '../test/render';
 import { ActionDetails } from './common/action_details';
 import { getGreeting, Menu } from './menu';
 
@@ -61,8 +61,7 @@ type Flags = { group?: boolean; individual?: boolean; objects?: boolean };
 /** The menu of a logged-in client of the Podil club, with the later screens that `available` names. */
 async function showMenu(flags: Flags = {}, available: string[] = []): Promise<ScreenContext> {
   for (const route of available) mockRoutes[route] = Opened;
-  const context = makeContext();
-  await context.appState.ready;
+  const context = await makeReadyContext();
   Object.assign(context.appState, {
     name: 'Olena',
     clubName: 'Podil',

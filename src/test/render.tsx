@@ -57,6 +57,13 @@ export function makeContext(stored: Record<string, string> = {}): ScreenContext 
   return context;
 }
 
+/** A context whose stored session has loaded, as the root has it before any screen shows. */
+export async function makeReadyContext(stored: Record<string, string> = {}): Promise<ScreenContext> {
+  const context = makeContext(stored);
+  await context.appState.ready;
+  return context;
+}
+
 const Stack = createNativeStackNavigator<RootParamList>();
 
 type Screens = Partial<Record<RouteName, ComponentType>>;

@@ -3,7 +3,7 @@ import { FlatList, Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
-import { makeContext, renderScreens } from '../../test/render';
+import { makeReadyContext, renderScreens } from '../../test/render';
 import { RateClub, withRating } from './rate_club';
 import { SelectClubForRate } from './select_club_for_rate';
 
@@ -33,16 +33,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** A context whose stored session has loaded, as the root has it before any screen shows. */
-async function readyContext(): Promise<ScreenContext> {
-  const context = makeContext();
-  await context.appState.ready;
-  return context;
-}
-
 /** From the main menu to the club list, then into North's questionnaire. */
 async function openNorth(): Promise<ScreenContext> {
-  const context = await readyContext();
+  const context = await makeReadyContext();
   renderScreens(context, screens);
   act(() => void context.navigation.open('/rate_clubs'));
   fireEvent.press(await screen.findByRole('button', { name: 'Premium, North, Kyiv, Main St 1' }));
@@ -85,7 +78,7 @@ describe('withRating', () => {
 
 describe('SelectClubForRate', () => {
   it('shows each club with its level, name and place, and opens the tapped one with no answers', async () => {
-    const context = await readyContext();
+    const context = await makeReadyContext();
     renderScreens(context, screens);
     act(() => void context.navigation.open('/rate_clubs'));
     expect(await screen.findByText('Premium')).toBeTruthy();
@@ -103,7 +96,7 @@ describe('SelectClubForRate', () => {
 
   it('shows no rows and no message for an empty list', async () => {
     server.on('GET /clients/current/clubs', ok([]));
-    renderScreens(await readyContext(), { '/rate_clubs': SelectClubForRate });
+    renderScreens(await makeReadyContext(), { '/rate_clubs': SelectClubForRate });
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
@@ -204,7 +197,7 @@ describe('RateClub', () => {
 
 /** Like openNorth, but lets the requests answer one by one while the server holds them. */
 async function openNorthHeld(): Promise<ScreenContext> {
-  const context = await readyContext();
+  const context = await makeReadyContext();
   renderScreens(context, screens);
   act(() => void context.navigation.open('/rate_clubs'));
   await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -217,7 +210,7 @@ async function openNorthHeld(): Promise<ScreenContext> {
 }
 
 async function openNorthWithoutQuestions(): Promise<ScreenContext> {
-  const context = await readyContext();
+  const context = await makeReadyContext();
   renderScreens(context, screens);
   act(() => void context.navigation.open('/rate_clubs'));
   fireEvent.press(await screen.findByRole('button', { name: 'Premium, North, Kyiv, Main St 1' }));

@@ -3,7 +3,7 @@ import { FlatList, Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
-import { makeContext, renderScreens } from '../../test/render';
+import { makeReadyContext, renderScreens } from '../../test/render';
 import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
 import { RateTrainer } from './rate_trainer';
 import { SelectTrainerForRate } from './select_trainer_for_rate';
@@ -30,15 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** A context whose stored session has loaded, as the root has it before any screen shows. */
-async function readyContext(): Promise<ScreenContext> {
-  const context = makeContext();
-  await context.appState.ready;
-  return context;
-}
-
 async function openList(): Promise<ScreenContext> {
-  const context = await readyContext();
+  const context = await makeReadyContext();
   renderScreens(context, screens);
   act(() => void context.navigation.open('/rate_trainers'));
   return context;
@@ -141,7 +134,7 @@ describe('RateTrainer', () => {
   it('lets the client rate a trainer whose details cannot be had', async () => {
     jest.useFakeTimers();
     server.on('GET /trainings/trainers/8', refused('Trainer not found'));
-    const context = await readyContext();
+    const context = await makeReadyContext();
     renderScreens(context, { RateTrainer }, { name: 'RateTrainer', params: { trainerId: 8 } });
     await screen.findByText('How would you rate this trainer?');
     expect(context.overlays.toasts.map((toast) => toast.text)).toEqual(['Trainer not found']);

@@ -4,7 +4,7 @@ import { frame } from '../../data/backend/frame';
 import { navigationRef } from '../../navigation';
 import { useScreenContext } from '../../screen_context';
 import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
-import { makeContext, renderScreens } from '../../test/render';
+import { makeContext, makeReadyContext, renderScreens } from '../../test/render';
 import { CheckActivationCode } from './check_activation_code';
 
 // The first screen opens a middle one, which opens the code screen, so closing "to the first" is visible.
@@ -47,8 +47,7 @@ describe('CheckActivationCode', () => {
   });
 
   async function open() {
-    const context = makeContext();
-    await context.appState.ready;
+    const context = await makeReadyContext();
     renderScreens(context, { '/': Home, SelectYourself: Middle, CheckActivationCode, '/no_connection': NoConnection });
     fireEvent.press(screen.getByText('home'));
     fireEvent.press(await screen.findByText('middle'));
