@@ -90,6 +90,14 @@ describe('NewClient', () => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   }
 
+  /** Everything the form asks for, filled in and valid. */
+  async function fillIn(sexButton = 'sex-female') {
+    typeNames();
+    press(sexButton);
+    await chooseClub();
+    chooseToday();
+  }
+
   describe('validation', () => {
     it.each([
       { name: 'both names empty', first: '', last: '', required: 2 },
@@ -193,10 +201,7 @@ describe('NewClient', () => {
     it('keeps the form filled in when the server refuses, so it can be sent again', async () => {
       server.on('POST /registration/new_client', refused('Phone already registered'));
       const context = await open();
-      typeNames();
-      press('sex-female');
-      await chooseClub();
-      chooseToday();
+      await fillIn();
       press('continue');
       expect(await screen.findByText('Phone already registered')).toBeTruthy();
       expect(routeNames()).toEqual(['/', 'NewClient']);
@@ -213,10 +218,7 @@ describe('NewClient', () => {
     it('stays logged out on the form when the answer holds no key', async () => {
       server.on('POST /registration/new_client', ok({}));
       const context = await open();
-      typeNames();
-      press('sex-female');
-      await chooseClub();
-      chooseToday();
+      await fillIn();
       press('continue');
       await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
       await waitFor(() => expect(screen.queryByTestId('wait-indicator')).toBeNull());
@@ -226,10 +228,7 @@ describe('NewClient', () => {
 
     it('sends once for a double tap, with the wait indicator up meanwhile', async () => {
       await open();
-      typeNames();
-      press('sex-male');
-      await chooseClub();
-      chooseToday();
+      await fillIn('sex-male');
       server.hold = true;
       press('continue');
       press('continue');
