@@ -45,3 +45,22 @@ for (const look of looks) {
     });
   });
 }
+
+test.describe('wide browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the phone entry and the menu keep a centred column', async ({ page, demo }) => {
+    await enterPhone(page, DEMO_PHONES.single);
+    await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
+    await expect(page.getByText(/, Olena!$/)).toBeVisible();
+    await screenshot(page, 'menu-wide');
+
+    const tiles = page.getByRole('button', { name: /^(My cards|My workouts|Classes|Messages)/ });
+    await expect(tiles).toHaveCount(4);
+    const boxes = await Promise.all((await tiles.all()).map((tile) => tile.boundingBox()));
+    const left = Math.min(...boxes.map((box) => box!.x));
+    const right = Math.max(...boxes.map((box) => box!.x + box!.width));
+    expect(right - left).toBeLessThanOrEqual(640);
+    expect(Math.abs(left - (1280 - right))).toBeLessThan(2);
+  });
+});

@@ -15,8 +15,8 @@ import { FoldOut, type FoldOutAction } from './menu/fold_out';
 import { openIfAvailable } from './menu/open_route';
 import { MenuTiles, type TileName } from './menu/tiles';
 import { routeOfKind, TrainingKinds, type TrainingKind } from './trainings/training_kinds';
+import { pageMaxWidth } from '../widgets/page_column';
 
-const maxContentWidth = 640;
 const kindsPanelHeight = 300;
 
 /** The greeting's key for the hour of `date` in local time. */
@@ -43,7 +43,7 @@ export function Menu() {
   useNotifier(messages);
   const theme = useAppTheme();
   const screen = useWindowDimensions();
-  const width = Math.min(screen.width, maxContentWidth);
+  const width = Math.min(screen.width, pageMaxWidth);
 
   const [expanded, setExpanded] = useState(false);
   const [resumes, setResumes] = useState(0);

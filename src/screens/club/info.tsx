@@ -15,8 +15,8 @@ import { NoImageArt } from '../../widgets/art';
 import { Carousel } from '../../widgets/carousel';
 import { PagePicture } from '../../widgets/page_picture';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { pageMaxWidth } from '../../widgets/page_column';
 
-const maxContentWidth = 640;
 const galleryRatio = 0.5625;
 
 /** The pictures' server ids, in gallery order. */
@@ -33,7 +33,7 @@ export function ClubInfo() {
   const { args, close } = useScreenRoute<'/club/info'>();
   const theme = useAppTheme();
   const screen = useWindowDimensions();
-  const width = Math.min(screen.width, maxContentWidth);
+  const width = Math.min(screen.width, pageMaxWidth);
   // Opened from a browser address the arguments arrive as texts.
   const id = parseDecimalInt(args.id);
   const name = typeof args.name === 'string' ? args.name : '';

@@ -8,8 +8,8 @@ import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PagePicture } from '../../widgets/page_picture';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
-const maxContentWidth = 640;
 
 /** One promotion of the menu: its picture, its text and a way to its website. */
 export function ActionDetails() {
@@ -24,7 +24,7 @@ export function ActionDetails() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.page, { maxWidth: maxContentWidth }]}>
+      <View style={pageColumn}>
         <PageHeader title=" " />
         <View style={{ height: screen.height / 4 }}>
           <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={t('banner')} />
@@ -44,7 +44,6 @@ export function ActionDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', alignSelf: 'center' },
   description: { flex: 1 },
   descriptionContent: { padding: 16 },
   site: { margin: 16 },

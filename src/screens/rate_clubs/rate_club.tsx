@@ -13,6 +13,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { StarBar } from '../../widgets/star_bar';
 import { sendRating } from './send_rating';
+import { pageColumn } from '../../widgets/page_column';
 
 /** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */
 export function withRating(rates: readonly RatingAnswer[], id: number, rating: number): RatingAnswer[] {
@@ -66,7 +67,7 @@ export function RateClub() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {/* Keeps the comment field above the keyboard. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <KeyboardAvoidingView behavior="padding" style={pageColumn}>
         <PageHeader title={t('evaluate_club')} />
         {questions === undefined ? (
           <LoadingIndicator fill />
@@ -108,7 +109,6 @@ export function RateClub() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   questions: { flex: 1 },
   question: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   center: { textAlign: 'center' },

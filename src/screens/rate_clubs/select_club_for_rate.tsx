@@ -9,6 +9,7 @@ import { palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { ClubRow } from './club_row';
+import { pageColumn } from '../../widgets/page_column';
 
 /** The clubs the client may use; a tap opens the club's questionnaire. */
 export function SelectClubForRate() {
@@ -20,7 +21,7 @@ export function SelectClubForRate() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title={t('select_club')} />
         {clubs === undefined ? (
           <LoadingIndicator fill />
@@ -51,6 +52,5 @@ export function SelectClubForRate() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   divider: { height: 1 },
 });

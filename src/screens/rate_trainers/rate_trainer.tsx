@@ -12,8 +12,8 @@ import { sendRating } from '../rate_clubs/send_rating';
 import { PageHeader } from '../../widgets/pageHeader';
 import { StarBar } from '../../widgets/star_bar';
 import { TrainerPhoto } from './trainer_photo';
+import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 
-const contentWidth = 640;
 
 /** One trainer's photo and name with a star bar; "evaluate" sends the stars. */
 export function RateTrainer() {
@@ -34,11 +34,11 @@ export function RateTrainer() {
   );
   const name = text(trainer, 'trainer_name') ?? '';
   // The circle's radius is an eighth of the width the page gets.
-  const photoSize = Math.min(width, contentWidth) / 4;
+  const photoSize = Math.min(width, pageMaxWidth) / 4;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title="" />
         {trainer === undefined ? (
           <LoadingIndicator fill />
@@ -65,7 +65,6 @@ export function RateTrainer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: contentWidth, alignSelf: 'center' },
   column: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
   name: { marginTop: 12 },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 16 },

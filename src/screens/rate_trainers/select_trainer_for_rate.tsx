@@ -9,6 +9,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { TrainerPhoto } from './trainer_photo';
+import { pageColumn } from '../../widgets/page_column';
 
 const photoSize = 56;
 
@@ -42,7 +43,7 @@ export function SelectTrainerForRate() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title={t('select_trainer')} />
         {trainers === undefined ? (
           <LoadingIndicator fill />
@@ -71,7 +72,6 @@ export function SelectTrainerForRate() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 15 },
   texts: { flex: 1 },
   name: { ...font(400), fontSize: 26 },

@@ -7,6 +7,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 const codeLength = 4;
 const backDelayMs = 30_000;
@@ -63,7 +64,7 @@ export function CheckActivationCode() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         {backAllowed && <PageHeader title="" />}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
@@ -126,7 +127,6 @@ export function CheckActivationCode() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
   center: { textAlign: 'center' },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },

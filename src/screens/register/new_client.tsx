@@ -11,6 +11,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 // The date picker's own texts, in the app's languages.
 registerTranslation('en', en);
@@ -110,7 +111,7 @@ export function NewClient() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title="" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
@@ -224,7 +225,6 @@ export function NewClient() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   center: { textAlign: 'center' },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16 },

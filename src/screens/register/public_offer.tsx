@@ -8,6 +8,7 @@ import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 /** The organization's terms, an HTML document from the server settings. */
 export function PublicOffer() {
@@ -18,7 +19,7 @@ export function PublicOffer() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title={t('public_offer')} />
         {/* Without settings there is nothing to show; the frame has reported why. */}
         {settings ? (
@@ -33,6 +34,5 @@ export function PublicOffer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   document: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 type City = { geoId: number; name: string };
 type ClubRow = { id: number | null; name: string; shownName: string };
@@ -103,7 +104,7 @@ export function SelectClub() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title="" />
         <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
           {t('select_club')}
@@ -166,7 +167,6 @@ export function SelectClub() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   center: { textAlign: 'center', paddingHorizontal: 24 },
   cityBox: { paddingHorizontal: 16, paddingVertical: 12 },
   cityButton: {

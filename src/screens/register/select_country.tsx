@@ -6,6 +6,7 @@ import { Countries, type Country } from '../../data/countries';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 const rowHeight = 53;
 
@@ -33,7 +34,7 @@ export function SelectCountry() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title={t('select_country')} />
         <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
           <Ionicons name="search" size={20} color={palette.grey} />
@@ -66,7 +67,6 @@ export function SelectCountry() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
 
 /** Several clients share the phone: the client says which one they are before the SMS code. */
 export function SelectYourself() {
@@ -30,7 +31,7 @@ export function SelectYourself() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View style={pageColumn}>
         <PageHeader title="" />
         <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
           {t('select_account_title')}
@@ -54,7 +55,6 @@ export function SelectYourself() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
   center: { textAlign: 'center', paddingHorizontal: 24 },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16, paddingHorizontal: 24 },
   divider: { height: 1 },

@@ -4,6 +4,7 @@ import type { AppState } from '../../app_state';
 import { useNotifier } from '../../notifier';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
+import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
 
@@ -39,7 +40,7 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
   const offered = trainingKinds.filter((row) => row.offered(appState));
 
   return (
-    <View style={styles.list}>
+    <View style={[pageColumn, styles.list]}>
       {offered.map((row, index) => (
         <Fragment key={row.kind}>
           {index > 0 && <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
@@ -58,7 +59,7 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, justifyContent: 'center', paddingVertical: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  list: { justifyContent: 'center', paddingVertical: 16 },
   kind: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   label: { ...font(600), fontSize: 16, color: palette.accent, textAlign: 'center' },
   divider: { height: 1, marginHorizontal: 16 },
