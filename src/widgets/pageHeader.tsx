@@ -11,6 +11,8 @@ export function PageHeader({ title }: { title: string }) {
   const t = useOptionalTranslate();
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
+  // A blank title is only space on the bar; the arrow alone says "back".
+  const hasTitle = title.trim() !== '';
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -33,8 +35,9 @@ export function PageHeader({ title }: { title: string }) {
           onPress={canGoBack ? back : undefined}
           disabled={!canGoBack}
           style={styles.titleBox}
-          accessibilityRole="header"
-          accessibilityLabel={title.trim() || undefined}
+          accessible={hasTitle}
+          accessibilityRole={hasTitle ? 'header' : undefined}
+          accessibilityLabel={hasTitle ? title : undefined}
         >
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {title}
