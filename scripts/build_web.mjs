@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const builtIndex = join(root, 'dist', 'index.html');
@@ -16,7 +17,11 @@ function newest(path) {
 export function ensureWebBuild() {
   const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json'].map((p) => join(root, p)).filter(existsSync);
   const stale = !existsSync(builtIndex) || Math.max(...sources.map(newest)) > statSync(builtIndex).mtimeMs;
-  if (!stale) return;
+  if (stale) build();
+  precompress(join(root, 'dist'));
+}
+
+function build() {
   console.log('Building the web app…');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,

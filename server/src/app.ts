@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { clientByKey } from './auth';
 import { openDatabase, type DB } from './db';
 import { ApiError, failure } from './http';
-import { translate } from './i18n';
+import { languageOf, translate, type Lang } from './i18n';
 import { ImageStore } from './images';
 import { PushHub } from './push_hub';
 import { clientRoutes } from './routes/clients';
@@ -17,6 +16,8 @@ import { messageRoutes } from './routes/messages';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
+import { RateLimiter } from './rate_limit';
+import { addSecurityHeaders, serveWebBuild } from './web';
 
 export type ServerOptions = {
   /** SQLite file, or ":memory:". Created and seeded when new. */
@@ -33,9 +34,15 @@ export type ServerOptions = {
   codeResendMs?: number;
   codeLifetimeMs?: number;
   maxCodeAttempts?: number;
+  /** Wrong codes one phone may try within an hour, whatever codes were sent. */
+  maxCodeFailuresPerHour?: number;
+  /** Codes one phone may be sent within an hour. */
+  maxCodesPerHour?: number;
+  /** Phone lookups one address may make within ten minutes. */
+  maxPhoneLookups?: number;
   /** How long /dev/push/next waits for a message before answering with none. */
   pushPollMs?: number;
-  /** Where "sent" SMS are printed. */
+  /** Where "sent" SMS are printed; by default the console in demo mode and nowhere otherwise. */
   onSms?: (line: string) => void;
   logger?: boolean | { level: string };
 };
@@ -49,6 +56,9 @@ export type AppContext = {
   codeResendMs: number;
   codeLifetimeMs: number;
   maxCodeAttempts: number;
+  maxCodeFailuresPerHour: number;
+  maxCodesPerHour: number;
+  phoneLookups: RateLimiter;
   pushPollMs: number;
   onSms: (line: string) => void;
 };
@@ -57,6 +67,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
     pushHub: PushHub;
+  }
+  interface FastifyRequest {
+    /** The language to answer in: the client's own, else the one the app asks for. */
+    lang: Lang;
   }
 }
 
@@ -68,6 +82,8 @@ function isApiPath(url: string): boolean {
   return [API_PREFIX, DEV_PREFIX].some((prefix) => p === prefix || p.startsWith(prefix + '/'));
 }
 
+const MINUTE = 60_000;
+
 /** Reads JSON bodies leniently: no body is fine (several app requests send none). */
 function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
   const text = body.toString().trim();
@@ -77,6 +93,11 @@ function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: 
   } catch {
     done(new ApiError('bad_json'));
   }
+}
+
+/** Logged requests leave out their query: it holds phone numbers and SMS codes. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -91,25 +112,61 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     codeResendMs: options.codeResendMs ?? 10_000,
     codeLifetimeMs: options.codeLifetimeMs ?? 5 * 60_000,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
+    maxCodeFailuresPerHour: options.maxCodeFailuresPerHour ?? 10,
+    maxCodesPerHour: options.maxCodesPerHour ?? 5,
+    phoneLookups: new RateLimiter(options.maxPhoneLookups ?? 30, 10 * MINUTE, now),
     pushPollMs: options.pushPollMs ?? 20_000,
-    onSms: options.onSms ?? ((line) => console.log(line)),
+    // Without the demo inbox nothing may print codes where anyone with the console reads them.
+    onSms: options.onSms ?? (options.demo ? (line) => console.log(line) : () => undefined),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: options.logger ? { ...(options.logger === true ? {} : options.logger), serializers: { req: requestForLog } } : false,
+    bodyLimit: 256 * 1024,
+    // A path that cannot be decoded gets the envelope like any other refusal.
+    frameworkErrors: (error, request, reply) => {
+      const lang = languageOf(request.headers['accept-language']);
+      const key = error.code === 'FST_ERR_BAD_URL' ? 'bad_request' : 'server_failure';
+      void (reply as FastifyReply).code(400).send(failure(translate(lang, key)));
+    },
+    // Errors the HTTP parser meets before a request exists (oversized headers, broken requests).
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify(failure(translate('en', tooLarge ? 'headers_too_large' : 'bad_request')));
+      socket.end(
+        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
   app.decorate('db', db);
   app.decorate('pushHub', ctx.hub);
   app.decorateRequest('client', null);
+  app.decorateRequest('lang', 'en');
+  addSecurityHeaders(app);
   // Long polls must not hold the shutdown for their full wait.
   app.addHook('preClose', async () => ctx.hub.wakeAll());
   app.addHook('onClose', async () => db.close());
 
+  // Bodies are read only as JSON: a plain web form (urlencoded, multipart, text) cannot post
+  // to the API from another site without the browser asking first.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const lang = request.client?.language ?? 'en';
+  app.addHook('onRequest', async (request) => {
+    request.lang = languageOf(request.headers['accept-language']);
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const lang = request.lang;
     if (error instanceof ApiError) return reply.code(200).send(failure(translate(lang, error.key, error.args)));
     const status = error.statusCode ?? 500;
+    if (status === 415 || error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(failure(translate(lang, 'json_only')));
+    }
+    if (status === 413) return reply.code(413).send(failure(translate(lang, 'too_large')));
     if (status >= 400 && status < 500) return reply.code(status).send(failure(translate(lang, 'bad_json')));
     request.log.error(error);
     return reply.code(500).send(failure(translate(lang, 'server_failure')));
@@ -121,6 +178,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       api.addHook('onRequest', async (request) => {
         const key = request.headers['access-token'];
         request.client = typeof key === 'string' && key !== '' ? clientByKey(db, key) : null;
+        if (request.client) request.lang = request.client.language;
       });
       for (const routes of [
         generalRoutes,
@@ -142,7 +200,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const webRoot = options.webRoot && fs.existsSync(options.webRoot) ? options.webRoot : null;
   const hasIndex = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (webRoot) app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (webRoot) serveWebBuild(app, webRoot);
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const route = request.url.split('?')[0];
@@ -151,7 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (hasIndex && !isApiPath(route) && request.method === 'GET' && !lastSegment.includes('.')) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send(failure(translate(request.client?.language ?? 'en', 'not_found')));
+    return reply.code(404).send(failure(translate(request.lang, 'not_found')));
   });
 
   return app;

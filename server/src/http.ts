@@ -82,3 +82,13 @@ export function queryPhone(value: unknown): string {
   const phone = requiredText(value, 'phone');
   return /^ \d/.test(phone) ? '+' + phone.slice(1) : phone;
 }
+
+// NUL ends strings in other systems; bidirectional embeddings, overrides and isolates can
+// make a name or comment read differently on screen than it is stored.
+const HIDDEN_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
+
+/** Refuses text that holds NUL or bidirectional control characters. */
+export function visibleText(text: string, field: Field): string {
+  if (HIDDEN_CHARACTERS.test(text)) refuse('bad_characters', field);
+  return text;
+}

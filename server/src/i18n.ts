@@ -81,12 +81,48 @@ const TEXTS = {
     uk: 'Невідоме питання оцінювання.',
     ru: 'Неизвестный вопрос оценки.',
   },
-  empty_rating: {
-    en: 'Please rate at least one question or leave a comment.',
-    uk: 'Оцініть хоча б одне питання або залиште коментар.',
-    ru: 'Оцените хотя бы один вопрос или оставьте комментарий.',
-  },
   too_long: { en: 'The {} is too long.', uk: 'Задовге значення: {}.', ru: 'Слишком длинное значение: {}.' },
+  bad_request: {
+    en: 'The request could not be understood.',
+    uk: 'Запит не вдалося зрозуміти.',
+    ru: 'Запрос не удалось понять.',
+  },
+  headers_too_large: {
+    en: 'The request headers are too large.',
+    uk: 'Заголовки запиту завеликі.',
+    ru: 'Заголовки запроса слишком большие.',
+  },
+  json_only: {
+    en: 'The request body must be JSON.',
+    uk: 'Тіло запиту має бути у форматі JSON.',
+    ru: 'Тело запроса должно быть в формате JSON.',
+  },
+  too_large: { en: 'The request is too large.', uk: 'Запит завеликий.', ru: 'Запрос слишком большой.' },
+  too_many_lookups: {
+    en: 'Too many phone number checks. Please try again in a few minutes.',
+    uk: 'Забагато перевірок номерів. Спробуйте за кілька хвилин.',
+    ru: 'Слишком много проверок номеров. Попробуйте через несколько минут.',
+  },
+  too_many_codes: {
+    en: 'Too many codes were sent to this number. Please try again in an hour.',
+    uk: 'На цей номер надіслано забагато кодів. Спробуйте через годину.',
+    ru: 'На этот номер отправлено слишком много кодов. Попробуйте через час.',
+  },
+  too_many_failures: {
+    en: 'Too many wrong codes for this number. Please try again in an hour.',
+    uk: 'Забагато неправильних кодів для цього номера. Спробуйте через годину.',
+    ru: 'Слишком много неверных кодов для этого номера. Попробуйте через час.',
+  },
+  phone_taken: {
+    en: 'This number already has an account. Please go back and log in with the SMS code.',
+    uk: 'Цей номер уже має обліковий запис. Поверніться та увійдіть за кодом з SMS.',
+    ru: 'У этого номера уже есть учётная запись. Вернитесь и войдите по коду из SMS.',
+  },
+  bad_characters: {
+    en: 'The {} contains characters that are not allowed.',
+    uk: 'Поле «{}» містить недозволені символи.',
+    ru: 'Поле «{}» содержит недопустимые символы.',
+  },
   no_recipient: {
     en: 'No client with that id or phone.',
     uk: 'Немає клієнта з таким id або телефоном.',
@@ -123,6 +159,24 @@ export type Field = keyof typeof FIELDS;
 
 export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+/**
+ * The first language we answer in from an Accept-Language header, by its q weights;
+ * English when the header names none of ours.
+ */
+export function languageOf(header: string | string[] | undefined): Lang {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const ranked = text
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...params] = part.trim().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m !== null);
+      return { lang: tag.trim().toLowerCase().split('-')[0], q: q ? Number(q[1]) : 1, index };
+    })
+    .filter((entry) => isLang(entry.lang) && entry.q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  return ranked.length > 0 ? (ranked[0].lang as Lang) : 'en';
 }
 
 /**

@@ -168,5 +168,26 @@ CREATE TABLE trainer_ratings (
 );
 `;
 
+const V2 = `
+-- Wrong codes per phone: a new code does not clear them.
+CREATE TABLE code_failures (
+  id        INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone     TEXT NOT NULL,
+  failed_at TEXT NOT NULL
+);
+CREATE INDEX code_failures_by_phone ON code_failures(phone, failed_at);
+CREATE INDEX sms_outbox_by_phone_time ON sms_outbox(phone, sent_at);
+
+-- Texts of seeded records in other languages; the record's own column holds English.
+CREATE TABLE translations (
+  entity TEXT NOT NULL,
+  id     INTEGER NOT NULL,
+  field  TEXT NOT NULL,
+  lang   TEXT NOT NULL CHECK (lang IN ('ru', 'uk')),
+  text   TEXT NOT NULL,
+  PRIMARY KEY (entity, id, field, lang)
+);
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1];
+export const MIGRATIONS: readonly string[] = [V1, V2];

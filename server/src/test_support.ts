@@ -14,7 +14,7 @@ export function keyFor(app: FastifyInstance, clientId: number): string {
   return issueAccessKey(app.db, clientId, Date.now());
 }
 
-type Call = { key?: string; body?: unknown; rawBody?: string };
+type Call = { key?: string; body?: unknown; rawBody?: string; ip?: string; headers?: Record<string, string> };
 
 /** Sends a request the way the app does (JSON content type, optional access key). */
 export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, opts: Call = {}): Promise<Answer> {
@@ -24,8 +24,9 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
     application: 'Zentrafy Mobile App',
   };
   if (opts.key !== undefined) headers['access-token'] = opts.key;
+  Object.assign(headers, opts.headers);
   const payload = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
-  const res = await app.inject({ method, url, headers, payload });
+  const res = await app.inject({ method, url, headers, payload, remoteAddress: opts.ip });
   let body: Answer['body'];
   try {
     body = res.json();

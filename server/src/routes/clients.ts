@@ -27,6 +27,7 @@ export function clientRoutes(app: FastifyInstance, { db }: AppContext): void {
     if (request.client) {
       db.prepare('UPDATE clients SET language = ? WHERE id = ?').run(code, request.client.id);
       request.client.language = code;
+      request.lang = code;
     }
     return ok({ language: code });
   });

@@ -73,8 +73,9 @@ describe('club rating', () => {
     { name: 'question of another organization', body: { rates: [{ id: 11, rating: 4 }], comment: null } },
     { name: 'unknown question', body: { rates: [{ id: 77, rating: 4 }], comment: null } },
     { name: 'question twice', body: { rates: [{ id: 1, rating: 4 }, { id: 1, rating: 2 }], comment: null } },
-    { name: 'nothing rated and no comment', body: { rates: [], comment: null } },
-    { name: 'nothing rated and a blank comment', body: { rates: [], comment: '  ' } },
+    { name: 'comment with a NUL', body: { rates: [{ id: 1, rating: 4 }], comment: 'fine\u0000DROP' } },
+    { name: 'comment with a right-to-left override', body: { rates: [], comment: 'great \u202Egnp.exe' } },
+    { name: 'comment with a directional isolate', body: { rates: [], comment: 'ok \u2067x\u2069' } },
     { name: 'comment not a text', body: { rates: [{ id: 1, rating: 4 }], comment: 5 } },
     { name: 'overlong comment', body: { rates: [{ id: 1, rating: 4 }], comment: 'x'.repeat(2001) } },
     { name: 'no rates member', body: { comment: 'hi' } },
@@ -84,6 +85,21 @@ describe('club rating', () => {
     expect(res.body.success).toBe(false);
     expect((await stored()).clubs).toEqual([]);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM club_rating_answers').get()).toEqual({ n: 0 });
+  });
+
+  test.each([
+    { name: 'nothing touched', body: { rates: [], comment: null } },
+    { name: 'a comment typed and erased', body: { rates: [], comment: '' } },
+    { name: 'a blank comment', body: { rates: [], comment: '  ' } },
+  ])('$name is a success that stores nothing', async ({ body }) => {
+    const res = await call(app, 'POST', api('/clubs/101/rate'), { key: olena, body });
+    expect(res.body).toEqual({ success: true, data: {} });
+    expect((await stored()).clubs).toEqual([]);
+  });
+
+  test('an empty rating of a club the client may not use is still refused', async () => {
+    const res = await call(app, 'POST', api('/clubs/401/rate'), { key: olena, body: { rates: [], comment: null } });
+    expect(res.body).toEqual({ success: false, error: 'Club not found.' });
   });
 
   test('one bad answer among good ones stores none of them', async () => {

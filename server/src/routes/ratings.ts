@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient } from '../auth';
 import { isoTime } from '../db';
-import { bodyObject, ok, rating, refuse, requiredId } from '../http';
+import { bodyObject, ok, rating, refuse, requiredId, visibleText } from '../http';
 import { clientClub } from './clubs';
 
 const COMMENT_MAX = 2000;
@@ -38,7 +38,9 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): voi
     const comment = body.comment ?? null;
     if (comment !== null && typeof comment !== 'string') refuse('bad_value', 'comment');
     if (comment !== null && comment.length > COMMENT_MAX) refuse('too_long', 'comment');
-    if (answers.size === 0 && (comment ?? '').trim() === '') refuse('empty_rating');
+    if (comment !== null) visibleText(comment, 'comment');
+    // The app sends its form untouched too: nothing to keep, but not a failure.
+    if (answers.size === 0 && (comment ?? '').trim() === '') return ok({});
 
     db.transaction(() => {
       const created = db

@@ -244,7 +244,11 @@ describe('new client', () => {
     { name: 'overlong name', patch: { name: 'x'.repeat(61) } },
     { name: 'sex "2"', patch: { sex: '2' } },
     { name: 'sex "female"', patch: { sex: 'female' } },
-    { name: 'birthday in the future', patch: { birthday: '2025-03-02 00:00:00.000' } },
+    { name: 'birthday after today everywhere', patch: { birthday: '2025-03-03 00:00:00.000' } },
+    { name: 'name with a NUL', patch: { name: 'Ma\u0000rta' } },
+    { name: 'surname with a right-to-left override', patch: { surname: 'Hnat\u202Ekuih' } },
+    { name: 'name with a left-to-right embedding', patch: { name: '\u202AMarta' } },
+    { name: 'surname with a first-strong isolate', patch: { surname: 'Hnatiuk\u2068' } },
     { name: 'impossible date', patch: { birthday: '1999-02-30 00:00:00.000' } },
     { name: 'not a date', patch: { birthday: 'yesterday' } },
     { name: 'date with a time of day', patch: { birthday: '1999-02-03 13:45:00.000' } },
@@ -265,6 +269,156 @@ describe('new client', () => {
   test('a birthday today is accepted', async () => {
     const res = await call(app, 'POST', api('/registration/new_client'), { body: { ...valid, birthday: '2025-03-01 00:00:00.000' } });
     expect(res.body.success).toBe(true);
+  });
+
+  test.each([
+    { name: 'with one client', phone: DEMO_PHONES.single },
+    { name: 'with two clients', phone: DEMO_PHONES.family },
+    { name: 'with a client in another organization only', phone: DEMO_PHONES.twoOrganizations },
+  ])('a number $name gets no further client', async ({ phone }) => {
+    const before = counts();
+    const res = await call(app, 'POST', api('/registration/new_client'), { body: { ...valid, phone } });
+    expect(res.body).toEqual({
+      success: false,
+      error: 'This number already has an account. Please go back and log in with the SMS code.',
+    });
+    expect(counts()).toEqual(before);
+  });
+
+  test('a number registered once cannot be registered again', async () => {
+    expect((await call(app, 'POST', api('/registration/new_client'), { body: valid })).body.success).toBe(true);
+    const again = await call(app, 'POST', api('/registration/new_client'), { body: { ...valid, name: 'Other' } });
+    expect(again.body.success).toBe(false);
+    expect(app.db.prepare('SELECT name FROM clients WHERE phone = ?').all(valid.phone)).toEqual([{ name: 'Marta' }]);
+  });
+});
+
+describe('birthday of today, wherever the client is', () => {
+  // The app writes the client's own calendar date; the server runs on UTC.
+  test.each([
+    { utc: '2025-03-01T22:30:00Z', birthday: '2025-03-02', ok: true, why: 'already 00:30 in Kyiv' },
+    { utc: '2025-03-01T10:00:00Z', birthday: '2025-03-02', ok: true, why: 'midnight at UTC+14' },
+    { utc: '2025-03-01T09:59:59Z', birthday: '2025-03-02', ok: false, why: 'still the 1st everywhere' },
+    { utc: '2025-03-01T23:59:59Z', birthday: '2025-03-03', ok: false, why: 'the 3rd nowhere yet' },
+    { utc: '2025-03-01T00:30:00Z', birthday: '2025-02-28', ok: true, why: 'still the 28th in Hawaii' },
+    { utc: '2024-12-31T23:00:00Z', birthday: '2025-01-01', ok: true, why: 'new year in Kyiv' },
+  ])('$birthday at $utc: accepted $ok ($why)', async ({ utc, birthday, ok }) => {
+    const app = testServer({ now: () => Date.parse(utc) });
+    const res = await call(app, 'POST', api('/registration/new_client'), {
+      body: { organization_id: '101', name: 'Lev', surname: 'Koval', sex: '0', phone: '+380990001122', birthday: `${birthday} 00:00:00.000` },
+    });
+    expect(res.body.success).toBe(ok);
+    await app.close();
+  });
+});
+
+describe('SMS limits per phone', () => {
+  let app: FastifyInstance;
+  let time: Clock;
+  const sms: string[] = [];
+  beforeEach(() => {
+    time = clock();
+    sms.length = 0;
+    // As the end-to-end tests run it: no wait between two codes.
+    app = testServer({ now: time.now, codeResendMs: 0, onSms: (line) => sms.push(line) });
+  });
+  afterEach(() => app.close());
+
+  const guessWrong = async (clientId: number, phone: string, times: number) => {
+    const errors: string[] = [];
+    for (let i = 0; i < times; i++) {
+      const code = await inboxCode(app, phone);
+      errors.push((await checkCode(app, clientId, otherCode(code))).body.error ?? '');
+    }
+    return errors;
+  };
+
+  test('new codes do not reset the wrong tries: ten in an hour lock the number', async () => {
+    for (let round = 0; round < 2; round++) {
+      expect((await sendCode(app, DEMO_CLIENTS.olena)).body.success).toBe(true);
+      await guessWrong(DEMO_CLIENTS.olena, DEMO_PHONES.single, 5);
+      time.t += 60_000;
+    }
+    expect((await sendCode(app, DEMO_CLIENTS.olena)).body.success).toBe(true);
+    const right = await checkCode(app, DEMO_CLIENTS.olena, await inboxCode(app, DEMO_PHONES.single));
+    expect(right.body).toEqual({ success: false, error: 'Too many wrong codes for this number. Please try again in an hour.' });
+
+    // An hour after the first wrong tries they no longer count.
+    time.t = clock().t + 3600_000 + 1;
+    expect((await sendCode(app, DEMO_CLIENTS.olena)).body.success).toBe(true);
+    expect((await checkCode(app, DEMO_CLIENTS.olena, await inboxCode(app, DEMO_PHONES.single))).body.success).toBe(true);
+  });
+
+  test('the tenth wrong try already says the number is locked', async () => {
+    await sendCode(app, DEMO_CLIENTS.olena);
+    expect(await guessWrong(DEMO_CLIENTS.olena, DEMO_PHONES.single, 5)).toEqual([
+      ...Array(4).fill('Wrong code.'),
+      'Too many wrong attempts. Please request a new code.',
+    ]);
+    await sendCode(app, DEMO_CLIENTS.olena);
+    const second = await guessWrong(DEMO_CLIENTS.olena, DEMO_PHONES.single, 5);
+    expect(second.slice(0, 4)).toEqual(Array(4).fill('Wrong code.'));
+    expect(second[4]).toMatch(/in an hour/);
+  });
+
+  test('clients sharing a number share its count', async () => {
+    await sendCode(app, DEMO_CLIENTS.andrii);
+    await guessWrong(DEMO_CLIENTS.andrii, DEMO_PHONES.family, 5);
+    await sendCode(app, DEMO_CLIENTS.sofiia);
+    await guessWrong(DEMO_CLIENTS.sofiia, DEMO_PHONES.family, 5);
+    await sendCode(app, DEMO_CLIENTS.sofiia);
+    const right = await checkCode(app, DEMO_CLIENTS.sofiia, await inboxCode(app, DEMO_PHONES.family));
+    expect(right.body.error).toMatch(/in an hour/);
+    // Another number is not affected.
+    await sendCode(app, DEMO_CLIENTS.olena);
+    expect((await checkCode(app, DEMO_CLIENTS.olena, await inboxCode(app, DEMO_PHONES.single))).body.success).toBe(true);
+  });
+
+  test('five codes an hour per number; the sixth is refused and not sent', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await sendCode(app, i % 2 ? DEMO_CLIENTS.andrii : DEMO_CLIENTS.sofiia)).body.success).toBe(true);
+      time.t += 60_000;
+    }
+    const sixth = await sendCode(app, DEMO_CLIENTS.andrii);
+    expect(sixth.body).toEqual({ success: false, error: 'Too many codes were sent to this number. Please try again in an hour.' });
+    expect(sms).toHaveLength(5);
+    expect((await sendCode(app, DEMO_CLIENTS.olena)).body.success).toBe(true);
+
+    // The first code leaves the hour: one more may go.
+    time.t = clock().t + 3600_000 + 1;
+    expect((await sendCode(app, DEMO_CLIENTS.andrii)).body.success).toBe(true);
+    expect((await sendCode(app, DEMO_CLIENTS.andrii)).body.success).toBe(false);
+  });
+
+  test('codes are random: thirty codes are not one and the same', async () => {
+    const roomy = testServer({ now: time.now, codeResendMs: 0, maxCodesPerHour: 1000 });
+    const codes = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      expect((await sendCode(roomy, DEMO_CLIENTS.olena)).body.success).toBe(true);
+      const inbox = await call(roomy, 'GET', `/dev/sms?phone=${encodeURIComponent(DEMO_PHONES.single)}`);
+      codes.add(inbox.body.data[0].code);
+    }
+    await roomy.close();
+    // Thirty draws of 10 000 codes repeat a few at most; a fixed or cycling code gives one or two.
+    expect(codes.size).toBeGreaterThanOrEqual(25);
+    for (const code of codes) expect(code).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('phone lookups per address', () => {
+  test('thirty in ten minutes, then refused until the window moves on; other addresses go on', async () => {
+    const time = clock();
+    const app = testServer({ now: time.now });
+    const lookup = (ip: string) => call(app, 'GET', api(`/registration/check_phone?phone=%2B38050${ip.length}000000`), { ip });
+    for (let i = 0; i < 30; i++) expect((await lookup('10.0.0.1')).body.success).toBe(true);
+    const refused = await lookup('10.0.0.1');
+    expect(refused.body).toEqual({ success: false, error: 'Too many phone number checks. Please try again in a few minutes.' });
+    expect(refused.body).not.toHaveProperty('data');
+    expect((await lookup('10.0.0.2')).body.success).toBe(true);
+
+    time.t += 10 * 60_000 + 1;
+    expect((await lookup('10.0.0.1')).body.success).toBe(true);
+    await app.close();
   });
 });
 

@@ -12,16 +12,18 @@ import {
   refuse,
   requiredId,
   requiredText,
+  visibleText,
 } from '../http';
 
 type Query = Record<string, unknown>;
 
-type CodeRow = { code: string; created_at: string; expires_at: string; failed_attempts: number };
+type CodeRow = { code: string; created_at: string; expires_at: string; failed_attempts: number; phone: string };
 
 const NAME_MAX = 60;
+const HOUR = 3600_000;
 
 function personName(value: unknown, field: 'name' | 'surname'): string {
-  const name = requiredText(value, field).trim();
+  const name = visibleText(requiredText(value, field).trim(), field);
   if (name.length > NAME_MAX) refuse('too_long', field);
   return name;
 }
@@ -39,7 +41,11 @@ function phoneNumber(value: unknown): string {
   return phone;
 }
 
-/** "YYYY-MM-DD" with an optional midnight time; a real date, not in the future. */
+// The app writes the date of the client's own calendar; somewhere on Earth it is already
+// up to 14 hours later than UTC, so that is the latest date that can be today.
+const LATEST_OFFSET_MS = 14 * HOUR;
+
+/** "YYYY-MM-DD" with an optional midnight time; a real date, not after today anywhere. */
 function birthday(value: unknown, nowMs: number): string {
   const text = requiredText(value, 'birthday').trim();
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]00:00(?::00(?:\.0{1,3})?)?)?$/.exec(text);
@@ -48,7 +54,7 @@ function birthday(value: unknown, nowMs: number): string {
   const date = new Date(Date.UTC(year, month - 1, day));
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   const iso = `${m[1]}-${m[2]}-${m[3]}`;
-  if (!real || year < 1900 || iso > isoTime(nowMs).slice(0, 10)) refuse('bad_birthday');
+  if (!real || year < 1900 || iso > isoTime(nowMs + LATEST_OFFSET_MS).slice(0, 10)) refuse('bad_birthday');
   return iso;
 }
 
@@ -57,7 +63,9 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/registration/country', async () => ok({ code: ctx.country }));
 
+  // Names for any number would let anyone map numbers to people.
   app.get<{ Querystring: Query }>('/registration/check_phone', async (request) => {
+    if (!ctx.phoneLookups.take(request.ip)) refuse('too_many_lookups');
     const phone = queryPhone(request.query.phone);
     const organizationId = optionalId(request.query.organization_id, 'organization');
     const rows = db
@@ -83,6 +91,10 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!client || (organizationId !== null && client.organization_id !== organizationId)) refuse('unknown_client');
 
     const nowMs = now();
+    const sentLastHour = db
+      .prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ? AND sent_at > ?')
+      .get(client.phone, isoTime(nowMs - HOUR)) as { n: number };
+    if (sentLastHour.n >= ctx.maxCodesPerHour) refuse('too_many_codes');
     const previous = db.prepare('SELECT created_at FROM activation_codes WHERE client_id = ?').get(clientId) as
       | { created_at: string }
       | undefined;
@@ -117,13 +129,29 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const given = requiredText(request.query.activation_code, 'code').trim();
 
     const row = db
-      .prepare('SELECT code, created_at, expires_at, failed_attempts FROM activation_codes WHERE client_id = ?')
+      .prepare(
+        `SELECT a.code, a.created_at, a.expires_at, a.failed_attempts, c.phone
+         FROM activation_codes a JOIN clients c ON c.id = a.client_id WHERE a.client_id = ?`,
+      )
       .get(clientId) as CodeRow | undefined;
     if (!row) refuse('code_missing');
+    const nowMs = now();
+    // Counted per phone over the last hour, so asking for new codes does not buy more guesses.
+    const failures = () =>
+      (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?')
+          .get(row.phone, isoTime(nowMs - HOUR)) as { n: number }
+      ).n;
+    if (failures() >= ctx.maxCodeFailuresPerHour) refuse('too_many_failures');
     if (row.failed_attempts >= ctx.maxCodeAttempts) refuse('code_locked');
-    if (now() > Date.parse(row.expires_at)) refuse('code_expired');
+    if (nowMs > Date.parse(row.expires_at)) refuse('code_expired');
     if (given !== row.code) {
-      db.prepare('UPDATE activation_codes SET failed_attempts = failed_attempts + 1 WHERE client_id = ?').run(clientId);
+      db.transaction(() => {
+        db.prepare('UPDATE activation_codes SET failed_attempts = failed_attempts + 1 WHERE client_id = ?').run(clientId);
+        db.prepare('INSERT INTO code_failures (phone, failed_at) VALUES (?, ?)').run(row.phone, isoTime(nowMs));
+      })();
+      if (failures() >= ctx.maxCodeFailuresPerHour) refuse('too_many_failures');
       refuse(row.failed_attempts + 1 >= ctx.maxCodeAttempts ? 'code_locked' : 'code_wrong');
     }
     // The code is spent in the same step that issues the key.
@@ -147,7 +175,11 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       | undefined;
     if (!club) refuse('unknown_club');
 
+    // Only a number nobody has yet: adding a client to a taken number would hand its
+    // messages to whoever typed it, without any proof of owning the phone.
     const key = db.transaction(() => {
+      const taken = db.prepare('SELECT 1 FROM clients WHERE phone = ? LIMIT 1').get(phone);
+      if (taken) refuse('phone_taken');
       const created = db
         .prepare(
           `INSERT INTO clients (organization_id, home_club_id, phone, name, surname, sex, birthday, created_at)
