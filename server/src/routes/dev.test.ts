@@ -153,6 +153,38 @@ describe('long poll over a real connection', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
+  test.each([
+    { name: 'HOST and PORT of the server', env: (port: number) => ({ PORT: String(port), HOST: '127.0.0.1' }) },
+    { name: 'PORT alone, with a wildcard HOST', env: (port: number) => ({ PORT: String(port), HOST: '0.0.0.0' }) },
+  ])('the push CLI finds the server by $name', async ({ env }) => {
+    const app = testServer();
+    await registerToken(app, DEMO_CLIENTS.olena, 'env-device');
+    await app.listen({ port: 0, host: '0.0.0.0' });
+    const port = (app.server.address() as { port: number }).port;
+    const root = path.resolve(__dirname, '..', '..', '..');
+    try {
+      const { stdout } = await promisify(execFile)(
+        path.join(root, 'node_modules', '.bin', 'tsx'),
+        ['server/push.ts', '--client', String(DEMO_CLIENTS.olena), '--body', 'Hi'],
+        { cwd: root, timeout: 15_000, env: { ...process.env, ...env(port) } },
+      );
+      expect(stdout).toMatch(/delivered to 1/);
+      expect((await next(app, 'env-device')).body.data).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  }, 20_000);
+
+  test('the push CLI says where it looked when no server answers', async () => {
+    const root = path.resolve(__dirname, '..', '..', '..');
+    const run = promisify(execFile)(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/push.ts', '--client', '1001'], {
+      cwd: root,
+      timeout: 15_000,
+      env: { ...process.env, PORT: '9', HOST: '127.0.0.1' },
+    });
+    await expect(run).rejects.toMatchObject({ stderr: expect.stringMatching(/no demo backend answers at http:\/\/127\.0\.0\.1:9.*--url/) });
+  }, 20_000);
+
   test('the push CLI delivers through the running server', async () => {
     const app = testServer();
     await registerToken(app, DEMO_CLIENTS.olena, 'cli-device');
