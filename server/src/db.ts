@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './schema';
 import { seed } from './seed';
+import { seedTranslations } from './seed_translations';
 
 export type DB = Database.Database;
 
@@ -21,6 +22,8 @@ export function openDatabase(dbPath: string, now: () => number): DB {
     for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
+    // Databases seeded before the translations existed get them now.
+    else if (version < 2) seedTranslations(db);
   })();
   return db;
 }

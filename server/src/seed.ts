@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
+import { clubDescription, seedTranslations } from './seed_translations';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -69,21 +70,6 @@ const CLUBS: Club[] = [
     blurb: 'Our first pool outside Ukraine.' },
 ];
 
-function clubDescription(club: Club): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #37474F;
-         margin: 0; padding: 12px 16px; line-height: 1.5; }
-  h3 { color: #2196F3; margin: 0 0 6px; }
-  ul { padding-left: 20px; margin: 8px 0; }
-</style></head><body>
-<h3>${club.name}</h3>
-<p>${club.blurb}</p>
-<ul><li>Open daily 7:00–22:00</li><li>Group classes and personal trainings</li><li>Changing rooms with showers</li></ul>
-</body></html>`;
-}
-
 export function seed(db: Database.Database, nowMs: number): void {
   const at = (hoursAgo: number) => new Date(nowMs - hoursAgo * HOUR).toISOString();
   const run = (sql: string, rows: unknown[][]) => {
@@ -116,7 +102,7 @@ export function seed(db: Database.Database, nowMs: number): void {
   );
   const galleryStmt = db.prepare('INSERT INTO club_gallery (resource_id, club_id, position) VALUES (?, ?, ?)');
   for (const c of CLUBS) {
-    clubStmt.run(c.id, c.org, c.city, c.name, c.parent, c.level, c.address, c.phones, c.website, clubDescription(c));
+    clubStmt.run(c.id, c.org, c.city, c.name, c.parent, c.level, c.address, c.phones, c.website, clubDescription(c.name, c.blurb, 'en'));
     for (let i = 0; i < c.gallery; i++) galleryStmt.run(c.id * 10 + i + 1, c.id, i);
   }
 
@@ -190,4 +176,5 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1004, 15],
     [1005, 30],
   ]);
+  seedTranslations(db);
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../app';
 import { requireClient } from '../auth';
 import { ok, refuse, requiredText } from '../http';
 import { isLang } from '../i18n';
+import { translatedText } from '../seed_translations';
 
 export function clientRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get('/clients/current', async (request) => {
@@ -37,11 +38,25 @@ export function clientRoutes(app: FastifyInstance, { db }: AppContext): void {
     const client = requireClient(request);
     const rows = db
       .prepare(
-        `SELECT c.id, c.name, c.level_name, ci.name AS city, c.address
+        `SELECT c.id, c.name, c.level_name, ci.geoid AS city_geoid, ci.name AS city, c.address
          FROM clubs c JOIN cities ci ON ci.geoid = c.city_geoid
          WHERE c.organization_id = ? ORDER BY c.id`,
       )
-      .all(client.organization_id) as { id: number; name: string; level_name: string | null; city: string; address: string }[];
-    return ok(rows.map((r) => ({ ...r, level_name: r.level_name ?? undefined })));
+      .all(client.organization_id) as {
+      id: number;
+      name: string;
+      level_name: string | null;
+      city_geoid: number;
+      city: string;
+      address: string;
+    }[];
+    return ok(
+      rows.map(({ city_geoid, ...r }) => ({
+        ...r,
+        level_name: r.level_name ?? undefined,
+        city: translatedText(db, request.lang, 'city', city_geoid, 'name', r.city),
+        address: translatedText(db, request.lang, 'club', r.id, 'address', r.address),
+      })),
+    );
   });
 }

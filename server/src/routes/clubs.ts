@@ -4,6 +4,7 @@ import type { Client } from '../auth';
 import type { DB } from '../db';
 import { ok, optionalId, optionalText, refuse, requiredId } from '../http';
 import { MAIN_ORGANIZATION_ID } from '../seed';
+import { translatedText } from '../seed_translations';
 
 type Query = Record<string, unknown>;
 
@@ -22,7 +23,14 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
     const rows = db
       .prepare('SELECT id, title, description, link FROM banners WHERE organization_id = ? ORDER BY position')
       .all(organizationId) as { id: number; title: string; description: string; link: string }[];
-    return ok(rows.map((b) => ({ ...b, image_url: `banners/${b.id}.png` })));
+    return ok(
+      rows.map((b) => ({
+        ...b,
+        title: translatedText(db, request.lang, 'banner', b.id, 'title', b.title),
+        description: translatedText(db, request.lang, 'banner', b.id, 'description', b.description),
+        image_url: `banners/${b.id}.png`,
+      })),
+    );
   });
 
   app.get<{ Querystring: Query }>('/clubs/cities', async (request) => {
@@ -35,8 +43,12 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
          FROM cities ci JOIN clubs c ON c.city_geoid = ci.geoid
          WHERE @country IS NULL OR ci.country_code = @country ORDER BY ci.name`,
       )
-      .all({ country });
-    return ok(rows);
+      .all({ country }) as { city: string; city_geoid: number }[];
+    return ok(
+      rows
+        .map((r) => ({ ...r, city: translatedText(db, request.lang, 'city', r.city_geoid, 'name', r.city) }))
+        .sort((a, b) => a.city.localeCompare(b.city, request.lang)),
+    );
   });
 
   // country_code may come as a bare name without a value: no country filter.
@@ -66,6 +78,11 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
     const gallery = db
       .prepare('SELECT resource_id FROM club_gallery WHERE club_id = ? ORDER BY position')
       .all(clubId) as { resource_id: number }[];
-    return ok({ gallery, ...club });
+    return ok({
+      gallery,
+      ...club,
+      description: translatedText(db, request.lang, 'club', clubId, 'description', club.description),
+      address: translatedText(db, request.lang, 'club', clubId, 'address', club.address),
+    });
   });
 }

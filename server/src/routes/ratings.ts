@@ -4,6 +4,7 @@ import { requireClient } from '../auth';
 import { isoTime } from '../db';
 import { bodyObject, ok, rating, refuse, requiredId, visibleText } from '../http';
 import { clientClub } from './clubs';
+import { translatedText } from '../seed_translations';
 
 const COMMENT_MAX = 2000;
 
@@ -16,7 +17,12 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): voi
   app.get<{ Params: { id: string } }>('/clubs/:id/questions', async (request) => {
     const client = requireClient(request);
     const club = clientClub(db, client, requiredId(request.params.id, 'club'));
-    return ok(questionsOf(club.organization_id));
+    return ok(
+      questionsOf(club.organization_id).map((q) => ({
+        ...q,
+        name: translatedText(db, request.lang, 'rating_question', q.id, 'name', q.name),
+      })),
+    );
   });
 
   app.post<{ Params: { id: string } }>('/clubs/:id/rate', async (request) => {
