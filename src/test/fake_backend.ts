@@ -24,6 +24,7 @@ export class FakeBackend {
   constructor() {
     frame.baseUrl = () => 'https://api.test/mobile_app';
     Backend.setAccessKey(null);
+    frame.language = null;
     Backend.setHttpClient((request) => this.handle(request));
   }
 

@@ -15,8 +15,11 @@ export async function ping(): Promise<boolean> {
 export const getSettings = (context: BackendContext | null) =>
   request<JsonMap | null>({ method: 'GET', path: '/settings', result: 'map', fallback: null, context });
 
-export const setLang = (code: string) =>
-  request<JsonMap | null>({ method: 'POST', path: '/clients/set_lang/' + pathId(code), result: 'map', fallback: null });
+/** Reports the app's language; later requests ask for answers in it, with or without login. */
+export const setLang = (code: string) => {
+  frame.language = code;
+  return request<JsonMap | null>({ method: 'POST', path: '/clients/set_lang/' + pathId(code), result: 'map', fallback: null });
+};
 
 export const registerPushToken = (token: string) =>
   request<unknown>({ method: 'POST', path: '/registration/register_push_token', body: { token }, result: 'any', fallback: null });

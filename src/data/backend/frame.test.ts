@@ -87,6 +87,22 @@ describe('Backend frame', () => {
       ]);
     });
 
+    it('asks for answers in the language last reported with setLang, also before login', async () => {
+      server.on('GET /settings', ok({})).on('POST /clients/set_lang/uk', ok({})).on('POST /clients/set_lang/ru', ok({}));
+      await Backend.getSettings(null);
+      expect(server.sent('GET /settings')[0].headers).not.toHaveProperty('Accept-Language');
+
+      await Backend.setLang('uk');
+      expect(server.sent('POST /clients/set_lang/uk')[0].headers['Accept-Language']).toBe('uk');
+      await Backend.getSettings(null);
+      expect(server.sent('GET /settings')[1].headers['Accept-Language']).toBe('uk');
+
+      await Backend.setLang('ru');
+      await Backend.getSettings(null);
+      expect(server.sent('GET /settings')[2].headers['Accept-Language']).toBe('ru');
+      expect(server.sent('GET /settings')[2].headers).not.toHaveProperty('Access-Token');
+    });
+
     it('adds the access key that is set when the request is built', async () => {
       server.on('GET /settings', ok({}));
       Backend.setAccessKey('key-1');

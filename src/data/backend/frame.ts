@@ -37,6 +37,8 @@ class ConnectionLost extends Error {}
 export const frame = {
   http: fetchHttp as HttpClient,
   accessKey: null as string | null,
+  /** The app's language, so the server answers in it also before login. */
+  language: null as string | null,
   baseUrl: backendBaseUrl,
 };
 
@@ -51,6 +53,7 @@ export function getHeaders(): Record<string, string> {
     Application: 'Zentrafy Mobile App',
   };
   if (frame.accessKey) headers['Access-Token'] = frame.accessKey;
+  if (frame.language) headers['Accept-Language'] = frame.language;
   return headers;
 }
 
