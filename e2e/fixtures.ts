@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/src/app';
+import { buildServer, type ServerOptions } from '../server/src/app';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
@@ -13,7 +13,11 @@ export class DemoServer {
   port = 0;
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-e2e-'));
 
-  constructor(private readonly country: string) {}
+  constructor(
+    private readonly country: string,
+    /** Overrides for one spec: a clock, demo mode off. */
+    private readonly options: Partial<ServerOptions> = {},
+  ) {}
 
   get url(): string {
     return `http://localhost:${this.port}`;
@@ -27,6 +31,7 @@ export class DemoServer {
       webRoot,
       onSms: () => undefined,
       codeResendMs: 0,
+      ...this.options,
     });
     await this.app.listen({ port: this.port, host: 'localhost' });
     const address = this.app.server.address();
@@ -50,6 +55,22 @@ export class DemoServer {
     return body.data.map((sms) => sms.code);
   }
 
+  /** The live code of the newest client on `phone`, read from the database itself. */
+  codeFromDatabase(phone: string): string | null {
+    const row = this.app?.db
+      .prepare(
+        `SELECT a.code FROM activation_codes a JOIN clients c ON c.id = a.client_id
+         WHERE c.phone = ? ORDER BY a.created_at DESC LIMIT 1`,
+      )
+      .get(phone) as { code: string } | undefined;
+    return row?.code ?? null;
+  }
+
+  birthdayOf(phone: string): string | null {
+    const row = this.app?.db.prepare('SELECT birthday FROM clients WHERE phone = ?').get(phone) as { birthday: string } | undefined;
+    return row?.birthday ?? null;
+  }
+
   async post(pathname: string, body: unknown): Promise<unknown> {
     const response = await fetch(this.url + pathname, {
       method: 'POST',
@@ -64,12 +85,13 @@ export class DemoServer {
   }
 }
 
-type Fixtures = { demo: DemoServer; country: string };
+type Fixtures = { demo: DemoServer; country: string; serverOptions: Partial<ServerOptions> };
 
 export const test = base.extend<Fixtures>({
   country: ['UA', { option: true }],
-  demo: async ({ country }, provide) => {
-    const demo = new DemoServer(country);
+  serverOptions: [{}, { option: true }],
+  demo: async ({ country, serverOptions }, provide) => {
+    const demo = new DemoServer(country, serverOptions);
     await demo.start();
     await provide(demo);
     await demo.dispose();

@@ -34,23 +34,36 @@ test('a number with several clients: choose one, then the code', async ({ page, 
   await expect(page.getByText(greeting('Sofiia'))).toBeVisible();
 });
 
-test('a new client registers with a home club chosen by city', async ({ page }) => {
-  await enterPhone(page, '+380991112233');
-  await expect(page.getByTestId('client-name')).toBeVisible();
-  await page.getByTestId('client-name').fill('Iryna');
-  await page.getByTestId('client-surname').fill('Shevchenko');
-  await page.getByTestId('sex-female').click();
-  await page.getByTestId('club').click();
-  await page.getByTestId('city-picker').click();
-  await page.getByRole('menuitem', { name: 'Lviv' }).click();
-  await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Rynok' }).click();
-  await expect(page.getByRole('button', { name: 'Choose' })).toBeVisible();
-  await screenshot(page, 'club-info-light');
-  await page.getByRole('button', { name: 'Choose' }).click();
-  await expect(page.getByTestId('club')).toContainText('Zentrafy Rynok');
-  await page.getByTestId('birthday').click();
-  await page.getByRole('button', { name: /save/i }).click();
-  await screenshot(page, 'new-client-light');
-  await page.getByTestId('continue').filter({ visible: true }).click();
-  await expect(page.getByText(greeting('Iryna'))).toBeVisible();
+test.describe('a new client', () => {
+  // 00:30 on 15 March in Kyiv, still the 14th in UTC: the hours a birthday of today used to be refused.
+  const kyivAfterMidnight = Date.parse('2026-03-14T22:30:00Z');
+  const startedAt = Date.now();
+  test.use({ serverOptions: { now: () => kyivAfterMidnight + (Date.now() - startedAt) } });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: kyivAfterMidnight });
+  });
+
+  test('registers with a home club chosen by city and a birthday of today', async ({ page, demo }) => {
+    await enterPhone(page, '+380991112233');
+    await expect(page.getByTestId('client-name')).toBeVisible();
+    await page.getByTestId('client-name').fill('Iryna');
+    await page.getByTestId('client-surname').fill('Shevchenko');
+    await page.getByTestId('sex-female').click();
+    await page.getByTestId('club').click();
+    await page.getByTestId('city-picker').click();
+    await page.getByRole('menuitem', { name: 'Lviv' }).click();
+    await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Rynok' }).click();
+    await expect(page.getByRole('button', { name: 'Choose' })).toBeVisible();
+    await screenshot(page, 'club-info-light');
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await expect(page.getByTestId('club')).toContainText('Zentrafy Rynok');
+    await page.getByTestId('birthday').click();
+    await page.getByRole('button', { name: /save/i }).click();
+    await screenshot(page, 'new-client-light');
+    await page.getByTestId('continue').filter({ visible: true }).click();
+    await expect(page.getByText(greeting('Iryna'))).toBeVisible();
+    const stored = demo.birthdayOf('+380991112233');
+    expect(stored).toBe('2026-03-15');
+  });
 });
