@@ -16,9 +16,9 @@ test('the app runs under its security policy, documents in frames included', asy
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
 
-  const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
+  const documentResponse = page.waitForResponse((r) => r.request().resourceType() === 'document');
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  const headers = (await document).headers();
+  const headers = (await documentResponse).headers();
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['x-content-type-options']).toBe('nosniff');
 
