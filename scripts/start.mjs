@@ -15,3 +15,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...
 });
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+
+// npm does not always pass a SIGTERM on to us; when whoever started us is gone, stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 500).unref();

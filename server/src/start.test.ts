@@ -33,9 +33,13 @@ describe('npm start', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test.each(['SIGTERM', 'SIGINT'] as const)('%s stops the server it started', async (signal) => {
+  test.each([
+    { via: 'scripts/start.mjs', signal: 'SIGTERM', command: process.execPath, args: ['scripts/start.mjs'] },
+    { via: 'scripts/start.mjs', signal: 'SIGINT', command: process.execPath, args: ['scripts/start.mjs'] },
+    { via: 'npm start', signal: 'SIGTERM', command: 'npm', args: ['start', '--silent'] },
+  ] as const)('$signal to $via stops the server it started', async ({ signal, command, args }) => {
     const port = await freePort();
-    const starter = spawn(process.execPath, ['scripts/start.mjs'], {
+    const starter = spawn(command, [...args], {
       cwd: root,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: dir, DB_PATH: path.join(dir, 'demo.sqlite'), DEMO: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
