@@ -44,11 +44,8 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
          WHERE @country IS NULL OR ci.country_code = @country ORDER BY ci.name`,
       )
       .all({ country }) as { city: string; city_geoid: number }[];
-    return ok(
-      rows
-        .map((r) => ({ ...r, city: translatedText(db, request.lang, 'city', r.city_geoid, 'name', r.city) }))
-        .sort((a, b) => a.city.localeCompare(b.city, request.lang)),
-    );
+    // The order stays that of the English names in every language, so a list looks the same everywhere.
+    return ok(rows.map((r) => ({ ...r, city: translatedText(db, request.lang, 'city', r.city_geoid, 'name', r.city) })));
   });
 
   // country_code may come as a bare name without a value: no country filter.

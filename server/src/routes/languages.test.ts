@@ -56,9 +56,13 @@ test('the public offer page declares its language', async () => {
   expect(res.body.data.public_offer).toMatch(/<html lang="uk">[\s\S]*Публічна оферта[\s\S]*Zentrafy Fitness/);
 });
 
-test('cities are sorted by their name in the language', async () => {
-  const res = await call(app, 'GET', api('/clubs/cities?country_code=UA&city_geoid=null'), { headers: { 'accept-language': 'uk' } });
-  expect(res.body.data.map((c: any) => c.city)).toEqual(['Київ', 'Львів', 'Одеса']);
+test('cities keep one order in every language', async () => {
+  const ids = async (lang: string) =>
+    (await call(app, 'GET', api('/clubs/cities?country_code=null&city_geoid=null'), { headers: { 'accept-language': lang } })).body.data.map((c: any) => c.city_geoid);
+  const en = await ids('en');
+  expect(en).toHaveLength(4);
+  expect(await ids('uk')).toEqual(en);
+  expect(await ids('ru')).toEqual(en);
 });
 
 test('a database seeded before the translations existed gets them when opened', () => {
