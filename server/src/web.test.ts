@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { precompress } from '../../scripts/precompress.mjs';
+import { withDocumentPolicy } from './html';
 import { DEMO_CLIENTS } from './seed';
 import { api, call, keyFor, testServer } from './test_support';
 import { hasContentHash } from './web';
@@ -208,5 +209,36 @@ describe('static files', () => {
     ['menu-2024.js', false],
   ])('%s has a content hash: %s', (name, expected) => {
     expect(hasContentHash(name)).toBe(expected);
+  });
+});
+
+describe('documents shown inside the app', () => {
+  let app: FastifyInstance;
+  beforeAll(() => {
+    app = testServer();
+  });
+  afterAll(() => app.close());
+
+  test.each([
+    { name: 'club description', url: '/clubs/101/details', html: (d: any) => d.description },
+    { name: 'public offer', url: '/settings', html: (d: any) => d.public_offer },
+  ])('the $name carries its own policy before anything it loads', async ({ url, html }) => {
+    const doc: string = html((await call(app, 'GET', api(url))).body.data);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(doc);
+    expect(meta).not.toBeNull();
+    const head = doc.slice(0, doc.indexOf(meta![0]));
+    expect(head).not.toMatch(/<(link|script|style|img)/i);
+    const policy = new Map(meta![1].split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('img-src')).toEqual(['https:', 'data:']);
+    expect(policy.has('script-src')).toBe(false);
+  });
+
+  test.each([
+    ['<html><head><title>x</title></head></html>', /^<html><head><meta http-equiv="Content-Security-Policy"[^>]+><title>/],
+    ['<HTML><HEAD lang="en"><style>p{}</style>', /^<HTML><HEAD lang="en"><meta [^>]+><style>/],
+    ['<p>no head</p>', /^<meta [^>]+><p>no head<\/p>$/],
+  ])('the policy goes first in %s', (html, expected) => {
+    expect(withDocumentPolicy(html)).toMatch(expected);
   });
 });

@@ -4,6 +4,7 @@ import type { Client } from '../auth';
 import type { DB } from '../db';
 import { ok, optionalId, optionalText, refuse, requiredId } from '../http';
 import { MAIN_ORGANIZATION_ID } from '../seed';
+import { withDocumentPolicy } from '../html';
 import { translatedText } from '../seed_translations';
 
 type Query = Record<string, unknown>;
@@ -78,7 +79,7 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
     return ok({
       gallery,
       ...club,
-      description: translatedText(db, request.lang, 'club', clubId, 'description', club.description),
+      description: withDocumentPolicy(translatedText(db, request.lang, 'club', clubId, 'description', club.description)),
       address: translatedText(db, request.lang, 'club', clubId, 'address', club.address),
     });
   });

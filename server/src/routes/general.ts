@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { ok } from '../http';
 import { MAIN_ORGANIZATION_ID } from '../seed';
+import { withDocumentPolicy } from '../html';
 import { translatedText } from '../seed_translations';
 
 type SettingsRow = {
@@ -29,7 +30,9 @@ export function generalRoutes(app: FastifyInstance, { db }: AppContext): void {
       group_reserve: row?.group_reserve === 1,
       objects_reserve: row?.objects_reserve === 1,
       replenish_deposit: row?.replenish_deposit === 1,
-      public_offer: row ? translatedText(db, request.lang, 'organization', organizationId, 'public_offer', row.public_offer) : '',
+      public_offer: row
+        ? withDocumentPolicy(translatedText(db, request.lang, 'organization', organizationId, 'public_offer', row.public_offer))
+        : '',
     });
   });
 }
