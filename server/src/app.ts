@@ -44,7 +44,7 @@ export type ServerOptions = {
   pushPollMs?: number;
   /** Where "sent" SMS are printed; by default the console in demo mode and nowhere otherwise. */
   onSms?: (line: string) => void;
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write: (line: string) => void } };
 };
 
 export type AppContext = {

@@ -151,6 +151,20 @@ describe('console without demo mode', () => {
   });
 });
 
+test('request logs leave out queries: no phone numbers or codes', async () => {
+  const lines: string[] = [];
+  const app = testServer({ logger: { level: 'info', stream: { write: (line) => void lines.push(line) } } });
+  await call(app, 'GET', api(`/registration/check_phone?phone=%2B380501234567&organization_id=3955`));
+  await call(app, 'GET', api(`/registration/send_activation_code?client_id=${DEMO_CLIENTS.olena}&channel=sms`));
+  const { code } = app.db.prepare('SELECT code FROM activation_codes WHERE client_id = ?').get(DEMO_CLIENTS.olena) as { code: string };
+  await call(app, 'GET', api(`/registration/check_activation_code?client_id=${DEMO_CLIENTS.olena}&activation_code=${code}`));
+  await app.close();
+  const log = lines.join('');
+  expect(log).toContain('/mobile_app/registration/check_activation_code');
+  expect(log).not.toContain('380501234567');
+  expect(log).not.toContain(`activation_code=${code}`);
+});
+
 describe('static files', () => {
   let root: string;
   let app: FastifyInstance;
