@@ -2,10 +2,12 @@ import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
+import { NoConnection } from './screens/no_connection';
 
 /** Named routes: route name -> screen. */
 export const appRoutes = {
-  '/no_connection': screen(() => import('./screens/no_connection'), (m) => m.NoConnection),
+  // Shown when nothing can be fetched, so its code must already be here.
+  '/no_connection': NoConnection,
   '/register': screen(() => import('./screens/register/register_main'), (m) => m.RegisterMain),
   '/register/select_country': screen(() => import('./screens/register/select_country'), (m) => m.SelectCountry),
   '/public_offer': screen(() => import('./screens/register/public_offer'), (m) => m.PublicOffer),
