@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
 import { NoConnection } from './screens/no_connection';
@@ -41,6 +41,19 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
+/** Screens that cannot be drawn from an address alone: their arguments live in memory only. */
+const needsArguments = new Set<string>(['/club/info', ...Object.keys(plainPages)]);
+
+type StateLike = { routes: { name: string; state?: StateLike }[] };
+
+function namesIn(state: StateLike | undefined): string[] {
+  return state ? state.routes.flatMap((route) => [route.name, ...namesIn(route.state)]) : [];
+}
+
+/**
+ * Browser addresses name the screen only. Arguments (records, phone numbers) never reach the
+ * address or the history, and an address of a screen that needs them opens the first screen.
+ */
 export function linkingConfig(): LinkingOptions<RootParamList> {
   const screens: Record<string, string> = { '/': '' };
   for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
@@ -48,5 +61,13 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (namesIn(state as StateLike | undefined).some((name) => needsArguments.has(name))) {
+        return { routes: [{ name: '/' }] };
+      }
+      return state;
+    },
   };
 }
