@@ -23,7 +23,7 @@ import { themeFor } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { LanguageContext } from './widgets/language_context';
 import { OverlayHost } from './widgets/overlays/overlay_host';
-import { Overlays } from './widgets/overlays/overlays';
+import { overlayBackGuard, Overlays } from './widgets/overlays/overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const linking = linkingConfig();
@@ -94,7 +94,11 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
                   documentTitle={{ formatter: () => 'Zentrafy' }}
                   onStateChange={(state) => navigation.onStateChange(state)}
                 >
-                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={{ headerShown: false }}
+                    screenListeners={overlayBackGuard(overlays)}
+                  >
                     <Stack.Screen name="/" component={Home} />
                     {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
                       <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
