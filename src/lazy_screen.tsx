@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from './theme';
 import { AccentButton } from './widgets/accent_button';
+import { NoConnectionArt } from './widgets/art';
 import { LoadingIndicator } from './widgets/loading_indicator';
 import { useOptionalTranslate } from './widgets/use_optional_translate';
 
@@ -68,6 +69,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <NoConnectionArt width={240} height={200} dark={theme.dark} />
       <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
         {t('no_connection')}
       </Text>
@@ -79,6 +81,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  text: { textAlign: 'center', marginBottom: 12 },
+  text: { textAlign: 'center', marginBottom: 12, marginTop: 12 },
   button: { alignSelf: 'center', minWidth: 220, borderRadius: 28, marginTop: 12 },
 });
