@@ -103,7 +103,9 @@ export function RateClub() {
   async function _saveRating() {
     if (busy.current || clubId === null) return;
     busy.current = true;
-    await sendRating(context, () => Backend.clubRate(clubId, rates, comment), 'Rate_Club');
+    const holdsNothing = rates.length === 0 && !comment;
+    const done = await sendRating(context, () => Backend.clubRate(clubId, rates, comment, context), 'Rate_Club', holdsNothing);
+    if (!done) busy.current = false;
   }
 }
 

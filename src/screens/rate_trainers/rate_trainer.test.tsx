@@ -108,20 +108,20 @@ describe('RateTrainer', () => {
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
   });
 
-  it('sends 3.5 stars without waiting, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {
+  it('sends 3.5 stars, waits for the answer, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {
     const context = await openIvan();
     expect(screen.getByText('Ivan Petrenko')).toBeTruthy();
     touchStars(150);
     server.hold = true;
-    const showWait = jest.spyOn(context.overlays, 'showWait');
-    const hideWait = jest.spyOn(context.overlays, 'hideWait');
-    const evaluate = screen.getByTestId('evaluate');
-    fireEvent.press(evaluate);
-    fireEvent.press(evaluate);
+    fireEvent.press(screen.getByTestId('evaluate'));
+    fireEvent.press(screen.getByTestId('evaluate', { includeHiddenElements: true }));
+    await waitFor(() => expect(sentRatings()).toEqual([{ rate: 3.5 }]));
+    expect(context.overlays.waiting).toBe(true);
+    expect(screen.queryByText('Thank you for your feedback!')).toBeNull();
+    await act(async () => server.release());
 
     expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
-    expect(sentRatings()).toEqual([{ rate: 3.5 }]);
-    expect([showWait.mock.calls.length, hideWait.mock.calls.length, context.overlays.waiting]).toEqual([1, 1, false]);
+    expect(context.overlays.waiting).toBe(false);
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Rate_Trainer']);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -129,6 +129,20 @@ describe('RateTrainer', () => {
     await waitFor(() => expect(screen.queryByText('How would you rate this trainer?')).toBeNull());
     expect(screen.queryByText('Olena Koval')).toBeNull();
     expect(sentRatings()).toHaveLength(1);
+  });
+
+  it('tells the client when the server refuses the rating (a trainer it does not know), without thanks', async () => {
+    jest.useFakeTimers();
+    server.on('POST /trainings/trainers/8/rate', refused('Unknown trainer'));
+    const context = await openIvan();
+    touchStars(150);
+    fireEvent.press(screen.getByTestId('evaluate'));
+    await waitFor(() => expect(context.overlays.toasts.map((toast) => toast.text)).toEqual(['Unknown trainer']));
+    expect(context.overlays.waiting).toBe(false);
+    expect(context.overlays.dialogs).toEqual([]);
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    expect(screen.getByText('How would you rate this trainer?')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
   });
 
   it('lets the client rate a trainer whose details cannot be had', async () => {
