@@ -111,6 +111,20 @@ describe('SelectClub', () => {
     expect(screen.queryByText('Podil')).toBeNull();
   });
 
+  it('shows the loading indicator instead of the old city\'s clubs while the new ones load', async () => {
+    await open();
+    await settle();
+    server.hold = true;
+    fireEvent.press(screen.getByTestId('city-picker'));
+    fireEvent.press(await screen.findByText('Lviv'));
+    await waitFor(() => expect(server.sent('GET /clubs')).toHaveLength(2));
+    expect(screen.queryByText('Podil')).toBeNull();
+    expect(screen.getAllByLabelText('Loading…').length).toBeGreaterThan(0);
+    server.on('GET /clubs', ok([{ id: 5, name: 'Rynok', parent_name: null }]));
+    await act(async () => server.release());
+    expect(await screen.findByText('Rynok')).toBeTruthy();
+  });
+
   it.each([
     { name: 'a club of another network', row: 'Podil', club: { id: 1, name: 'Zentrafy Podil' } },
     { name: 'a club named like its network', row: 'Arena', club: { id: 2, name: 'Arena' } },
