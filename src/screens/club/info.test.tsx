@@ -108,10 +108,13 @@ describe('ClubInfo', () => {
 
   it.each([
     { name: 'a phone text without digits', details: { phones: 'ask at the desk' }, press: 'Call' },
+    { name: 'an empty phone text', details: { phones: '' }, press: 'Call' },
     { name: 'a website that is a script', details: { website: 'javascript:alert(1)' }, press: 'Visit website' },
-  ])('launches nothing for $name', async ({ details, press }) => {
+    { name: 'a website with blanks', details: { website: 'podil .ua' }, press: 'Visit website' },
+  ])('disables the button and launches nothing for $name', async ({ details, press }) => {
     server.on('GET /clubs/7/details', ok(details));
     await openClub();
+    expect(button(press).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(button(press));
     await act(async () => undefined);
     expect(launched).not.toHaveBeenCalled();
