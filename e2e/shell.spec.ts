@@ -22,9 +22,9 @@ test('a logged-in member stays logged in when the start check loses the server, 
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await page.route('**/mobile_app/clients/current', (route) => route.abort('connectionrefused'));
   await page.reload();
-  await expect(page.getByText('No connection').first()).toBeVisible();
+  await expect(page.getByText('No connection').filter({ visible: true })).toBeVisible();
   await page.unroute('**/mobile_app/clients/current');
-  await page.getByRole('button', { name: 'Reconnect' }).last().click();
+  await page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true }).click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
 });
 
