@@ -48,6 +48,8 @@ test('back and Escape close an open panel, not the screen beneath; focus stays i
   await page.keyboard.press('Escape');
   await expect(lviv).toHaveCount(0);
   await expect(picker).toBeVisible();
+  // Focus goes back to what opened the panel.
+  await expect(picker).toBeFocused();
 });
 
 test('addresses carry no screen arguments, and a reload of such a screen opens the first screen', async ({ page }) => {
@@ -57,4 +59,17 @@ test('addresses carry no screen arguments, and a reload of such a screen opens t
   expect(page.url()).not.toContain(DEMO_PHONES.family.slice(4));
   await page.reload();
   await expect(page.getByTestId('phone-number')).toBeVisible();
+});
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark', locale: 'uk-UA' });
+
+  test('the retry in place of a screen looks right', async ({ page, demo }) => {
+    await openFresh(page);
+    await demo.stop();
+    await page.getByTestId('country-button').click();
+    await expect(page.getByRole('button', { name: 'Під’єднатися знову' })).toBeVisible();
+    await screenshot(page, 'shell-chunk-failed-dark');
+    await demo.start();
+  });
 });
