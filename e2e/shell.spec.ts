@@ -28,6 +28,20 @@ test('a logged-in member stays logged in when the start check loses the server, 
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
 });
 
+test('the drawn copy of the first banner is out of the tab order', async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+  const counts = await page.evaluate(() => {
+    const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
+    const inert = [...document.querySelectorAll('[inert]')];
+    const hiddenButReachable = [...document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)].filter(
+      (el) => !el.closest('[inert]'),
+    );
+    return { inert: inert.length, copies: inert.filter((el) => el.querySelector(focusable)).length, reachable: hiddenButReachable.length };
+  });
+  expect(counts.copies).toBeGreaterThan(0);
+  expect(counts.reachable).toBe(0);
+});
+
 test('back and Escape close an open panel, not the screen beneath; focus stays inside it', async ({ page }) => {
   await enterPhone(page, '+380991112233');
   await page.getByTestId('club').click();
