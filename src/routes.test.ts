@@ -27,6 +27,7 @@ describe('web addresses', () => {
     { path: '/register/code', names: ['/'] },
     { path: '/club/info?id=7', names: ['/'] },
     { path: '/rate_clubs/club', names: ['/'] },
+    { path: '/no_connection', names: ['/'] },
     { path: '/rate_clubs', names: ['/', '/rate_clubs'] },
     { path: '/register/select_country', names: ['/', '/register/select_country'] },
   ])('open $path on a reload as $names', ({ path, names }) => {

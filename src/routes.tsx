@@ -41,8 +41,11 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
-/** Screens that cannot be drawn from an address alone: their arguments live in memory only. */
-const needsArguments = new Set<string>(['/club/info', ...Object.keys(plainPages)]);
+/**
+ * Screens a reload does not bring back: their arguments live in memory only, and the
+ * no-connection screen belongs to a failure of the page that is gone.
+ */
+const notRestored = new Set<string>(['/no_connection', '/club/info', ...Object.keys(plainPages)]);
 
 type StateLike = { routes: { name: string; state?: StateLike }[] };
 
@@ -64,7 +67,7 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
     getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
-      if (namesIn(state as StateLike | undefined).some((name) => needsArguments.has(name))) {
+      if (namesIn(state as StateLike | undefined).some((name) => notRestored.has(name))) {
         return { routes: [{ name: '/' }] };
       }
       return state;
