@@ -32,8 +32,8 @@ test('the drawn copy of the first banner is out of the tab order', async ({ page
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   const counts = await page.evaluate(() => {
     const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
-    const inert = [...document.querySelectorAll('[inert]')];
-    const hiddenButReachable = [...document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)].filter(
+    const inert = Array.from(document.querySelectorAll('[inert]'));
+    const hiddenButReachable = Array.from(document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)).filter(
       (el) => !el.closest('[inert]'),
     );
     return { inert: inert.length, copies: inert.filter((el) => el.querySelector(focusable)).length, reachable: hiddenButReachable.length };
