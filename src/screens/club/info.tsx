@@ -120,9 +120,10 @@ export function ClubInfo() {
     </SafeAreaView>
   );
 
-  async function _call(number: string | null) {
-    // The server writes the number(s) as people read them; the dialler takes that as it is.
-    if (!canCall(number)) return;
+  async function _call(numbers: string | null) {
+    // The server writes the number(s) as people read them; the dialler takes one as it is.
+    const number = firstNumber(numbers);
+    if (number === null) return;
     await launchUrl('tel:' + number);
   }
 
@@ -135,8 +136,14 @@ export function ClubInfo() {
   }
 }
 
-function canCall(phones: string | null): phones is string {
-  return phones !== null && /\d/.test(phones);
+/** The first number of a phones text that may list several ("…, …" or "…; …"). */
+export function firstNumber(phones: string | null): string | null {
+  const first = (phones ?? '').split(/[,;]/).find((part) => /\d/.test(part));
+  return first === undefined ? null : first.trim();
+}
+
+function canCall(phones: string | null): boolean {
+  return firstNumber(phones) !== null;
 }
 
 /** A flat button with an outward arrow, greyed out when there is nothing to open. */
