@@ -89,6 +89,8 @@ describe('SelectClubForRate', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'South, Lviv, Shevchenka 2' }));
     expect(await screen.findByText('Rate the club')).toBeTruthy();
+    // The questionnaire names the club it rates.
+    expect(screen.getByTestId('rated-club')).toHaveTextContent('South');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(server.sent('GET /clients/current/clubs')).toHaveLength(1);
     expect(server.sent('GET /clubs/4/questions')).toHaveLength(1);
@@ -197,6 +199,13 @@ describe('RateClub', () => {
     expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
     expect(sentRatings()).toEqual([{ rates: [], comment: null }]);
     act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('names no club when opened without a name, as a push does', async () => {
+    const context = await makeReadyContext();
+    renderScreens(context, { RateClub }, { name: 'RateClub', params: { clubId: 3, rates: [] } });
+    expect(await screen.findByText('Staff')).toBeTruthy();
+    expect(screen.queryByTestId('rated-club')).toBeNull();
   });
 
   it('sends nothing when left with the back arrow', async () => {
