@@ -20,9 +20,10 @@ import { appRoutes, linkingConfig, plainPages } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { Home } from './screens/home';
 import { themeFor } from './theme';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { LanguageContext } from './widgets/language_context';
 import { OverlayHost } from './widgets/overlays/overlay_host';
-import { Overlays } from './widgets/overlays/overlays';
+import { overlayBackGuard, Overlays } from './widgets/overlays/overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const linking = linkingConfig();
@@ -48,6 +49,8 @@ function createShared(push: PushClient, analytics: Analytics): Shared {
 export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Analytics }) {
   const [shared] = useState(() => createShared(push, analytics));
   const { appState, navigation, overlays } = shared;
+  // Bumped when the member starts over after a screen failed: a fresh navigator on the first screen.
+  const [restarts, setRestarts] = useState(0);
   useNotifier(appState);
   const deviceScheme = useColorScheme();
   const [fontsLoaded] = useFonts({ Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold });
@@ -81,20 +84,28 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {/* A tap that no control takes closes the on-screen keyboard. */}
             <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Zentrafy' }}
-                onStateChange={(state) => navigation.onStateChange(state)}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="/" component={Home} />
-                  {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <ErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+                <NavigationContainer
+                  key={restarts}
+                  initialState={restarts > 0 ? firstScreenOnly : undefined}
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Zentrafy' }}
+                  onStateChange={(state) => navigation.onStateChange(state)}
+                >
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={{ headerShown: false }}
+                    screenListeners={overlayBackGuard(overlays)}
+                  >
+                    <Stack.Screen name="/" component={Home} />
+                    {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
+                      <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ErrorBoundary>
             </View>
             <OverlayHost overlays={overlays} />
           </ScreenContextProvider>
@@ -109,5 +120,7 @@ function dismissKeyboard(): boolean {
   Keyboard.dismiss();
   return false;
 }
+
+const firstScreenOnly = { routes: [{ name: '/' as const }] };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

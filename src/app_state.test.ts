@@ -109,6 +109,53 @@ describe('AppState', () => {
     expect(credentials.values.get('access_key')).toBe('stale');
   });
 
+  it.each([
+    { name: 'the server cannot be reached', answer: 'unreachable' as const },
+    { name: 'the answer is not JSON', answer: { status: 200, body: '<html>' } },
+  ])('keeps the key and asks again when $name during the login check', async ({ answer }) => {
+    server.on('GET /clients/current', answer);
+    const { appState, credentials } = stateWith({}, { access_key: 'k1' });
+    await appState.ready;
+    await expect(appState.getRegistered()).rejects.toThrow();
+    expect(appState.registered).toBe(true);
+    expect(credentials.values.get('access_key')).toBe('k1');
+    server.on('GET /clients/current', ok(profile));
+    expect(await appState.getRegistered()).toBe(true);
+    expect(server.sent('GET /clients/current')).toHaveLength(2);
+  });
+
+  describe('with a credential store that cannot be read', () => {
+    function brokenCredentials() {
+      const store = memoryPreferences({ access_key: 'undecryptable' });
+      const getString = jest.fn(async (key: string) => {
+        if (store.values.get(key) === 'undecryptable') throw new Error('key cannot be decrypted');
+        return store.values.get(key) ?? null;
+      });
+      return { ...store, getString };
+    }
+
+    it('starts logged out, drops the unreadable key and lets a new login in', async () => {
+      const credentials = brokenCredentials();
+      const appState = new AppState(null, { preferences: memoryPreferences({ theme: 'dark' }), credentials });
+      await appState.ready;
+      expect(appState).toMatchObject({ registered: false, accessKey: null, theme: 'dark' });
+      expect(credentials.values.has('access_key')).toBe(false);
+      await appState.setRegistered('fresh');
+      expect(credentials.values.get('access_key')).toBe('fresh');
+      expect(appState.registered).toBe(true);
+    });
+
+    it('still finishes loading when the whole store throws', async () => {
+      const failing = { getString: jest.fn().mockRejectedValue(new Error('no keystore')), setString: jest.fn().mockRejectedValue(new Error('no keystore')) };
+      const appState = new AppState(null, { preferences: memoryPreferences({ locale: 'uk' }), credentials: failing });
+      const listener = jest.fn();
+      appState.subscribe(listener);
+      await appState.ready;
+      expect(appState).toMatchObject({ registered: false, languageCode: 'uk' });
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('fails the login check when the settings cannot be had, keeping the flags', async () => {
     server.on('GET /settings', { status: 500, body: '' });
     const { appState } = stateWith({}, { access_key: 'k1' });

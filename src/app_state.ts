@@ -21,6 +21,23 @@ function clubEntries(json: string | null): ClubEntry[] {
   }
 }
 
+/**
+ * A credential that cannot be read (a keystore entry that no longer decrypts after a
+ * restore) counts as absent and is dropped, so that a new login can take its place.
+ */
+async function readCredential(credentials: Preferences, key: string): Promise<string | null> {
+  try {
+    return await credentials.getString(key);
+  } catch {
+    try {
+      await credentials.setString(key, null);
+    } catch {
+      // Nothing more can be done about it here.
+    }
+    return null;
+  }
+}
+
 function storedTime(value: string | null): Date | null {
   if (value === null || !/^-?\d+$/.test(value)) return null;
   return new Date(Number(value));
@@ -56,7 +73,8 @@ export class AppState extends Notifier {
     private readonly stores: AppStateStores,
   ) {
     super();
-    this.ready = this.init();
+    // A store that fails must not hold the start: the session then begins empty.
+    this.ready = this.init().catch(() => this.notify());
   }
 
   /** The context the session's own requests report through; the root keeps it current. */
@@ -77,7 +95,7 @@ export class AppState extends Notifier {
     const { preferences, credentials } = this.stores;
     await this.moveCredentialsToProtectedStore();
     this.preferences = preferences;
-    this.accessKey = await credentials.getString('access_key');
+    this.accessKey = await readCredential(credentials, 'access_key');
     this.registered = !!this.accessKey;
     this.languageCode = await preferences.getString('locale');
     this.theme = await preferences.getString('theme');
@@ -93,7 +111,12 @@ export class AppState extends Notifier {
     for (const key of credentialKeys) {
       const plain = await preferences.getString(key);
       if (plain === null) continue;
-      await credentials.setString(key, plain);
+      try {
+        await credentials.setString(key, plain);
+      } catch {
+        // Left where it is; the next start tries again.
+        continue;
+      }
       await preferences.setString(key, null);
     }
   }
@@ -103,7 +126,8 @@ export class AppState extends Notifier {
   }
 
   getPreference(key: string): Promise<string | null> {
-    return this.storeFor(key).getString(key);
+    const store = this.storeFor(key);
+    return store === this.stores.credentials ? readCredential(store, key) : store.getString(key);
   }
 
   private setPreference(key: string, value: string | null): Promise<void> {
@@ -122,7 +146,9 @@ export class AppState extends Notifier {
   async getRegistered(): Promise<boolean> {
     if (!this.registered) return false;
     Backend.setAccessKey(this.accessKey);
-    const info = await Backend.clientInfo(this.context);
+    const { value: info, reached } = await Backend.clientInfoOutcome(this.context);
+    // No answer says nothing about the key: keep it, and let the next check ask again.
+    if (!reached) throw new Error('server unreachable');
     this.registered = info !== null;
     if (!info) return false;
     this.takeProfile(info);

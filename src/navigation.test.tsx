@@ -73,7 +73,8 @@ describe('navigation with results', () => {
     renderScreens(context, { '/': First, '/no_connection': () => <Text>offline</Text> });
     act(() => Backend.showWaitDialog(context));
     act(() => context.openNoConnection());
-    await screen.findByText('offline');
+    // Beneath the modal wait indicator until it closes.
+    await screen.findByText('offline', { includeHiddenElements: true });
     act(() => Backend.hideWaitDialog(context));
     expect(context.overlays.waiting).toBe(false);
     expect(screen.getByText('offline')).toBeTruthy();

@@ -17,7 +17,8 @@ export type RootParamList = {
   SelectYourself: { clients: JsonMap[]; phone: string };
   SelectClub: { countryCode: string | null; showSelect: boolean };
   ActionDetails: { banner: JsonMap };
-  RateClub: { clubId: number; rates: RatingAnswer[] };
+  /** `clubName` is known when the club list opens it, not when a push does. */
+  RateClub: { clubId: number; rates: RatingAnswer[]; clubName?: string };
   RateTrainer: { trainerId: number };
 };
 

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
+import { NoConnection } from './screens/no_connection';
 
 /** Named routes: route name -> screen. */
 export const appRoutes = {
-  '/no_connection': screen(() => import('./screens/no_connection'), (m) => m.NoConnection),
+  // Shown when nothing can be fetched, so its code must already be here.
+  '/no_connection': NoConnection,
   '/register': screen(() => import('./screens/register/register_main'), (m) => m.RegisterMain),
   '/register/select_country': screen(() => import('./screens/register/select_country'), (m) => m.SelectCountry),
   '/public_offer': screen(() => import('./screens/register/public_offer'), (m) => m.PublicOffer),
@@ -39,6 +41,22 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
+/**
+ * Screens a reload does not bring back: their arguments live in memory only, and the
+ * no-connection screen belongs to a failure of the page that is gone.
+ */
+const notRestored = new Set<string>(['/no_connection', '/club/info', ...Object.keys(plainPages)]);
+
+type StateLike = { routes: { name: string; state?: StateLike }[] };
+
+function namesIn(state: StateLike | undefined): string[] {
+  return state ? state.routes.flatMap((route) => [route.name, ...namesIn(route.state)]) : [];
+}
+
+/**
+ * Browser addresses name the screen only. Arguments (records, phone numbers) never reach the
+ * address or the history, and an address of a screen that needs them opens the first screen.
+ */
 export function linkingConfig(): LinkingOptions<RootParamList> {
   const screens: Record<string, string> = { '/': '' };
   for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
@@ -46,5 +64,13 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (namesIn(state as StateLike | undefined).some((name) => notRestored.has(name))) {
+        return { routes: [{ name: '/' }] };
+      }
+      return state;
+    },
   };
 }

@@ -85,17 +85,46 @@ describe('start sequence', () => {
   });
 
   it('keeps the current screen while a new check runs and applies only the latest outcome', async () => {
+    let pings = 0;
+    // The stale check would end offline, the latest one on the phone entry.
+    server.on('GET /ping', () => (++pings === 2 ? 'unreachable' : ok({})));
     const context = start();
     expect(await screen.findByText('REGISTER')).toBeTruthy();
     server.hold = true;
-    await act(async () => {
-      context.appState.notify();
-      context.appState.notify();
-    });
+    await act(async () => context.appState.notify());
+    await act(async () => context.appState.notify());
+    expect(server.sent('GET /ping')).toHaveLength(3);
     expect(screen.getByText('REGISTER')).toBeTruthy();
     await act(async () => server.release());
-    await act(async () => server.release());
     expect(screen.getByText('REGISTER')).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
     expect(server.sent('POST /clients/set_lang/en')).toHaveLength(2);
+  });
+
+  it('keeps a member logged in when the login check cannot reach the server, and asks again on reconnect', async () => {
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    server.on('GET /clients/current', 'unreachable');
+    renderScreens(context, { '/': Home, '/no_connection': NoConnection });
+    expect((await screen.findAllByText('No connection')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('REGISTER')).toBeNull();
+    server.on('GET /clients/current', ok(profile));
+    const buttons = screen.getAllByRole('button', { name: 'Reconnect' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    expect(context.appState.registered).toBe(true);
+  });
+
+  it('opens the no-connection screen again after it was left by back', async () => {
+    const context = start();
+    expect(await screen.findByText('REGISTER')).toBeTruthy();
+    server.on('GET /settings', 'unreachable');
+    await act(async () => void (await context.appState.getRemoteSettings().catch(() => undefined)));
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    await act(async () => context.navigation.goBack());
+    expect(screen.queryByText('No connection')).toBeNull();
+    await act(async () => void (await context.appState.getRemoteSettings().catch(() => undefined)));
+    expect(await screen.findByText('No connection')).toBeTruthy();
   });
 });

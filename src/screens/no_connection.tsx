@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../data/backend';
@@ -12,6 +12,9 @@ export function NoConnection() {
   const { appState, navigation, t } = useScreenContext();
   const theme = useAppTheme();
   const [trying, setTrying] = useState(false);
+
+  // However this screen goes (reconnect, back), the next failure must be able to open it again.
+  useEffect(() => () => appState.setConnected(true), [appState]);
 
   const _reconnect = async () => {
     if (trying) return;

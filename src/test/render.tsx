@@ -15,7 +15,7 @@ import { ScreenContextProvider, type ScreenContext } from '../screen_context';
 import { lightTheme } from '../theme';
 import { LanguageContext } from '../widgets/language_context';
 import { OverlayHost } from '../widgets/overlays/overlay_host';
-import { Overlays } from '../widgets/overlays/overlays';
+import { overlayBackGuard, Overlays } from '../widgets/overlays/overlays';
 
 export class FakePush implements PushClient {
   handlers: PushHandlers | null = null;
@@ -82,7 +82,11 @@ export function renderScreens(
         <LanguageContext.Provider value={context.t}>
           <ScreenContextProvider value={context}>
             <NavigationContainer ref={navigationRef} onStateChange={(s) => context.navigation.onStateChange(s)}>
-              <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Navigator
+                initialRouteName={first}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+                screenListeners={overlayBackGuard(context.overlays)}
+              >
                 {entries.map(([name, component]) => (
                   <Stack.Screen
                     key={name}

@@ -53,7 +53,11 @@ describe('Carousel', () => {
     act(() => jest.advanceTimersByTime(carouselSlideMs));
     expect(lastX()).toBe(width);
     expect(dots()).toBe('2 of 3');
-    act(() => jest.advanceTimersByTime(turn));
+    // The next turn starts 4 s after the last one started, not after its slide ended.
+    const elapsed = carouselAdvanceMs + 400 + carouselSlideMs;
+    act(() => jest.advanceTimersByTime(2 * carouselAdvanceMs - 50 - elapsed));
+    expect(lastX()).toBe(width);
+    act(() => jest.advanceTimersByTime(50 + carouselSlideMs + 10));
     expect(dots()).toBe('3 of 3');
   });
 

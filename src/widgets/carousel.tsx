@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { palette } from '../theme';
+import { useInert } from './inert';
 
 export const carouselAdvanceMs = 4000;
 export const carouselSlideMs = 800;
@@ -40,6 +41,8 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
   // Where the scroller really is: browsers scroll by wheel and touch without drag events.
   const scrolledX = useRef(0);
   const shown = page < count ? page : 0;
+  // When the last turn began: turns come every 4 s, the slide itself included.
+  const turnedAt = useRef<number | null>(null);
 
   // The animated offset drives the scroller, since a scroller's own animation has no duration.
   useEffect(() => {
@@ -58,7 +61,9 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
   useEffect(() => {
     if (!wraps || dragging) return;
     let slide: ReturnType<typeof Animated.timing> | null = null;
+    const since = turnedAt.current === null ? 0 : Date.now() - turnedAt.current;
     const timer = setTimeout(() => {
+      turnedAt.current = Date.now();
       const from = width > 0 ? Math.min(Math.max(Math.round(scrolledX.current / width), 0), count) % count : shown;
       const next = from + 1;
       offset.setValue(from * width);
@@ -74,7 +79,7 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
         if (next === count) offset.setValue(0);
         setPage(next === count ? 0 : next);
       });
-    }, carouselAdvanceMs);
+    }, Math.max(0, carouselAdvanceMs - since));
     return () => {
       clearTimeout(timer);
       slide?.stop();
@@ -83,6 +88,7 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
 
   const _dragStarted = () => {
     offset.stopAnimation();
+    turnedAt.current = null;
     setDragging(true);
   };
 
@@ -116,15 +122,9 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
         {pages.map((item, index) => {
           const copy = index >= count;
           return (
-            <View
-              key={copy ? 'copy' : index}
-              style={{ width, height }}
-              // The copy is only there for the slide; screen readers skip it.
-              accessibilityElementsHidden={copy}
-              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
-            >
+            <CarouselPage key={copy ? 'copy' : index} copy={copy} width={width} height={height}>
               {renderPage(item, copy ? 0 : index)}
-            </View>
+            </CarouselPage>
           );
         })}
       </ScrollView>
@@ -142,6 +142,22 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
           ))}
         </View>
       )}
+    </View>
+  );
+}
+
+function CarouselPage({ copy, width, height, children }: { copy: boolean; width: number; height: number; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  // The copy is only there for the slide: screen readers and the keyboard skip it.
+  useInert(ref, copy);
+  return (
+    <View
+      ref={ref}
+      style={{ width, height }}
+      accessibilityElementsHidden={copy}
+      importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }

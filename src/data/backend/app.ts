@@ -1,5 +1,5 @@
 import { asMap, isMap, type JsonMap } from '../json';
-import { frame, pathId, request, type BackendContext } from './frame';
+import { frame, pathId, request, requestOutcome, type BackendContext } from './frame';
 
 // The operations that serve the app as a whole.
 
@@ -24,8 +24,14 @@ export const setLang = (code: string) => {
 export const registerPushToken = (token: string) =>
   request<unknown>({ method: 'POST', path: '/registration/register_push_token', body: { token }, result: 'any', fallback: null });
 
-export const clientInfo = (context?: BackendContext | null) =>
-  request<JsonMap | null>({ method: 'GET', path: '/clients/current', result: 'map', fallback: null, context });
+const currentClient = (context?: BackendContext | null) =>
+  ({ method: 'GET', path: '/clients/current', result: 'map', fallback: null, context }) as const;
+
+export const clientInfo = (context?: BackendContext | null) => request<JsonMap | null>(currentClient(context));
+
+/** The same request, telling a refused key from a server that could not be reached. */
+export const clientInfoOutcome = (context?: BackendContext | null) =>
+  requestOutcome<JsonMap | null>(currentClient(context));
 
 export const banners = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/clubs/current/banners', result: 'list', fallback: [], context });

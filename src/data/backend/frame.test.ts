@@ -52,6 +52,39 @@ describe('Backend frame', () => {
     });
   });
 
+  describe('failure table of list and integer results', () => {
+    it.each([
+      { name: 'a list', answer: ok([{ id: 1 }]), result: [{ id: 1 }], shown: 'none' },
+      { name: 'an empty list', answer: ok([]), result: [], shown: 'none' },
+      { name: 'a map instead of a list', answer: ok({ id: 1 }), result: [], shown: 'offline' },
+      { name: 'null data', answer: ok(null), result: [], shown: 'offline' },
+      { name: 'a refusal', answer: refused('No banners'), result: [], shown: 'toast' },
+      { name: 'status 500', answer: { status: 500, body: '' }, result: [], shown: 'toast' },
+      { name: 'no answer', answer: 'unreachable' as const, result: [], shown: 'offline' },
+    ])('a list operation given $name', async ({ answer, result, shown }) => {
+      const context = makeContext();
+      const opened = jest.fn();
+      context.openNoConnection = opened;
+      server.on('GET /clubs/current/banners', answer);
+      expect(await Backend.banners(context)).toEqual(result);
+      expect(opened).toHaveBeenCalledTimes(shown === 'offline' ? 1 : 0);
+      expect(context.overlays.toasts).toHaveLength(shown === 'toast' ? 1 : 0);
+    });
+
+    it.each([
+      { name: 'an integer', answer: ok(4), result: 4 },
+      { name: 'zero', answer: ok(0), result: 0 },
+      { name: 'a fraction', answer: ok(2.5), result: 0 },
+      { name: 'a text holding digits', answer: ok('4'), result: 0 },
+      { name: 'null data', answer: ok(null), result: 0 },
+      { name: 'a refusal', answer: refused('No'), result: 0 },
+      { name: 'no answer', answer: 'unreachable' as const, result: 0 },
+    ])('an integer operation given $name', async ({ answer, result }) => {
+      server.on('GET /messages/unread_count', answer);
+      expect(await Backend.unreadMessagesCount()).toBe(result);
+    });
+  });
+
   it('opens the no-connection screen once for two failures in a row', async () => {
     const context = makeContext();
     const opened = jest.fn();
@@ -111,9 +144,31 @@ describe('Backend frame', () => {
     });
 
     it.each([
+      ['client', () => Backend.clientInfo(null), 'GET /clients/current'],
+      ['settings', () => Backend.getSettings(null), 'GET /settings'],
+      ['new client', () => Backend.newClient({ clubId: 1, name: 'A', surname: 'B', phone: '+380501234567', sex: 0, birthday: new Date(2000, 0, 1) }, null), 'POST /registration/new_client'],
+    ])('%s carries the access key', async (_name, call, route) => {
+      Backend.setAccessKey('key-1');
+      server.on(route, ok({}));
+      await call();
+      expect(server.sent(route)[0].headers['Access-Token']).toBe('key-1');
+    });
+
+    it('sends no Access-Token at all for an empty key', async () => {
+      Backend.setAccessKey('');
+      server.on('GET /settings', ok({}));
+      await Backend.getSettings(null);
+      expect(Object.keys(server.sent('GET /settings')[0].headers)).not.toContain('Access-Token');
+    });
+
+    it.each([
       ['ping', () => Backend.ping(), 'GET /ping'],
       ['country', () => Backend.getCountryCode(), 'GET /registration/country'],
       ['check phone', () => Backend.checkPhone('+380501234567', 3955, null), 'GET /registration/check_phone'],
+      ['send code', () => Backend.sendActivationCode(7, null), 'GET /registration/send_activation_code'],
+      ['check code', () => Backend.checkActivationCode(7, '1234', null), 'GET /registration/check_activation_code'],
+      ['clubs', () => Backend.clubs('UA', null, 3955, null), 'GET /clubs'],
+      ['cities', () => Backend.clubsCities('UA', null, null), 'GET /clubs/cities'],
       ['club details', () => Backend.clubInfo(4, null), 'GET /clubs/4/details'],
     ])('%s goes without headers', async (_name, call, route) => {
       Backend.setAccessKey('key-1');
@@ -160,7 +215,13 @@ describe('Backend frame', () => {
       expect(queryOf(server.requests[0])).toBe('client_id=7&channel=sms&app_type=branded&organization_id=null');
     });
 
-    it('encodes path ids', () => {
+    it('encodes a path id so that it stays one path segment', async () => {
+      server.on('POST /clients/set_lang/en%2F..%2Fsettings%3Fx%3D1', ok({}));
+      await Backend.setLang('en/../settings?x=1');
+      expect(server.requests.map((r) => r.url)).toEqual(['https://api.test/mobile_app/clients/set_lang/en%2F..%2Fsettings%3Fx%3D1']);
+    });
+
+    it('encodes query values', () => {
       expect(buildQuery([['a', 'x y']])).toBe('?a=x%20y');
     });
   });

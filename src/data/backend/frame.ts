@@ -137,8 +137,11 @@ export function requestUrl(path: string, query?: QueryParam[]): string {
   return frame.baseUrl() + path + (query ? buildQuery(query) : '');
 }
 
+/** What a request came to: `reached` is false when no readable answer arrived. */
+export type RequestOutcome<T> = { value: T; reached: boolean };
+
 /** The one request function: address, headers, envelope, type check, fallback and error display. */
-export async function request<T>(spec: RequestSpec<T>): Promise<T> {
+export async function requestOutcome<T>(spec: RequestSpec<T>): Promise<RequestOutcome<T>> {
   const context = spec.context ?? null;
   try {
     const response = await frame.http({
@@ -149,13 +152,17 @@ export async function request<T>(spec: RequestSpec<T>): Promise<T> {
     });
     const fallbackMarker = Symbol('fallback');
     const value = parseResponse(response, fallbackMarker, context);
-    if (value === fallbackMarker) return spec.fallback;
+    if (value === fallbackMarker) return { value: spec.fallback, reached: true };
     // An absent data member is "none", which is what single-record operations fall back to.
-    if (value === null && spec.fallback === null) return spec.fallback;
+    if (value === null && spec.fallback === null) return { value: spec.fallback, reached: true };
     if (!hasType(value, spec.result)) throw new ConnectionLost('unexpected data');
-    return value as T;
+    return { value: value as T, reached: true };
   } catch {
     if (context) showError(context, null);
-    return spec.fallback;
+    return { value: spec.fallback, reached: false };
   }
+}
+
+export async function request<T>(spec: RequestSpec<T>): Promise<T> {
+  return (await requestOutcome(spec)).value;
 }

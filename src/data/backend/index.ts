@@ -28,6 +28,7 @@ export class Backend {
   static setLang = app.setLang;
   static registerPushToken = app.registerPushToken;
   static clientInfo = app.clientInfo;
+  static clientInfoOutcome = app.clientInfoOutcome;
   static banners = app.banners;
   static getCountryCode = app.getCountryCode;
   static unreadMessagesCount = app.unreadMessagesCount;

@@ -5,7 +5,7 @@ import type { RootParamList } from '../../navigation';
 import { useScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
-import { ClubInfo } from './info';
+import { ClubInfo, firstNumber } from './info';
 
 // The native web view has no module under Jest; the page's inputs are what matter here.
 jest.mock('../../platform/web_page', () => {
@@ -60,6 +60,18 @@ const button = (name: string) => screen.getByRole('button', { name });
 // The gallery's pictures, the copy that follows the last one included.
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
 
+describe('firstNumber', () => {
+  it.each([
+    { phones: '+380 44 123 45 67', number: '+380 44 123 45 67' },
+    { phones: '+380 44 123 45 67, +380 67 765 43 21', number: '+380 44 123 45 67' },
+    { phones: ' ; 044 123 45 67; 067 000 00 00', number: '044 123 45 67' },
+    { phones: 'ask at the desk', number: null },
+    { phones: null, number: null },
+  ])('$phones calls $number', ({ phones, number }) => {
+    expect(firstNumber(phones)).toBe(number);
+  });
+});
+
 describe('ClubInfo', () => {
   it('shows the gallery, the address and the contacts of the club', async () => {
     await openClub();
@@ -108,10 +120,13 @@ describe('ClubInfo', () => {
 
   it.each([
     { name: 'a phone text without digits', details: { phones: 'ask at the desk' }, press: 'Call' },
+    { name: 'an empty phone text', details: { phones: '' }, press: 'Call' },
     { name: 'a website that is a script', details: { website: 'javascript:alert(1)' }, press: 'Visit website' },
-  ])('launches nothing for $name', async ({ details, press }) => {
+    { name: 'a website with blanks', details: { website: 'podil .ua' }, press: 'Visit website' },
+  ])('disables the button and launches nothing for $name', async ({ details, press }) => {
     server.on('GET /clubs/7/details', ok(details));
     await openClub();
+    expect(button(press).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(button(press));
     await act(async () => undefined);
     expect(launched).not.toHaveBeenCalled();

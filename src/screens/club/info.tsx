@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { list, mapsOf, parseDecimalInt, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { openWebsite } from '../../platform/open_website';
+import { openWebsite, websiteAddress } from '../../platform/open_website';
 import { launchUrl } from '../../platform/url_launcher';
 import { HtmlPage } from '../../platform/web_page';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -103,8 +103,13 @@ export function ClubInfo() {
               <Text style={[theme.typeScale.subtitle1, styles.address]}>{address}</Text>
             </View>
             <View style={styles.buttons}>
-              <LinkButton label={t('phone_call')} enabled={phones !== null} onPress={() => void _call(phones)} />
-              <LinkButton label={t('open_site')} enabled={website !== null} onPress={() => void _openSite(website)} />
+              {/* A button that could only do nothing is shown disabled. */}
+              <LinkButton label={t('phone_call')} enabled={canCall(phones)} onPress={() => void _call(phones)} />
+              <LinkButton
+                label={t('open_site')}
+                enabled={websiteAddress(website) !== null}
+                onPress={() => void _openSite(website)}
+              />
             </View>
           </View>
           {showSelect && (
@@ -115,9 +120,10 @@ export function ClubInfo() {
     </SafeAreaView>
   );
 
-  async function _call(number: string | null) {
-    // The server writes the number(s) as people read them; the dialler takes that as it is.
-    if (number === null || !/\d/.test(number)) return;
+  async function _call(numbers: string | null) {
+    // The server writes the number(s) as people read them; the dialler takes one as it is.
+    const number = firstNumber(numbers);
+    if (number === null) return;
     await launchUrl('tel:' + number);
   }
 
@@ -128,6 +134,16 @@ export function ClubInfo() {
   function _select() {
     if (id !== null) close(id);
   }
+}
+
+/** The first number of a phones text that may list several ("…, …" or "…; …"). */
+export function firstNumber(phones: string | null): string | null {
+  const first = (phones ?? '').split(/[,;]/).find((part) => /\d/.test(part));
+  return first === undefined ? null : first.trim();
+}
+
+function canCall(phones: string | null): boolean {
+  return firstNumber(phones) !== null;
 }
 
 /** A flat button with an outward arrow, greyed out when there is nothing to open. */

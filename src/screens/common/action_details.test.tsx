@@ -32,6 +32,7 @@ describe('ActionDetails', () => {
     { name: 'an empty link', banner: { image_url: 'b.jpg', description: 'Sale', link: '' } },
     { name: 'a null link', banner: { image_url: 'b.jpg', description: 'Sale', link: null } },
     { name: 'no link', banner: { image_url: 'b.jpg', description: 'Sale' } },
+    { name: 'a script link', banner: { image_url: 'b.jpg', description: 'Sale', link: 'javascript:alert(1)' } },
   ])('offers no website for a banner with $name', async ({ banner }) => {
     await show(banner);
     expect(screen.getByText('Sale')).toBeTruthy();

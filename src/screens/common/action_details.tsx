@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { asMap, text } from '../../data/json';
-import { openWebsite } from '../../platform/open_website';
+import { openWebsite, websiteAddress } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
@@ -32,7 +32,10 @@ export function ActionDetails() {
         <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
           <Text style={theme.typeScale.bodyText1}>{description}</Text>
         </ScrollView>
-        {link ? <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} /> : null}
+        {/* No button for a link the browser would refuse to open. */}
+        {link !== null && websiteAddress(link) !== null ? (
+          <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} />
+        ) : null}
       </View>
     </SafeAreaView>
   );

@@ -89,6 +89,8 @@ describe('SelectClubForRate', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'South, Lviv, Shevchenka 2' }));
     expect(await screen.findByText('Rate the club')).toBeTruthy();
+    // The questionnaire names the club it rates.
+    expect(screen.getByTestId('rated-club')).toHaveTextContent('South');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(server.sent('GET /clients/current/clubs')).toHaveLength(1);
     expect(server.sent('GET /clubs/4/questions')).toHaveLength(1);
@@ -138,20 +140,21 @@ describe('RateClub', () => {
     expect(shown).toEqual([0, 1.5]);
   });
 
-  it('sends without waiting, logs, thanks the client, then goes back to the main menu; repeat taps send nothing more', async () => {
+  it('waits for the answer, then logs, thanks the client and goes back to the main menu; repeat taps send nothing more', async () => {
     server.hold = true;
     const context = await openNorthHeld();
     touchBar(0, 240);
-    const showWait = jest.spyOn(context.overlays, 'showWait');
-    const hideWait = jest.spyOn(context.overlays, 'hideWait');
     const evaluate = screen.getByTestId('evaluate');
     fireEvent.press(evaluate);
-    fireEvent.press(evaluate);
+    fireEvent.press(screen.getByTestId('evaluate', { includeHiddenElements: true }));
 
-    // The answer is still on its way while the thanks are shown.
+    await waitFor(() => expect(sentRatings()).toEqual([{ rates: [{ id: 11, rating: 5 }], comment: null }]));
+    // No thanks while the answer is on its way.
+    expect(context.overlays.waiting).toBe(true);
+    expect(screen.queryByText('Thank you for your feedback!')).toBeNull();
+    await act(async () => server.release());
     expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
-    expect(sentRatings()).toEqual([{ rates: [{ id: 11, rating: 5 }], comment: null }]);
-    expect([showWait.mock.calls.length, hideWait.mock.calls.length, context.overlays.waiting]).toEqual([1, 1, false]);
+    expect(context.overlays.waiting).toBe(false);
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Rate_Club']);
     // Still on the questionnaire until the thanks are closed.
     expect(screen.getByText('Staff', { includeHiddenElements: true })).toBeTruthy();
@@ -163,13 +166,46 @@ describe('RateClub', () => {
     expect(sentRatings()).toHaveLength(1);
   });
 
-  it('thanks the client even when the server refuses the answers', async () => {
-    server.on('POST /clubs/3/rate', refused('Rating closed'));
+  it.each([
+    { name: 'refuses the answers', answer: refused('Rating closed'), toasts: ['Rating closed'], offline: false },
+    { name: 'cannot be reached', answer: 'unreachable' as const, toasts: [], offline: true },
+  ])('tells the client when the server $name, without thanks, and lets them send again', async ({ answer, toasts, offline }) => {
+    jest.useFakeTimers();
+    server.on('POST /clubs/3/rate', answer);
     const context = await openNorth();
+    const opened = jest.spyOn(context, 'openNoConnection').mockImplementation(() => undefined);
+    touchBar(0, 130);
     fireEvent.press(screen.getByTestId('evaluate'));
-    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('main menu')).toBeTruthy();
-    expect(context.overlays.toasts).toEqual([]);
+    await waitFor(() => expect(context.overlays.waiting).toBe(false));
+    expect(sentRatings()).toHaveLength(1);
+    expect(context.overlays.toasts.map((toast) => toast.text)).toEqual(toasts);
+    expect(opened).toHaveBeenCalledTimes(offline ? 1 : 0);
+    expect(context.overlays.dialogs).toEqual([]);
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    expect(screen.getByText('Staff')).toBeTruthy();
+
+    server.on('POST /clubs/3/rate', ok({}));
+    fireEvent.press(screen.getByTestId('evaluate'));
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
+    expect(sentRatings()).toHaveLength(2);
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('still thanks for an untouched questionnaire the server refuses: it held nothing to keep', async () => {
+    jest.useFakeTimers();
+    server.on('POST /clubs/3/rate', refused('Nothing to store'));
+    await openNorth();
+    fireEvent.press(screen.getByTestId('evaluate'));
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
+    expect(sentRatings()).toEqual([{ rates: [], comment: null }]);
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('names no club when opened without a name, as a push does', async () => {
+    const context = await makeReadyContext();
+    renderScreens(context, { RateClub }, { name: 'RateClub', params: { clubId: 3, rates: [] } });
+    expect(await screen.findByText('Staff')).toBeTruthy();
+    expect(screen.queryByTestId('rated-club')).toBeNull();
   });
 
   it('sends nothing when left with the back arrow', async () => {

@@ -37,6 +37,7 @@ export function RateClub() {
   const theme = useAppTheme();
   const { args } = useScreenRoute<'RateClub'>();
   const clubId = parseDecimalInt(args.clubId);
+  const clubName = typeof args.clubName === 'string' ? args.clubName.trim() : '';
 
   const [rates, setRates] = useState<RatingAnswer[]>(() => answersFrom(args.rates));
   const [comment, setComment] = useState<string | null>(null);
@@ -69,6 +70,11 @@ export function RateClub() {
       {/* Keeps the comment field above the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={pageColumn}>
         <PageHeader title={t('evaluate_club')} />
+        {clubName !== '' && (
+          <Text style={[theme.typeScale.headline2, styles.center, styles.clubName]} testID="rated-club">
+            {clubName}
+          </Text>
+        )}
         {questions === undefined ? (
           <LoadingIndicator fill />
         ) : (
@@ -103,7 +109,9 @@ export function RateClub() {
   async function _saveRating() {
     if (busy.current || clubId === null) return;
     busy.current = true;
-    await sendRating(context, () => Backend.clubRate(clubId, rates, comment), 'Rate_Club');
+    const holdsNothing = rates.length === 0 && !comment;
+    const done = await sendRating(context, () => Backend.clubRate(clubId, rates, comment, context), 'Rate_Club', holdsNothing);
+    if (!done) busy.current = false;
   }
 }
 
@@ -112,6 +120,7 @@ const styles = StyleSheet.create({
   questions: { flex: 1 },
   question: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   center: { textAlign: 'center' },
+  clubName: { paddingHorizontal: 16, paddingBottom: 8 },
   divider: { height: 1 },
   comment: { marginHorizontal: 16, marginVertical: 12, backgroundColor: 'transparent' },
 });

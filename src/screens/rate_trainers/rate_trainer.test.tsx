@@ -4,7 +4,7 @@ import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
-import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
+import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from '../../widgets/art';
 import { RateTrainer } from './rate_trainer';
 import { SelectTrainerForRate } from './select_trainer_for_rate';
 import { TrainerPhoto } from './trainer_photo';
@@ -59,9 +59,9 @@ describe('TrainerPhoto', () => {
     { name: 'a photo is loaded from the server at 300 by 300', trainer: { photo: '/images/trainers/7.jpg', sex: 1 }, shows: photoUrl },
     { name: 'no photo and sex 1 shows the male picture', trainer: { sex: 1 }, shows: 'male' },
     { name: 'no photo and sex 0 shows the female picture', trainer: { sex: 0 }, shows: 'female' },
-    { name: 'no photo and no sex shows nothing', trainer: {}, shows: 'nothing' },
-    { name: 'an unknown sex shows nothing', trainer: { sex: 2 }, shows: 'nothing' },
-    { name: 'a record that is not a map shows nothing', trainer: 'broken', shows: 'nothing' },
+    { name: 'no photo and no sex shows the neutral picture', trainer: {}, shows: 'neutral' },
+    { name: 'an unknown sex shows the neutral picture', trainer: { sex: 2 }, shows: 'neutral' },
+    { name: 'a record that is not a map shows the neutral picture', trainer: 'broken', shows: 'neutral' },
   ])('$name', ({ trainer, shows }) => {
     new FakeBackend();
     render(<TrainerPhoto trainer={trainer} size={90} />);
@@ -72,7 +72,9 @@ describe('TrainerPhoto', () => {
         ? 'male'
         : screen.UNSAFE_queryByType(TrainerFemaleArt)
           ? 'female'
-          : 'nothing';
+          : screen.UNSAFE_queryByType(TrainerNeutralArt)
+            ? 'neutral'
+            : 'nothing';
     expect(shown).toBe(shows);
   });
 });
@@ -108,20 +110,20 @@ describe('RateTrainer', () => {
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
   });
 
-  it('sends 3.5 stars without waiting, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {
+  it('sends 3.5 stars, waits for the answer, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {
     const context = await openIvan();
     expect(screen.getByText('Ivan Petrenko')).toBeTruthy();
     touchStars(150);
     server.hold = true;
-    const showWait = jest.spyOn(context.overlays, 'showWait');
-    const hideWait = jest.spyOn(context.overlays, 'hideWait');
-    const evaluate = screen.getByTestId('evaluate');
-    fireEvent.press(evaluate);
-    fireEvent.press(evaluate);
+    fireEvent.press(screen.getByTestId('evaluate'));
+    fireEvent.press(screen.getByTestId('evaluate', { includeHiddenElements: true }));
+    await waitFor(() => expect(sentRatings()).toEqual([{ rate: 3.5 }]));
+    expect(context.overlays.waiting).toBe(true);
+    expect(screen.queryByText('Thank you for your feedback!')).toBeNull();
+    await act(async () => server.release());
 
     expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
-    expect(sentRatings()).toEqual([{ rate: 3.5 }]);
-    expect([showWait.mock.calls.length, hideWait.mock.calls.length, context.overlays.waiting]).toEqual([1, 1, false]);
+    expect(context.overlays.waiting).toBe(false);
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Rate_Trainer']);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -129,6 +131,20 @@ describe('RateTrainer', () => {
     await waitFor(() => expect(screen.queryByText('How would you rate this trainer?')).toBeNull());
     expect(screen.queryByText('Olena Koval')).toBeNull();
     expect(sentRatings()).toHaveLength(1);
+  });
+
+  it('tells the client when the server refuses the rating (a trainer it does not know), without thanks', async () => {
+    jest.useFakeTimers();
+    server.on('POST /trainings/trainers/8/rate', refused('Unknown trainer'));
+    const context = await openIvan();
+    touchStars(150);
+    fireEvent.press(screen.getByTestId('evaluate'));
+    await waitFor(() => expect(context.overlays.toasts.map((toast) => toast.text)).toEqual(['Unknown trainer']));
+    expect(context.overlays.waiting).toBe(false);
+    expect(context.overlays.dialogs).toEqual([]);
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    expect(screen.getByText('How would you rate this trainer?')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
   });
 
   it('lets the client rate a trainer whose details cannot be had', async () => {

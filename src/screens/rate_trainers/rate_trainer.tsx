@@ -59,7 +59,8 @@ export function RateTrainer() {
   async function _saveRating() {
     if (busy.current || !(rating > 0) || trainerId === null) return;
     busy.current = true;
-    await sendRating(context, () => Backend.trainerRate(trainerId, rating), 'Rate_Trainer');
+    const done = await sendRating(context, () => Backend.trainerRate(trainerId, rating, context), 'Rate_Trainer');
+    if (!done) busy.current = false;
   }
 }
 

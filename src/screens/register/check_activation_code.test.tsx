@@ -161,7 +161,8 @@ describe('CheckActivationCode', () => {
       server.hold = true;
       fireEvent.changeText(codeField(), '1234');
       fireEvent.press(screen.getByTestId('continue'));
-      fireEvent.press(screen.getByTestId('continue'));
+      // Beneath the modal wait indicator; a tap that slips through still sends nothing more.
+      fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
       await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1));
       expect(screen.getByTestId('wait-indicator')).toBeTruthy();
       await act(async () => server.release());

@@ -231,7 +231,8 @@ describe('NewClient', () => {
       await fillIn('sex-male');
       server.hold = true;
       press('continue');
-      press('continue');
+      // Beneath the modal wait indicator; a tap that slips through still sends nothing more.
+      fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
       await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
       expect(screen.getByTestId('wait-indicator')).toBeTruthy();
       await act(async () => server.release());

@@ -9,7 +9,9 @@ export function checkPhoneNumber(typed: string, countryCode: string | null): Pho
   try {
     if (!isValidPhoneNumber(typed, country)) return { valid: false, phone: typed };
     const parsed = parsePhoneNumberFromString(typed, country);
-    return parsed ? { valid: true, phone: parsed.format('E.164') } : { valid: false, phone: typed };
+    // "+48 …" is a valid number, but of Poland: with Ukraine chosen it does not pass.
+    if (!parsed || parsed.country !== country) return { valid: false, phone: typed };
+    return { valid: true, phone: parsed.format('E.164') };
   } catch {
     // An unknown country code is simply not valid.
     return { valid: false, phone: typed };

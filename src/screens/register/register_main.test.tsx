@@ -35,6 +35,9 @@ describe('checkPhoneNumber', () => {
     { name: 'too short', typed: '050 123', country: 'UA', valid: false, phone: '050 123' },
     { name: 'valid elsewhere only', typed: '2015550123', country: 'UA', valid: false, phone: '2015550123' },
     { name: 'a US number', typed: '(201) 555-0123', country: 'US', valid: true, phone: '+12015550123' },
+    { name: 'a Polish number with Ukraine chosen', typed: '+48 512 345 678', country: 'UA', valid: false, phone: '+48 512 345 678' },
+    { name: 'a Polish number with Poland chosen', typed: '+48 512 345 678', country: 'PL', valid: true, phone: '+48512345678' },
+    { name: 'a Canadian number with the US chosen', typed: '+1 416 555 0123', country: 'US', valid: false, phone: '+1 416 555 0123' },
     { name: 'no country', typed: '0501234567', country: null, valid: false, phone: '0501234567' },
     { name: 'an unknown country', typed: '0501234567', country: 'QQ', valid: false, phone: '0501234567' },
   ])('$name', ({ typed, country, valid, phone }) => {
@@ -61,6 +64,26 @@ describe('RegisterMain', () => {
     server.on('GET /registration/country', 'unreachable');
     await open();
     expect(screen.getByText('Ukraine')).toBeTruthy();
+  });
+
+  it('keeps the country the member chose when the server answers late', async () => {
+    server.hold = true;
+    renderScreens(makeContext(), screens);
+    fireEvent.press(screen.getByTestId('country-button'));
+    fireEvent.press(await screen.findByText(/^countries/));
+    await waitFor(() => expect(screen.getByTestId('dial-code').props.value).toBe('+1'));
+    await act(async () => server.release());
+    expect(screen.getByText('United States')).toBeTruthy();
+    expect(screen.getByTestId('dial-code').props.value).toBe('+1');
+  });
+
+  it('checks a number typed before the server named the country', async () => {
+    server.hold = true;
+    renderScreens(makeContext(), screens);
+    fireEvent.changeText(screen.getByTestId('phone-number'), '0501234567');
+    expect(continueButton().props.accessibilityState.disabled).toBe(true);
+    await act(async () => server.release());
+    await waitFor(() => expect(continueButton().props.accessibilityState.disabled).toBe(false));
   });
 
   it('enables continue only for a valid number of the chosen country', async () => {
@@ -122,7 +145,8 @@ describe('RegisterMain', () => {
     server.hold = true;
     fireEvent.changeText(screen.getByTestId('phone-number'), '0501234567');
     fireEvent.press(continueButton());
-    fireEvent.press(continueButton());
+    // The wait indicator is modal now; a tap that slips through still sends nothing more.
+    fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
     await act(async () => server.release());
     await screen.findByText(/^new client/);
     expect(server.sent('GET /registration/check_phone')).toHaveLength(1);

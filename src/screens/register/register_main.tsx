@@ -28,14 +28,20 @@ export function RegisterMain() {
   const [phoneValid, setPhoneValid] = useState(false);
   const [phone, setPhone] = useState<string | null>(null);
   const busy = useRef(false);
+  // A country the member picked outranks the server's guess, however late that arrives.
+  const picked = useRef(false);
+  const typedNumber = useRef('');
 
   useEffect(() => {
     let alive = true;
     void Backend.getCountryCode().then((code) => {
       const found = Countries.find(code);
-      if (!alive || !found) return;
+      if (!alive || !found || picked.current) return;
       setCountry({ countryName: found.name, countryCode: found.code, dialCode: found.dial_code });
       setDialField(found.dial_code);
+      const check = checkPhoneNumber(typedNumber.current, found.code);
+      setPhoneValid(check.valid);
+      setPhone(check.phone);
     });
     return () => {
       alive = false;
@@ -44,6 +50,7 @@ export function RegisterMain() {
 
   const _onNumberChanged = (typed: string) => {
     setNumber(typed);
+    typedNumber.current = typed;
     const check = checkPhoneNumber(typed, country?.countryCode ?? null);
     setPhoneValid(check.valid);
     setPhone(check.phone);
@@ -52,6 +59,7 @@ export function RegisterMain() {
   const _selectCountry = async () => {
     const chosen = (await navigation.open('/register/select_country')) as Country | undefined;
     if (!chosen) return;
+    picked.current = true;
     setDialField(chosen.dial_code);
     const check = checkPhoneNumber(number, chosen.code);
     setCountry({ countryName: chosen.name, countryCode: chosen.code, dialCode: chosen.dial_code });

@@ -46,8 +46,6 @@ const clubs = [
   { id: 2, name: 'Arena', parent_name: 'Arena' },
   { id: 3, name: 'Obolon', parent_name: null },
 ];
-// Paper's drop-down is dropped again when opened before the freshly pushed screen has settled.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('shownClubName', () => {
@@ -95,7 +93,6 @@ describe('SelectClub', () => {
   it('asks for both lists again, for the chosen city, when the city changes', async () => {
     await open();
     server.on('GET /clubs', ok([{ id: 5, name: 'Rynok', parent_name: null }]));
-    await settle();
     fireEvent.press(screen.getByTestId('city-picker'));
     fireEvent.press(await screen.findByText('Lviv'));
     expect(await screen.findByText('Rynok')).toBeTruthy();
@@ -109,6 +106,19 @@ describe('SelectClub', () => {
     ]);
     expect(within(screen.getByTestId('city-picker')).getByText('Lviv')).toBeTruthy();
     expect(screen.queryByText('Podil')).toBeNull();
+  });
+
+  it('shows the loading indicator instead of the old city\'s clubs while the new ones load', async () => {
+    await open();
+    server.hold = true;
+    fireEvent.press(screen.getByTestId('city-picker'));
+    fireEvent.press(await screen.findByText('Lviv'));
+    await waitFor(() => expect(server.sent('GET /clubs')).toHaveLength(2));
+    expect(screen.queryByText('Podil')).toBeNull();
+    expect(screen.getAllByLabelText('Loading…').length).toBeGreaterThan(0);
+    server.on('GET /clubs', ok([{ id: 5, name: 'Rynok', parent_name: null }]));
+    await act(async () => server.release());
+    expect(await screen.findByText('Rynok')).toBeTruthy();
   });
 
   it.each([
@@ -165,7 +175,6 @@ describe('SelectClub', () => {
     fireEvent.press(screen.getByText('home'));
     fireEvent.press(await screen.findByText('Nameless id'));
     expect(routeNames()).toEqual(['/', 'SelectClub']);
-    await settle();
     fireEvent.press(screen.getByTestId('city-picker'));
     fireEvent.press(await screen.findByText('Odesa'));
     expect(screen.queryByText('No id')).toBeNull();

@@ -130,7 +130,8 @@ export function SelectClub() {
             </Pressable>
           )}
         </View>
-        {clubs.data === undefined ? (
+        {/* The old city's clubs go while the new city's load: none of them can be tapped by mistake. */}
+        {clubs.loading ? (
           <LoadingIndicator fill />
         ) : (
           <FlatList

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useNotifier } from '../../notifier';
 import { palette, useAppTheme } from '../../theme';
 import { useOptionalTranslate } from '../use_optional_translate';
 import { DualRing } from '../wait_indicator';
+import { useEscapeKey, useModalFocus } from './modal_focus';
 import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
 
 const slideMs = 500;
@@ -14,6 +15,13 @@ const slideMs = 500;
 export function OverlayHost({ overlays }: { overlays: Overlays }) {
   useNotifier(overlays);
   const t = useOptionalTranslate();
+  useEscapeKey(() => overlays.closeTop());
+  // Android's back closes the top panel or dialog, never the screen beneath it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlays.closeTop());
+    return () => subscription.remove();
+  }, [overlays]);
+  const toastsAt = (position: Toast['position']) => overlays.toasts.filter((toast) => toast.position === position);
   return (
     <>
       {overlays.panels.map((panel) => (
@@ -23,27 +31,47 @@ export function OverlayHost({ overlays }: { overlays: Overlays }) {
         <Dialog key={dialog.id} dialog={dialog} />
       ))}
       <View pointerEvents="box-none" style={styles.toastLayer}>
-        {overlays.toasts.map((toast) => (
-          <ToastView key={toast.id} toast={toast} onDismiss={() => overlays.dismissToast(toast.id)} />
+        {(['top', 'center'] as const).map((position) => (
+          // Toasts of one place stack instead of covering each other.
+          <View
+            key={position}
+            testID={`toasts-${position}`}
+            pointerEvents="box-none"
+            style={[styles.toastSlot, position === 'top' ? styles.top : styles.middle]}>
+            {toastsAt(position).map((toast) => (
+              <ToastView key={toast.id} toast={toast} onDismiss={() => overlays.dismissToast(toast.id)} />
+            ))}
+          </View>
         ))}
       </View>
-      {overlays.waiting && (
-        <View style={styles.wait} accessibilityRole="progressbar" accessibilityLabel={t('wait')} testID="wait-indicator">
-          <DualRing />
-        </View>
-      )}
+      {overlays.waiting && <WaitBarrier label={t('wait')} />}
     </>
+  );
+}
+
+function WaitBarrier({ label }: { label: string }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
+  return (
+    <View ref={ref} style={styles.wait} accessibilityViewIsModal aria-modal role="dialog" aria-label={label} testID="wait-indicator">
+      <View accessibilityRole="progressbar" accessibilityLabel={label}>
+        <DualRing />
+      </View>
+    </View>
   );
 }
 
 function BottomPanel({ panel }: { panel: PanelRequest }) {
   const theme = useAppTheme();
+  const t = useOptionalTranslate();
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
   const [offset] = useState(() => new Animated.Value(panel.height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
   }, [offset]);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('panel_label')}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         accessibilityRole="button"
@@ -51,6 +79,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
         onPress={() => panel.resolve(undefined)}
       />
       <Animated.View
+        ref={ref}
         style={[
           styles.panel,
           { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] },
@@ -64,9 +93,11 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
 
 function Dialog({ dialog }: { dialog: DialogRequest }) {
   const theme = useAppTheme();
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal>
-      <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityRole="alert">
+    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal aria-modal role="alertdialog" aria-label={dialog.title}>
+      <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
         {dialog.kind === 'success' && (
           <MaterialCommunityIcons name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
         )}
@@ -100,17 +131,15 @@ function ToastView({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }
   const t = useOptionalTranslate();
   const background = toast.kind === 'error' ? palette.red : palette.accent;
   return (
-    <View pointerEvents="box-none" style={[styles.toastSlot, toast.position === 'top' ? styles.top : styles.middle]}>
-      <Pressable
-        onPress={onDismiss}
-        accessibilityRole="alert"
-        accessibilityLabel={toast.text}
-        accessibilityHint={t('toast_close')}
-        style={[styles.toast, { backgroundColor: background }]}
-      >
-        <Text style={styles.toastText}>{toast.text}</Text>
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={onDismiss}
+      accessibilityRole="alert"
+      accessibilityLabel={toast.text}
+      accessibilityHint={t('toast_close')}
+      style={[styles.toast, { backgroundColor: background }]}
+    >
+      <Text style={styles.toastText}>{toast.text}</Text>
+    </Pressable>
   );
 }
 
@@ -132,7 +161,7 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24 },
   center: { textAlign: 'center' },
   toastLayer: { ...StyleSheet.absoluteFill },
-  toastSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  toastSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, gap: 8 },
   top: { top: 48 },
   middle: { top: '45%' },
   toast: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, maxWidth: 480 },

@@ -80,6 +80,30 @@ export class Overlays extends Notifier {
     this.notify();
   }
 
+  /** A panel or dialog is up: back closes it instead of the screen beneath. */
+  get holdsBack(): boolean {
+    return this.panels.length > 0 || this.dialogs.length > 0;
+  }
+
+  /**
+   * What back and Escape do while overlays are up: the top dialog or panel closes with its
+   * "none" result; the wait indicator cannot be closed. Returns whether anything took the key.
+   */
+  closeTop(): boolean {
+    if (this.waiting) return true;
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog) {
+      dialog.resolve(false);
+      return true;
+    }
+    const panel = this.panels[this.panels.length - 1];
+    if (panel) {
+      panel.resolve(undefined);
+      return true;
+    }
+    return false;
+  }
+
   /** Slides a panel up from the bottom; resolves with its result, undefined when dismissed. */
   showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -114,4 +138,18 @@ export class Overlays extends Notifier {
       this.notify();
     });
   }
+}
+
+/**
+ * Navigator listeners: back (browser, Android, a header arrow) with a panel or dialog up
+ * closes that with its "none" result instead of the screen beneath.
+ */
+export function overlayBackGuard(overlays: Overlays) {
+  return {
+    beforeRemove: (event: { preventDefault(): void }) => {
+      if (!overlays.holdsBack) return;
+      event.preventDefault();
+      overlays.closeTop();
+    },
+  };
 }
