@@ -14,6 +14,8 @@ import { devRoutes } from './routes/dev';
 import { generalRoutes } from './routes/general';
 import { imageRoutes } from './routes/images';
 import { messageRoutes } from './routes/messages';
+import { accountRoutes } from './routes/accounts';
+import { fitnessIdDevRoutes, fitnessIdRoutes } from './routes/fitness_id';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
@@ -35,6 +37,8 @@ export type ServerOptions = {
   maxCodeAttempts?: number;
   /** How long /dev/push/next waits for a message before answering with none. */
   pushPollMs?: number;
+  /** How long a Fitness ID code lets its holder in. */
+  fitnessLifetimeMs?: number;
   /** Where "sent" SMS are printed. */
   onSms?: (line: string) => void;
   logger?: boolean | { level: string };
@@ -50,6 +54,7 @@ export type AppContext = {
   codeLifetimeMs: number;
   maxCodeAttempts: number;
   pushPollMs: number;
+  fitnessLifetimeMs: number;
   onSms: (line: string) => void;
 };
 
@@ -92,6 +97,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     codeLifetimeMs: options.codeLifetimeMs ?? 5 * 60_000,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     pushPollMs: options.pushPollMs ?? 20_000,
+    fitnessLifetimeMs: options.fitnessLifetimeMs ?? 30_000,
     onSms: options.onSms ?? ((line) => console.log(line)),
   };
 
@@ -131,6 +137,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         trainerRoutes,
         messageRoutes,
         imageRoutes,
+        fitnessIdRoutes,
+        accountRoutes,
       ]) {
         routes(api, ctx);
       }
@@ -138,7 +146,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: API_PREFIX },
   );
 
-  if (options.demo) app.register(async (dev) => devRoutes(dev, ctx), { prefix: DEV_PREFIX });
+  if (options.demo) {
+    app.register(
+      async (dev) => {
+        devRoutes(dev, ctx);
+        fitnessIdDevRoutes(dev, ctx);
+      },
+      { prefix: DEV_PREFIX },
+    );
+  }
 
   const webRoot = options.webRoot && fs.existsSync(options.webRoot) ? options.webRoot : null;
   const hasIndex = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
