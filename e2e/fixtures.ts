@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/src/app';
+import { buildServer, type ServerOptions } from '../server/src/app';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
@@ -13,7 +13,10 @@ export class DemoServer {
   port = 0;
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-e2e-'));
 
-  constructor(private readonly country: string) {}
+  constructor(
+    private readonly country: string,
+    private readonly options: Partial<ServerOptions> = {},
+  ) {}
 
   get url(): string {
     return `http://localhost:${this.port}`;
@@ -27,6 +30,7 @@ export class DemoServer {
       webRoot,
       onSms: () => undefined,
       codeResendMs: 0,
+      ...this.options,
     });
     await this.app.listen({ port: this.port, host: 'localhost' });
     const address = this.app.server.address();
@@ -64,12 +68,13 @@ export class DemoServer {
   }
 }
 
-type Fixtures = { demo: DemoServer; country: string };
+type Fixtures = { demo: DemoServer; country: string; serverOptions: Partial<ServerOptions> };
 
 export const test = base.extend<Fixtures>({
   country: ['UA', { option: true }],
-  demo: async ({ country }, provide) => {
-    const demo = new DemoServer(country);
+  serverOptions: [{}, { option: true }],
+  demo: async ({ country, serverOptions }, provide) => {
+    const demo = new DemoServer(country, serverOptions);
     await demo.start();
     await provide(demo);
     await demo.dispose();
