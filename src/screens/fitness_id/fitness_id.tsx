@@ -68,7 +68,7 @@ export function FitnessID() {
         <View style={styles.body}>
           <Text style={[theme.typeScale.bodyText1, styles.title]}>{t('fitness_id_title')}</Text>
           {shown && (
-            <ProgressRing size={ring} progress={shown.progress}>
+            <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
               <Text
                 style={[styles.code, { color: theme.colors.onBackground }]}
                 accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}

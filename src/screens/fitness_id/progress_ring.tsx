@@ -6,14 +6,14 @@ import { palette } from '../../theme';
 const stroke = 10;
 
 /** A ring that fills clockwise from the top with `progress` (0 to 1), holding `children` in its middle. */
-export function ProgressRing({ size, progress, children }: { size: number; progress: number; children: ReactNode }) {
+export function ProgressRing({ size, progress, track, children }: { size: number; progress: number; track: string; children: ReactNode }) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const shown = Math.min(1, Math.max(0, progress));
   return (
     <View style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke="rgba(0,0,0,0.12)" strokeWidth={stroke} fill="none" />
+        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={track} strokeWidth={stroke} fill="none" />
         <Circle
           cx={size / 2}
           cy={size / 2}

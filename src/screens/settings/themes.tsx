@@ -13,7 +13,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 const choices: { title: string; icon: IconName; theme: string | null }[] = [
   { title: 'system', icon: 'sync', theme: null },
   { title: 'light', icon: 'sunny', theme: 'light' },
-  { title: 'dark', icon: 'partly-sunny', theme: 'dark' },
+  { title: 'dark', icon: 'sunny-outline', theme: 'dark' },
 ];
 
 /** The device's theme, light or dark. */
