@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
+import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
 
@@ -23,19 +24,21 @@ test('switching to a linked account and back shows each name on the menu', async
   await expect(page.getByText(greeting('Andrii'))).toBeVisible();
 
   await openAction(page, 'Switch account');
-  await expect(page.getByRole('button', { name: 'Sofiia Melnyk, Zentrafy Pechersk' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sofiia Melnyk Zentrafy Pechersk' })).toBeVisible();
   await screenshot(page, 'accounts-light');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
 
-  await switchTo(page, 'Sofiia Melnyk, Zentrafy Pechersk');
+  await switchTo(page, 'Sofiia Melnyk Zentrafy Pechersk');
   await expect(page.getByText(greeting('Sofiia'))).toBeVisible();
   // Andrii is listed by the server and remembered as the previous account: one row.
   await openAction(page, 'Switch account');
-  await expect(page.getByRole('button', { name: 'Andrii Melnyk, Zentrafy Pechersk' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Andrii Melnyk Zentrafy Pechersk' })).toHaveCount(1);
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'accounts-dark');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await switchTo(page, 'Andrii Melnyk, Zentrafy Pechersk');
+  await switchTo(page, 'Andrii Melnyk Zentrafy Pechersk');
   await expect(page.getByText(greeting('Andrii'))).toBeVisible();
 });
 
@@ -43,20 +46,23 @@ test('Olena has no linked accounts; "No" keeps her in', async ({ page, demo }) =
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openAction(page, 'Switch account');
   await expect(page.getByText('No other accounts are linked to yours')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('choosing Ukrainian switches the whole app at once and tells the server', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   const told = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/clients/set_lang/uk'));
   await openAction(page, 'Settings');
-  await expect(page.getByRole('button', { name: 'Language: System' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language System' })).toBeVisible();
   await screenshot(page, 'settings-light');
-  await page.getByRole('button', { name: 'Language: System' }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Language System' }).click();
   await screenshot(page, 'langs-light');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Українська' }).click();
   await told;
   // Back on the settings screen, already in Ukrainian.
-  await expect(page.getByRole('button', { name: 'Мова: Українська' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Мова Українська' })).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).first().click();
   await expect(page.getByRole('button', { name: /^Повідомлення/ })).toBeVisible();
   await expect(page.getByText(/, Olena!$/)).toBeVisible();
@@ -67,17 +73,20 @@ test('choosing Ukrainian switches the whole app at once and tells the server', a
 test('the dark theme from settings colours the app, and back to the system theme', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openAction(page, 'Settings');
-  await page.getByRole('button', { name: 'Theme: System' }).click();
+  await page.getByRole('button', { name: 'Theme System' }).click();
   await screenshot(page, 'themes-light');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Dark' }).click();
-  const row = page.getByRole('button', { name: 'Theme: Dark' });
+  const row = page.getByRole('button', { name: 'Theme Dark' });
   await expect(row).toBeVisible();
   await expect(page.getByText('Language', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await screenshot(page, 'settings-dark');
-  await page.getByRole('button', { name: 'Theme: Dark' }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Theme Dark' }).click();
   await screenshot(page, 'themes-dark');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'System', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Theme: System' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Theme System' })).toBeVisible();
   await expect(page.getByText('Language', { exact: true })).not.toHaveCSS('color', 'rgb(255, 255, 255)');
 });
 
@@ -89,6 +98,7 @@ test('log out asks first, forgets the session and lets another number log in', a
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await page.getByRole('button', { name: 'Log out' }).click();
   await screenshot(page, 'log-out-light');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('phone-number')).toBeVisible();
   await page.reload();

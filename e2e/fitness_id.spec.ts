@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
+import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
 
@@ -36,6 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const shownAt = Date.now();
     expect(await readBarcode(page)).toBe(`ID:${DEMO_CLIENTS.olena}`);
     await screenshot(page, `fitness-id-${colorScheme}`);
+    await expectAccessible(page);
     const value = (await code.textContent()) ?? '';
     const checked = (await demo.post('/dev/fitness_id/check', { code: value })) as { success: boolean; data?: { client_id: number } };
     expect(checked).toMatchObject({ success: true, data: { client_id: DEMO_CLIENTS.olena } });

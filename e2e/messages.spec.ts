@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
+import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
 
@@ -7,7 +8,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().
 
 async function openMessages(page: Page) {
   await page.getByRole('button', { name: /^Messages/ }).click();
-  await expect(page.getByRole('button', { name: /Rate the club\.$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Rate the club\./ })).toBeVisible();
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -19,6 +20,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
       await openMessages(page);
       await screenshot(page, `messages-${colorScheme}`);
+      await expectAccessible(page);
       await back(page);
       await expect(page.getByRole('button', { name: 'Messages', exact: true })).toBeVisible();
       await expect(page.getByTestId('messages-badge')).toHaveCount(0);
@@ -33,6 +35,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: /reopens its renovated pool/ }).click();
       await expect(page.getByTestId('news-content')).toContainText('renovated 25 m pool');
       await screenshot(page, `news-${colorScheme}`);
+      await expectAccessible(page);
     });
   });
 }
@@ -40,10 +43,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 test('each message action opens its screen; the broken one and the plain ones do nothing', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openMessages(page);
-  await page.getByRole('button', { name: /How was your visit to Zentrafy Podil\? Rate the club\.$/ }).click();
+  await page.getByRole('button', { name: /How was your visit to Zentrafy Podil\? Rate the club\./ }).click();
   await expect(page.getByText('Cleanliness of the club')).toBeVisible();
   await back(page);
-  await page.getByRole('button', { name: /Please rate your training with Maksym Bondarenko\.$/ }).click();
+  await page.getByRole('button', { name: /Please rate your training with Maksym Bondarenko\./ }).click();
   await expect(page.getByText('How would you rate this trainer?')).toBeVisible();
   await expect(page.getByText('Maksym Bondarenko', { exact: true })).toBeVisible();
   await back(page);
@@ -67,6 +70,6 @@ test('a message pushed while the list is open comes with the next showing and st
   await back(page);
   await expect(page.getByRole('button', { name: /^Messages, \d unread message/ })).toBeVisible();
   await page.getByRole('button', { name: /^Messages/ }).click();
-  await page.getByRole('button', { name: /Fresh news$/ }).click();
+  await page.getByRole('button', { name: /Fresh news/ }).click();
   await expect(page.getByTestId('news-content')).toContainText('renovated 25 m pool');
 });

@@ -35,7 +35,7 @@ const events = (context: ScreenContext) => (context.analytics as DevelopmentAnal
 
 test('"yes" logs the event, switches to the account, closes the list at once and remembers the way back', async () => {
   const context = await open();
-  const row = await screen.findByRole('button', { name: 'Sofiia Melnyk, Zentrafy Pechersk' });
+  const row = await screen.findByText('Sofiia Melnyk');
   fireEvent.press(row);
   fireEvent.press(row);
   expect(await screen.findByText('Switch to this account?')).toBeTruthy();
@@ -52,14 +52,14 @@ test('"yes" logs the event, switches to the account, closes the list at once and
 
 test('"no" changes nothing and the list stays', async () => {
   const context = await open();
-  fireEvent.press(await screen.findByRole('button', { name: 'Sofiia Melnyk, Zentrafy Pechersk' }));
+  fireEvent.press(await screen.findByText('Sofiia Melnyk'));
   fireEvent.press(await screen.findByText('No'));
   await waitFor(() => expect(screen.queryByText('Switch to this account?')).toBeNull());
-  expect(screen.getByRole('button', { name: 'Sofiia Melnyk, Zentrafy Pechersk' })).toBeTruthy();
+  expect(screen.getByText('Sofiia Melnyk')).toBeTruthy();
   expect(events(context)).toEqual([]);
   expect(await context.appState.getPreference('access_key')).toBe('key-a');
   // A second try asks again.
-  fireEvent.press(screen.getByRole('button', { name: 'Sofiia Melnyk, Zentrafy Pechersk' }));
+  fireEvent.press(screen.getByText('Sofiia Melnyk'));
   expect(await screen.findByText('Switch to this account?')).toBeTruthy();
 });
 

@@ -49,7 +49,6 @@ export function Accounts() {
             renderItem={({ item }) => (
               <CustomListTile
                 onTap={() => void _changeAccount(item)}
-                accessibilityLabel={`${item.fullname}, ${item.clubName}`}
                 title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
                 subtitle={<Text style={styles.club}>{item.clubName}</Text>}
               />

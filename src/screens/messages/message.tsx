@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
 import { useAppTheme } from '../../theme';
+import { decorative } from '../../widgets/art/common';
 import { hasAction, messageTimes } from './message_data';
 
 const chevronGrey = '#E8E8E8';
@@ -17,7 +18,6 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
       onPress={onTap}
       disabled={!acts}
       accessibilityRole={acts ? 'button' : undefined}
-      accessibilityLabel={`${time} ${date}, ${body}`}
       style={({ pressed }) => [styles.entry, pressed && acts ? { backgroundColor: theme.app.divider } : null]}
       testID="message"
     >
@@ -27,7 +27,11 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
       </View>
       <View style={styles.what}>
         <Text style={[theme.typeScale.bodyText1, styles.text]}>{body}</Text>
-        {acts && <Ionicons name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />}
+        {acts && (
+          <View {...decorative}>
+            <Ionicons name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />
+          </View>
+        )}
       </View>
     </Pressable>
   );

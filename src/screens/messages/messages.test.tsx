@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import { useScreenRoute } from '../../screen_context';
@@ -80,12 +80,17 @@ test('rows show the time at the left and the date at the right, a chevron only f
   expect(screen.getByText('00:05')).toBeTruthy();
   expect(screen.getByText('12/23/2026')).toBeTruthy();
   expect(screen.getByText('18:30')).toBeTruthy();
-  expect(screen.getAllByTestId('message-chevron')).toHaveLength(4);
-  expect(screen.getAllByRole('button', { name: /Rate Podil|Rate Maksym|Pool news|Broken one|Just hello/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-    '00:05 12/23/2026, Rate Podil',
-    '18:30 12/22/2026, Rate Maksym',
-    '09:00 12/21/2026, Pool news',
-    '09:00 12/20/2026, Broken one',
+  expect(screen.getAllByTestId('message-chevron', { includeHiddenElements: true })).toHaveLength(4);
+  const shown = (row: Parameters<typeof within>[0]) => within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((child) => typeof child === 'string')
+      .join(' ');
+  expect(screen.getAllByRole('button').filter((b) => b.props.testID === 'message').map(shown)).toEqual([
+    '00:05 12/23/2026 Rate Podil',
+    '18:30 12/22/2026 Rate Maksym',
+    '09:00 12/21/2026 Pool news',
+    '09:00 12/20/2026 Broken one',
   ]);
 });
 

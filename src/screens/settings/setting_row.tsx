@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from '../../theme';
+import { decorative } from '../../widgets/art/common';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -13,12 +14,13 @@ export function SettingRow({ icon, title, value, onTap, testID }: { icon: IconNa
     <View testID={testID}>
       <CustomListTile
         onTap={onTap}
-        accessibilityLabel={value ? `${title}: ${value}` : title}
         titleFlex={3}
         trailingFlex={2}
         title={
           <View style={styles.lead}>
-            <Ionicons name={icon} size={24} color={palette.primary} />
+            <View {...decorative}>
+              <Ionicons name={icon} size={24} color={palette.primary} />
+            </View>
             <Text style={theme.typeScale.subtitle1}>{title}</Text>
           </View>
         }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok } from '../../test/fake_backend';
@@ -25,7 +25,13 @@ async function open(stored: Record<string, string> = {}): Promise<ScreenContext>
   return context;
 }
 
-const rowLabel = (testID: string) => screen.getByTestId(testID).findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel;
+// What the row shows, title and value.
+const rowLabel = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.+/)
+    .map((node) => node.props.children)
+    .filter((child) => typeof child === 'string')
+    .join(': ');
 
 test.each([
   { languageCode: null, label: 'System' },

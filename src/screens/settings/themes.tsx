@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
+import { decorative } from '../../widgets/art/common';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
@@ -33,7 +34,9 @@ export function Themes() {
               accessibilityLabel={t(choice.title)}
               title={
                 <View style={styles.lead}>
-                  <Ionicons name={choice.icon} size={24} color={palette.primary} />
+                  <View {...decorative}>
+                    <Ionicons name={choice.icon} size={24} color={palette.primary} />
+                  </View>
                   <Text style={theme.typeScale.subtitle1}>{t(choice.title)}</Text>
                 </View>
               }
