@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -20,6 +20,13 @@ export function Accounts() {
   const theme = useAppTheme();
   const { close } = useScreenRoute<'/accounts'>();
   const switching = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const { data: accounts } = useLoad(async () => {
     const linked = mapsOf(await Backend.linkedAccounts(context));
@@ -65,7 +72,8 @@ export function Accounts() {
     if (switching.current) return;
     switching.current = true;
     const yes = await confirm(context, t('confirmation'), t('change_account_confirmation'));
-    if (!yes) {
+    // A question left open while the client went back belongs to a list no longer shown.
+    if (!yes || !shown.current) {
       switching.current = false;
       return;
     }

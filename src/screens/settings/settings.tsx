@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppState } from '../../app_state';
@@ -24,6 +24,13 @@ export function Settings() {
   useNotifier(appState);
   const theme = useAppTheme();
   const leaving = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -54,7 +61,9 @@ export function Settings() {
   async function _logOut() {
     if (leaving.current) return;
     leaving.current = true;
-    if (!(await confirm(context, t('confirmation'), t('log_out_confirmation')))) {
+    const yes = await confirm(context, t('confirmation'), t('log_out_confirmation'));
+    // Answered after the client went back: the question is void.
+    if (!yes || !shown.current) {
       leaving.current = false;
       return;
     }
