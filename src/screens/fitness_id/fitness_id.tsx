@@ -89,5 +89,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, paddingHorizontal: 16 },
   title: { fontSize: 14, textAlign: 'center' },
-  code: { ...font(600), fontSize: 42, letterSpacing: 8 },
+  // The spacing also follows the last digit; the same on the left keeps the code centred.
+  code: { ...font(600), fontSize: 42, letterSpacing: 8, paddingLeft: 8 },
 });
