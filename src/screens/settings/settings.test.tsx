@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { firebaseCloudMessagingListeners } from '../../push_listeners';
 import type { ScreenContext } from '../../screen_context';
+import type { FakePush } from '../../test/render';
 import { FakeBackend, ok } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { Langs } from './langs';
@@ -87,6 +89,7 @@ describe('log out', () => {
     await context.appState.setRegistered('key-1');
     await context.appState.setRegistered('key-2');
     context.messages.unreadCount = 4;
+    firebaseCloudMessagingListeners(context, context.messages);
     return context;
   }
 
@@ -102,6 +105,10 @@ describe('log out', () => {
     expect(context.appState).toMatchObject({ accessKey: null, clientId: null, organizationId: 3955, selectedClubs: [] });
     expect(context.messages.unreadCount).toBe(0);
     expect(await context.appState.getRegistered()).toBe(false);
+    // A push still addressed to the old account shows nothing to the next person.
+    act(() => (context.push as FakePush).handlers?.onMessage({ aps: { alert: { body: 'For Olena only' } }, action: 'RATE_TRAINER', staff_id: '17' }));
+    expect(screen.queryByText('For Olena only')).toBeNull();
+    expect(context.messages.unreadCount).toBe(0);
   });
 
   test('"no" keeps the session', async () => {
@@ -112,5 +119,7 @@ describe('log out', () => {
     expect(await context.appState.getPreference('access_key')).toBe('key-2');
     expect(await context.appState.getPreference('old_access_key')).toBe('key-1');
     expect(context.appState.registered).toBe(true);
+    act(() => (context.push as FakePush).handlers?.onMessage({ aps: { alert: { body: 'Still yours' } } }));
+    expect(context.messages.unreadCount).toBe(5);
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppState } from '../../app_state';
 import { useNotifier } from '../../notifier';
+import type { PushHandlers } from '../../platform/push/port';
 import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { confirm } from '../../widgets/overlays/dialogs';
@@ -17,10 +18,13 @@ export function languageLabel(appState: Pick<AppState, 'languageCode' | 'locales
   return at < 0 ? '' : appState.languageNames[at];
 }
 
+// Until the next login takes the device's token, pushes still meant for the old account are dropped.
+const ignorePushes: PushHandlers = { onMessage: () => undefined, onLaunch: () => undefined, onResume: () => undefined };
+
 /** Language, theme, and leaving the account on this device. */
 export function Settings() {
   const context = useScreenContext();
-  const { t, appState, navigation, messages } = context;
+  const { t, appState, navigation, messages, push } = context;
   useNotifier(appState);
   const theme = useAppTheme();
   const leaving = useRef(false);
@@ -70,6 +74,7 @@ export function Settings() {
     // The next client on this device starts with its own count.
     messages.stop();
     messages.clearUnreadCount();
+    push.setHandlers(ignorePushes);
     navigation.closeToFirst();
     await appState.logOut();
   }
