@@ -168,7 +168,8 @@ CREATE TABLE trainer_ratings (
 );
 `;
 
-// News items, short-lived entrance codes, and whether a client's phone was proven by SMS
+// News items, short-lived entrance codes, how far a client has listed its messages,
+// and whether a client's phone was proven by SMS
 // (only a proven phone links the clients that share it). Clients that predate the flag
 // came through the SMS flow or the seed.
 const V2 = `
@@ -187,6 +188,8 @@ CREATE TABLE fitness_codes (
 CREATE INDEX fitness_codes_by_client ON fitness_codes(client_id);
 
 ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+-- The newest message the client's list has shown; read marking stops there.
+ALTER TABLE clients ADD COLUMN messages_listed_up_to INTEGER NOT NULL DEFAULT 0;
 UPDATE clients SET phone_verified = 1;
 `;
 

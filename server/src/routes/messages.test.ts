@@ -31,11 +31,22 @@ describe('messages', () => {
     const andrii = keyFor(app, DEMO_CLIENTS.andrii);
     const before = await unread(andrii);
     expect(await unread(olena)).toBeGreaterThan(0);
+    await call(app, 'GET', api('/messages'), { key: olena });
     const res = await call(app, 'POST', api('/messages/set_readed'), { key: olena });
     expect(res.body.success).toBe(true);
     expect(await unread(olena)).toBe(0);
     expect(await unread(andrii)).toBe(before);
     expect(before).toBeGreaterThan(0);
+  });
+
+  test('a message that arrives between the list and set_readed stays unread; nothing listed, nothing marked', async () => {
+    expect((await call(app, 'POST', api('/messages/set_readed'), { key: olena })).body.data).toEqual({ marked: 0 });
+    const unseenBefore = await unread(olena);
+    expect(unseenBefore).toBeGreaterThan(0);
+    await call(app, 'GET', api('/messages'), { key: olena });
+    await call(app, 'POST', '/dev/push/send', { body: { client_id: DEMO_CLIENTS.olena, body: 'Meanwhile' } });
+    expect((await call(app, 'POST', api('/messages/set_readed'), { key: olena })).body.data).toEqual({ marked: unseenBefore });
+    expect(await unread(olena)).toBe(1);
   });
 
   test.each([

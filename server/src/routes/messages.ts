@@ -35,12 +35,20 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
          WHERE client_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(client.id) as MessageRow[];
+    const newest = rows.reduce((max, r) => Math.max(max, r.id), 0);
+    db.prepare('UPDATE clients SET messages_listed_up_to = MAX(messages_listed_up_to, ?) WHERE id = ?').run(newest, client.id);
     return ok(rows.map((r) => ({ ...r, created_at: localTimeText(r.created_at), is_read: r.is_read === 1 })));
   });
 
+  // Marks what the client's list has shown: a message that arrived after the list stays unread.
   app.post('/messages/set_readed', async (request) => {
     const client = requireClient(request);
-    const result = db.prepare('UPDATE messages SET is_read = 1 WHERE client_id = ? AND is_read = 0').run(client.id);
+    const result = db
+      .prepare(
+        `UPDATE messages SET is_read = 1 WHERE client_id = ? AND is_read = 0
+         AND id <= (SELECT messages_listed_up_to FROM clients WHERE id = ?)`,
+      )
+      .run(client.id, client.id);
     return ok({ marked: result.changes });
   });
 
