@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
 
@@ -47,6 +47,18 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
+/** Pages whose arguments stay in memory: their web address carries none. */
+const addressWithoutArguments: ReadonlySet<string> = new Set<RouteName>(['NewsContent']);
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+export function withoutMemoryArguments(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => (addressWithoutArguments.has(route.name) ? { ...route, params: undefined } : route)),
+  } as PathState;
+}
+
 export function linkingConfig(): LinkingOptions<RootParamList> {
   const screens: Record<string, string> = { '/': '' };
   for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
@@ -54,5 +66,6 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
+    getPathFromState: (state, options) => getPathFromState(withoutMemoryArguments(state), options),
   };
 }

@@ -12,6 +12,7 @@ import { pageColumn } from '../../widgets/page_column';
 /** A club news item, as plain text. */
 export function NewsContent() {
   const context = useScreenContext();
+  const { t } = context;
   const theme = useAppTheme();
   const { args } = useScreenRoute<'NewsContent'>();
   const id = parseDecimalInt(args.id);
@@ -26,9 +27,13 @@ export function NewsContent() {
           <LoadingIndicator fill />
         ) : (
           <ScrollView contentContainerStyle={styles.page}>
-            <Text style={theme.typeScale.bodyText1} selectable testID="news-content">
-              {text(data, 'content') ?? ''}
-            </Text>
+            {id === null ? (
+              <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('nothing_here')}</Text>
+            ) : (
+              <Text style={theme.typeScale.bodyText1} selectable testID="news-content">
+                {text(data, 'content') ?? ''}
+              </Text>
+            )}
           </ScrollView>
         )}
       </View>
@@ -39,4 +44,5 @@ export function NewsContent() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 16 },
+  center: { textAlign: 'center', marginTop: 32 },
 });
