@@ -57,6 +57,7 @@ test('choosing Ukrainian switches the whole app at once and tells the server', a
   await screenshot(page, 'settings-light');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Language System' }).click();
+  await expect(page.getByRole('button', { name: 'Українська' })).toBeVisible();
   await screenshot(page, 'langs-light');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Українська' }).click();
@@ -74,6 +75,7 @@ test('the dark theme from settings colours the app, and back to the system theme
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openAction(page, 'Settings');
   await page.getByRole('button', { name: 'Theme System' }).click();
+  await expect(page.getByRole('button', { name: 'Dark' })).toBeVisible();
   await screenshot(page, 'themes-light');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Dark' }).click();
@@ -83,6 +85,7 @@ test('the dark theme from settings colours the app, and back to the system theme
   await screenshot(page, 'settings-dark');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Theme Dark' }).click();
+  await expect(page.getByRole('button', { name: 'System', exact: true })).toBeVisible();
   await screenshot(page, 'themes-dark');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'System', exact: true }).click();
