@@ -86,8 +86,10 @@ test('leaving the language list by back changes nothing', async () => {
 describe('log out', () => {
   async function loggedInTwice() {
     const context = await open();
-    await context.appState.setRegistered('key-1');
-    await context.appState.setRegistered('key-2');
+    await act(async () => {
+      await context.appState.setRegistered('key-1');
+      await context.appState.setRegistered('key-2');
+    });
     context.messages.unreadCount = 4;
     firebaseCloudMessagingListeners(context, context.messages);
     return context;
