@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { firebaseCloudMessagingListeners } from '../../push_listeners';
+import { navigationRef } from '../../navigation';
 import type { ScreenContext } from '../../screen_context';
 import type { FakePush } from '../../test/render';
 import { FakeBackend, ok } from '../../test/fake_backend';
@@ -72,6 +73,22 @@ test.each([
   await waitFor(() => expect(rowLabel('settings-theme')).toBe(shown));
   expect(context.appState.theme).toBe(stored);
   expect(await context.appState.getPreference('theme')).toBe(stored);
+});
+
+test.each([
+  { list: 'language', row: 'settings-language', choose: 'Русский' },
+  { list: 'theme', row: 'settings-theme', choose: 'Dark' },
+])('choosing in the $list list closes that list, not a screen the change put on top', async ({ row, choose }) => {
+  const context = await open();
+  fireEvent.press(screen.getByTestId(row).findByProps({ accessibilityRole: 'button' }));
+  await screen.findByRole('button', { name: choose });
+  // As the root may, on the session's change: show another screen.
+  const off = context.appState.subscribe(() => void context.navigation.open('/'));
+  fireEvent.press(screen.getByRole('button', { name: choose }));
+  off();
+  expect(await screen.findByText('main menu')).toBeTruthy();
+  const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
+  expect(routes).toEqual(['/', '/settings', '/']);
 });
 
 test('leaving the language list by back changes nothing', async () => {
