@@ -1,12 +1,12 @@
 // Sends a push message through the demo backend's development channel.
 //   tsx server/push.ts --phone +380501234567 --action RATE_TRAINER --staff 17 --body "Rate your trainer"
-// Options: --phone or --client, --body, --action, --club (organization_id), --staff,
+// Options: --phone or --client, --body, --action, --club (organization_id), --staff, --news,
 //          --mode foreground|resume|launch, --url (default: the server `npm start` runs with the
 //          same PORT and HOST, http://localhost:8080).
 
 const USAGE =
   'usage: tsx server/push.ts (--phone +380... | --client ID) [--body TEXT] [--action ACTION] ' +
-  '[--club ID] [--staff ID] [--mode foreground|resume|launch] [--url URL]';
+  '[--club ID] [--staff ID] [--news ID] [--mode foreground|resume|launch] [--url URL]';
 
 const NAMES: Record<string, string> = {
   '--phone': 'phone',
@@ -16,6 +16,7 @@ const NAMES: Record<string, string> = {
   '--club': 'organization_id',
   '--org': 'organization_id',
   '--staff': 'staff_id',
+  '--news': 'news_id',
   '--mode': 'mode',
   '--url': 'url',
 };

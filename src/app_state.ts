@@ -8,6 +8,7 @@ export type ClubEntry = { id: number; name: string } & JsonMap;
 
 const credentialKeys = ['access_key', 'old_access_key'] as const;
 const defaultOrganizationId = 3955;
+const previousAccountKeys = ['old_customer_name', 'old_customer_surname', 'old_club_name', 'old_organization_id'] as const;
 
 export type AppStateStores = { preferences: Preferences; credentials: Preferences };
 
@@ -176,6 +177,21 @@ export class AppState extends Notifier {
     this.setSelectedClubs(null);
     Backend.setAccessKey(newKey);
     this.takeProfile(await Backend.clientInfo(null));
+    this.notify();
+  }
+
+  /**
+   * Leaves the account on this device: forgets both keys and the previous account, so a
+   * shared computer keeps no way back in, and addresses the default organization again.
+   */
+  async logOut(): Promise<void> {
+    for (const key of [...credentialKeys, ...previousAccountKeys]) await this.setPreference(key, null);
+    this.registered = false;
+    this.accessKey = null;
+    this.takeProfile(null);
+    this.organizationId = defaultOrganizationId;
+    this.setSelectedClubs(null);
+    Backend.setAccessKey(null);
     this.notify();
   }
 

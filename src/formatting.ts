@@ -11,7 +11,8 @@ export function formattingLocale(): string {
 
 const dateFormats = {
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  Hm: { hour: '2-digit', minute: '2-digit', hour12: false },
+  // hour12: false prints "24:05" after midnight in some languages; h23 never does.
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   EEEE: { weekday: 'long' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
@@ -29,4 +30,29 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** Local date as "YYYY-MM-DD 00:00:00.000", the form the server takes birthdays in. */
 export function localMidnightText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 00:00:00.000`;
+}
+
+const serverTimePattern = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A server date-time text as a Date. Texts without a zone are local times ("2021-05-01",
+ * "2021-05-01 08:30:00"); a text with "Z" or an offset names its instant. Anything else: null.
+ */
+export function parseServerTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = serverTimePattern.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = m;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0'))] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(...parts);
+  } else {
+    const offset = zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    date = new Date(Date.UTC(...parts) - offset * 60_000);
+  }
+  // Rolled-over days ("02-31") are not dates.
+  if (zone === undefined && date.getDate() !== parts[2]) return null;
+  return Number.isNaN(date.getTime()) ? null : date;
 }

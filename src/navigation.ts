@@ -12,6 +12,12 @@ export type RootParamList = {
   '/club/info': { id: number; name: string; show_select: boolean };
   '/rate_clubs': undefined;
   '/rate_trainers': undefined;
+  '/messages': undefined;
+  '/fitness_id': undefined;
+  '/accounts': undefined;
+  '/settings': undefined;
+  '/settings/langs': undefined;
+  '/settings/themes': undefined;
   NewClient: { phone: string; countryCode: string | null };
   CheckActivationCode: { clientId: number; phone: string };
   SelectYourself: { clients: JsonMap[]; phone: string };
@@ -20,6 +26,7 @@ export type RootParamList = {
   /** `clubName` is known when the club list opens it, not when a push does. */
   RateClub: { clubId: number; rates: RatingAnswer[]; clubName?: string };
   RateTrainer: { trainerId: number };
+  NewsContent: { id: number };
 };
 
 export type RouteName = keyof RootParamList;

@@ -14,6 +14,12 @@ export const appRoutes = {
   '/club/info': screen(() => import('./screens/club/info'), (m) => m.ClubInfo),
   '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
   '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
+  '/messages': screen(() => import('./screens/messages/messages'), (m) => m.Messages),
+  '/fitness_id': screen(() => import('./screens/fitness_id/fitness_id'), (m) => m.FitnessID),
+  '/accounts': screen(() => import('./screens/accounts/accounts'), (m) => m.Accounts),
+  '/settings': screen(() => import('./screens/settings/settings'), (m) => m.Settings),
+  '/settings/langs': screen(() => import('./screens/settings/langs'), (m) => m.Langs),
+  '/settings/themes': screen(() => import('./screens/settings/themes'), (m) => m.Themes),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -25,6 +31,7 @@ export const plainPages = {
   ActionDetails: screen(() => import('./screens/common/action_details'), (m) => m.ActionDetails),
   RateClub: screen(() => import('./screens/rate_clubs/rate_club'), (m) => m.RateClub),
   RateTrainer: screen(() => import('./screens/rate_trainers/rate_trainer'), (m) => m.RateTrainer),
+  NewsContent: screen(() => import('./screens/messages/news_content'), (m) => m.NewsContent),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -35,6 +42,7 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   ActionDetails: 'promotion',
   RateClub: 'rate_clubs/club',
   RateTrainer: 'rate_trainers/trainer',
+  NewsContent: 'messages/news',
 };
 
 function pathOf(name: string): string {

@@ -13,6 +13,8 @@ import { devRoutes } from './routes/dev';
 import { generalRoutes } from './routes/general';
 import { imageRoutes } from './routes/images';
 import { messageRoutes } from './routes/messages';
+import { accountRoutes } from './routes/accounts';
+import { fitnessIdDevRoutes, fitnessIdRoutes } from './routes/fitness_id';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
@@ -42,6 +44,8 @@ export type ServerOptions = {
   maxPhoneLookups?: number;
   /** How long /dev/push/next waits for a message before answering with none. */
   pushPollMs?: number;
+  /** How long a Fitness ID code lets its holder in. */
+  fitnessLifetimeMs?: number;
   /** Where "sent" SMS are printed; by default the console in demo mode and nowhere otherwise. */
   onSms?: (line: string) => void;
   logger?: boolean | { level: string; stream?: { write: (line: string) => void } };
@@ -60,6 +64,7 @@ export type AppContext = {
   maxCodesPerHour: number;
   phoneLookups: RateLimiter;
   pushPollMs: number;
+  fitnessLifetimeMs: number;
   onSms: (line: string) => void;
 };
 
@@ -116,6 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     maxCodesPerHour: options.maxCodesPerHour ?? 5,
     phoneLookups: new RateLimiter(options.maxPhoneLookups ?? 30, 10 * MINUTE, now),
     pushPollMs: options.pushPollMs ?? 20_000,
+    fitnessLifetimeMs: options.fitnessLifetimeMs ?? 30_000,
     // Without the demo inbox nothing may print codes where anyone with the console reads them.
     onSms: options.onSms ?? (options.demo ? (line) => console.log(line) : () => undefined),
   };
@@ -189,6 +195,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         trainerRoutes,
         messageRoutes,
         imageRoutes,
+        fitnessIdRoutes,
+        accountRoutes,
       ]) {
         routes(api, ctx);
       }
@@ -196,7 +204,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: API_PREFIX },
   );
 
-  if (options.demo) app.register(async (dev) => devRoutes(dev, ctx), { prefix: DEV_PREFIX });
+  if (options.demo) {
+    app.register(
+      async (dev) => {
+        devRoutes(dev, ctx);
+        fitnessIdDevRoutes(dev, ctx);
+      },
+      { prefix: DEV_PREFIX },
+    );
+  }
 
   const webRoot = options.webRoot && fs.existsSync(options.webRoot) ? options.webRoot : null;
   const hasIndex = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));

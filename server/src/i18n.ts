@@ -128,6 +128,17 @@ const TEXTS = {
     uk: 'Немає клієнта з таким id або телефоном.',
     ru: 'Нет клиента с таким id или телефоном.',
   },
+  unknown_news: { en: 'News item not found.', uk: 'Новину не знайдено.', ru: 'Новость не найдена.' },
+  fitness_code_unknown: {
+    en: 'Unknown Fitness ID code.',
+    uk: 'Невідомий код Fitness ID.',
+    ru: 'Неизвестный код Fitness ID.',
+  },
+  fitness_code_expired: {
+    en: 'The Fitness ID code has expired.',
+    uk: 'Термін дії коду Fitness ID минув.',
+    ru: 'Срок действия кода Fitness ID истёк.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -153,6 +164,7 @@ const FIELDS = {
   message: { en: 'message', uk: 'повідомлення', ru: 'сообщение' },
   after: { en: 'after', uk: 'after', ru: 'after' },
   mode: { en: 'mode', uk: 'режим', ru: 'режим' },
+  news: { en: 'news item', uk: 'новина', ru: 'новость' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;

@@ -189,5 +189,30 @@ CREATE TABLE translations (
 );
 `;
 
+// News items, short-lived entrance codes, how far a client has listed its messages,
+// and whether a client's phone was proven by SMS
+// (only a proven phone links the clients that share it). Clients that predate the flag
+// came through the SMS flow or the seed.
+const V3 = `
+CREATE TABLE news (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  title           TEXT NOT NULL,
+  content         TEXT NOT NULL
+);
+
+CREATE TABLE fitness_codes (
+  code       TEXT PRIMARY KEY,
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX fitness_codes_by_client ON fitness_codes(client_id);
+
+ALTER TABLE clients ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+-- The newest message the client's list has shown; read marking stops there.
+ALTER TABLE clients ADD COLUMN messages_listed_up_to INTEGER NOT NULL DEFAULT 0;
+UPDATE clients SET phone_verified = 1;
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3];

@@ -128,6 +128,9 @@ export function seed(db: Database.Database, nowMs: number): void {
       [1001, at(20), 'Please rate your training with Maksym Bondarenko.', 'RATE_TRAINER',
         JSON.stringify({ staff_id: '17' }), 0],
       [1001, at(2), 'New morning yoga classes start next week.', null, null, 0],
+      [1001, at(50), 'Zentrafy Podil reopens its renovated pool.', 'CLUB_NEWS', JSON.stringify({ id: 1 }), 1],
+      // Sent by an older server that wrote the data badly; the app must live with it.
+      [1001, at(60), 'Rate your last visit.', 'RATE_CLUB_VISIT', '{organization_id: 101', 1],
       [1002, at(72), 'Your card will expire in 7 days.', null, null, 1],
       [1002, at(5), 'How was your visit to Zentrafy Pechersk? Rate the club.', 'RATE_CLUB_VISIT',
         JSON.stringify({ organization_id: '102' }), 0],
@@ -150,6 +153,16 @@ export function seed(db: Database.Database, nowMs: number): void {
       [4, 4100, 1, 'Aqua aerobics', 'Join aqua aerobics every Tuesday and Thursday at 19:00.', ''],
     ],
   );
+
+  run('INSERT INTO news (id, organization_id, title, content) VALUES (?, ?, ?, ?)', [
+    [1, 3955, 'The pool is back',
+      'The renovated 25 m pool at Zentrafy Podil opens again on Monday.\n\n' +
+      'New filters, warmer water and two extra lanes for lane swimming. ' +
+      'Aqua aerobics classes resume on Tuesday at 19:00.'],
+    [2, 4100, 'Aqua Line in Warsaw', 'Our first pool outside Ukraine is open at ul. Puławska 120.'],
+  ]);
+  // Every seeded client proved its phone.
+  db.prepare('UPDATE clients SET phone_verified = 1').run();
 
   run('INSERT INTO rating_questions (id, organization_id, position, name) VALUES (?, ?, ?, ?)', [
     [1, 3955, 1, 'Cleanliness of the club'],

@@ -13,7 +13,7 @@ export const PUSH_MODES = ['foreground', 'resume', 'launch'] as const;
 type PushMode = (typeof PUSH_MODES)[number];
 
 /** Ids in push payloads are texts holding a decimal number, as Firebase data values are. */
-function idText(value: unknown, field: 'organization' | 'trainer'): string | undefined {
+function idText(value: unknown, field: 'organization' | 'trainer' | 'news'): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value === 'number' || typeof value === 'string') return String(value);
   refuse('bad_value', field);
@@ -67,6 +67,7 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
     const action = optionalText(body.action, 'message');
     const organizationId = idText(body.organization_id, 'organization');
     const staffId = idText(body.staff_id, 'trainer');
+    const newsId = idText(body.news_id, 'news');
     const mode = (optionalText(body.mode, 'mode') ?? 'foreground') as PushMode;
     if (!PUSH_MODES.includes(mode)) refuse('bad_value', 'mode');
 
@@ -86,7 +87,10 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
       organization_id: organizationId,
       staff_id: staffId,
     };
-    const data = organizationId || staffId ? JSON.stringify({ organization_id: organizationId, staff_id: staffId }) : null;
+    const data =
+      organizationId || staffId || newsId
+        ? JSON.stringify({ organization_id: organizationId, staff_id: staffId, id: newsId === undefined ? undefined : Number(newsId) })
+        : null;
     const createdAt = isoTime(now());
 
     const tokens = db.transaction(() => {

@@ -157,6 +157,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     // The code is spent in the same step that issues the key.
     const key = db.transaction(() => {
       db.prepare('DELETE FROM activation_codes WHERE client_id = ?').run(clientId);
+      db.prepare('UPDATE clients SET phone_verified = 1 WHERE id = ?').run(clientId);
       return issueAccessKey(db, clientId, now());
     })();
     return ok(key);

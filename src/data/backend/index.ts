@@ -1,7 +1,10 @@
+import * as accounts from './accounts';
 import * as app from './app';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
+import * as fitnessId from './fitness_id';
 import type { HttpClient } from './http';
+import * as messages from './messages';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -48,4 +51,12 @@ export class Backend {
   static myTrainers = ratings.myTrainers;
   static trainerInfo = ratings.trainerInfo;
   static trainerRate = ratings.trainerRate;
+
+  static messages = messages.messages;
+  static setMessagesReaded = messages.setMessagesReaded;
+  static newsContent = messages.newsContent;
+
+  static fitnessID = fitnessId.fitnessID;
+
+  static linkedAccounts = accounts.linkedAccounts;
 }

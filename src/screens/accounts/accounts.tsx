@@ -1,0 +1,94 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { mapsOf } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { confirm } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { accountList, type Account } from './account_list';
+
+/** The accounts linked to this one and the one used before the last switch; a tap switches. */
+export function Accounts() {
+  const context = useScreenContext();
+  const { t, appState, analytics, messages } = context;
+  const theme = useAppTheme();
+  const { close } = useScreenRoute<'/accounts'>();
+  const switching = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const { data: accounts } = useLoad(async () => {
+    const linked = mapsOf(await Backend.linkedAccounts(context));
+    const previous = {
+      key: await appState.getPreference('old_access_key'),
+      name: await appState.getPreference('old_customer_name'),
+      surname: await appState.getPreference('old_customer_surname'),
+      clubName: await appState.getPreference('old_club_name'),
+    };
+    return accountList(linked, previous, appState.accessKey);
+  });
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('select_account')} />
+        {accounts === undefined ? (
+          <LoadingIndicator fill />
+        ) : accounts.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_linked_accounts')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={accounts}
+            keyExtractor={(account) => account.accessToken}
+            renderItem={({ item }) => (
+              <CustomListTile
+                onTap={() => void _changeAccount(item)}
+                title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
+                subtitle={<Text style={styles.club}>{item.clubName}</Text>}
+              />
+            )}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  // One switch at a time: a second tap while asking or switching does nothing.
+  async function _changeAccount(account: Account) {
+    if (switching.current) return;
+    switching.current = true;
+    const yes = await confirm(context, t('confirmation'), t('change_account_confirmation'));
+    // A question left open while the client went back belongs to a list no longer shown.
+    if (!yes || !shown.current) {
+      switching.current = false;
+      return;
+    }
+    analytics.logEvent('Change_account');
+    // The badge follows the account it belongs to.
+    void appState.setRegistered(account.accessToken).then(() => messages.refreshUnreadCount());
+    close();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center', padding: 16 },
+  center: { textAlign: 'center' },
+  name: { ...font(400), fontSize: 26 },
+  club: { ...font(400), fontSize: 14, color: palette.grey },
+  divider: { height: 1 },
+});

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { num, text } from '../../data/json';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, useAppTheme } from '../../theme';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { Barcode } from './barcode';
+import { ProgressRing } from './progress_ring';
+import { isExpired, progressAt } from './progress';
+
+const tickMs = 100;
+
+type Shown = { code: string; progress: number };
+
+/** The entrance code in a ring that fills as it ages, over a barcode of the client's id. */
+export function FitnessID() {
+  const context = useScreenContext();
+  const { t, appState, analytics } = context;
+  const theme = useAppTheme();
+  const { close } = useScreenRoute<'/fitness_id'>();
+  const screen = useWindowDimensions();
+  const width = Math.min(screen.width, pageMaxWidth);
+  // A client without an id has nothing to show at the reader, not "ID:null".
+  const [label] = useState(() => (appState.clientId === null ? '' : `ID:${appState.clientId}`));
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  // Once per showing: the code, the event, and the ticks that age it.
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    analytics.logEvent('Fitness_ID');
+    void Backend.fitnessID(context).then((answer) => {
+      if (!alive || answer === null) return;
+      const code = text(answer, 'code');
+      const lifetime = num(answer, 'lifetime');
+      if (code === null || lifetime === null) {
+        Backend.showError(context, t('server_error'));
+        return;
+      }
+      const arrivedAt = Date.now();
+      setShown({ code, progress: 0 });
+      timer = setInterval(() => {
+        const progress = progressAt(arrivedAt, lifetime, Date.now());
+        setShown({ code, progress });
+        if (isExpired(progress)) {
+          if (timer) clearInterval(timer);
+          timer = null;
+          close();
+        }
+      }, tickMs);
+    });
+    return () => {
+      alive = false;
+      if (timer) clearInterval(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ring = Math.min(width * 0.8, screen.height * 0.45);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('fitness_id')} />
+        <View style={styles.body}>
+          <Text style={[theme.typeScale.bodyText1, styles.title]}>{t('fitness_id_title')}</Text>
+          {shown && (
+            <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
+              <Text
+                style={[styles.code, { color: theme.colors.onBackground }]}
+                accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}
+                testID="fitness-code"
+              >
+                {shown.code}
+              </Text>
+            </ProgressRing>
+          )}
+          <Barcode value={label} width={width / 2} height={80} label={t('fitness_id_barcode', [label])} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, paddingHorizontal: 16 },
+  title: { fontSize: 14, textAlign: 'center' },
+  // The spacing also follows the last digit; the same on the left keeps the code centred.
+  code: { ...font(600), fontSize: 42, letterSpacing: 8, paddingLeft: 8 },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Backend } from '../../data/backend';
+import { useScreenRoute } from '../../screen_context';
+import { FakeBackend, ok, refused } from '../../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../../test/render';
+import { Messages } from './messages';
+import { NewsContent } from './news_content';
+
+function MainMenu() {
+  return <Text>main menu</Text>;
+}
+function RateClub() {
+  return <Text>{`rate club ${JSON.stringify(useScreenRoute<'RateClub'>().args)}`}</Text>;
+}
+function RateTrainer() {
+  return <Text>{`rate trainer ${JSON.stringify(useScreenRoute<'RateTrainer'>().args)}`}</Text>;
+}
+
+const screens = { '/': MainMenu, '/messages': Messages, RateClub, RateTrainer, NewsContent };
+
+const list = [
+  { id: 5, created_at: '2026-12-23T00:05:00', message: 'Rate Podil', action: 'RATE_CLUB_VISIT', data: '{"organization_id":"101"}' },
+  { id: 4, created_at: '2026-12-22T18:30:00', message: 'Rate Maksym', action: 'RATE_TRAINER', data: '{"staff_id":"17"}' },
+  { id: 3, created_at: '2026-12-21T09:00:00', message: 'Pool news', action: 'CLUB_NEWS', data: '{"id":1}' },
+  { id: 2, created_at: '2026-12-20T09:00:00', message: 'Broken one', action: 'RATE_CLUB_VISIT', data: '{organization_id: 1' },
+  { id: 1, created_at: '2026-12-19T09:00:00', message: 'Just hello', action: null, data: null },
+];
+
+let server: FakeBackend;
+beforeEach(() => {
+  server = new FakeBackend();
+  server
+    .on('GET /messages', ok(list))
+    .on('POST /messages/set_readed', ok({}))
+    .on('GET /clubs/news/1', ok({ content: 'The pool is <b>back</b>.' }));
+});
+
+async function open(unread = 5) {
+  const context = await makeReadyContext();
+  // The session's key, so that requests carry it.
+  Backend.setAccessKey('key-1');
+  context.messages.unreadCount = unread;
+  renderScreens(context, screens);
+  act(() => void context.navigation.open('/messages'));
+  return context;
+}
+
+test('the counter clears at once; the list is marked read only after it arrived, once', async () => {
+  server.hold = true;
+  const context = await open(5);
+  await waitFor(() => expect(server.sent('GET /messages')).toHaveLength(1));
+  expect(context.messages.unreadCount).toBe(0);
+  expect(server.sent('POST /messages/set_readed')).toHaveLength(0);
+  await act(async () => server.release());
+  await screen.findByText('Rate Podil');
+  await waitFor(() => expect(server.sent('POST /messages/set_readed')).toHaveLength(1));
+  server.hold = false;
+  // Back from a message the list comes again, but it is not marked a second time.
+  fireEvent.press(screen.getByText('Just hello'));
+  fireEvent.press(screen.getByText('Pool news'));
+  await screen.findByText('The pool is <b>back</b>.');
+  fireEvent.press(screen.getByTestId('page-header-back'));
+  await waitFor(() => expect(server.sent('GET /messages')).toHaveLength(2));
+  await screen.findByText('Rate Podil');
+  expect(server.sent('POST /messages/set_readed')).toHaveLength(1);
+});
+
+test('an empty or failed list is not marked read and says there is nothing', async () => {
+  server.on('GET /messages', refused('Nope'));
+  await open();
+  expect(await screen.findByText('No messages yet')).toBeTruthy();
+  expect(screen.getByText('Nope')).toBeTruthy();
+  expect(server.sent('POST /messages/set_readed')).toHaveLength(0);
+});
+
+test('rows show the time at the left and the date at the right, a chevron only for the three actions', async () => {
+  await open();
+  await screen.findByText('Rate Podil');
+  expect(screen.getByText('00:05')).toBeTruthy();
+  expect(screen.getByText('12/23/2026')).toBeTruthy();
+  expect(screen.getByText('18:30')).toBeTruthy();
+  expect(screen.getAllByTestId('message-chevron', { includeHiddenElements: true })).toHaveLength(4);
+  const shown = (row: Parameters<typeof within>[0]) => within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((child) => typeof child === 'string')
+      .join(' ');
+  expect(screen.getAllByRole('button').filter((b) => b.props.testID === 'message').map(shown)).toEqual([
+    '00:05 12/23/2026 Rate Podil',
+    '18:30 12/22/2026 Rate Maksym',
+    '09:00 12/21/2026 Pool news',
+    '09:00 12/20/2026 Broken one',
+  ]);
+});
+
+test.each([
+  { name: 'club rating', tap: 'Rate Podil', shows: 'rate club {"clubId":101,"rates":[]}' },
+  { name: 'trainer rating', tap: 'Rate Maksym', shows: 'rate trainer {"trainerId":17}' },
+  { name: 'news', tap: 'Pool news', shows: 'The pool is <b>back</b>.' },
+])('a $name message opens its screen once on a double tap', async ({ tap, shows }) => {
+  const context = await open();
+  const row = await screen.findByText(tap);
+  fireEvent.press(row);
+  fireEvent.press(row);
+  expect(await screen.findByText(shows)).toBeTruthy();
+  act(() => context.navigation.goBack());
+  expect(await screen.findByText(tap)).toBeTruthy();
+  expect(screen.queryByText(shows)).toBeNull();
+});
+
+test.each(['Broken one', 'Just hello'])('"%s" does nothing when tapped', async (tap) => {
+  await open();
+  fireEvent.press(await screen.findByText(tap));
+  await act(async () => undefined);
+  expect(screen.queryByText(/rate club|rate trainer/)).toBeNull();
+  expect(server.sent('GET /clubs/news/1')).toHaveLength(0);
+});
+
+test('the news request carries no access key; a failed one leaves the page empty', async () => {
+  server.on('GET /clubs/news/1', refused('No such news'));
+  await open();
+  fireEvent.press(await screen.findByText('Pool news'));
+  expect(await screen.findByText('No such news')).toBeTruthy();
+  expect(screen.getByTestId('news-content').props.children).toBe('');
+  const [news] = server.sent('GET /clubs/news/1');
+  expect(news.headers).toEqual({});
+  expect(server.sent('GET /messages')[0].headers['Access-Token']).toBe('key-1');
+});

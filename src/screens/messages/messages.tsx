@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { int, mapsOf, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { Message } from './message';
+import { messageTarget } from './message_data';
+
+/** The club's messages to the client; showing them marks them read. */
+export function Messages() {
+  const context = useScreenContext();
+  const { t, messages, navigation } = context;
+  const theme = useAppTheme();
+  const { data } = useLoad(() => Backend.messages(context));
+  const list = data === undefined ? undefined : mapsOf(data);
+  const marked = useRef(false);
+  const opening = useRef(false);
+
+  // The badge goes at once; the server hears only once the client has the list in view.
+  useEffect(() => {
+    messages.clearUnreadCount();
+  }, [messages]);
+
+  useEffect(() => {
+    // Marked once per showing, and only when something was shown: a failed list is empty.
+    if (marked.current || !list || list.length === 0) return;
+    marked.current = true;
+    void Backend.setMessagesReaded();
+  }, [list]);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('tab_messages')} />
+        {list === undefined ? (
+          <LoadingIndicator fill />
+        ) : list.length === 0 ? (
+          <Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_messages')}</Text>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(message, index) => String(int(message, 'id') ?? `at-${index}`)}
+            renderItem={({ item }) => <Message message={item} onTap={() => void _open(item)} />}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+            initialNumToRender={15}
+            windowSize={7}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _open(message: JsonMap) {
+    const target = messageTarget(message);
+    if (target === null || opening.current) return;
+    opening.current = true;
+    try {
+      switch (target.screen) {
+        case 'RateClub':
+          await navigation.open('RateClub', { clubId: target.clubId, rates: [] });
+          break;
+        case 'RateTrainer':
+          await navigation.open('RateTrainer', { trainerId: target.trainerId });
+          break;
+        case 'NewsContent':
+          await navigation.open('NewsContent', { id: target.id });
+          break;
+      }
+    } finally {
+      opening.current = false;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 16 },
+  divider: { height: 1, marginHorizontal: 16 },
+});

@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { parseDecimalInt, text } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+/** A club news item, as plain text. */
+export function NewsContent() {
+  const context = useScreenContext();
+  const { t } = context;
+  const theme = useAppTheme();
+  const { args } = useScreenRoute<'NewsContent'>();
+  const id = parseDecimalInt(args.id);
+  // Without an id (a reloaded page keeps no arguments) there is nothing to ask for.
+  const { data } = useLoad(() => (id === null ? Promise.resolve({}) : Backend.newsContent(id, context)), [id]);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title="" />
+        {data === undefined ? (
+          <LoadingIndicator fill />
+        ) : (
+          <ScrollView contentContainerStyle={styles.page}>
+            {id === null ? (
+              <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('nothing_here')}</Text>
+            ) : (
+              <Text style={theme.typeScale.bodyText1} selectable testID="news-content">
+                {text(data, 'content') ?? ''}
+              </Text>
+            )}
+          </ScrollView>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 16 },
+  center: { textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,46 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+/** The offered languages, each written in itself. */
+export function Langs() {
+  const { t, appState } = useScreenContext();
+  const theme = useAppTheme();
+  const { close } = useScreenRoute<'/settings/langs'>();
+  const rows = appState.locales.map((code, i) => ({ code, name: appState.languageNames[i] }));
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('select_language')} />
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.code}
+          renderItem={({ item }) => (
+            <CustomListTile
+              onTap={() => _choose(item.code)}
+              accessibilityLabel={item.name}
+              title={<Text style={theme.typeScale.subtitle1}>{item.name}</Text>}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      </View>
+    </SafeAreaView>
+  );
+
+  function _choose(code: string) {
+    // Closes this screen by its own key, whatever the rebuild for the new language puts on top.
+    close();
+    appState.setLocale(code);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  divider: { height: 1 },
+});

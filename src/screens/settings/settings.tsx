@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppState } from '../../app_state';
+import { useNotifier } from '../../notifier';
+import type { PushHandlers } from '../../platform/push/port';
+import { useScreenContext } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { confirm } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { SettingRow } from './setting_row';
+
+/** The chosen language's own name; "System" (in English everywhere) while the device decides. */
+export function languageLabel(appState: Pick<AppState, 'languageCode' | 'locales' | 'languageNames'>): string {
+  if (appState.languageCode === null) return 'System';
+  const at = (appState.locales as readonly string[]).indexOf(appState.languageCode);
+  return at < 0 ? '' : appState.languageNames[at];
+}
+
+// Until the next login takes the device's token, pushes still meant for the old account are dropped.
+const ignorePushes: PushHandlers = { onMessage: () => undefined, onLaunch: () => undefined, onResume: () => undefined };
+
+/** Language, theme, and leaving the account on this device. */
+export function Settings() {
+  const context = useScreenContext();
+  const { t, appState, navigation, messages, push } = context;
+  useNotifier(appState);
+  const theme = useAppTheme();
+  const leaving = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('settings')} />
+        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        <ScrollView>
+          <SettingRow
+            icon="language"
+            title={t('language')}
+            value={languageLabel(appState)}
+            onTap={() => void navigation.open('/settings/langs')}
+            testID="settings-language"
+          />
+          <SettingRow
+            icon="contrast"
+            title={t('theme')}
+            value={t(appState.theme ?? 'system')}
+            onTap={() => void navigation.open('/settings/themes')}
+            testID="settings-theme"
+          />
+          <SettingRow icon="log-out-outline" title={t('log_out')} onTap={() => void _logOut()} testID="settings-log-out" />
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _logOut() {
+    if (leaving.current) return;
+    leaving.current = true;
+    const yes = await confirm(context, t('confirmation'), t('log_out_confirmation'));
+    // Answered after the client went back: the question is void.
+    if (!yes || !shown.current) {
+      leaving.current = false;
+      return;
+    }
+    // The next client on this device starts with its own count.
+    messages.stop();
+    messages.clearUnreadCount();
+    push.setHandlers(ignorePushes);
+    navigation.closeToFirst();
+    await appState.logOut();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  divider: { height: 1 },
+});

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { palette, useAppTheme } from '../../theme';
+import { decorative } from '../../widgets/art/common';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const choices: { title: string; icon: IconName; theme: string | null }[] = [
+  { title: 'system', icon: 'sync', theme: null },
+  { title: 'light', icon: 'sunny', theme: 'light' },
+  { title: 'dark', icon: 'sunny-outline', theme: 'dark' },
+];
+
+/** The device's theme, light or dark. */
+export function Themes() {
+  const { t, appState } = useScreenContext();
+  const theme = useAppTheme();
+  const { close } = useScreenRoute<'/settings/themes'>();
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('select_theme')} />
+        {choices.map((choice) => (
+          <View key={choice.title}>
+            <CustomListTile
+              onTap={() => _choose(choice.theme)}
+              accessibilityLabel={t(choice.title)}
+              title={
+                <View style={styles.lead}>
+                  <View {...decorative}>
+                    <Ionicons name={choice.icon} size={24} color={palette.primary} />
+                  </View>
+                  <Text style={theme.typeScale.subtitle1}>{t(choice.title)}</Text>
+                </View>
+              }
+            />
+            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          </View>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+
+  function _choose(choice: string | null) {
+    close();
+    appState.setTheme(choice);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  divider: { height: 1 },
+});
