@@ -36,11 +36,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('news-content')).toContainText('renovated 25 m pool');
       await screenshot(page, `news-${colorScheme}`);
       await expectAccessible(page);
-      // The id stays in memory: the address has none, and a reload offers the way back.
+      // The id stays in memory: the address has none, and a reload starts from the menu.
       await expect(page).toHaveURL(/\/messages\/news$/);
       await page.reload();
-      await expect(page.getByText('Nothing here yet')).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(page.getByText(/, Olena!$/)).toBeVisible();
     });
   });

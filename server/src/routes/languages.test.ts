@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../db';
+import { MIGRATIONS } from '../schema';
 import { DEMO_CLIENTS } from '../seed';
 import { api, call, keyFor, testServer } from '../test_support';
 
@@ -69,14 +71,16 @@ test('a database seeded before the translations existed gets them when opened', 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
   const file = path.join(dir, 'old.sqlite');
   try {
-    const db = openDatabase(file, () => Date.parse('2025-03-01T10:00:00Z'));
-    db.exec('DROP TABLE translations; DROP TABLE code_failures; DROP INDEX sms_outbox_by_phone_time');
+    // A database of the first version, with a city of its seed.
+    const db = new Database(file);
+    db.exec(MIGRATIONS[0]);
+    db.prepare("INSERT INTO cities (geoid, name, country_code) VALUES (703448, 'Kyiv', 'UA')").run();
     db.pragma('user_version = 1');
     db.close();
     const reopened = openDatabase(file, () => Date.parse('2025-03-01T10:00:00Z'));
     const row = reopened.prepare("SELECT text FROM translations WHERE entity = 'city' AND id = 703448 AND lang = 'uk'").get();
     expect(row).toEqual({ text: 'Київ' });
-    expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     reopened.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

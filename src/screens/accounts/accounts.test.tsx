@@ -63,14 +63,13 @@ test('"no" changes nothing and the list stays', async () => {
   expect(await screen.findByText('Switch to this account?')).toBeTruthy();
 });
 
-test('a "yes" given after the list was left by back switches nothing', async () => {
+test('back with the question up closes the question, keeps the list and switches nothing', async () => {
   const context = await open();
   fireEvent.press(await screen.findByText('Sofiia Melnyk'));
   await screen.findByText('Switch to this account?');
   act(() => context.navigation.goBack());
-  await waitFor(() => expect(screen.queryByText('Sofiia Melnyk', { includeHiddenElements: true })).toBeNull());
-  fireEvent.press(screen.getByText('Yes'));
   await waitFor(() => expect(screen.queryByText('Switch to this account?')).toBeNull());
+  expect(screen.getByText('Sofiia Melnyk')).toBeTruthy();
   await act(async () => undefined);
   expect(events(context)).toEqual([]);
   expect(await context.appState.getPreference('access_key')).toBe('key-a');
