@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
+import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -190,4 +191,6 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1004, 15],
     [1005, 30],
   ]);
+
+  seedMemberships(db, nowMs);
 }
