@@ -2,6 +2,7 @@ import * as app from './app';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import type { HttpClient } from './http';
+import * as payments from './payments';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -47,4 +48,10 @@ export class Backend {
   static myTrainers = ratings.myTrainers;
   static trainerInfo = ratings.trainerInfo;
   static trainerRate = ratings.trainerRate;
+
+  static checkTicketPayments = payments.checkTicketPayments;
+  static payTicketByDeposit = payments.payTicketByDeposit;
+  static unpaidOrders = payments.unpaidOrders;
+  static checkPayOrder = payments.checkPayOrder;
+  static payOrder = payments.payOrder;
 }
