@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
 
@@ -12,6 +12,7 @@ export const appRoutes = {
   '/club/info': screen(() => import('./screens/club/info'), (m) => m.ClubInfo),
   '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
   '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
+  '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -46,5 +47,7 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
+    // Arguments stay in memory: an address never carries ids, amounts or records.
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
   };
 }
