@@ -1,7 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
-import { logIn } from './login';
+import { enterPhone, logIn, typeCodeFromInbox } from './login';
 
 async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'My cards' }).click();
@@ -14,6 +15,13 @@ const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
 const expectRow = (page: Page, kind: string, value: string) =>
   expect(row(page, kind)).toHaveAttribute('aria-label', new RegExp(`: ${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+/** No serious or critical accessibility fault on the page as it is now. */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 /** Counts the app's requests to `path` from now on. */
 function countRequests(page: Page, method: string, path: string) {
@@ -31,6 +39,7 @@ const dayFromToday = (days: number) => {
   return new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(day);
 };
 
+test.describe('member flows', () => {
 test.beforeEach(async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openDashboard(page);
@@ -75,6 +84,7 @@ test('pay a debt from the deposit', async ({ page }) => {
   await page.getByTestId('pay-debt').click();
   await expect(page.getByText('Choose how to pay')).toBeVisible();
   await expect(page.getByTestId('pay-kind-0')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'payment-panel-light');
   await page.getByRole('button', { name: 'From the deposit' }).click();
   await expect(page.getByText('The debt has been paid from the deposit')).toBeVisible();
@@ -179,4 +189,55 @@ test('read the histories and the deposit report', async ({ page }) => {
   await screenshot(page, 'deposit-light');
   await page.getByTestId('replenish').click();
   await expect(page.getByTestId('top-up-dialog')).toBeVisible();
+});
+});
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the new screens in the dark', async ({ page, demo }) => {
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openDashboard(page);
+    await screenshot(page, 'dashboard-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Freeze', exact: true }).click();
+    await screenshot(page, 'freeze-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'No', exact: true }).last().click();
+    await selectCard(page, 4);
+    await page.getByTestId('pay-debt').click();
+    await expect(page.getByText('Choose how to pay')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'payment-panel-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'By bank card' }).click();
+    await expect(paymentFrame(page).getByText('Card debt: Personal 10 trainings')).toBeVisible();
+    await screenshot(page, 'credit-card-dark');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'unpaid_orders').click();
+    await page.getByTestId('order-8001').click();
+    await screenshot(page, 'unpaid-orders-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'visits').click();
+    await expect(page.getByText('Visits', { exact: true })).toBeVisible();
+    await screenshot(page, 'visits-dark');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'deposit').click();
+    await expect(page.getByText('Protein bar')).toBeVisible();
+    await screenshot(page, 'deposit-dark');
+    await expectAccessible(page);
+  });
+
+  test.describe('Ukrainian', () => {
+    test.use({ locale: 'uk-UA' });
+    test('dashboard in Ukrainian', async ({ page, demo }) => {
+      await enterPhone(page, DEMO_PHONES.single);
+      await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
+      await expect(page.getByText(/, Olena!$/)).toBeVisible();
+      await page.getByRole('button', { name: 'Мої абонементи' }).click();
+      await expect(page.getByTestId('card-carousel')).toBeVisible();
+      await screenshot(page, 'dashboard-uk-dark');
+    });
+  });
 });

@@ -155,6 +155,9 @@ export function Dashboard() {
                   contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
                   style={{ height: carouselHeight, flexGrow: 0 }}
                   testID="card-carousel"
+                  // Keyboard users reach the cards to scroll them with the arrow keys.
+                  focusable
+                  accessibilityLabel={t('tab_my_card')}
                 />
                 {tickets.length > 1 && (
                   <View style={styles.dots}>
