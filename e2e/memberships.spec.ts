@@ -125,9 +125,10 @@ test('the payment frame cannot read the app’s stored key', async ({ page }) =>
   await page.getByRole('button', { name: 'Top up', exact: true }).click();
   await page.getByTestId('top-up-amount').fill('10');
   await page.getByRole('button', { name: 'Yes' }).click();
-  const frame = page.frames().find((f) => f.url().includes('/payment_systems/pay/account'));
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/payment_systems/pay/account'))).toBe(true);
-  const payment = frame ?? page.frames().find((f) => f.url().includes('/payment_systems/pay/account'))!;
+  const isPaymentPage = (url: string) => url.includes('/payment_systems/pay/account');
+  await expect.poll(() => page.frames().some((f) => isPaymentPage(f.url()))).toBe(true);
+  const payment = page.frames().find((f) => isPaymentPage(f.url()))!;
+  await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
   const reach = await payment.evaluate(() => {
     try {
       return String(window.localStorage.length);

@@ -105,6 +105,18 @@ describe('Dashboard', () => {
     expect(JSON.parse(server.sent('POST /tickets/pay_by_deposit')[0].body!)).toEqual({ client_ticket_id: 1, amount: '1500.00' });
   });
 
+  it('leaving the screen with the payment panel open closes it without a choice', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
+    server.on('GET /tickets/check_payment', ok({ deposit: true }));
+    const context = await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay: Debt' }));
+    await screen.findByText('Choose how to pay');
+    act(() => context.navigation.goBack());
+    await screen.findByText('menu');
+    await waitFor(() => expect(context.overlays.panels).toHaveLength(0));
+    expect(server.sent('POST /tickets/pay_by_deposit')).toHaveLength(0);
+  });
+
   it('a refused deposit payment shows the refusal, no success', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
     server.on('GET /tickets/check_payment', ok({ deposit: true }));
