@@ -147,6 +147,28 @@ describe('Dashboard', () => {
     jest.useRealTimers();
   });
 
+  it('the picker offers tomorrow to 30 days on; a pick changes the start, a cancel keeps it', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    server.on('POST /client_tickets/1/suspend', ok({ freeze_count: 1, freeze_days: 28 }));
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
+    await screen.findByTestId('freeze-dialog');
+    const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
+    expect(picker().validRange).toEqual({ startDate: new Date(2027, 0, 1), endDate: new Date(2027, 0, 31) });
+    fireEvent.press(screen.getByTestId('freeze-start'));
+    act(() => picker().onConfirm({ date: new Date(2027, 0, 5, 13, 30) }));
+    expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('freeze-start'));
+    act(() => picker().onDismiss());
+    expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('freeze-days'), '0');
+    fireEvent.press(within(screen.getByTestId('freeze-dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(server.sent('POST /client_tickets/1/suspend')).toHaveLength(1));
+    expect(JSON.parse(server.sent('POST /client_tickets/1/suspend')[0].body!)).toEqual({ days: 0, start: '2027-01-05 00:00:00.000' });
+    jest.useRealTimers();
+  });
+
   it('an empty days field keeps the dialog open and sends nothing', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
     await open();
