@@ -242,3 +242,15 @@ test.describe('dark theme', () => {
     });
   });
 });
+
+test.describe('wide browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the dashboard keeps to the page column', async ({ page, demo }) => {
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openDashboard(page);
+    const carousel = (await page.getByTestId('card-carousel').boundingBox())!;
+    expect(carousel.width).toBeLessThanOrEqual(640);
+    await screenshot(page, 'dashboard-wide-light');
+  });
+});
