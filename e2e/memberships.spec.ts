@@ -171,6 +171,28 @@ test('a double tap on a pay button pays once', async ({ page, demo }) => {
   void demo;
 });
 
+test('a server that stops before a payment shows the no-connection screen and offers no payment', async ({ page, demo }) => {
+  await selectCard(page, 4);
+  await demo.stop();
+  await page.getByTestId('pay-debt').click();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await expect(page.getByText('Choose how to pay')).toBeHidden();
+  await expect(page.getByTestId('wait-indicator')).toBeHidden();
+  await demo.start();
+  await page.getByRole('button', { name: 'Reconnect' }).click();
+  await expect(page.getByText('No connection')).toBeHidden();
+});
+
+test('a server answering badly shows its error and the dashboard stays usable', async ({ page }) => {
+  await page.route('**/mobile_app/clients/current/dashboard', (route) => route.fulfill({ status: 500, body: 'oops' }));
+  await selectCard(page, 4);
+  await page.getByTestId('pay-debt').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('no-cards')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Buy a card' })).toBeVisible();
+});
+
 test('read the histories and the deposit report', async ({ page }) => {
   await row(page, 'payments').click();
   await expect(page.getByText('1,500.50')).toBeVisible();
