@@ -180,6 +180,55 @@ describe('Dashboard', () => {
     expect(server.sent('POST /client_tickets/1/suspend')).toHaveLength(0);
   });
 
+  it('a top-up opens the payment page with the decimal amount, then logs it and asks again', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
+    const context = await open();
+    context.appState.replenishDeposit = true;
+    fireEvent.press(await screen.findByRole('button', { name: 'Card 2 of 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Top up' }));
+    fireEvent.changeText(await screen.findByTestId('top-up-amount'), '5a00');
+    fireEvent.press(within(screen.getByTestId('top-up-dialog')).getByRole('button', { name: 'Yes' }));
+    const page = await screen.findByTestId('payment-page');
+    expect(page.props.uri).toBe('https://api.test/mobile_app/payment_systems/pay/account?id=5001&summ=500.0');
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    act(() => context.navigation.goBack());
+    await waitFor(() => expect(dashboards()).toBe(2));
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Replenish_Deposit']);
+    await waitFor(() => expect(rowLabel('goods')).toBe('Services left: 8'));
+    expect(screen.getByRole('button', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    { name: 'a refused start changes nothing and asks for no rating', answer: refused('The card has already been started.'), started: false },
+    { name: 'a start shows the due date and asks for a rating', answer: ok({ started: '2026-12-23', finished: '2027-03-22' }), started: true },
+  ])('$name', async ({ answer, started: isStarted }) => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { start: null, finish: null })])));
+    server.on('POST /client_tickets/1/start', answer);
+    const context = await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Start the card' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(server.sent('POST /client_tickets/1/start')).toHaveLength(1));
+    if (isStarted) {
+      expect(await screen.findByText('Valid until 3/22/2027')).toBeTruthy();
+      expect(await screen.findByText('Enjoying Zentrafy? Would you like to rate it in the store?')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(context.overlays.toasts).toHaveLength(1));
+      expect(screen.getByText('Not started')).toBeTruthy();
+      expect(context.overlays.panels).toHaveLength(0);
+    }
+    expect(server.sent('POST /client_tickets/1/start')[0].body).toBeUndefined();
+    expect(dashboards()).toBe(1);
+  });
+
+  it('the guest visits row leads nowhere', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { guest_visits: 2 })])));
+    const context = await open();
+    const opened = jest.spyOn(context.navigation, 'open');
+    fireEvent.press(await screen.findByTestId('detail-guest_visits'));
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByText('Card 1')).toBeTruthy();
+  });
+
   it('only the latest request’s answer is shown, even when an older one arrives last', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { name: 'First answer' })])));
     const context = await open();
