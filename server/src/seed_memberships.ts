@@ -72,7 +72,8 @@ export function seedMemberships(db: Database.Database, nowMs: number): void {
     [7003, day(-3), null],
   ]);
   run('INSERT INTO ticket_visits (client_ticket_id, started, club_id, minutes) VALUES (?, ?, ?, ?)', [
-    [7001, moment(0, 7, 30), 101, null],
+    // Came in an hour and a half ago and is still inside.
+    [7001, localMoment(nowMs - 90 * 60_000), 101, null],
     [7001, moment(2, 18, 10), 102, 65],
     [7001, moment(5, 19, 0), 101, 110],
     [7003, moment(60, 8, 0), 101, 45],

@@ -55,7 +55,7 @@ describe('histories', () => {
   test.each([
     { path: 'payments', first: { moment: expect.stringMatching(/^2026-\d\d-\d\d \d\d:\d\d:\d\d$/), summ: '1500.50' } },
     { path: 'stoppings', first: { started: '2026-01-29', days: 10 } },
-    { path: 'visits', first: { started: '2026-03-10 07:30:00', organization_name: 'Zentrafy Podil', hour: null, minute: 0 } },
+    { path: 'visits', first: { started: '2026-03-10 10:30:00', organization_name: 'Zentrafy Podil', hour: null, minute: 0 } },
     { path: 'goods', first: { name: 'Personal training', quantity: '2' } },
   ])('$path of a card, newest first', async ({ path, first }) => {
     const res = await call(app, 'GET', api(`/client_tickets/${DEMO_CARDS.active}/${path}`), { key: olena });
