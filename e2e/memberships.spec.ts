@@ -123,8 +123,9 @@ test('top up the deposit on the payment page and see the new balance', async ({ 
 
 test('the payment frame cannot read the app’s stored key', async ({ page }) => {
   await page.getByRole('button', { name: 'Top up', exact: true }).click();
+  // The keyboard alone: Enter confirms the amount.
   await page.getByTestId('top-up-amount').fill('10');
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByTestId('top-up-amount').press('Enter');
   const isPaymentPage = (url: string) => url.includes('/payment_systems/pay/account');
   await expect.poll(() => page.frames().some((f) => isPaymentPage(f.url()))).toBe(true);
   const payment = page.frames().find((f) => isPaymentPage(f.url()))!;

@@ -81,6 +81,7 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
         accessibilityLabel={t('ticket_freeze_days')}
         value={days}
         onChangeText={(value) => setDays(digitsOnly(value))}
+        onSubmitEditing={() => void _createFreeze()}
         error={showError && missing}
         testID="freeze-days"
       />

@@ -22,17 +22,18 @@ export function topUpAmount(field: string): { amount: number } | { error: 'enter
 export function TopUpDialog({ t, onClose }: { t: Translate; onClose: (amount: number | null) => void }) {
   const [field, setField] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const checked = topUpAmount(field);
+    if ('error' in checked) setError(t(checked.error));
+    else onClose(checked.amount);
+  };
   return (
     <FormDialog
       title={t('replenish_deposit')}
       yes={t('yes')}
       no={t('no')}
       onNo={() => onClose(null)}
-      onYes={() => {
-        const checked = topUpAmount(field);
-        if ('error' in checked) setError(t(checked.error));
-        else onClose(checked.amount);
-      }}
+      onYes={confirm}
       testID="top-up-dialog"
     >
       <TextInput
@@ -48,6 +49,7 @@ export function TopUpDialog({ t, onClose }: { t: Translate; onClose: (amount: nu
           setError(null);
         }}
         error={error !== null}
+        onSubmitEditing={confirm}
         testID="top-up-amount"
       />
       <HelperText type="error" visible={error !== null}>
