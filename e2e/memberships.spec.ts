@@ -271,7 +271,10 @@ test.describe('wide browser', () => {
 
   test('the dashboard keeps to the page column', async ({ page, demo }) => {
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
     await openDashboard(page);
+    await expect(row(page, 'deposit')).toBeVisible();
+    expect(dashboards()).toBe(1);
     const carousel = (await page.getByTestId('card-carousel').boundingBox())!;
     expect(carousel.width).toBeLessThanOrEqual(640);
     await screenshot(page, 'dashboard-wide-light');

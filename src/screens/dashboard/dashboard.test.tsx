@@ -76,6 +76,8 @@ describe('Dashboard', () => {
     expect(await screen.findByRole('button', { name: 'Start the card' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
     expect(rowLabel('goods')).toBe('Services left: No limit');
+    // Opening asks once; swiping asks nothing.
+    expect(dashboards()).toBe(1);
   });
 
   it('closing the payment panel without a choice still reloads, keeping the card', async () => {
