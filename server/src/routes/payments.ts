@@ -91,7 +91,8 @@ function book(db: DB, accountId: number, due: Due, cents: number, nowMs: number)
   }
 }
 
-function pageLanguage(request: FastifyRequest): Lang {
+/** The language of a payment page: its visitor's browser, since the page gets no app headers. */
+export function pageLanguage(request: FastifyRequest): Lang {
   const header = String(request.headers['accept-language'] ?? '');
   for (const part of header.split(',')) {
     const code = part.trim().slice(0, 2).toLowerCase();
@@ -100,7 +101,8 @@ function pageLanguage(request: FastifyRequest): Lang {
   return 'en';
 }
 
-function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
+/** A payment system page around `body` (HTML the caller has escaped). */
+export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -125,7 +127,8 @@ function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
 </style></head><body><main class="card">${body}</main></body></html>`);
 }
 
-function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
+/** A payment page that only tells something: done, declined, or why it cannot pay. */
+export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
   return page(
     reply,
     lang,
