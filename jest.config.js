@@ -1,3 +1,6 @@
+// Tests run in a zone with clock changes, so date code that counts hours for days fails here.
+process.env.TZ = 'Europe/Kyiv';
+
 module.exports = {
   // Generous limits: the suites also run beside builds and browser tests on a shared machine.
   testTimeout: 20000,

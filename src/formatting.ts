@@ -56,3 +56,52 @@ export function parseServerTime(value: unknown): Date | null {
   if (zone === undefined && date.getDate() !== parts[2]) return null;
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** Formats a server date text with `pattern`; null when the text is not a date. */
+export function formatServerDate(value: unknown, pattern: keyof typeof dateFormats): string | null {
+  const date = parseServerTime(value);
+  return date ? formatDate(date, pattern) : null;
+}
+
+function separators(): { group: string; decimal: string } {
+  const parts = new Intl.NumberFormat(currentLocale).formatToParts(1234567.5);
+  return {
+    group: parts.find((p) => p.type === 'group')?.value ?? ',',
+    decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
+  };
+}
+
+/**
+ * Money from the server's decimal text ("-1234.5", "1500.00") with "#,##0.00", worked on
+ * the digits themselves so no binary float rounds a cent away. Null when not a number.
+ */
+export function formatMoneyText(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return null;
+  const match = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match) return null;
+  const [, sign, whole, fraction = ''] = match;
+  // Round half up on the third decimal, carrying through the digits.
+  let digits = (whole.replace(/^0+(?=\d)/, '') + fraction.padEnd(2, '0').slice(0, 2)).split('').map(Number);
+  if (Number(fraction[2] ?? '0') >= 5) {
+    let i = digits.length - 1;
+    while (i >= 0 && digits[i] === 9) digits[i--] = 0;
+    if (i < 0) digits = [1, ...digits];
+    else digits[i] += 1;
+  }
+  const all = digits.join('');
+  const intPart = all.slice(0, -2) || '0';
+  const cents = all.slice(-2);
+  const { group, decimal } = separators();
+  const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+  const zero = /^0+$/.test(all);
+  return `${sign === '-' && !zero ? '-' : ''}${grouped}${decimal}${cents}`;
+}
+
+/** Whether a decimal text is above zero, read without a binary float. */
+export function isPositiveAmount(value: unknown): boolean {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return false;
+  const match = /^\+?(\d+)(?:\.(\d*))?$/.exec(text.trim());
+  return match !== null && /[1-9]/.test(match[1] + (match[2] ?? ''));
+}

@@ -20,6 +20,14 @@ export const appRoutes = {
   '/settings': screen(() => import('./screens/settings/settings'), (m) => m.Settings),
   '/settings/langs': screen(() => import('./screens/settings/langs'), (m) => m.Langs),
   '/settings/themes': screen(() => import('./screens/settings/themes'), (m) => m.Themes),
+  '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
+  '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
+  '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
+  '/dashboard/membership_payments': screen(() => import('./screens/dashboard/membership_payments'), (m) => m.MembershipPayments),
+  '/dashboard/membership_visits': screen(() => import('./screens/dashboard/membership_visits'), (m) => m.MembershipVisits),
+  '/dashboard/membership_stoppings': screen(() => import('./screens/dashboard/membership_stoppings'), (m) => m.MembershipStoppings),
+  '/dashboard/membership_goods': screen(() => import('./screens/dashboard/membership_goods'), (m) => m.MembershipGoods),
+  '/unpaid_orders': screen(() => import('./screens/dashboard/unpaid_orders'), (m) => m.UnpaidOrders),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -53,7 +61,16 @@ function pathOf(name: string): string {
  * Screens a reload does not bring back: their arguments live in memory only, and the
  * no-connection screen belongs to a failure of the page that is gone.
  */
-const notRestored = new Set<string>(['/no_connection', '/club/info', ...Object.keys(plainPages)]);
+const notRestored = new Set<string>([
+  '/no_connection',
+  '/club/info',
+  '/dashboard/membership_payments',
+  '/dashboard/membership_visits',
+  '/dashboard/membership_stoppings',
+  '/dashboard/membership_goods',
+  '/payments/credit_card',
+  ...Object.keys(plainPages),
+]);
 
 type StateLike = { routes: { name: string; state?: StateLike }[] };
 

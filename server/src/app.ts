@@ -12,9 +12,11 @@ import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
 import { generalRoutes } from './routes/general';
 import { imageRoutes } from './routes/images';
+import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
 import { accountRoutes } from './routes/accounts';
 import { fitnessIdDevRoutes, fitnessIdRoutes } from './routes/fitness_id';
+import { paymentRoutes } from './routes/payments';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
@@ -197,6 +199,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         imageRoutes,
         fitnessIdRoutes,
         accountRoutes,
+        membershipRoutes,
+        paymentRoutes,
       ]) {
         routes(api, ctx);
       }

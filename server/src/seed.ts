@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
 import { clubDescription, seedTranslations } from './seed_translations';
+import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -190,4 +191,6 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1005, 30],
   ]);
   seedTranslations(db);
+
+  seedMemberships(db, nowMs);
 }

@@ -5,6 +5,9 @@ import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, sh
 import * as fitnessId from './fitness_id';
 import type { HttpClient } from './http';
 import * as messages from './messages';
+import * as memberships from './memberships';
+import * as payments from './payments';
+import { rateApp } from './rate_app';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -25,6 +28,8 @@ export class Backend {
   static setHttpClient(http: HttpClient): void {
     frame.http = http;
   }
+
+  static rateApp = rateApp;
 
   static ping = app.ping;
   static getSettings = app.getSettings;
@@ -59,4 +64,18 @@ export class Backend {
   static fitnessID = fitnessId.fitnessID;
 
   static linkedAccounts = accounts.linkedAccounts;
+  static dashboard = memberships.dashboard;
+  static clientTicketGoods = memberships.clientTicketGoods;
+  static clientTicketPayments = memberships.clientTicketPayments;
+  static clientTicketStoppings = memberships.clientTicketStoppings;
+  static clientTicketVisits = memberships.clientTicketVisits;
+  static depositReport = memberships.depositReport;
+  static freezeTicket = memberships.freezeTicket;
+  static activateTicket = memberships.activateTicket;
+
+  static checkTicketPayments = payments.checkTicketPayments;
+  static payTicketByDeposit = payments.payTicketByDeposit;
+  static unpaidOrders = payments.unpaidOrders;
+  static checkPayOrder = payments.checkPayOrder;
+  static payOrder = payments.payOrder;
 }

@@ -17,6 +17,8 @@ export type PanelRequest = {
   height: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   resolve: (result: unknown) => void;
+  /** The screen (route key) the panel belongs to, when it should not outlive it. */
+  owner?: string;
 };
 
 export type DialogRequest = {
@@ -105,11 +107,12 @@ export class Overlays extends Notifier {
   }
 
   /** Slides a panel up from the bottom; resolves with its result, undefined when dismissed. */
-  showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode, owner?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
       const panel: PanelRequest = {
         id: this.nextId++,
         height,
+        owner,
         render: render as PanelRequest['render'],
         resolve: (result) => {
           this.panels = this.panels.filter((p) => p.id !== panel.id);
@@ -120,6 +123,11 @@ export class Overlays extends Notifier {
       this.panels = [...this.panels, panel];
       this.notify();
     });
+  }
+
+  /** Closes, with no result, the panels of a screen that is going away. */
+  dismissPanelsOf(owner: string): void {
+    for (const panel of this.panels.filter((p) => p.owner === owner)) panel.resolve(undefined);
   }
 
   /** A modal alert; resolves true when confirmed, false when cancelled or dismissed. */
