@@ -13,7 +13,7 @@ const selectCard = (page: Page, n: number) => page.getByRole('button', { name: `
 const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
 /** A details row tells its label and value in its accessible name. */
 const expectRow = (page: Page, kind: string, value: string) =>
-  expect(row(page, kind)).toHaveAttribute('aria-label', new RegExp(`: ${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  expect(row(page, kind)).toHaveAccessibleName(new RegExp(`${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 /** No serious or critical accessibility fault on the page as it is now. */

@@ -148,6 +148,13 @@ describe('unpaid orders', () => {
 });
 
 describe('payment system pages', () => {
+  test('the app may show a page in its own frame; other sites may not', async () => {
+    const res = await app.inject({ method: 'GET', url: api(`/payment_systems/pay/account?id=${DEMO_ACCOUNTS.olenaDeposit}&summ=500.0`) });
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(res.headers['content-security-policy']).not.toContain("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
   test('loading a page books nothing; Pay books once; the same page cannot pay twice', async () => {
     const page = await openPage(`id=${DEMO_ACCOUNTS.olenaDeposit}&summ=500.0`);
     expect(page.status).toBe(200);

@@ -8,6 +8,7 @@ import { ApiError, bodyObject, ok, refuse, requiredId } from '../http';
 import { translate, type Lang, type TextKey } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
 import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
+import { FRAMED_PAGE_HEADERS } from '../web';
 
 type Query = Record<string, unknown>;
 
@@ -107,6 +108,7 @@ export function page(reply: FastifyReply, lang: Lang, body: string, status = 200
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
+    .headers(FRAMED_PAGE_HEADERS)
     .send(`<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>

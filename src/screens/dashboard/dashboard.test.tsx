@@ -54,7 +54,12 @@ async function open(): Promise<ScreenContext> {
 }
 
 const dashboards = () => server.sent('GET /clients/current/dashboard').length;
-const rowLabel = (kind: string) => screen.getByTestId(`detail-${kind}`).props.accessibilityLabel as string;
+/** What a details row says: its label, or the texts it holds. */
+const rowLabel = (kind: string): string => {
+  const row = screen.getByTestId(`detail-${kind}`);
+  const label = row.props.accessibilityLabel as string | undefined;
+  return label ?? within(row).getAllByText(/./).map((text) => [text.props.children].flat().join('')).join(' ');
+};
 
 describe('Dashboard', () => {
   it('a failed first load shows the placeholder, only "buy a card" and no details', async () => {
@@ -75,7 +80,7 @@ describe('Dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Card 2 of 2' }));
     expect(await screen.findByRole('button', { name: 'Start the card' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
-    expect(rowLabel('goods')).toBe('Services left: No limit');
+    expect(rowLabel('goods')).toBe('Services left No limit');
     // Opening asks once; swiping asks nothing.
     expect(dashboards()).toBe(1);
   });
@@ -90,7 +95,7 @@ describe('Dashboard', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(dashboards()).toBe(2));
     expect(server.requests.map((r) => r.url)).toContain('https://api.test/mobile_app/tickets/check_payment?ticket_id=302&summ=1500.00');
-    await waitFor(() => expect(rowLabel('payments')).toBe('Debt: 1,500.00'));
+    await waitFor(() => expect(rowLabel('payments')).toBe('Debt 1,500.00'));
   });
 
   it('a deposit payment says it went through and a second tap meanwhile starts nothing', async () => {
@@ -107,15 +112,15 @@ describe('Dashboard', () => {
     expect(JSON.parse(server.sent('POST /tickets/pay_by_deposit')[0].body!)).toEqual({ client_ticket_id: 1, amount: '1500.00' });
   });
 
-  it('leaving the screen with the payment panel open closes it without a choice', async () => {
+  it('back with the payment panel open closes it without a choice and keeps the screen', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
     server.on('GET /tickets/check_payment', ok({ deposit: true }));
     const context = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Pay: Debt' }));
     await screen.findByText('Choose how to pay');
     act(() => context.navigation.goBack());
-    await screen.findByText('menu');
     await waitFor(() => expect(context.overlays.panels).toHaveLength(0));
+    expect(screen.getByRole('button', { name: 'Pay: Debt' })).toBeTruthy();
     expect(server.sent('POST /tickets/pay_by_deposit')).toHaveLength(0);
   });
 
@@ -145,7 +150,7 @@ describe('Dashboard', () => {
     await waitFor(() => expect(dashboards()).toBe(2));
     expect(JSON.parse(server.sent('POST /client_tickets/1/suspend')[0].body!)).toEqual({ days: 7, start: '2027-01-01 00:00:00.000' });
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Freeze_Card']);
-    await waitFor(() => expect(rowLabel('stoppings')).toBe('Freezes left: 1 pc / 23 days'));
+    await waitFor(() => expect(rowLabel('stoppings')).toBe('Freezes left 1 pc / 23 days'));
     jest.useRealTimers();
   });
 
@@ -196,7 +201,7 @@ describe('Dashboard', () => {
     act(() => context.navigation.goBack());
     await waitFor(() => expect(dashboards()).toBe(2));
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Replenish_Deposit']);
-    await waitFor(() => expect(rowLabel('goods')).toBe('Services left: 8'));
+    await waitFor(() => expect(rowLabel('goods')).toBe('Services left 8'));
     expect(screen.getByRole('button', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
@@ -211,7 +216,8 @@ describe('Dashboard', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(server.sent('POST /client_tickets/1/start')).toHaveLength(1));
     if (isStarted) {
-      expect(await screen.findByText('Valid until 3/22/2027')).toBeTruthy();
+      // The rating panel is modal, so the card beneath is hidden from assistive tech meanwhile.
+      expect(await screen.findByText('Valid until 3/22/2027', { includeHiddenElements: true })).toBeTruthy();
       expect(await screen.findByText('Enjoying Zentrafy? Would you like to rate it in the store?')).toBeTruthy();
     } else {
       await waitFor(() => expect(context.overlays.toasts).toHaveLength(1));

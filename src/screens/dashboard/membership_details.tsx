@@ -88,7 +88,8 @@ export function MembershipDetails({ card, deposit, unpaidOrders, onPay, onDetail
           <Pressable
             onPress={() => onDetail(row.kind)}
             accessibilityRole="button"
-            accessibilityLabel={`${row.label}: ${row.trailing}`}
+            // The debt row's button lies over its texts instead of holding them, so it is named here.
+            accessibilityLabel={row.badge === 'pay' ? `${row.label} ${row.trailing}` : undefined}
             testID={`detail-${row.kind}`}
             style={({ pressed }) => [row.badge === 'pay' ? StyleSheet.absoluteFill : styles.row, pressed && { backgroundColor: theme.app.divider }]}
           >

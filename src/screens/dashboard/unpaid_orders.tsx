@@ -47,7 +47,6 @@ export function UnpaidOrders() {
           <Pressable
             onPress={() => toggle(id)}
             accessibilityRole="button"
-            accessibilityLabel={`${title}, ${club}`}
             accessibilityState={{ expanded }}
             style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: theme.app.divider }]}
             testID={`order-${id}`}
