@@ -8,3 +8,4 @@ export { TrainerFemaleArt } from './TrainerFemaleArt';
 export { TrainerMaleArt } from './TrainerMaleArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
+export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';

@@ -1,0 +1,40 @@
+import { decodeHTML } from 'entities';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HtmlPage } from '../../platform/web_page';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+/**
+ * The contract as the page shows it: every character reference decoded with the full
+ * HTML5 table, and links aimed at new windows, which the sandbox refuses, so a tap on one
+ * leaves the contract in place.
+ */
+export function contractDocument(html: string): string {
+  return '<base target="_blank">' + decodeHTML(html);
+}
+
+/** The contract for agreement; closes with true on "agree", with nothing when left. */
+export function CardContract() {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  const { args, close } = useScreenRoute<'CardContract'>();
+  const html = typeof args.html === 'string' ? args.html : '';
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('agree_contract')} />
+        <HtmlPage html={contractDocument(html)} style={styles.page} title={t('agree_contract')} />
+        <AccentButton label={t('agree')} rounded={false} onPress={() => close(true)} disabled={html === ''} testID="agree-button" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+});
