@@ -8,6 +8,7 @@ import { ApiError, failure } from './http';
 import { translate } from './i18n';
 import { ImageStore } from './images';
 import { PushHub } from './push_hub';
+import { catalogueRoutes } from './routes/catalogue';
 import { clientRoutes } from './routes/clients';
 import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
@@ -131,6 +132,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         trainerRoutes,
         messageRoutes,
         imageRoutes,
+        catalogueRoutes,
       ]) {
         routes(api, ctx);
       }

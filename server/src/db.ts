@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './schema';
-import { seed } from './seed';
+import { seed, seedCatalogue } from './seed';
 
 export type DB = Database.Database;
 
@@ -21,6 +21,8 @@ export function openDatabase(dbPath: string, now: () => number): DB {
     for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
+    // A demo database from before the catalogue gets its cards for sale.
+    else if (version < 2) seedCatalogue(db);
   })();
   return db;
 }

@@ -92,6 +92,37 @@ const TEXTS = {
     uk: 'Немає клієнта з таким id або телефоном.',
     ru: 'Нет клиента с таким id или телефоном.',
   },
+  unknown_ticket: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
+  bad_owner: {
+    en: 'The card can be bought only for yourself, a family member or a client of the club.',
+    uk: 'Абонемент можна купити лише для себе, члена родини або клієнта клубу.',
+    ru: 'Абонемент можно купить только для себя, члена семьи или клиента клуба.',
+  },
+  bad_amount: {
+    en: 'The sum does not match the price of the card.',
+    uk: 'Сума не відповідає ціні абонемента.',
+    ru: 'Сумма не совпадает с ценой абонемента.',
+  },
+  bad_paykind: {
+    en: 'This way of paying is not available.',
+    uk: 'Цей спосіб оплати недоступний.',
+    ru: 'Этот способ оплаты недоступен.',
+  },
+  low_deposit: {
+    en: 'Not enough money on the deposit.',
+    uk: 'Недостатньо коштів на депозиті.',
+    ru: 'Недостаточно средств на депозите.',
+  },
+  repeated_purchase: {
+    en: 'This card has just been bought. Please check your memberships.',
+    uk: 'Цей абонемент щойно куплено. Перевірте свої абонементи.',
+    ru: 'Этот абонемент только что куплен. Проверьте свои абонементы.',
+  },
+  short_phone: {
+    en: 'Please enter the whole phone number.',
+    uk: 'Введіть номер телефону повністю.',
+    ru: 'Введите номер телефона полностью.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -117,6 +148,9 @@ const FIELDS = {
   message: { en: 'message', uk: 'повідомлення', ru: 'сообщение' },
   after: { en: 'after', uk: 'after', ru: 'after' },
   mode: { en: 'mode', uk: 'режим', ru: 'режим' },
+  ticket: { en: 'card', uk: 'абонемент', ru: 'абонемент' },
+  filter: { en: 'filter', uk: 'фільтр', ru: 'фильтр' },
+  amount: { en: 'sum', uk: 'сума', ru: 'сумма' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;
