@@ -61,7 +61,7 @@ export function Clubs() {
       >
         <View style={styles.rowText}>
           {item.level !== null && (
-            <View style={styles.level}>
+            <View style={styles.level} testID={`level-${item.id}`}>
               <Text style={styles.levelText}>{item.level}</Text>
             </View>
           )}

@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlPage } from '../../platform/web_page';
@@ -7,15 +6,7 @@ import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-
-/**
- * The contract as the page shows it: every character reference decoded with the full
- * HTML5 table, and links aimed at new windows, which the sandbox refuses, so a tap on one
- * leaves the contract in place.
- */
-export function contractDocument(html: string): string {
-  return '<base target="_blank">' + decodeHTML(html);
-}
+import { contractDocument } from './card_sale';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */
 export function CardContract() {
