@@ -13,6 +13,7 @@ export const appRoutes = {
   '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
   '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
+  '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -50,20 +51,6 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
-type PathState = Parameters<typeof getPathFromState>[0];
-
-/** The same navigation state without any screen arguments, so addresses never carry them. */
-function withoutParams(state: PathState): PathState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: undefined,
-      state: route.state ? withoutParams(route.state as PathState) : undefined,
-    })),
-  } as PathState;
-}
-
 export function linkingConfig(): LinkingOptions<RootParamList> {
   const screens: Record<string, string> = { '/': '' };
   for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
@@ -71,6 +58,7 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
-    getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+    // Arguments stay in memory: an address never carries ids, amounts or records.
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
   };
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
+import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -190,6 +191,8 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1004, 15],
     [1005, 30],
   ]);
+
+  seedMemberships(db, nowMs);
   seedCatalogue(db);
 }
 
@@ -284,9 +287,6 @@ export function seedCatalogue(db: Database.Database): void {
   ]);
   // Andrii and his daughter Sofiia share one phone; he buys for her.
   run('INSERT INTO family_members (client_id, member_id) VALUES (?, ?)', [[1002, 1003]]);
-  run('INSERT INTO deposits (client_id, balance_cents) VALUES (?, ?)', [
-    [1001, 500000],
-    [1002, 2000000],
-    [1004, 10000],
-  ]);
+  // Andrii pays for his family from the deposit.
+  db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?').run(2000000, 1002);
 }

@@ -3,10 +3,11 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { Countries } from '../../data/countries';
-import { bool, int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
+import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
 import { checkPhoneNumber } from '../../data/phone';
 import { formatMoney } from '../../formatting';
 import { useLoad } from '../../hooks/use_load';
+import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
@@ -14,7 +15,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { showPaymentMethods } from '../../widgets/payment_choice';
+import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
 import { CardForSale } from './card_for_sale';
 import { decimalOf, soldInInstallments } from './card_sale';
 
@@ -58,12 +59,7 @@ export async function buyCard(
     if (agreed !== true) return;
   }
 
-  const method = await showPaymentMethods(context, {
-    ticket: false,
-    deposit: bool(check, 'deposit') === true,
-    creditCard: bool(check, 'credit_card') === true && navigation.has('/payments/credit_card'),
-    inClub: bool(check, 'in_club') === true,
-  });
+  const method = await showPaymentMethods(overlays, { ...flagsOf(check), ticket: false });
   if (method === 1 || method === -1) {
     overlays.showWait();
     const bought = await Backend.buyTicket(ticketId, owner, method, amount, context);
@@ -95,8 +91,7 @@ export function BuyCardCheckout() {
   const [phone, setPhone] = useState('');
   const [searchPhone, setSearchPhone] = useState<string | null>(null);
   // One flag for the whole purchase: a second tap cannot start a second one.
-  const busy = useRef(false);
-  const [buying, setBuying] = useState(false);
+  const purchase = useSingleFlow();
   const phoneField = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -115,7 +110,7 @@ export function BuyCardCheckout() {
     refetchOnReturn: false,
   });
 
-  const enabled = ticketId !== null && !buying && buyButtonEnabled(tab, familyMemberId, otherClientId);
+  const enabled = ticketId !== null && !purchase.busy && buyButtonEnabled(tab, familyMemberId, otherClientId);
   const installments = soldInInstallments(card);
   const first = decimalOf(card, 'first_summ_with_discount');
   const divider = () => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
@@ -270,17 +265,11 @@ export function BuyCardCheckout() {
   }
 
   async function _buy(amount: number | null) {
-    if (busy.current || ticketId === null || amount === null) return;
+    if (ticketId === null || amount === null) return;
+    // The owner is the page chosen at the moment of pressing.
     const owner = tab === 0 ? appState.getClientId() : tab === 1 ? familyMemberId : otherClientId;
     if (owner === null) return;
-    busy.current = true;
-    setBuying(true);
-    try {
-      await buyCard(context, ticketId, owner, amount);
-    } finally {
-      busy.current = false;
-      setBuying(false);
-    }
+    await purchase.run(() => buyCard(context, ticketId, owner, amount));
   }
 }
 
