@@ -84,6 +84,11 @@ test('buys a card for oneself in the club after agreeing to its contract', async
   await visible(page, 'buy-button').click();
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await screenshot(page, 'contract-light');
+  // A link inside the contract leads nowhere: the contract stays in view.
+  const contract = page.frameLocator('iframe[title="Contract"]');
+  await contract.getByRole('link', { name: 'Club rules' }).click();
+  await expect(contract.getByText('Signed by Olena Kovalenko.')).toBeVisible();
+  expect(page.context().pages()).toHaveLength(1);
   await visible(page, 'agree-button').click();
   await page.getByRole('button', { name: 'In the club' }).click();
   await expect(page.getByText(successText)).toBeVisible();

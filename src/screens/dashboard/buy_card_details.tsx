@@ -85,7 +85,7 @@ export function BuyCardDetails() {
                   <FlatList
                     horizontal
                     data={goodList}
-                    style={{ height: carouselHeight }}
+                    style={{ height: carouselHeight + 10 }}
                     keyExtractor={(_, index) => String(index)}
                     renderItem={({ item }) => (
                       <View style={[styles.page, { width: pageWidth }]}>
