@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
@@ -28,6 +29,13 @@ async function agreeAndPay(page: Page, method: string) {
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await visible(page, 'agree-button').click();
   await page.getByRole('button', { name: method }).click();
+}
+
+/** No serious or critical accessibility fault on what is shown now. */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const successText = 'The card is yours. You will find it among your memberships.';
@@ -177,25 +185,31 @@ test.describe('dark theme', () => {
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openCatalogue(page);
     await screenshot(page, 'catalogue-dark');
+    await expectAccessible(page);
     await page.getByTestId('filters-button').click();
     await page.getByRole('checkbox', { name: 'Trial' }).click();
     await screenshot(page, 'filters-dark');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('clubs-button').click();
     await expect(page.getByText('Zentrafy Arcadia')).toBeVisible();
     await screenshot(page, 'clubs-dark');
+    await expectAccessible(page);
     await page.goBack();
     await page.getByRole('button', { name: 'Learn more: Gold 12 months' }).click();
     await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
     await screenshot(page, 'card-details-dark');
+    await expectAccessible(page);
     await visible(page, 'checkout-button').click();
     await page.getByRole('tab', { name: 'For a family member' }).click();
     await expect(page.getByText('No family members yet')).toBeVisible();
     await screenshot(page, 'checkout-dark');
+    await expectAccessible(page);
     await visible(page, 'buy-button').isDisabled();
     await page.getByRole('tab', { name: 'For yourself' }).click();
     await visible(page, 'buy-button').click();
     await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
     await screenshot(page, 'contract-dark');
+    await expectAccessible(page);
   });
 });

@@ -122,6 +122,7 @@ export function BuyCardCheckout() {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={styles.personRow}
     >
       <Text style={styles.check}>{chosen ? '✓' : ''}</Text>
@@ -206,6 +207,7 @@ export function BuyCardCheckout() {
                 accessibilityRole="tab"
                 accessibilityLabel={t(key)}
                 accessibilityState={{ selected: tab === index }}
+                aria-selected={tab === index}
                 style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
               >
                 <Text style={[styles.tabText, { color: tab === index ? theme.colors.primary : theme.app.hint }]}>{t(key)}</Text>

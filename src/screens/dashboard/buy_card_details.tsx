@@ -67,7 +67,13 @@ export function BuyCardDetails() {
               {schedule.loading ? (
                 <LoadingIndicator />
               ) : (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.chips}
+                  focusable
+                  accessibilityLabel={t('schedule')}
+                >
                   {periods.map((period, index) => (
                     <View key={index} style={[styles.chip, { borderColor: theme.colors.primary }]}>
                       <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{period}</Text>
@@ -84,6 +90,8 @@ export function BuyCardDetails() {
                   <Text style={title}>{t('services')}</Text>
                   <FlatList
                     horizontal
+                    focusable
+                    accessibilityLabel={t('services')}
                     data={goodList}
                     style={{ height: carouselHeight + 10 }}
                     keyExtractor={(_, index) => String(index)}
@@ -108,6 +116,8 @@ export function BuyCardDetails() {
                   <Text style={title}>{t('trainers')}</Text>
                   <FlatList
                     horizontal
+                    focusable
+                    accessibilityLabel={t('trainers')}
                     data={trainerList}
                     style={styles.trainers}
                     keyExtractor={(_, index) => String(index)}
@@ -135,7 +145,14 @@ function TrainerEntry({ trainer, color }: { trainer: JsonMap; color: string }) {
     <View style={styles.trainer}>
       <View style={styles.photo}>
         {uri ? (
-          <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} testID="trainer-photo" />
+          <Image
+            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={text(trainer, 'full_name') ?? ''}
+            testID="trainer-photo"
+          />
         ) : (
           <TrainerPlaceholderArt />
         )}
