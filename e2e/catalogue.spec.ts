@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
