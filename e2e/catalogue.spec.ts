@@ -213,3 +213,21 @@ test.describe('dark theme', () => {
     await expectAccessible(page);
   });
 });
+
+test('a reload on a purchase screen, which has lost its card, steps back instead of showing an empty page', async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+  await openCatalogue(page);
+  await openCard(page, 'Morning 1 month');
+  expect(new URL(page.url()).search).toBe('');
+  await page.reload();
+  await expect(page.getByText(greeting('Olena'))).toBeVisible();
+  expect(demo.rows('SELECT COUNT(*) AS n FROM ticket_purchases')).toEqual([{ n: 0 }]);
+});
+
+test('a catalogue that cannot be loaded says so and offers a way on', async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+  await page.route('**/mobile_app/tickets?**', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.goto('/buy_card');
+  await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('filters-button')).toBeVisible();
+});

@@ -17,7 +17,7 @@ import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
 import { CardForSale } from './card_for_sale';
-import { decimalOf, soldInInstallments } from './card_sale';
+import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
 
 export type OwnerTab = 0 | 1 | 2;
 
@@ -83,6 +83,7 @@ export function BuyCardCheckout() {
   const { args } = useScreenRoute<'BuyCardCheckout'>();
   const card: JsonMap = isMap(args.card) ? args.card : {};
   const ticketId = int(card, 'id');
+  useLeaveWhenLost(ticketId === null, navigation);
 
   const [tab, setTab] = useState<OwnerTab>(0);
   const [familyMemberId, setFamilyMemberId] = useState<number | null>(null);

@@ -14,7 +14,7 @@ import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';
-import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription } from './card_sale';
+import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription, useLeaveWhenLost } from './card_sale';
 
 const padding = 15;
 
@@ -28,6 +28,7 @@ export function BuyCardDetails() {
   const width = Math.min(windowWidth, pageMaxWidth);
   const card: JsonMap = isMap(args.card) ? args.card : {};
   const id = int(card, 'id');
+  useLeaveWhenLost(id === null, navigation);
 
   const schedule = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketSchedule(id, context)), [id]);
   const goods = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketGoodsList(id, context)), [id]);

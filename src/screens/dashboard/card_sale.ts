@@ -1,5 +1,7 @@
 import { decodeHTML } from 'entities';
+import { useEffect } from 'react';
 import { Backend } from '../../data/backend';
+import type { AppNavigation } from '../../navigation';
 import { int, num, text, type JsonMap } from '../../data/json';
 import { formatDate, parseServerTime } from '../../formatting';
 import type { Translate } from '../../localization';
@@ -83,4 +85,14 @@ export function withoutDescription(card: JsonMap): JsonMap {
  */
 export function contractDocument(html: string): string {
   return '<base target="_blank">' + decodeHTML(html);
+}
+
+/**
+ * A purchase screen opened again by a browser reload has lost its card (arguments stay in
+ * memory): it steps back instead of showing an empty page.
+ */
+export function useLeaveWhenLost(lost: boolean, navigation: AppNavigation): void {
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
 }
