@@ -48,6 +48,15 @@ function FakePaymentPage() {
   return <Text>payment page</Text>;
 }
 
+function FakeCountries() {
+  const { close } = useScreenRoute<'/register/select_country'>();
+  return (
+    <Text accessibilityRole="button" onPress={() => close({ name: 'Poland', code: 'PL', dial_code: '+48' })}>
+      Poland
+    </Text>
+  );
+}
+
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('BuyCardCheckout', () => {
@@ -156,6 +165,31 @@ describe('BuyCardCheckout', () => {
     expect(contracts).toEqual([]);
     expect(server.sent('POST /tickets/buy')).toEqual([]);
     expect(routeNames()).toEqual(['/', 'BuyCardCheckout']);
+  });
+
+  it('going back while the payment choice is open closes it and buys nothing', async () => {
+    await open();
+    fireEvent.press(buyButton());
+    fireEvent.press(await screen.findByText('agree-fake'));
+    await screen.findByRole('button', { name: 'In the club' });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(context.overlays.panels).toEqual([]));
+    expect(routeNames()).toEqual(['/']);
+    expect(server.sent('POST /tickets/buy')).toEqual([]);
+  });
+
+  it('another country from the country list changes the dial code and the check', async () => {
+    renderScreens(context, { '/': Home, BuyCardCheckout, '/register/select_country': FakeCountries });
+    fireEvent.press(screen.getByText('home'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'For someone else' }));
+    await waitFor(() => expect(screen.getByTestId('dial-code')).toHaveTextContent('+380'));
+    fireEvent.press(screen.getByTestId('dial-code'));
+    fireEvent.press(await screen.findByText('Poland'));
+    await waitFor(() => expect(screen.getByTestId('dial-code')).toHaveTextContent('+48'));
+    // A Ukrainian number no longer passes; a Polish one does.
+    fireEvent.changeText(screen.getByTestId('phone-field'), '0671112233');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '221234567');
+    await waitFor(() => expect(server.sent('GET /clients').map(queryOf)).toEqual(['phone=221234567']));
   });
 
   it('a success without data is a success', async () => {

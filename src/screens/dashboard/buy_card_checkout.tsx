@@ -106,6 +106,9 @@ export function BuyCardCheckout() {
     };
   }, []);
 
+  // Leaving the checkout while the payment choice is open ends the purchase with it.
+  useEffect(() => () => context.overlays.dismissPanels(), [context.overlays]);
+
   const family = useLoad(() => Backend.familyMembers(context), [], { refetchOnReturn: false });
   const found = useLoad(() => (searchPhone === null ? Promise.resolve([]) : Backend.clients(searchPhone, context)), [searchPhone], {
     refetchOnReturn: false,
