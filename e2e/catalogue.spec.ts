@@ -74,9 +74,11 @@ test('filters change the badge and the list; the clubs narrow it too', async ({ 
   await expect(page.getByText('Network 3 months')).toBeVisible();
 });
 
-test('buys a card for oneself in the club after agreeing to its contract', async ({ page, demo }) => {
+test('buys a card for oneself in the club after agreeing to its contract; the dashboard shows it', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  await openCatalogue(page);
+  await page.getByRole('button', { name: 'My cards' }).click();
+  await page.getByRole('button', { name: 'Buy a card' }).click();
+  await expect(page.getByText('Gold 12 months')).toBeVisible();
   await page.getByRole('button', { name: 'Learn more: Gold 12 months' }).click();
   await expect(page.getByText('From 16 years old')).toBeVisible();
   await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
@@ -100,10 +102,14 @@ test('buys a card for oneself in the club after agreeing to its contract', async
   await visible(page, 'agree-button').click();
   await page.getByRole('button', { name: 'In the club' }).click();
   await expect(page.getByText(successText)).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).last().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
   expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([
     { ticket_id: 501, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 1620000 },
   ]);
+  await page.getByRole('button', { name: 'My cards' }).click();
+  await expect(page.getByTestId('card-carousel').getByText('Gold 12 months')).toBeInViewport();
+  await expect(page.getByText('Unlimited 12 months')).not.toBeInViewport();
 });
 
 test('buys for a family member from the deposit', async ({ page, demo }) => {

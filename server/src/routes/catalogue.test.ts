@@ -110,7 +110,7 @@ describe('buying', () => {
     expect(held(DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000, start: null }]);
     expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT);
     const dashboard = await call(app, 'GET', api('/clients/current/dashboard'), { key: olena });
-    expect(dashboard.body.data.tickets.at(-1)).toMatchObject({ client_ticket_id: res.body.data.client_ticket_id, name: 'Gold 12 months', debt: '16200.00', start: null });
+    expect(dashboard.body.data.tickets[0]).toMatchObject({ client_ticket_id: res.body.data.client_ticket_id, name: 'Gold 12 months', debt: '16200.00', start: null });
   });
 
   test('from the deposit for a family member: the deposit pays, the rest of an installment card is owed', async () => {

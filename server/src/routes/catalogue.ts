@@ -153,8 +153,9 @@ export function createClientTicket(
     .get(buyer.id, ticket.id, owner.id, isoTime(nowMs - REPEAT_WINDOW_MS));
   if (recent) refuse('repeated_purchase');
   const account = db.prepare("INSERT INTO accounts (client_id, kind) VALUES (?, 'ticket_debt')").run(owner.id);
+  // A new card comes first, so the dashboard opens on it.
   const position = db
-    .prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM client_tickets WHERE client_id = ?')
+    .prepare('SELECT COALESCE(MIN(position), 1) - 1 AS next FROM client_tickets WHERE client_id = ?')
     .get(owner.id) as { next: number };
   const membership = ticket.ticket_kind_id === 1;
   const inserted = db

@@ -15,7 +15,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { CardForSale } from './card_for_sale';
 import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
 
@@ -42,6 +42,7 @@ export async function buyCard(
   ticketId: number,
   owner: number,
   amount: number,
+  panelOwner: string,
 ): Promise<void> {
   const { t, navigation, overlays } = context;
   overlays.showWait();
@@ -59,7 +60,7 @@ export async function buyCard(
     if (agreed !== true) return;
   }
 
-  const method = await showPaymentMethods(overlays, { ...flagsOf(check), ticket: false });
+  const method = await showPaymentMethods(overlays, { ...flagsOf(check), ticket: false }, panelOwner);
   if (method === 1 || method === -1) {
     overlays.showWait();
     const bought = await Backend.buyTicket(ticketId, owner, method, amount, context);
@@ -107,7 +108,7 @@ export function BuyCardCheckout() {
   }, []);
 
   // Leaving the checkout while the payment choice is open ends the purchase with it.
-  useEffect(() => () => context.overlays.dismissPanels(), [context.overlays]);
+  const panelOwner = usePanelsOfScreen(context.overlays);
 
   const family = useLoad(() => Backend.familyMembers(context), [], { refetchOnReturn: false });
   const found = useLoad(() => (searchPhone === null ? Promise.resolve([]) : Backend.clients(searchPhone, context)), [searchPhone], {
@@ -275,7 +276,7 @@ export function BuyCardCheckout() {
     // The owner is the page chosen at the moment of pressing.
     const owner = tab === 0 ? appState.getClientId() : tab === 1 ? familyMemberId : otherClientId;
     if (owner === null) return;
-    await purchase.run(() => buyCard(context, ticketId, owner, amount));
+    await purchase.run(() => buyCard(context, ticketId, owner, amount, panelOwner));
   }
 }
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Backend } from '../../data/backend';
 import type { AppNavigation } from '../../navigation';
 import { int, num, text, type JsonMap } from '../../data/json';
-import { formatDate, parseServerTime } from '../../formatting';
+import { formatDate, parseServerDate } from '../../formatting';
 import type { Translate } from '../../localization';
 
 const kindKeys: Record<number, string> = { 0: 'trial', 1: 'membership', 2: 'clip' };
@@ -50,8 +50,8 @@ export function ageText(card: unknown, t: Translate): string | null {
 
 /** "Monday 08:00 - 12:00" from the period's local times; null when a time is unreadable. */
 export function periodText(period: unknown): string | null {
-  const start = parseServerTime(text(period, 'start'));
-  const finish = parseServerTime(text(period, 'finish'));
+  const start = parseServerDate(text(period, 'start'));
+  const finish = parseServerDate(text(period, 'finish'));
   if (!start || !finish) return null;
   return `${formatDate(start, 'EEEE')} ${formatDate(start, 'Hm')} - ${formatDate(finish, 'Hm')}`;
 }
