@@ -148,7 +148,7 @@ test('buys for another client found by phone; leaving the contract by back buys 
   await visible(page, 'buy-button').click();
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('You will own this card')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'For someone else' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('radio', { name: 'Taras B.' })).toBeVisible();
   await expect(page.getByText('Choose how to pay')).toHaveCount(0);
   expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([]);
