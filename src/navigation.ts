@@ -2,6 +2,8 @@ import { CommonActions, StackActions, createNavigationContainerRef, type Navigat
 import type { JsonMap } from './data/json';
 import type { CreditCardArgs } from './data/backend/payments';
 import type { RatingAnswer } from './data/backend/ratings';
+import type { CardFilters } from './data/backend/catalogue';
+import type { ClubEntry } from './app_state';
 
 /** Every screen of the navigator and its arguments; named routes start with "/". */
 export type RootParamList = {
@@ -19,6 +21,7 @@ export type RootParamList = {
   '/settings': undefined;
   '/settings/langs': undefined;
   '/settings/themes': undefined;
+  '/buy_card': undefined;
   '/dashboard': undefined;
   '/dashboard/deposit_details': undefined;
   '/dashboard/membership_payments': { client_ticket_id: number };
@@ -36,6 +39,11 @@ export type RootParamList = {
   RateClub: { clubId: number; rates: RatingAnswer[]; clubName?: string };
   RateTrainer: { trainerId: number };
   NewsContent: { id: number };
+  Clubs: { list: ClubEntry[] };
+  BuyCardFilters: { filters: CardFilters };
+  BuyCardDetails: { card: JsonMap };
+  BuyCardCheckout: { card: JsonMap };
+  CardContract: { html: string };
 };
 
 export type RouteName = keyof RootParamList;

@@ -20,6 +20,7 @@ export const appRoutes = {
   '/settings': screen(() => import('./screens/settings/settings'), (m) => m.Settings),
   '/settings/langs': screen(() => import('./screens/settings/langs'), (m) => m.Langs),
   '/settings/themes': screen(() => import('./screens/settings/themes'), (m) => m.Themes),
+  '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
   '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
   '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
   '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
@@ -40,6 +41,11 @@ export const plainPages = {
   RateClub: screen(() => import('./screens/rate_clubs/rate_club'), (m) => m.RateClub),
   RateTrainer: screen(() => import('./screens/rate_trainers/rate_trainer'), (m) => m.RateTrainer),
   NewsContent: screen(() => import('./screens/messages/news_content'), (m) => m.NewsContent),
+  Clubs: screen(() => import('./screens/common/clubs'), (m) => m.Clubs),
+  BuyCardFilters: screen(() => import('./screens/dashboard/buy_card_filters'), (m) => m.BuyCardFilters),
+  BuyCardDetails: screen(() => import('./screens/dashboard/buy_card_details'), (m) => m.BuyCardDetails),
+  BuyCardCheckout: screen(() => import('./screens/dashboard/buy_card_checkout'), (m) => m.BuyCardCheckout),
+  CardContract: screen(() => import('./screens/dashboard/card_contract'), (m) => m.CardContract),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -51,6 +57,11 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   RateClub: 'rate_clubs/club',
   RateTrainer: 'rate_trainers/trainer',
   NewsContent: 'messages/news',
+  Clubs: 'select_clubs',
+  BuyCardFilters: 'buy_card/filters',
+  BuyCardDetails: 'buy_card/card',
+  BuyCardCheckout: 'buy_card/checkout',
+  CardContract: 'buy_card/contract',
 };
 
 function pathOf(name: string): string {

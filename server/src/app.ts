@@ -7,6 +7,7 @@ import { ApiError, failure } from './http';
 import { languageOf, translate, type Lang } from './i18n';
 import { ImageStore } from './images';
 import { PushHub } from './push_hub';
+import { catalogueRoutes } from './routes/catalogue';
 import { clientRoutes } from './routes/clients';
 import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
@@ -199,6 +200,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         imageRoutes,
         fitnessIdRoutes,
         accountRoutes,
+        catalogueRoutes,
         membershipRoutes,
         paymentRoutes,
       ]) {

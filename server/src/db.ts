@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './schema';
-import { seed } from './seed';
+import { seed, seedCatalogue } from './seed';
 import { seedTranslations } from './seed_translations';
 
 export type DB = Database.Database;
@@ -22,8 +22,11 @@ export function openDatabase(dbPath: string, now: () => number): DB {
     for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
-    // Databases seeded before the translations existed get them now.
-    else if (version < 2) seedTranslations(db);
+    else {
+      // Demo databases from before these tables existed get their seed now.
+      if (version < 2) seedTranslations(db);
+      if (version < 5) seedCatalogue(db);
+    }
   })();
   return db;
 }

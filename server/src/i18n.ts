@@ -139,6 +139,27 @@ const TEXTS = {
     uk: 'Термін дії коду Fitness ID минув.',
     ru: 'Срок действия кода Fitness ID истёк.',
   },
+  not_on_sale: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
+  bad_owner: {
+    en: 'The card can be bought only for yourself, a family member or a client of the club.',
+    uk: 'Абонемент можна купити лише для себе, члена родини або клієнта клубу.',
+    ru: 'Абонемент можно купить только для себя, члена семьи или клиента клуба.',
+  },
+  not_the_price: {
+    en: 'The sum does not match the price of the card.',
+    uk: 'Сума не відповідає ціні абонемента.',
+    ru: 'Сумма не совпадает с ценой абонемента.',
+  },
+  repeated_purchase: {
+    en: 'This card has just been bought. Please check your memberships.',
+    uk: 'Цей абонемент щойно куплено. Перевірте свої абонементи.',
+    ru: 'Этот абонемент только что куплен. Проверьте свои абонементы.',
+  },
+  short_phone: {
+    en: 'Please enter the whole phone number.',
+    uk: 'Введіть номер телефону повністю.',
+    ru: 'Введите номер телефона полностью.',
+  },
   unknown_ticket: { en: 'Card not found.', uk: 'Абонемент не знайдено.', ru: 'Абонемент не найден.' },
   ticket_not_started: {
     en: 'The card has not been started yet.',
@@ -241,6 +262,7 @@ const FIELDS = {
   mode: { en: 'mode', uk: 'режим', ru: 'режим' },
   news: { en: 'news item', uk: 'новина', ru: 'новость' },
   ticket: { en: 'card', uk: 'абонемент', ru: 'абонемент' },
+  filter: { en: 'filter', uk: 'фільтр', ru: 'фильтр' },
   days: { en: 'days', uk: 'дні', ru: 'дни' },
   start: { en: 'start', uk: 'початок', ru: 'начало' },
   amount: { en: 'amount', uk: 'сума', ru: 'сумма' },

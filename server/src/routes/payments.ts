@@ -7,6 +7,7 @@ import { escapeHtml } from '../html';
 import { ApiError, bodyObject, ok, refuse, requiredId } from '../http';
 import { translate, type Lang, type TextKey } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
+import { isSalePrice } from '../sale_prices';
 import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
 import { FRAMED_PAGE_HEADERS } from '../web';
 
@@ -142,10 +143,11 @@ export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: 
 export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   app.get<{ Querystring: Query }>('/tickets/check_payment', async (request) => {
     const client = requireClient(request);
-    requiredId(request.query.ticket_id, 'ticket');
+    const ticketId = requiredId(request.query.ticket_id, 'ticket');
     const cents = requiredCents(request.query.summ);
     const deposit = depositOf(db, client.id);
-    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: false });
+    // A card bought now may be paid at the club desk; a held card's debt may not.
+    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: isSalePrice(db, client, ticketId, cents) });
   });
 
   app.post('/tickets/pay_by_deposit', async (request) => {
@@ -285,7 +287,7 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
       });
 
       // Card purchases and class bookings are paid on pages of their own areas.
-      for (const kind of ['order_ticket', 'lesson_booking']) {
+      for (const kind of ['lesson_booking']) {
         pages.get(`/${kind}`, async (request, reply) => noticePage(reply, pageLanguage(request), 'pay_unavailable', [], 404));
       }
     },

@@ -1,5 +1,6 @@
 import * as accounts from './accounts';
 import * as app from './app';
+import * as catalogue from './catalogue';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import * as fitnessId from './fitness_id';
@@ -50,6 +51,19 @@ export class Backend {
 
   static clientClubs = clubs.clientClubs;
   static clubInfo = clubs.clubInfo;
+
+  static tickets = catalogue.tickets;
+  static ticketGoods = catalogue.ticketGoods;
+  static ticketSchedules = catalogue.ticketSchedules;
+  static ticketTerms = catalogue.ticketTerms;
+  static ticketGoodsList = catalogue.ticketGoodsList;
+  static ticketSchedule = catalogue.ticketSchedule;
+  static ticketTrainers = catalogue.ticketTrainers;
+  static ticketPaySchedule = catalogue.ticketPaySchedule;
+  static getContract = catalogue.getContract;
+  static buyTicket = catalogue.buyTicket;
+  static clients = catalogue.clients;
+  static familyMembers = catalogue.familyMembers;
 
   static clubQuestions = ratings.clubQuestions;
   static clubRate = ratings.clubRate;

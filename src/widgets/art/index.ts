@@ -10,3 +10,4 @@ export { TrainerMaleArt } from './TrainerMaleArt';
 export { TrainerNeutralArt } from './TrainerNeutralArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
+export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';
