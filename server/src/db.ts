@@ -2,31 +2,37 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './schema';
-import { seed, seedCatalogue } from './seed';
-import { seedTranslations } from './seed_translations';
+import { seed } from './seed';
 
 export type DB = Database.Database;
 
-/**
- * Opens (creating when needed) the database at `dbPath` (":memory:" for tests),
- * brings its schema up to date and seeds it when it was just created.
- */
-export function openDatabase(dbPath: string, now: () => number): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+function open(dbPath: string): DB {
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  return db;
+}
 
-  const version = db.pragma('user_version', { simple: true }) as number;
+/**
+ * Opens (creating when needed) the database at `dbPath` (":memory:" for tests),
+ * brings its schema up to date and seeds it when it was just created. A database of an
+ * older version starts afresh: its demo data lacks what the later tables hold, and a
+ * half-seeded demo would show cards without payments, classes without places and so on.
+ */
+export function openDatabase(dbPath: string, now: () => number): DB {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  let db = open(dbPath);
+  let version = db.pragma('user_version', { simple: true }) as number;
+  if (version > 0 && version < MIGRATIONS.length && dbPath !== ':memory:') {
+    db.close();
+    deleteDatabase(dbPath);
+    db = open(dbPath);
+    version = 0;
+  }
   db.transaction(() => {
     for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
-    else {
-      // Demo databases from before these tables existed get their seed now.
-      if (version < 2) seedTranslations(db);
-      if (version < 5) seedCatalogue(db);
-    }
   })();
   return db;
 }

@@ -67,19 +67,20 @@ test('cities keep one order in every language', async () => {
   expect(await ids('ru')).toEqual(en);
 });
 
-test('a database seeded before the translations existed gets them when opened', () => {
+test('a database of an older version starts afresh with the whole seed, translations included', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
   const file = path.join(dir, 'old.sqlite');
   try {
-    // A database of the first version, with a city of its seed.
+    // A database of the first version, with a city of its own.
     const db = new Database(file);
     db.exec(MIGRATIONS[0]);
-    db.prepare("INSERT INTO cities (geoid, name, country_code) VALUES (703448, 'Kyiv', 'UA')").run();
+    db.prepare("INSERT INTO cities (geoid, name, country_code) VALUES (1, 'Old town', 'UA')").run();
     db.pragma('user_version = 1');
     db.close();
     const reopened = openDatabase(file, () => Date.parse('2025-03-01T10:00:00Z'));
     const row = reopened.prepare("SELECT text FROM translations WHERE entity = 'city' AND id = 703448 AND lang = 'uk'").get();
     expect(row).toEqual({ text: 'Київ' });
+    expect(reopened.prepare('SELECT name FROM cities WHERE geoid = 1').get()).toBeUndefined();
     expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     reopened.close();
   } finally {

@@ -83,7 +83,8 @@ describe('BuyCardCheckout', () => {
     await screen.findByText('You will own this card');
   }
 
-  const buyButton = () => screen.getByTestId('buy-button');
+  // Also while the wait indicator hides the page from assistive tech: a second tap can land before it shows.
+  const buyButton = () => screen.getByTestId('buy-button', { includeHiddenElements: true });
   const events = () => (context.analytics as DevelopmentAnalytics).events();
 
   async function agreeAndChoose(method: string) {
@@ -167,14 +168,14 @@ describe('BuyCardCheckout', () => {
     expect(routeNames()).toEqual(['/', 'BuyCardCheckout']);
   });
 
-  it('going back while the payment choice is open closes it and buys nothing', async () => {
+  it('back while the payment choice is open closes the choice, keeps the checkout and buys nothing', async () => {
     await open();
     fireEvent.press(buyButton());
     fireEvent.press(await screen.findByText('agree-fake'));
     await screen.findByRole('button', { name: 'In the club' });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(context.overlays.panels).toEqual([]));
-    expect(routeNames()).toEqual(['/']);
+    expect(routeNames()).toEqual(['/', 'BuyCardCheckout']);
     expect(server.sent('POST /tickets/buy')).toEqual([]);
   });
 
@@ -215,7 +216,7 @@ describe('BuyCardCheckout', () => {
     server.hold = true;
     fireEvent.press(buyButton());
     fireEvent.press(buyButton());
-    fireEvent.press(screen.getByTestId('installment-button'));
+    fireEvent.press(screen.getByTestId('installment-button', { includeHiddenElements: true }));
     await waitFor(() => expect(server.sent('GET /tickets/check_payment')).toHaveLength(1));
     server.hold = false;
     server.release();
