@@ -105,7 +105,7 @@ export function CardForSale({ card, onTap }: { card: JsonMap; onTap?: () => void
   return (
     <View>
       {onTap ? (
-        <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name}>
+        <Pressable onPress={onTap} accessibilityRole="button">
           {picture}
         </Pressable>
       ) : (
