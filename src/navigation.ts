@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { JsonMap } from './data/json';
+import type { CreditCardArgs } from './data/backend/payments';
 import type { RatingAnswer } from './data/backend/ratings';
 import type { CardFilters } from './data/backend/catalogue';
 import type { ClubEntry } from './app_state';
@@ -15,7 +16,14 @@ export type RootParamList = {
   '/rate_clubs': undefined;
   '/rate_trainers': undefined;
   '/buy_card': undefined;
-  '/payments/credit_card': JsonMap;
+  '/dashboard': undefined;
+  '/dashboard/deposit_details': undefined;
+  '/dashboard/membership_payments': { client_ticket_id: number };
+  '/dashboard/membership_visits': { client_ticket_id: number };
+  '/dashboard/membership_stoppings': { client_ticket_id: number };
+  '/dashboard/membership_goods': { client_ticket_id: number };
+  '/unpaid_orders': undefined;
+  '/payments/credit_card': CreditCardArgs;
   NewClient: { phone: string; countryCode: string | null };
   CheckActivationCode: { clientId: number; phone: string };
   SelectYourself: { clients: JsonMap[]; phone: string };

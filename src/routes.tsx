@@ -13,6 +13,7 @@ export const appRoutes = {
   '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
   '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
+  '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -71,6 +72,7 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
+    // Arguments stay in memory: an address never carries ids, amounts or records.
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
   };
 }

@@ -14,7 +14,9 @@ import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
 import { generalRoutes } from './routes/general';
 import { imageRoutes } from './routes/images';
+import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
+import { paymentRoutes } from './routes/payments';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
@@ -133,6 +135,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         messageRoutes,
         imageRoutes,
         catalogueRoutes,
+        membershipRoutes,
+        paymentRoutes,
       ]) {
         routes(api, ctx);
       }

@@ -92,18 +92,18 @@ const TEXTS = {
     uk: 'Немає клієнта з таким id або телефоном.',
     ru: 'Нет клиента с таким id или телефоном.',
   },
-  unknown_ticket: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
+  unknown_sale_ticket: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
   bad_owner: {
     en: 'The card can be bought only for yourself, a family member or a client of the club.',
     uk: 'Абонемент можна купити лише для себе, члена родини або клієнта клубу.',
     ru: 'Абонемент можно купить только для себя, члена семьи или клиента клуба.',
   },
-  bad_amount: {
+  bad_sale_amount: {
     en: 'The sum does not match the price of the card.',
     uk: 'Сума не відповідає ціні абонемента.',
     ru: 'Сумма не совпадает с ценой абонемента.',
   },
-  bad_paykind: {
+  bad_sale_paykind: {
     en: 'This way of paying is not available.',
     uk: 'Цей спосіб оплати недоступний.',
     ru: 'Этот способ оплаты недоступен.',
@@ -118,11 +118,86 @@ const TEXTS = {
     uk: 'Цей абонемент щойно куплено. Перевірте свої абонементи.',
     ru: 'Этот абонемент только что куплен. Проверьте свои абонементы.',
   },
+  unknown_ticket: { en: 'Card not found.', uk: 'Абонемент не знайдено.', ru: 'Абонемент не найден.' },
+  bad_amount: { en: 'Invalid amount.', uk: 'Неправильна сума.', ru: 'Неверная сумма.' },
+  bad_paykind: {
+    en: 'This payment method is not available.',
+    uk: 'Цей спосіб оплати недоступний.',
+    ru: 'Этот способ оплаты недоступен.',
+  },
   short_phone: {
     en: 'Please enter the whole phone number.',
     uk: 'Введіть номер телефону повністю.',
     ru: 'Введите номер телефона полностью.',
   },
+  ticket_not_started: {
+    en: 'The card has not been started yet.',
+    uk: 'Абонемент ще не активовано.',
+    ru: 'Абонемент ещё не активирован.',
+  },
+  ticket_started: { en: 'The card has already been started.', uk: 'Абонемент уже активовано.', ru: 'Абонемент уже активирован.' },
+  ticket_frozen: {
+    en: 'The card is already frozen or has a freeze planned.',
+    uk: 'Абонемент уже заморожено або заморозку заплановано.',
+    ru: 'Абонемент уже заморожен или заморозка запланирована.',
+  },
+  no_freezes_left: { en: 'No freezes are left on this card.', uk: 'На абонементі не залишилося заморозок.', ru: 'На абонементе не осталось заморозок.' },
+  freeze_days: {
+    en: 'A freeze can last from 1 to {} days.',
+    uk: 'Заморозка може тривати від 1 до {} днів.',
+    ru: 'Заморозка может длиться от 1 до {} дней.',
+  },
+  freeze_start: {
+    en: 'A freeze can start from tomorrow up to 30 days ahead.',
+    uk: 'Заморозка може початися з завтра і не пізніше ніж за 30 днів.',
+    ru: 'Заморозка может начаться с завтра и не позже чем через 30 дней.',
+  },
+  amount_mismatch: {
+    en: 'The amount does not match what is due ({}).',
+    uk: 'Сума не збігається з тією, що до сплати ({}).',
+    ru: 'Сумма не совпадает с суммой к оплате ({}).',
+  },
+  already_paid: { en: 'This has already been paid.', uk: 'Це вже сплачено.', ru: 'Это уже оплачено.' },
+  nothing_due: { en: 'Nothing is due.', uk: 'Нічого сплачувати.', ru: 'Нечего оплачивать.' },
+  deposit_too_low: {
+    en: 'Not enough money on the deposit.',
+    uk: 'На депозиті недостатньо коштів.',
+    ru: 'На депозите недостаточно средств.',
+  },
+  unknown_order: { en: 'Order not found.', uk: 'Замовлення не знайдено.', ru: 'Заказ не найден.' },
+  no_membership_for_order: {
+    en: 'No started card can pay for this order.',
+    uk: 'Немає активованого абонемента, яким можна сплатити це замовлення.',
+    ru: 'Нет активированного абонемента, которым можно оплатить этот заказ.',
+  },
+  pay_page_title: { en: 'Payment', uk: 'Оплата', ru: 'Оплата' },
+  pay_deposit: { en: 'Deposit top-up', uk: 'Поповнення депозиту', ru: 'Пополнение депозита' },
+  pay_debt: { en: 'Card debt: {}', uk: 'Борг за абонементом: {}', ru: 'Долг по абонементу: {}' },
+  pay_order: { en: 'Order No. {}, {}', uk: 'Замовлення № {}, {}', ru: 'Заказ № {}, {}' },
+  pay_amount: { en: 'Amount to pay', uk: 'Сума до сплати', ru: 'Сумма к оплате' },
+  pay_button: { en: 'Pay', uk: 'Сплатити', ru: 'Оплатить' },
+  decline_button: { en: 'Decline', uk: 'Відмовитися', ru: 'Отказаться' },
+  pay_done: {
+    en: 'Payment accepted. You can go back to the app.',
+    uk: 'Оплату прийнято. Можна повернутися до застосунку.',
+    ru: 'Оплата принята. Можно вернуться в приложение.',
+  },
+  pay_declined: {
+    en: 'Payment declined. No money was taken.',
+    uk: 'Оплату скасовано. Кошти не списано.',
+    ru: 'Оплата отменена. Деньги не списаны.',
+  },
+  pay_session_closed: {
+    en: 'This payment page has already been used. Start the payment again from the app.',
+    uk: 'Цю сторінку оплати вже використано. Почніть оплату в застосунку знову.',
+    ru: 'Эта страница оплаты уже использована. Начните оплату в приложении снова.',
+  },
+  pay_unavailable: {
+    en: 'This kind of payment is not available.',
+    uk: 'Такий вид оплати недоступний.',
+    ru: 'Такой вид оплаты недоступен.',
+  },
+  deposit_top_up_by_card: { en: 'Top-up by bank card', uk: 'Поповнення банківською карткою', ru: 'Пополнение банковской картой' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -150,7 +225,11 @@ const FIELDS = {
   mode: { en: 'mode', uk: 'режим', ru: 'режим' },
   ticket: { en: 'card', uk: 'абонемент', ru: 'абонемент' },
   filter: { en: 'filter', uk: 'фільтр', ru: 'фильтр' },
-  amount: { en: 'sum', uk: 'сума', ru: 'сумма' },
+  days: { en: 'days', uk: 'дні', ru: 'дни' },
+  start: { en: 'start', uk: 'початок', ru: 'начало' },
+  amount: { en: 'amount', uk: 'сума', ru: 'сумма' },
+  order: { en: 'order', uk: 'замовлення', ru: 'заказ' },
+  account: { en: 'account', uk: 'рахунок', ru: 'счёт' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;

@@ -250,12 +250,7 @@ CREATE TABLE family_members (
   PRIMARY KEY (client_id, member_id)
 );
 
-CREATE TABLE deposits (
-  client_id     INTEGER PRIMARY KEY REFERENCES clients(id),
-  balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0)
-);
-
-CREATE TABLE client_tickets (
+CREATE TABLE purchased_tickets (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
   client_id   INTEGER NOT NULL REFERENCES clients(id),
   ticket_id   INTEGER NOT NULL REFERENCES sale_tickets(id),
@@ -265,9 +260,118 @@ CREATE TABLE client_tickets (
   debt_cents  INTEGER NOT NULL,
   created_at  TEXT NOT NULL
 );
-CREATE INDEX client_tickets_by_client ON client_tickets(client_id);
-CREATE INDEX client_tickets_by_buyer ON client_tickets(bought_by, ticket_id, client_id, created_at);
+CREATE INDEX purchased_tickets_by_client ON purchased_tickets(client_id);
+CREATE INDEX purchased_tickets_by_buyer ON purchased_tickets(bought_by, ticket_id, client_id, created_at);
+`;
+
+// Money is kept in cents; card and stopping days are local calendar dates (YYYY-MM-DD).
+const MEMBERSHIPS = `
+-- Every payable thing has an account: the deposit, a card's debt, an order.
+CREATE TABLE accounts (
+  id        INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  kind      TEXT NOT NULL CHECK (kind IN ('deposit', 'ticket_debt', 'order'))
+);
+CREATE INDEX accounts_by_client ON accounts(client_id);
+
+CREATE TABLE deposits (
+  client_id  INTEGER PRIMARY KEY REFERENCES clients(id),
+  account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  rest_cents INTEGER NOT NULL CHECK (rest_cents >= 0)
+);
+
+CREATE TABLE client_tickets (
+  id              INTEGER PRIMARY KEY,
+  client_id       INTEGER NOT NULL REFERENCES clients(id),
+  ticket_id       INTEGER NOT NULL,
+  name            TEXT NOT NULL,
+  duration_days   INTEGER NOT NULL CHECK (duration_days > 0),
+  start           TEXT,
+  finish          TEXT,
+  debt_cents      INTEGER NOT NULL DEFAULT 0 CHECK (debt_cents >= 0),
+  account_summ_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  stopping_count  INTEGER NOT NULL DEFAULT 0,
+  stopping_days   INTEGER NOT NULL DEFAULT 0,
+  passes_rest     INTEGER,
+  trainings_rest  INTEGER,
+  guest_visits    INTEGER,
+  position        INTEGER NOT NULL
+);
+CREATE INDEX client_tickets_by_client ON client_tickets(client_id, position);
+
+CREATE TABLE ticket_payments (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  moment           TEXT NOT NULL,
+  summ_cents       INTEGER NOT NULL
+);
+
+-- days is null while a stopping has no end yet.
+CREATE TABLE ticket_stoppings (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  started          TEXT NOT NULL,
+  days             INTEGER
+);
+
+-- minutes is null while the client is still inside.
+CREATE TABLE ticket_visits (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  started          TEXT NOT NULL,
+  club_id          INTEGER NOT NULL REFERENCES clubs(id),
+  minutes          INTEGER
+);
+
+CREATE TABLE ticket_goods (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  name             TEXT NOT NULL,
+  quantity         TEXT NOT NULL
+);
+
+CREATE TABLE deposit_operations (
+  id             INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id      INTEGER NOT NULL REFERENCES clients(id),
+  moment         TEXT NOT NULL,
+  operation_name TEXT NOT NULL,
+  club_id        INTEGER NOT NULL REFERENCES clubs(id),
+  summ_cents     INTEGER NOT NULL
+);
+CREATE INDEX deposit_operations_by_client ON deposit_operations(client_id, moment);
+
+CREATE TABLE orders (
+  id              INTEGER PRIMARY KEY,
+  client_id       INTEGER NOT NULL REFERENCES clients(id),
+  account_id      INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  club_id         INTEGER NOT NULL REFERENCES clubs(id),
+  start           TEXT NOT NULL,
+  amount_cents    INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- Services that a started card may pay for.
+  by_membership   INTEGER NOT NULL DEFAULT 0,
+  paid_at         TEXT,
+  paid_by         TEXT
+);
+CREATE INDEX orders_by_client ON orders(client_id, paid_at);
+
+CREATE TABLE order_items (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id     INTEGER NOT NULL REFERENCES orders(id),
+  good         TEXT NOT NULL,
+  quantity     TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL
+);
+
+-- One page of the payment system: its Pay button books once.
+CREATE TABLE payment_sessions (
+  token        TEXT PRIMARY KEY,
+  account_id   INTEGER NOT NULL REFERENCES accounts(id),
+  amount_cents INTEGER NOT NULL,
+  created_at   TEXT NOT NULL,
+  closed_at    TEXT,
+  outcome      TEXT CHECK (outcome IN ('paid', 'declined'))
+);
 `;
 
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2_CATALOGUE];
+export const MIGRATIONS: readonly string[] = [V1, V2_CATALOGUE, MEMBERSHIPS];

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
+import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -191,6 +192,7 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1005, 30],
   ]);
   seedCatalogue(db);
+  seedMemberships(db, nowMs);
 }
 
 /** Cards for sale: with and without installments, age limits, pictures, kinds, terms and schedules. */
@@ -284,9 +286,4 @@ export function seedCatalogue(db: Database.Database): void {
   ]);
   // Andrii and his daughter Sofiia share one phone; he buys for her.
   run('INSERT INTO family_members (client_id, member_id) VALUES (?, ?)', [[1002, 1003]]);
-  run('INSERT INTO deposits (client_id, balance_cents) VALUES (?, ?)', [
-    [1001, 500000],
-    [1002, 2000000],
-    [1004, 10000],
-  ]);
 }

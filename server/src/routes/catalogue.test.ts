@@ -12,13 +12,17 @@ beforeEach(() => {
   app = testServer({ now: () => clock });
   olena = keyFor(app, DEMO_CLIENTS.olena);
   andrii = keyFor(app, DEMO_CLIENTS.andrii);
+  // The purchase cases are written for these balances.
+  const setDeposit = app.db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?');
+  setDeposit.run(500000, DEMO_CLIENTS.olena);
+  setDeposit.run(2000000, DEMO_CLIENTS.andrii);
 });
 afterEach(() => app.close());
 
 const held = (clientId: number) =>
-  app.db.prepare('SELECT ticket_id, bought_by, paykind, paid_cents, debt_cents FROM client_tickets WHERE client_id = ?').all(clientId);
+  app.db.prepare('SELECT ticket_id, bought_by, paykind, paid_cents, debt_cents FROM purchased_tickets WHERE client_id = ?').all(clientId);
 const deposit = (clientId: number) =>
-  (app.db.prepare('SELECT balance_cents FROM deposits WHERE client_id = ?').get(clientId) as { balance_cents: number }).balance_cents;
+  (app.db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(clientId) as { rest_cents: number }).rest_cents;
 const buy = (key: string, body: unknown) => call(app, 'POST', api('/tickets/buy'), { key, body });
 
 describe('catalogue', () => {
@@ -131,7 +135,7 @@ describe('buying', () => {
   ])('refuses $name and changes nothing', async ({ body, error }) => {
     const res = await buy(olena, body);
     expect(res.body).toEqual({ success: false, error });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM client_tickets').get()).toEqual({ n: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM purchased_tickets').get()).toEqual({ n: 0 });
     expect(deposit(DEMO_CLIENTS.olena)).toBe(500000);
   });
 

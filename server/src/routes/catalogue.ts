@@ -57,6 +57,18 @@ function codeIds(query: Query, key: string, allowed: readonly number[]): number[
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+/** The payment check of a card for sale; null when the id names no card on sale to this client. */
+export function saleTicketCheck(db: DB, client: Client, ticketId: number, summ: unknown) {
+  const known = db
+    .prepare('SELECT 1 FROM sale_tickets t JOIN clubs c ON c.id = t.club_id WHERE t.id = ? AND c.organization_id = ?')
+    .get(ticketId, client.organization_id);
+  if (!known) return null;
+  const ticket = saleTicket(db, client, ticketId);
+  const cents = centsOf(summ);
+  if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_sale_amount');
+  return { ticket: false, deposit: depositCents(db, client.id) >= cents, credit_card: true, in_club: true };
+}
+
 export function saleTicket(db: DB, client: Client, id: number): SaleTicket {
   const ticket = db
     .prepare(
@@ -65,7 +77,7 @@ export function saleTicket(db: DB, client: Client, id: number): SaleTicket {
        WHERE t.id = ? AND c.organization_id = ?`,
     )
     .get(id, client.organization_id) as SaleTicket | undefined;
-  if (!ticket) refuse('unknown_ticket');
+  if (!ticket) refuse('unknown_sale_ticket');
   return ticket;
 }
 
@@ -130,7 +142,7 @@ export function createClientTicket(db: DB, nowMs: number, p: Purchase, paidCents
   const debt = p.ticket.price_with_discount - paidCents;
   const result = db
     .prepare(
-      `INSERT INTO client_tickets (client_id, ticket_id, bought_by, paykind, paid_cents, debt_cents, created_at)
+      `INSERT INTO purchased_tickets (client_id, ticket_id, bought_by, paykind, paid_cents, debt_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(p.owner.id, p.ticket.id, p.buyer.id, p.paykind, paidCents, debt, isoTime(nowMs));
@@ -142,18 +154,18 @@ export function buyTicket(db: DB, nowMs: number, buyer: Client, body: Record<str
   const ticket = saleTicket(db, buyer, requiredId(body.ticket_id, 'ticket'));
   const owner = allowedOwner(db, buyer, requiredId(body.client_id, 'client'));
   const paykind = body.paykind;
-  if (paykind !== 1 && paykind !== -1) refuse('bad_paykind');
+  if (paykind !== 1 && paykind !== -1) refuse('bad_sale_paykind');
   const cents = centsOf(body.amount);
-  if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_amount');
+  if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_sale_amount');
   return db.transaction(() => {
     const recent = db
-      .prepare('SELECT 1 FROM client_tickets WHERE bought_by = ? AND ticket_id = ? AND client_id = ? AND created_at > ?')
+      .prepare('SELECT 1 FROM purchased_tickets WHERE bought_by = ? AND ticket_id = ? AND client_id = ? AND created_at > ?')
       .get(buyer.id, ticket.id, owner.id, isoTime(nowMs - REPEAT_WINDOW_MS));
     if (recent) refuse('repeated_purchase');
     const purchase = { buyer, ticket, owner, paykind, cents };
     if (paykind === 1) {
       const taken = db
-        .prepare('UPDATE deposits SET balance_cents = balance_cents - ? WHERE client_id = ? AND balance_cents >= ?')
+        .prepare('UPDATE deposits SET rest_cents = rest_cents - ? WHERE client_id = ? AND rest_cents >= ?')
         .run(cents, buyer.id, cents);
       if (taken.changes !== 1) refuse('low_deposit');
       return { client_ticket_id: createClientTicket(db, nowMs, purchase, cents) };
@@ -164,8 +176,8 @@ export function buyTicket(db: DB, nowMs: number, buyer: Client, body: Record<str
 }
 
 function depositCents(db: DB, clientId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM deposits WHERE client_id = ?').get(clientId) as { balance_cents: number } | undefined;
-  return row?.balance_cents ?? 0;
+  const row = db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(clientId) as { rest_cents: number } | undefined;
+  return row?.rest_cents ?? 0;
 }
 
 export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): void {
@@ -210,14 +222,6 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
   app.get('/tickets/goods', entries('sale_goods'));
   app.get('/tickets/schedules', entries('sale_schedule_kinds'));
   app.get('/tickets/terms', entries('sale_terms'));
-
-  app.get<{ Querystring: Query }>('/tickets/check_payment', async (request) => {
-    const client = requireClient(request);
-    const ticket = saleTicket(db, client, requiredId(request.query.ticket_id, 'ticket'));
-    const cents = centsOf(request.query.summ);
-    if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_amount');
-    return ok({ ticket: false, deposit: depositCents(db, client.id) >= cents, credit_card: true, in_club: true });
-  });
 
   // The contract is a page, not an envelope: refusals are answered with an error status.
   app.get<{ Querystring: Query }>('/tickets/contract', async (request, reply) => {

@@ -3,6 +3,7 @@ import * as catalogue from './catalogue';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import type { HttpClient } from './http';
+import * as payments from './payments';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -55,11 +56,16 @@ export class Backend {
   static buyTicket = catalogue.buyTicket;
   static clients = catalogue.clients;
   static familyMembers = catalogue.familyMembers;
-  static checkTicketPayments = catalogue.checkTicketPayments;
 
   static clubQuestions = ratings.clubQuestions;
   static clubRate = ratings.clubRate;
   static myTrainers = ratings.myTrainers;
   static trainerInfo = ratings.trainerInfo;
   static trainerRate = ratings.trainerRate;
+
+  static checkTicketPayments = payments.checkTicketPayments;
+  static payTicketByDeposit = payments.payTicketByDeposit;
+  static unpaidOrders = payments.unpaidOrders;
+  static checkPayOrder = payments.checkPayOrder;
+  static payOrder = payments.payOrder;
 }
