@@ -1,5 +1,6 @@
 import * as app from './app';
 import * as catalogue from './catalogue';
+import * as classes from './classes';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import type { HttpClient } from './http';
@@ -68,4 +69,14 @@ export class Backend {
   static unpaidOrders = payments.unpaidOrders;
   static checkPayOrder = payments.checkPayOrder;
   static payOrder = payments.payOrder;
+
+  static classes = classes.classes;
+  static classSegments = classes.classSegments;
+  static checkClassBooking = classes.checkClassBooking;
+  static classBook = classes.classBook;
+  static checkClassBooked = classes.checkClassBooked;
+  static cancelClassBooking = classes.cancelClassBooking;
+  static classBookingCheckPay = classes.classBookingCheckPay;
+  static payClassBooking = classes.payClassBooking;
+  static classBookingInfo = classes.classBookingInfo;
 }
