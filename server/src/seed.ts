@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
+import { seedClasses } from './seed_classes';
 import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
@@ -193,6 +194,7 @@ export function seed(db: Database.Database, nowMs: number): void {
   ]);
   seedCatalogue(db);
   seedMemberships(db, nowMs);
+  seedClasses(db, nowMs);
 }
 
 /** Cards for sale: with and without installments, age limits, pictures, kinds, terms and schedules. */

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { calendarDayOf, localMomentText, parseDayKey, pickedDayText } from './class_days';
+import { localMomentText, parseDayKey, pickedDayText } from './class_days';
 import { classesQuery } from './backend/classes';
 
 describe('day texts', () => {

@@ -92,7 +92,7 @@ function book(db: DB, accountId: number, due: Due, cents: number, nowMs: number)
   }
 }
 
-function pageLanguage(request: FastifyRequest): Lang {
+export function pageLanguage(request: FastifyRequest): Lang {
   const header = String(request.headers['accept-language'] ?? '');
   for (const part of header.split(',')) {
     const code = part.trim().slice(0, 2).toLowerCase();
@@ -101,7 +101,7 @@ function pageLanguage(request: FastifyRequest): Lang {
   return 'en';
 }
 
-function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
+export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -126,7 +126,7 @@ function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
 </style></head><body><main class="card">${body}</main></body></html>`);
 }
 
-function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
+export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
   return page(
     reply,
     lang,
@@ -282,8 +282,8 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
         }
       });
 
-      // Card purchases and class bookings are paid on pages of their own areas.
-      for (const kind of ['order_ticket', 'lesson_booking']) {
+      // Card purchases are paid on a page of their own area.
+      for (const kind of ['order_ticket']) {
         pages.get(`/${kind}`, async (request, reply) => noticePage(reply, pageLanguage(request), 'pay_unavailable', [], 404));
       }
     },
