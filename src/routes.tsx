@@ -14,6 +14,7 @@ export const appRoutes = {
   '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
   '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
+  '/classes': screen(() => import('./screens/classes/classes'), (m) => m.Classes),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
@@ -30,6 +31,8 @@ export const plainPages = {
   BuyCardDetails: screen(() => import('./screens/dashboard/buy_card_details'), (m) => m.BuyCardDetails),
   BuyCardCheckout: screen(() => import('./screens/dashboard/buy_card_checkout'), (m) => m.BuyCardCheckout),
   CardContract: screen(() => import('./screens/dashboard/card_contract'), (m) => m.CardContract),
+  ClassDetails: screen(() => import('./screens/classes/class_details'), (m) => m.ClassDetails),
+  ClassesFilters: screen(() => import('./screens/classes/classes_filters'), (m) => m.ClassesFilters),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -45,6 +48,8 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   BuyCardDetails: 'buy_card/card',
   BuyCardCheckout: 'buy_card/checkout',
   CardContract: 'buy_card/contract',
+  ClassDetails: 'classes/class',
+  ClassesFilters: 'classes/filters',
 };
 
 function pathOf(name: string): string {

@@ -9,3 +9,4 @@ export { TrainerMaleArt } from './TrainerMaleArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
 export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';
+export { ClassArt } from './ClassArt';
