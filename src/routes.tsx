@@ -15,6 +15,13 @@ export const appRoutes = {
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
   '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
   '/classes': screen(() => import('./screens/classes/classes'), (m) => m.Classes),
+  '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
+  '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
+  '/dashboard/membership_payments': screen(() => import('./screens/dashboard/membership_payments'), (m) => m.MembershipPayments),
+  '/dashboard/membership_visits': screen(() => import('./screens/dashboard/membership_visits'), (m) => m.MembershipVisits),
+  '/dashboard/membership_stoppings': screen(() => import('./screens/dashboard/membership_stoppings'), (m) => m.MembershipStoppings),
+  '/dashboard/membership_goods': screen(() => import('./screens/dashboard/membership_goods'), (m) => m.MembershipGoods),
+  '/unpaid_orders': screen(() => import('./screens/dashboard/unpaid_orders'), (m) => m.UnpaidOrders),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */

@@ -4,7 +4,9 @@ import * as classes from './classes';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import type { HttpClient } from './http';
+import * as memberships from './memberships';
 import * as payments from './payments';
+import { rateApp } from './rate_app';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -25,6 +27,8 @@ export class Backend {
   static setHttpClient(http: HttpClient): void {
     frame.http = http;
   }
+
+  static rateApp = rateApp;
 
   static ping = app.ping;
   static getSettings = app.getSettings;
@@ -63,6 +67,15 @@ export class Backend {
   static myTrainers = ratings.myTrainers;
   static trainerInfo = ratings.trainerInfo;
   static trainerRate = ratings.trainerRate;
+
+  static dashboard = memberships.dashboard;
+  static clientTicketGoods = memberships.clientTicketGoods;
+  static clientTicketPayments = memberships.clientTicketPayments;
+  static clientTicketStoppings = memberships.clientTicketStoppings;
+  static clientTicketVisits = memberships.clientTicketVisits;
+  static depositReport = memberships.depositReport;
+  static freezeTicket = memberships.freezeTicket;
+  static activateTicket = memberships.activateTicket;
 
   static checkTicketPayments = payments.checkTicketPayments;
   static payTicketByDeposit = payments.payTicketByDeposit;
