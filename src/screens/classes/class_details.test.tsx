@@ -94,7 +94,7 @@ describe('ClassDetails', () => {
     expect(await screen.findByTestId('online-link')).toBeTruthy();
     expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
     expect(server.sent('POST /lessons/book')).toHaveLength(1);
-    expect(events()).toEqual(['Class_Book']);
+    expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
     fireEvent.press(screen.getByTestId('online-link'));
     expect(launcher.launchUrl).toHaveBeenCalledWith('https://meet.example.com/x');
@@ -111,7 +111,7 @@ describe('ClassDetails', () => {
     fireEvent.press(await okButton());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
     expect(server.sent('POST /lessons/book')[0].body).toBe('{"lesson_calendar_id":41,"paykind":1}');
-    expect(events()).toEqual(['Class_Book']);
+    expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
   });
 
   it('a refused booking logs nothing and keeps the screen', async () => {
@@ -151,11 +151,11 @@ describe('ClassDetails', () => {
     fireEvent.press(await screen.findByTestId('pay'));
     fireEvent.press(await screen.findByTestId('pay-kind-3'));
     await waitFor(() => expect(pageArgs).toEqual({ operation: 'account_payment', account_id: 900, amount: '270.00' }));
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     fireEvent.press(await okButton());
     await waitFor(() => expect(screen.queryByTestId('pay')).toBeNull());
     expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
-    expect(events()).toEqual(['Class_Pay']);
+    expect(events()).toEqual(['Class_Pay', 'Rate_Application_Request']);
   });
 
   it('cancelling asks first, then closes the screen', async () => {

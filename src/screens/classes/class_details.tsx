@@ -194,7 +194,8 @@ export function ClassDetails() {
   function _booked() {
     analytics.logEvent('Class_Book');
     if (link === null) close();
-    // The rating prompt comes with the payment panel's colleague work; see the report.
+    // Callers do not wait for the prompt.
+    void Backend.rateApp(context);
   }
 
   async function _book() {
@@ -246,6 +247,7 @@ export function ClassDetails() {
     await showSuccessAlert(context, t('payed_success'));
     analytics.logEvent('Class_Pay');
     setPaid(true);
+    void Backend.rateApp(context);
   }
 
   async function _pay() {
