@@ -13,7 +13,11 @@ export class DemoServer {
   port = 0;
   private readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-e2e-'));
 
-  constructor(private readonly country: string) {}
+  constructor(
+    private readonly country: string,
+    /** A fixed server clock in milliseconds; the machine's clock when null. */
+    private readonly serverTime: number | null = null,
+  ) {}
 
   get url(): string {
     return `http://localhost:${this.port}`;
@@ -27,6 +31,7 @@ export class DemoServer {
       webRoot,
       onSms: () => undefined,
       codeResendMs: 0,
+      ...(this.serverTime !== null ? { now: () => this.serverTime as number } : {}),
     });
     await this.app.listen({ port: this.port, host: 'localhost' });
     const address = this.app.server.address();
@@ -64,12 +69,13 @@ export class DemoServer {
   }
 }
 
-type Fixtures = { demo: DemoServer; country: string };
+type Fixtures = { demo: DemoServer; country: string; serverTime: number | null };
 
 export const test = base.extend<Fixtures>({
   country: ['UA', { option: true }],
-  demo: async ({ country }, provide) => {
-    const demo = new DemoServer(country);
+  serverTime: [null, { option: true }],
+  demo: async ({ country, serverTime }, provide) => {
+    const demo = new DemoServer(country, serverTime);
     await demo.start();
     await provide(demo);
     await demo.dispose();

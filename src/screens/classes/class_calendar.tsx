@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
 import { dayKey, parseDayKey, type CalendarDay } from '../../data/class_days';
@@ -10,7 +11,47 @@ type Props = {
   onPick: (day: CalendarDay) => void;
   monthLabel: string;
   weekLabel: string;
+  previousLabel: string;
+  nextLabel: string;
 };
+
+type HeaderProps = { month?: { getFullYear(): number; getMonth(): number }; addMonth?: (count: number) => void };
+
+/**
+ * The month's name, arrows and weekday names. The widget's own header is one
+ * "adjustable" element, which browsers present as a slider without a value.
+ */
+function monthHeader(language: string, previousLabel: string, nextLabel: string, color: string) {
+  return function MonthHeader({ month, addMonth }: HeaderProps) {
+    const year = month?.getFullYear() ?? 2026;
+    const index = month?.getMonth() ?? 0;
+    const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(new Date(Date.UTC(year, index, 1)));
+    const days = LocaleConfig.locales[language]?.dayNamesShort as string[] | undefined;
+    // Monday first, as the calendar is set up.
+    const names = days ? [...days.slice(1), days[0]] : [];
+    const arrow = (step: number, label: string, icon: 'chevron-back' | 'chevron-forward') => (
+      <Pressable onPress={() => addMonth?.(step)} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.arrow}>
+        <Ionicons name={icon} size={22} color={palette.primary} />
+      </Pressable>
+    );
+    return (
+      <View>
+        <View style={styles.monthRow}>
+          {arrow(-1, previousLabel, 'chevron-back')}
+          <Text style={[styles.monthTitle, { color }]}>{title}</Text>
+          {arrow(1, nextLabel, 'chevron-forward')}
+        </View>
+        <View style={styles.dayNames} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {names.map((name) => (
+            <Text key={name} style={styles.dayName}>
+              {name}
+            </Text>
+          ))}
+        </View>
+      </View>
+    );
+  };
+}
 
 /** Month and weekday names of `language` from the platform, Monday first as the clubs count. */
 function registerLocale(language: string): void {
@@ -38,7 +79,7 @@ function useCalendarLanguage(language: string): void {
 }
 
 /** The schedule's calendar: a month that folds into a week strip; the picked day in the accent colour. */
-export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabel }: Props) {
+export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabel, previousLabel, nextLabel }: Props) {
   const theme = useAppTheme();
   const [format, setFormat] = useState<'month' | 'week'>('month');
   useCalendarLanguage(language);
@@ -61,6 +102,10 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
     }),
     [theme],
   );
+  const Header = useMemo(
+    () => monthHeader(language, previousLabel, nextLabel, theme.colors.onSurface),
+    [language, previousLabel, nextLabel, theme],
+  );
   const pick = (dateString: string) => {
     const day = parseDayKey(dateString);
     if (day) onPick(day);
@@ -78,9 +123,9 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
               onPress={() => setFormat(choice)}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.format, { borderColor: on ? palette.accent : theme.app.divider }]}
-              testID={`calendar-${choice}`}
+              testID={`calendar-format-${choice}`}
             >
               <Text style={[styles.formatText, { color: on ? palette.accent : theme.colors.onSurface }]}>{label}</Text>
             </Pressable>
@@ -95,6 +140,7 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
           onDayPress={(day) => pick(day.dateString)}
           firstDay={1}
           enableSwipeMonths
+          customHeader={Header}
           theme={calendarTheme}
           testID="calendar-month"
         />
@@ -117,5 +163,10 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
 const styles = StyleSheet.create({
   formats: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 15, paddingTop: 8 },
   format: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, minHeight: 28, justifyContent: 'center' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 6 },
+  arrow: { padding: 6 },
+  monthTitle: { ...font(600), fontSize: 16 },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
+  dayName: { ...font(400), fontSize: 13, color: palette.grey, width: 32, textAlign: 'center' },
   formatText: { ...font(600), fontSize: 13 },
 });

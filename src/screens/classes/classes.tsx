@@ -106,6 +106,8 @@ export function Classes() {
           onPick={setPicked}
           monthLabel={t('month')}
           weekLabel={t('week')}
+          previousLabel={t('previous_month')}
+          nextLabel={t('next_month')}
         />
         <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
         {lessons.loading ? (
