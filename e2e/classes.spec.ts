@@ -44,7 +44,7 @@ async function declineRating(page: Page) {
 
 test.describe('group classes', () => {
   test.beforeEach(async ({ page, demo }) => {
-    await page.clock.setFixedTime(NOW);
+    await page.clock.install({ time: NOW });
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openNextDay(page);
   });
@@ -67,7 +67,8 @@ test.describe('group classes', () => {
   test('book a paid class from the deposit and see the balance fall', async ({ page }) => {
     await openClass(page, 'Zumba');
     await page.getByTestId('book').dblclick();
-    await expect(page.getByRole('button', { name: 'From the deposit' })).toBeVisible();
+    // The panel has slid fully into place.
+    await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'class-payment-panel-light');
     await page.getByRole('button', { name: 'From the deposit' }).click();
     await closeAlert(page, 'You are booked for the class');
@@ -151,7 +152,7 @@ test.describe('group classes in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
   test('schedule, week strip, filters and class screen', async ({ page, demo }) => {
-    await page.clock.setFixedTime(NOW);
+    await page.clock.install({ time: NOW });
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openNextDay(page);
     await page.getByTestId('calendar-format-week').click();

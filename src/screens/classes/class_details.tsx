@@ -156,7 +156,7 @@ export function ClassDetails() {
             )}
           </Animated.ScrollView>
           <Animated.View style={[styles.picture, { height: headerHeight }]} accessibilityRole="header" accessibilityLabel={name}>
-            {image ? <PagePicture uri={Backend.getUrl(image)} /> : <ClassArt />}
+            <View style={StyleSheet.absoluteFill}>{image ? <PagePicture uri={Backend.getUrl(image)} /> : <ClassArt />}</View>
             <View style={styles.shade} />
             <Text style={styles.pictureTitle} numberOfLines={2}>
               {name}
@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', justifyContent: 'flex-end' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.15)' },
   pictureTitle: { ...font(600), color: palette.white, fontSize: 20, paddingHorizontal: 16, paddingBottom: 14 },
   caption: { ...font(400), fontSize: 18 },
   value: { ...font(400), fontSize: 16, color: palette.grey },
