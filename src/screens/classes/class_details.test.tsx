@@ -136,6 +136,18 @@ describe('ClassDetails', () => {
     expect(server.sent('GET /lessons/check_booking')).toHaveLength(1);
   });
 
+  it('back with the payment panel open closes the panel and books nothing', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: false, deposit: true }));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    await screen.findByTestId('pay-kind-1');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(context.overlays.panels).toHaveLength(0));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    expect(server.sent('POST /lessons/book')).toHaveLength(0);
+    expect(events()).toEqual([]);
+  });
+
   it('paying by card opens the account page with the order account and then reads the class again', async () => {
     const unpaid = lesson({ booked: true, lesson_calendar_booking_id: 7 });
     server

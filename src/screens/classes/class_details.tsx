@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -34,6 +35,9 @@ export function ClassDetails() {
   const [expanded, setExpanded] = useState(false);
   const flow = useSingleFlow();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const screenNavigation = useNavigation();
+  // Leaving by back while the payment panel is open drops the panel, and with it the flow.
+  useEffect(() => screenNavigation.addListener('beforeRemove', () => overlays.dismissPanels()), [screenNavigation, overlays]);
 
   const lessonId = int(record, 'id');
   if (lessonId === null) {

@@ -98,6 +98,11 @@ export class Overlays extends Notifier {
     });
   }
 
+  /** Closes every open panel without a result, as a tap on the barrier would. */
+  dismissPanels(): void {
+    for (const panel of [...this.panels]) panel.resolve(undefined);
+  }
+
   /** A modal alert; resolves true when confirmed, false when cancelled or dismissed. */
   showDialog(request: Omit<DialogRequest, 'id' | 'resolve'>): Promise<boolean> {
     return new Promise((resolve) => {
