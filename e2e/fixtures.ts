@@ -64,6 +64,12 @@ export class DemoServer {
     return response.json();
   }
 
+  /** Reads the demo database directly, to check what a flow stored. */
+  rows(sql: string, ...args: unknown[]): unknown[] {
+    if (!this.app) throw new Error('the demo server is not running');
+    return this.app.db.prepare(sql).all(...args);
+  }
+
   async get(pathname: string): Promise<unknown> {
     return (await fetch(this.url + pathname)).json();
   }

@@ -125,9 +125,10 @@ test('the payment frame cannot read the app’s stored key', async ({ page }) =>
   await page.getByRole('button', { name: 'Top up', exact: true }).click();
   await page.getByTestId('top-up-amount').fill('10');
   await page.getByRole('button', { name: 'Yes' }).click();
-  const frame = page.frames().find((f) => f.url().includes('/payment_systems/pay/account'));
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/payment_systems/pay/account'))).toBe(true);
-  const payment = frame ?? page.frames().find((f) => f.url().includes('/payment_systems/pay/account'))!;
+  const isPaymentPage = (url: string) => url.includes('/payment_systems/pay/account');
+  await expect.poll(() => page.frames().some((f) => isPaymentPage(f.url()))).toBe(true);
+  const payment = page.frames().find((f) => isPaymentPage(f.url()))!;
+  await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
   const reach = await payment.evaluate(() => {
     try {
       return String(window.localStorage.length);
@@ -168,6 +169,28 @@ test('a double tap on a pay button pays once', async ({ page, demo }) => {
   expect(checks()).toBe(1);
   expect(pays()).toBe(1);
   void demo;
+});
+
+test('a server that stops before a payment shows the no-connection screen and offers no payment', async ({ page, demo }) => {
+  await selectCard(page, 4);
+  await demo.stop();
+  await page.getByTestId('pay-debt').click();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await expect(page.getByText('Choose how to pay')).toBeHidden();
+  await expect(page.getByTestId('wait-indicator')).toBeHidden();
+  await demo.start();
+  await page.getByRole('button', { name: 'Reconnect' }).click();
+  await expect(page.getByText('No connection')).toBeHidden();
+});
+
+test('a server answering badly shows its error and the dashboard stays usable', async ({ page }) => {
+  await page.route('**/mobile_app/clients/current/dashboard', (route) => route.fulfill({ status: 500, body: 'oops' }));
+  await selectCard(page, 4);
+  await page.getByTestId('pay-debt').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
+  await expect(page.getByTestId('no-cards')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Buy a card' })).toBeVisible();
 });
 
 test('read the histories and the deposit report', async ({ page }) => {
@@ -239,5 +262,17 @@ test.describe('dark theme', () => {
       await expect(page.getByTestId('card-carousel')).toBeVisible();
       await screenshot(page, 'dashboard-uk-dark');
     });
+  });
+});
+
+test.describe('wide browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the dashboard keeps to the page column', async ({ page, demo }) => {
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openDashboard(page);
+    const carousel = (await page.getByTestId('card-carousel').boundingBox())!;
+    expect(carousel.width).toBeLessThanOrEqual(640);
+    await screenshot(page, 'dashboard-wide-light');
   });
 });

@@ -86,11 +86,6 @@ export class AppNavigation {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.popToTop());
   }
 
-  /** Whether the navigator has a screen of that name. */
-  has(name: string): boolean {
-    return this.ref.isReady() && (this.ref.getRootState()?.routeNames ?? []).some((n) => n === name);
-  }
-
   canGoBack(): boolean {
     return this.ref.isReady() && this.ref.canGoBack();
   }

@@ -63,20 +63,6 @@ function pathOf(name: string): string {
   return name.replace(/^\//, '');
 }
 
-type PathState = Parameters<typeof getPathFromState>[0];
-
-/** The same navigation state without any screen arguments, so addresses never carry them. */
-function withoutParams(state: PathState): PathState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: undefined,
-      state: route.state ? withoutParams(route.state as PathState) : undefined,
-    })),
-  } as PathState;
-}
-
 export function linkingConfig(): LinkingOptions<RootParamList> {
   const screens: Record<string, string> = { '/': '' };
   for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
@@ -85,6 +71,6 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
     prefixes: [],
     config: { initialRouteName: '/', screens: screens as never },
     // Arguments stay in memory: an address never carries ids, amounts or records.
-    getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
   };
 }

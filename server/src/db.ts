@@ -22,7 +22,7 @@ export function openDatabase(dbPath: string, now: () => number): DB {
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
     // A demo database from before the catalogue gets its cards for sale.
-    else if (version < 2) seedCatalogue(db);
+    else if (version < 3) seedCatalogue(db);
   })();
   return db;
 }

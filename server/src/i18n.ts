@@ -92,44 +92,28 @@ const TEXTS = {
     uk: 'Немає клієнта з таким id або телефоном.',
     ru: 'Нет клиента с таким id или телефоном.',
   },
-  unknown_sale_ticket: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
+  not_on_sale: { en: 'This card is not on sale.', uk: 'Цей абонемент не продається.', ru: 'Этот абонемент не продаётся.' },
   bad_owner: {
     en: 'The card can be bought only for yourself, a family member or a client of the club.',
     uk: 'Абонемент можна купити лише для себе, члена родини або клієнта клубу.',
     ru: 'Абонемент можно купить только для себя, члена семьи или клиента клуба.',
   },
-  bad_sale_amount: {
+  not_the_price: {
     en: 'The sum does not match the price of the card.',
     uk: 'Сума не відповідає ціні абонемента.',
     ru: 'Сумма не совпадает с ценой абонемента.',
-  },
-  bad_sale_paykind: {
-    en: 'This way of paying is not available.',
-    uk: 'Цей спосіб оплати недоступний.',
-    ru: 'Этот способ оплаты недоступен.',
-  },
-  low_deposit: {
-    en: 'Not enough money on the deposit.',
-    uk: 'Недостатньо коштів на депозиті.',
-    ru: 'Недостаточно средств на депозите.',
   },
   repeated_purchase: {
     en: 'This card has just been bought. Please check your memberships.',
     uk: 'Цей абонемент щойно куплено. Перевірте свої абонементи.',
     ru: 'Этот абонемент только что куплен. Проверьте свои абонементы.',
   },
-  unknown_ticket: { en: 'Card not found.', uk: 'Абонемент не знайдено.', ru: 'Абонемент не найден.' },
-  bad_amount: { en: 'Invalid amount.', uk: 'Неправильна сума.', ru: 'Неверная сумма.' },
-  bad_paykind: {
-    en: 'This payment method is not available.',
-    uk: 'Цей спосіб оплати недоступний.',
-    ru: 'Этот способ оплаты недоступен.',
-  },
   short_phone: {
     en: 'Please enter the whole phone number.',
     uk: 'Введіть номер телефону повністю.',
     ru: 'Введите номер телефона полностью.',
   },
+  unknown_ticket: { en: 'Card not found.', uk: 'Абонемент не знайдено.', ru: 'Абонемент не найден.' },
   ticket_not_started: {
     en: 'The card has not been started yet.',
     uk: 'Абонемент ще не активовано.',
@@ -152,6 +136,7 @@ const TEXTS = {
     uk: 'Заморозка може початися з завтра і не пізніше ніж за 30 днів.',
     ru: 'Заморозка может начаться с завтра и не позже чем через 30 дней.',
   },
+  bad_amount: { en: 'Invalid amount.', uk: 'Неправильна сума.', ru: 'Неверная сумма.' },
   amount_mismatch: {
     en: 'The amount does not match what is due ({}).',
     uk: 'Сума не збігається з тією, що до сплати ({}).',
@@ -165,6 +150,11 @@ const TEXTS = {
     ru: 'На депозите недостаточно средств.',
   },
   unknown_order: { en: 'Order not found.', uk: 'Замовлення не знайдено.', ru: 'Заказ не найден.' },
+  bad_paykind: {
+    en: 'This payment method is not available.',
+    uk: 'Цей спосіб оплати недоступний.',
+    ru: 'Этот способ оплаты недоступен.',
+  },
   no_membership_for_order: {
     en: 'No started card can pay for this order.',
     uk: 'Немає активованого абонемента, яким можна сплатити це замовлення.',
@@ -236,15 +226,15 @@ const FIELDS = {
   mode: { en: 'mode', uk: 'режим', ru: 'режим' },
   ticket: { en: 'card', uk: 'абонемент', ru: 'абонемент' },
   filter: { en: 'filter', uk: 'фільтр', ru: 'фильтр' },
-  lesson: { en: 'class', uk: 'заняття', ru: 'занятие' },
-  booking: { en: 'booking', uk: 'бронювання', ru: 'бронирование' },
-  date: { en: 'date', uk: 'дата', ru: 'дата' },
-  paykind: { en: 'payment method', uk: 'спосіб оплати', ru: 'способ оплаты' },
   days: { en: 'days', uk: 'дні', ru: 'дни' },
   start: { en: 'start', uk: 'початок', ru: 'начало' },
   amount: { en: 'amount', uk: 'сума', ru: 'сумма' },
   order: { en: 'order', uk: 'замовлення', ru: 'заказ' },
   account: { en: 'account', uk: 'рахунок', ru: 'счёт' },
+  lesson: { en: 'class', uk: 'заняття', ru: 'занятие' },
+  booking: { en: 'booking', uk: 'бронювання', ru: 'бронирование' },
+  date: { en: 'date', uk: 'дата', ru: 'дата' },
+  paykind: { en: 'payment method', uk: 'спосіб оплати', ru: 'способ оплаты' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;

@@ -168,102 +168,6 @@ CREATE TABLE trainer_ratings (
 );
 `;
 
-// Cards for sale and their purchase. Money is kept in cents.
-const V2_CATALOGUE = `
-CREATE TABLE sale_goods (
-  id              INTEGER PRIMARY KEY,
-  organization_id INTEGER NOT NULL REFERENCES organizations(id),
-  name            TEXT NOT NULL,
-  measure         TEXT NOT NULL,
-  has_image       INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE sale_schedule_kinds (
-  id              INTEGER PRIMARY KEY,
-  organization_id INTEGER NOT NULL REFERENCES organizations(id),
-  name            TEXT NOT NULL
-);
-
-CREATE TABLE sale_terms (
-  id              INTEGER PRIMARY KEY,
-  organization_id INTEGER NOT NULL REFERENCES organizations(id),
-  name            TEXT NOT NULL
-);
-
-CREATE TABLE sale_tickets (
-  id                   INTEGER PRIMARY KEY,
-  club_id              INTEGER NOT NULL REFERENCES clubs(id),
-  position             INTEGER NOT NULL,
-  name                 TEXT NOT NULL,
-  description          TEXT,
-  ticket_kind_id       INTEGER NOT NULL CHECK (ticket_kind_id IN (0, 1, 2)),
-  duration             INTEGER NOT NULL,
-  time_kind_id         INTEGER NOT NULL CHECK (time_kind_id BETWEEN 1 AND 5),
-  is_network           INTEGER NOT NULL DEFAULT 0,
-  schedule_kind_id     INTEGER NOT NULL REFERENCES sale_schedule_kinds(id),
-  term_id              INTEGER NOT NULL REFERENCES sale_terms(id),
-  price                INTEGER NOT NULL,
-  price_with_discount  INTEGER NOT NULL,
-  first_summ           INTEGER NOT NULL,
-  first_summ_with_discount INTEGER NOT NULL,
-  min_age              INTEGER,
-  max_age              INTEGER,
-  contract             TEXT NOT NULL
-);
-CREATE INDEX sale_tickets_by_club ON sale_tickets(club_id, position);
-
-CREATE TABLE sale_ticket_goods (
-  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
-  good_id   INTEGER NOT NULL REFERENCES sale_goods(id),
-  quantity  INTEGER NOT NULL,
-  PRIMARY KEY (ticket_id, good_id)
-);
-
--- Visiting hours by weekday (1 Monday … 7 Sunday), local clock times "HH:MM".
-CREATE TABLE sale_ticket_periods (
-  id        INTEGER PRIMARY KEY AUTOINCREMENT,
-  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
-  weekday   INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 7),
-  start     TEXT NOT NULL,
-  finish    TEXT NOT NULL
-);
-CREATE INDEX sale_ticket_periods_by_ticket ON sale_ticket_periods(ticket_id);
-
-CREATE TABLE sale_ticket_trainers (
-  ticket_id  INTEGER NOT NULL REFERENCES sale_tickets(id),
-  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
-  PRIMARY KEY (ticket_id, trainer_id)
-);
-
-CREATE TABLE sale_ticket_installments (
-  ticket_id    INTEGER NOT NULL REFERENCES sale_tickets(id),
-  position     INTEGER NOT NULL,
-  duration     INTEGER NOT NULL,
-  time_kind_id INTEGER NOT NULL,
-  summ         INTEGER NOT NULL,
-  PRIMARY KEY (ticket_id, position)
-);
-
-CREATE TABLE family_members (
-  client_id INTEGER NOT NULL REFERENCES clients(id),
-  member_id INTEGER NOT NULL REFERENCES clients(id),
-  PRIMARY KEY (client_id, member_id)
-);
-
-CREATE TABLE purchased_tickets (
-  id          INTEGER PRIMARY KEY AUTOINCREMENT,
-  client_id   INTEGER NOT NULL REFERENCES clients(id),
-  ticket_id   INTEGER NOT NULL REFERENCES sale_tickets(id),
-  bought_by   INTEGER NOT NULL REFERENCES clients(id),
-  paykind     INTEGER NOT NULL,
-  paid_cents  INTEGER NOT NULL,
-  debt_cents  INTEGER NOT NULL,
-  created_at  TEXT NOT NULL
-);
-CREATE INDEX purchased_tickets_by_client ON purchased_tickets(client_id);
-CREATE INDEX purchased_tickets_by_buyer ON purchased_tickets(bought_by, ticket_id, client_id, created_at);
-`;
-
 // Money is kept in cents; card and stopping days are local calendar dates (YYYY-MM-DD).
 const MEMBERSHIPS = `
 -- Every payable thing has an account: the deposit, a card's debt, an order.
@@ -373,6 +277,114 @@ CREATE TABLE payment_sessions (
 );
 `;
 
+// Cards for sale and their purchase. Money is kept in cents.
+const CATALOGUE = `
+CREATE TABLE sale_goods (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL,
+  measure         TEXT NOT NULL,
+  has_image       INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE sale_schedule_kinds (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE sale_terms (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE sale_tickets (
+  id                   INTEGER PRIMARY KEY,
+  club_id              INTEGER NOT NULL REFERENCES clubs(id),
+  position             INTEGER NOT NULL,
+  name                 TEXT NOT NULL,
+  description          TEXT,
+  ticket_kind_id       INTEGER NOT NULL CHECK (ticket_kind_id IN (0, 1, 2)),
+  duration             INTEGER NOT NULL,
+  time_kind_id         INTEGER NOT NULL CHECK (time_kind_id BETWEEN 1 AND 5),
+  is_network           INTEGER NOT NULL DEFAULT 0,
+  schedule_kind_id     INTEGER NOT NULL REFERENCES sale_schedule_kinds(id),
+  term_id              INTEGER NOT NULL REFERENCES sale_terms(id),
+  price                INTEGER NOT NULL,
+  price_with_discount  INTEGER NOT NULL,
+  first_summ           INTEGER NOT NULL,
+  first_summ_with_discount INTEGER NOT NULL,
+  min_age              INTEGER,
+  max_age              INTEGER,
+  contract             TEXT NOT NULL
+);
+CREATE INDEX sale_tickets_by_club ON sale_tickets(club_id, position);
+
+CREATE TABLE sale_ticket_goods (
+  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
+  good_id   INTEGER NOT NULL REFERENCES sale_goods(id),
+  quantity  INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, good_id)
+);
+
+-- Visiting hours by weekday (1 Monday … 7 Sunday), local clock times "HH:MM".
+CREATE TABLE sale_ticket_periods (
+  id        INTEGER PRIMARY KEY AUTOINCREMENT,
+  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
+  weekday   INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 7),
+  start     TEXT NOT NULL,
+  finish    TEXT NOT NULL
+);
+CREATE INDEX sale_ticket_periods_by_ticket ON sale_ticket_periods(ticket_id);
+
+CREATE TABLE sale_ticket_trainers (
+  ticket_id  INTEGER NOT NULL REFERENCES sale_tickets(id),
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  PRIMARY KEY (ticket_id, trainer_id)
+);
+
+CREATE TABLE sale_ticket_installments (
+  ticket_id    INTEGER NOT NULL REFERENCES sale_tickets(id),
+  position     INTEGER NOT NULL,
+  duration     INTEGER NOT NULL,
+  time_kind_id INTEGER NOT NULL,
+  summ         INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, position)
+);
+
+CREATE TABLE family_members (
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  member_id INTEGER NOT NULL REFERENCES clients(id),
+  PRIMARY KEY (client_id, member_id)
+);
+
+-- Who bought which card for whom, and how: refuses a repeated submission.
+CREATE TABLE ticket_purchases (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  buyer_id         INTEGER NOT NULL REFERENCES clients(id),
+  owner_id         INTEGER NOT NULL REFERENCES clients(id),
+  ticket_id        INTEGER NOT NULL REFERENCES sale_tickets(id),
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  paykind          INTEGER NOT NULL,
+  amount_cents     INTEGER NOT NULL,
+  created_at       TEXT NOT NULL
+);
+CREATE INDEX ticket_purchases_by_buyer ON ticket_purchases(buyer_id, ticket_id, owner_id, created_at);
+
+-- A bank-card payment page of a purchase: its Pay button buys once.
+CREATE TABLE ticket_order_sessions (
+  token        TEXT PRIMARY KEY,
+  owner_id     INTEGER NOT NULL REFERENCES clients(id),
+  ticket_id    INTEGER NOT NULL REFERENCES sale_tickets(id),
+  amount_cents INTEGER NOT NULL,
+  created_at   TEXT NOT NULL,
+  closed_at    TEXT,
+  outcome      TEXT CHECK (outcome IN ('paid', 'declined'))
+);
+`;
+
+
 // Group classes: one row per class occurrence; times are the club's local "YYYY-MM-DD HH:MM:SS".
 const CLASSES = `
 CREATE TABLE lesson_segments (
@@ -429,4 +441,4 @@ CREATE TABLE lesson_pay_sessions (
 `;
 
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2_CATALOGUE, MEMBERSHIPS, CLASSES];
+export const MIGRATIONS: readonly string[] = [V1, MEMBERSHIPS, CATALOGUE, CLASSES];

@@ -192,8 +192,9 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1004, 15],
     [1005, 30],
   ]);
-  seedCatalogue(db);
+
   seedMemberships(db, nowMs);
+  seedCatalogue(db);
   seedClasses(db, nowMs);
 }
 
@@ -288,4 +289,6 @@ export function seedCatalogue(db: Database.Database): void {
   ]);
   // Andrii and his daughter Sofiia share one phone; he buys for her.
   run('INSERT INTO family_members (client_id, member_id) VALUES (?, ?)', [[1002, 1003]]);
+  // Andrii pays for his family from the deposit.
+  db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?').run(2000000, 1002);
 }

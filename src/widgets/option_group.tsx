@@ -34,6 +34,7 @@ export function OptionGroup<Id>({ options, selected, onChange, label }: Props<Id
             accessibilityRole="checkbox"
             accessibilityLabel={option.caption}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[
               styles.chip,
               on ? { borderColor: palette.chipBlue, borderWidth: 2 } : { borderColor: idle.border, borderWidth: 1, margin: 4 },

@@ -12,17 +12,21 @@ beforeEach(() => {
   app = testServer({ now: () => clock });
   olena = keyFor(app, DEMO_CLIENTS.olena);
   andrii = keyFor(app, DEMO_CLIENTS.andrii);
-  // The purchase cases are written for these balances.
-  const setDeposit = app.db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?');
-  setDeposit.run(500000, DEMO_CLIENTS.olena);
-  setDeposit.run(2000000, DEMO_CLIENTS.andrii);
 });
 afterEach(() => app.close());
 
+// Cards bought here, as the owner holds them.
 const held = (clientId: number) =>
-  app.db.prepare('SELECT ticket_id, bought_by, paykind, paid_cents, debt_cents FROM purchased_tickets WHERE client_id = ?').all(clientId);
+  app.db
+    .prepare(
+      `SELECT p.ticket_id, p.buyer_id AS bought_by, p.paykind, p.amount_cents AS paid_cents, ct.debt_cents, ct.start
+       FROM ticket_purchases p JOIN client_tickets ct ON ct.id = p.client_ticket_id AND ct.client_id = p.owner_id
+       WHERE p.owner_id = ? ORDER BY p.id`,
+    )
+    .all(clientId);
 const deposit = (clientId: number) =>
   (app.db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(clientId) as { rest_cents: number }).rest_cents;
+const OLENA_DEPOSIT = 250000;
 const buy = (key: string, body: unknown) => call(app, 'POST', api('/tickets/buy'), { key, body });
 
 describe('catalogue', () => {
@@ -87,17 +91,15 @@ describe('contract', () => {
 
 describe('payment check', () => {
   test.each([
-    // Olena has 5000.00 on her deposit.
-    { name: 'the full price beyond the deposit', summ: '16200', deposit: false },
-    { name: 'the first installment within the deposit', summ: '4050.0', deposit: true },
-  ])('$name', async ({ summ, deposit: enough }) => {
-    const res = await call(app, 'GET', api(`/tickets/check_payment?ticket_id=501&summ=${summ}`), { key: olena });
-    expect(res.body.data).toEqual({ ticket: false, deposit: enough, credit_card: true, in_club: true });
-  });
-
-  test('refuses a sum that is neither the price nor the first installment', async () => {
-    const res = await call(app, 'GET', api('/tickets/check_payment?ticket_id=501&summ=1'), { key: olena });
-    expect(res.body.success).toBe(false);
+    // Olena has 2500.00 on her deposit.
+    { name: 'a card for sale beyond the deposit', query: 'ticket_id=501&summ=16200.0', deposit: false, inClub: true },
+    { name: 'its first installment, also beyond', query: 'ticket_id=501&summ=4050.0', deposit: false, inClub: true },
+    { name: 'a card for sale within the deposit', query: 'ticket_id=502&summ=900.0', deposit: true, inClub: true },
+    { name: 'a sum that is not the price', query: 'ticket_id=502&summ=1.0', deposit: true, inClub: false },
+    { name: "a held card's debt", query: 'ticket_id=304&summ=1500.00', deposit: true, inClub: false },
+  ])('$name', async ({ query, deposit: enough, inClub }) => {
+    const res = await call(app, 'GET', api(`/tickets/check_payment?${query}`), { key: olena });
+    expect(res.body.data).toEqual({ ticket: false, deposit: enough, credit_card: true, in_club: inClub });
   });
 });
 
@@ -105,14 +107,16 @@ describe('buying', () => {
   test('in the club for oneself: the card is created with the whole price owed', async () => {
     const res = await buy(olena, { ticket_id: 501, client_id: DEMO_CLIENTS.olena, paykind: -1, amount: 16200 });
     expect(res.body.success).toBe(true);
-    expect(held(DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000 }]);
-    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000);
+    expect(held(DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000, start: null }]);
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT);
+    const dashboard = await call(app, 'GET', api('/clients/current/dashboard'), { key: olena });
+    expect(dashboard.body.data.tickets[0]).toMatchObject({ client_ticket_id: res.body.data.client_ticket_id, name: 'Gold 12 months', debt: '16200.00', start: null });
   });
 
   test('from the deposit for a family member: the deposit pays, the rest of an installment card is owed', async () => {
     const res = await buy(andrii, { ticket_id: 501, client_id: DEMO_CLIENTS.sofiia, paykind: 1, amount: 4050.0 });
     expect(res.body.success).toBe(true);
-    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000 }]);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000, start: null }]);
     expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000 - 405000);
   });
 
@@ -128,22 +132,22 @@ describe('buying', () => {
     { name: 'a sum below the price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 1 }, error: 'The sum does not match the price of the card.' },
     { name: 'the undiscounted price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 18000 }, error: 'The sum does not match the price of the card.' },
     { name: 'a sum as a word', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 'all' }, error: 'The sum does not match the price of the card.' },
-    { name: 'more than the deposit holds', body: { ticket_id: 501, client_id: 1001, paykind: 1, amount: 16200 }, error: 'Not enough money on the deposit.' },
-    { name: 'pay by membership', body: { ticket_id: 501, client_id: 1001, paykind: 0, amount: 16200 }, error: 'This way of paying is not available.' },
-    { name: 'pay kind as text', body: { ticket_id: 501, client_id: 1001, paykind: '1', amount: 16200 }, error: 'This way of paying is not available.' },
+    { name: 'more than the deposit holds', body: { ticket_id: 501, client_id: 1001, paykind: 1, amount: 4050 }, error: 'Not enough money on the deposit.' },
+    { name: 'pay by membership', body: { ticket_id: 501, client_id: 1001, paykind: 0, amount: 16200 }, error: 'This payment method is not available.' },
+    { name: 'pay kind as text', body: { ticket_id: 501, client_id: 1001, paykind: '1', amount: 16200 }, error: 'This payment method is not available.' },
     { name: 'a card of another organization', body: { ticket_id: 9999, client_id: 1001, paykind: -1, amount: 16200 }, error: 'This card is not on sale.' },
   ])('refuses $name and changes nothing', async ({ body, error }) => {
     const res = await buy(olena, body);
     expect(res.body).toEqual({ success: false, error });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM purchased_tickets').get()).toEqual({ n: 0 });
-    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM ticket_purchases').get()).toEqual({ n: 0 });
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT);
   });
 
   test('refuses the same purchase sent again, and allows it once the window has passed', async () => {
     const body = { ticket_id: 502, client_id: DEMO_CLIENTS.olena, paykind: 1, amount: 900 };
     expect((await buy(olena, body)).body.success).toBe(true);
     expect((await buy(olena, body)).body).toEqual({ success: false, error: 'This card has just been bought. Please check your memberships.' });
-    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000 - 90000);
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT - 90000);
     clock += REPEAT_WINDOW_MS + 1;
     expect((await buy(olena, body)).body.success).toBe(true);
     expect(held(DEMO_CLIENTS.olena)).toHaveLength(2);
@@ -220,5 +224,44 @@ describe('card details', () => {
 
   test('a service without a picture has none', async () => {
     expect((await app.inject({ method: 'GET', url: '/mobile_app/images/goods/3.png' })).statusCode).toBe(404);
+  });
+});
+
+describe('bank card payment page of a purchase', () => {
+  const open = (query: string) => app.inject({ method: 'GET', url: `/mobile_app/payment_systems/pay/order_ticket?${query}` });
+  const submit = (token: string, decision: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/mobile_app/payment_systems/pay/order_ticket',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, decision }).toString(),
+    });
+  const tokenOf = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
+
+  test('books nothing on loading, creates the paid card on Pay, and only once', async () => {
+    const page = await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=506&summ=1800.0`);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('1800.00 UAH');
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([]);
+    expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 506, bought_by: 1003, paykind: 3, paid_cents: 180000, debt_cents: 360000, start: null }]);
+    expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(409);
+    expect(held(DEMO_CLIENTS.sofiia)).toHaveLength(1);
+  });
+
+  test('declining buys nothing', async () => {
+    const page = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=502&summ=900.0`);
+    await submit(tokenOf(page.body), 'decline');
+    expect(held(DEMO_CLIENTS.olena)).toEqual([]);
+  });
+
+  test.each([
+    { name: 'a sum that is not the price', query: 'client_id=1001&ticket_id=502&summ=1.0' },
+    { name: 'a card of another organization than the owner', query: 'client_id=1005&ticket_id=502&summ=900.0' },
+    { name: 'an unknown owner', query: 'client_id=999999&ticket_id=502&summ=900.0' },
+  ])('shows a notice without a Pay button for $name', async ({ query }) => {
+    const page = await open(query);
+    expect(page.statusCode).toBe(400);
+    expect(page.body).not.toContain('name="token"');
   });
 });

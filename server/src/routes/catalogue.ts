@@ -1,9 +1,14 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import { isoTime, type DB } from '../db';
+import { localMoment } from '../money';
+import { moveDeposit } from '../tickets';
 import { escapeHtml } from '../html';
-import { bodyObject, ok, refuse, requiredId, requiredText } from '../http';
+import { ApiError, bodyObject, ok, refuse, requiredId, requiredText } from '../http';
+import { translate, type TextKey } from '../i18n';
+import { noticePage, page, pageLanguage } from './payments';
 
 type Query = Record<string, unknown>;
 
@@ -57,18 +62,6 @@ function codeIds(query: Query, key: string, allowed: readonly number[]): number[
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-/** The payment check of a card for sale; null when the id names no card on sale to this client. */
-export function saleTicketCheck(db: DB, client: Client, ticketId: number, summ: unknown) {
-  const known = db
-    .prepare('SELECT 1 FROM sale_tickets t JOIN clubs c ON c.id = t.club_id WHERE t.id = ? AND c.organization_id = ?')
-    .get(ticketId, client.organization_id);
-  if (!known) return null;
-  const ticket = saleTicket(db, client, ticketId);
-  const cents = centsOf(summ);
-  if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_sale_amount');
-  return { ticket: false, deposit: depositCents(db, client.id) >= cents, credit_card: true, in_club: true };
-}
-
 export function saleTicket(db: DB, client: Client, id: number): SaleTicket {
   const ticket = db
     .prepare(
@@ -77,7 +70,7 @@ export function saleTicket(db: DB, client: Client, id: number): SaleTicket {
        WHERE t.id = ? AND c.organization_id = ?`,
     )
     .get(id, client.organization_id) as SaleTicket | undefined;
-  if (!ticket) refuse('unknown_sale_ticket');
+  if (!ticket) refuse('not_on_sale');
   return ticket;
 }
 
@@ -135,18 +128,67 @@ ${ticket.contract}
 /** A purchase of the same card for the same owner by the same buyer within this time is a repeat. */
 export const REPEAT_WINDOW_MS = 60_000;
 
-type Purchase = { buyer: Client; ticket: SaleTicket; owner: Owner; paykind: number; cents: number };
+const daysPerUnit: Record<number, number> = { 1: 1, 2: 1, 3: 1, 4: 30, 5: 365 };
 
-/** Creates the held card; the rest of the price stays as its debt. */
-export function createClientTicket(db: DB, nowMs: number, p: Purchase, paidCents: number): number {
-  const debt = p.ticket.price_with_discount - paidCents;
-  const result = db
+/** Whether `cents` is what the card asks now: its price, or its first installment. */
+export function isDue(ticket: SaleTicket, cents: number | null): cents is number {
+  return cents !== null && (cents === ticket.price_with_discount || cents === ticket.first_summ_with_discount);
+}
+
+/**
+ * Books a bought card: the held card (not started; what is not paid yet is its debt), the
+ * payment and the purchase record. Runs inside the caller's transaction.
+ */
+export function createClientTicket(
+  db: DB,
+  nowMs: number,
+  buyer: Client,
+  ticket: SaleTicket,
+  owner: Owner,
+  paykind: number,
+  paidCents: number,
+): number {
+  const recent = db
+    .prepare('SELECT 1 FROM ticket_purchases WHERE buyer_id = ? AND ticket_id = ? AND owner_id = ? AND created_at > ?')
+    .get(buyer.id, ticket.id, owner.id, isoTime(nowMs - REPEAT_WINDOW_MS));
+  if (recent) refuse('repeated_purchase');
+  const account = db.prepare("INSERT INTO accounts (client_id, kind) VALUES (?, 'ticket_debt')").run(owner.id);
+  // A new card comes first, so the dashboard opens on it.
+  const position = db
+    .prepare('SELECT COALESCE(MIN(position), 1) - 1 AS next FROM client_tickets WHERE client_id = ?')
+    .get(owner.id) as { next: number };
+  const membership = ticket.ticket_kind_id === 1;
+  const inserted = db
     .prepare(
-      `INSERT INTO purchased_tickets (client_id, ticket_id, bought_by, paykind, paid_cents, debt_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO client_tickets (client_id, ticket_id, name, duration_days, start, finish, debt_cents, account_summ_id,
+         stopping_count, stopping_days, passes_rest, trainings_rest, guest_visits, position)
+       VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, NULL, NULL, ?)`,
     )
-    .run(p.owner.id, p.ticket.id, p.buyer.id, p.paykind, paidCents, debt, isoTime(nowMs));
-  return Number(result.lastInsertRowid);
+    .run(
+      owner.id,
+      ticket.id,
+      ticket.name,
+      Math.max(1, ticket.duration * (daysPerUnit[ticket.time_kind_id] ?? 1)),
+      ticket.price_with_discount - paidCents,
+      Number(account.lastInsertRowid),
+      membership ? 2 : 0,
+      membership ? 30 : 0,
+      ticket.ticket_kind_id === 2 ? ticket.duration * 5 : null,
+      position.next,
+    );
+  const clientTicketId = Number(inserted.lastInsertRowid);
+  if (paidCents > 0) {
+    db.prepare('INSERT INTO ticket_payments (client_ticket_id, moment, summ_cents) VALUES (?, ?, ?)').run(
+      clientTicketId,
+      localMoment(nowMs),
+      paidCents,
+    );
+  }
+  db.prepare(
+    `INSERT INTO ticket_purchases (buyer_id, owner_id, ticket_id, client_ticket_id, paykind, amount_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(buyer.id, owner.id, ticket.id, clientTicketId, paykind, paidCents, isoTime(nowMs));
+  return clientTicketId;
 }
 
 /** Checks every buy rule and books the purchase in one transaction. */
@@ -154,30 +196,18 @@ export function buyTicket(db: DB, nowMs: number, buyer: Client, body: Record<str
   const ticket = saleTicket(db, buyer, requiredId(body.ticket_id, 'ticket'));
   const owner = allowedOwner(db, buyer, requiredId(body.client_id, 'client'));
   const paykind = body.paykind;
-  if (paykind !== 1 && paykind !== -1) refuse('bad_sale_paykind');
+  if (paykind !== 1 && paykind !== -1) refuse('bad_paykind');
   const cents = centsOf(body.amount);
-  if (cents === null || (cents !== ticket.price_with_discount && cents !== ticket.first_summ_with_discount)) refuse('bad_sale_amount');
+  if (!isDue(ticket, cents)) refuse('not_the_price');
   return db.transaction(() => {
-    const recent = db
-      .prepare('SELECT 1 FROM purchased_tickets WHERE bought_by = ? AND ticket_id = ? AND client_id = ? AND created_at > ?')
-      .get(buyer.id, ticket.id, owner.id, isoTime(nowMs - REPEAT_WINDOW_MS));
-    if (recent) refuse('repeated_purchase');
-    const purchase = { buyer, ticket, owner, paykind, cents };
     if (paykind === 1) {
-      const taken = db
-        .prepare('UPDATE deposits SET rest_cents = rest_cents - ? WHERE client_id = ? AND rest_cents >= ?')
-        .run(cents, buyer.id, cents);
-      if (taken.changes !== 1) refuse('low_deposit');
-      return { client_ticket_id: createClientTicket(db, nowMs, purchase, cents) };
+      const operation = `${ticket.name}, ${owner.name} ${owner.surname}`;
+      moveDeposit(db, buyer.id, -cents, operation, ticket.club_id, localMoment(nowMs));
+      return { client_ticket_id: createClientTicket(db, nowMs, buyer, ticket, owner, paykind, cents) };
     }
     // Paid at the desk later: the whole price is owed until then.
-    return { client_ticket_id: createClientTicket(db, nowMs, purchase, 0) };
+    return { client_ticket_id: createClientTicket(db, nowMs, buyer, ticket, owner, paykind, 0) };
   })();
-}
-
-function depositCents(db: DB, clientId: number): number {
-  const row = db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(clientId) as { rest_cents: number } | undefined;
-  return row?.rest_cents ?? 0;
 }
 
 export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): void {
@@ -236,6 +266,82 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
     const client = requireClient(request);
     return ok(buyTicket(db, now(), client, bodyObject(request.body)));
   });
+
+  // The payment system's page for a card bought by bank card. It comes without the app's
+  // headers: the address names the owner, the card and the sum, which must be the card's
+  // price or first installment. Loading it books nothing; the Pay button creates the card once.
+  app.register(
+    async (pages) => {
+      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+      });
+
+      pages.get<{ Querystring: Query }>('/order_ticket', async (request, reply) => {
+        const lang = pageLanguage(request);
+        try {
+          const ownerId = requiredId(request.query.client_id, 'client');
+          const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(ownerId) as Client | undefined;
+          if (!owner) refuse('unknown_client');
+          const ticket = saleTicket(db, owner, requiredId(request.query.ticket_id, 'ticket'));
+          const cents = centsOf(request.query.summ);
+          if (!isDue(ticket, cents)) refuse('not_the_price');
+          const token = crypto.randomBytes(24).toString('base64url');
+          db.prepare(
+            'INSERT INTO ticket_order_sessions (token, owner_id, ticket_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(token, owner.id, ticket.id, cents, isoTime(now()));
+          const t = (key: TextKey) => escapeHtml(translate(lang, key));
+          return page(
+            reply,
+            lang,
+            `<h1>${t('pay_page_title')}</h1>
+<p class="what">${escapeHtml(ticket.name)} &mdash; ${escapeHtml(ticket.club_name)}</p>
+<p class="label">${t('pay_amount')}</p>
+<p class="sum">${money(cents)} UAH</p>
+<form method="post" action="order_ticket" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
+  <input type="hidden" name="token" value="${token}">
+  <div class="buttons">
+    <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
+    <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
+  </div>
+</form>`,
+          );
+        } catch (error) {
+          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 400);
+          throw error;
+        }
+      });
+
+      pages.post('/order_ticket', async (request, reply) => {
+        const lang = pageLanguage(request);
+        const form = bodyObject(request.body);
+        const token = typeof form.token === 'string' ? form.token : '';
+        // Only the Pay button itself pays; anything else declines.
+        const decision = form.decision === 'pay' ? 'paid' : 'declined';
+        try {
+          const outcome = db.transaction(() => {
+            const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
+              | { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null }
+              | undefined;
+            if (!session || session.closed_at !== null) return 'closed' as const;
+            db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);
+            if (decision === 'paid') {
+              const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(session.owner_id) as Client;
+              const ticket = saleTicket(db, owner, session.ticket_id);
+              const ownerRow = { id: owner.id, name: owner.name, surname: owner.surname };
+              createClientTicket(db, now(), owner, ticket, ownerRow, 3, session.amount_cents);
+            }
+            return decision;
+          })();
+          if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);
+          return noticePage(reply, lang, outcome === 'paid' ? 'pay_done' : 'pay_declined');
+        } catch (error) {
+          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 409);
+          throw error;
+        }
+      });
+    },
+    { prefix: '/payment_systems/pay' },
+  );
 
   app.get<{ Params: { id: string } }>('/tickets/:id/goods', async (request) => {
     const ticket = saleTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));

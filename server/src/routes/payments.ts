@@ -7,8 +7,8 @@ import { escapeHtml } from '../html';
 import { ApiError, bodyObject, ok, refuse, requiredId } from '../http';
 import { translate, type Lang, type TextKey } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
+import { isSalePrice } from '../sale_prices';
 import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
-import { saleTicketCheck } from './catalogue';
 
 type Query = Record<string, unknown>;
 
@@ -138,12 +138,11 @@ export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: 
 export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   app.get<{ Querystring: Query }>('/tickets/check_payment', async (request) => {
     const client = requireClient(request);
-    // Cards for sale and held cards share the check; each kind keeps its own rule.
-    const sale = saleTicketCheck(db, client, requiredId(request.query.ticket_id, 'ticket'), request.query.summ);
-    if (sale) return ok(sale);
+    const ticketId = requiredId(request.query.ticket_id, 'ticket');
     const cents = requiredCents(request.query.summ);
     const deposit = depositOf(db, client.id);
-    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: false });
+    // A card bought now may be paid at the club desk; a held card's debt may not.
+    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: isSalePrice(db, client, ticketId, cents) });
   });
 
   app.post('/tickets/pay_by_deposit', async (request) => {
@@ -281,11 +280,6 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
           throw error;
         }
       });
-
-      // Card purchases are paid on a page of their own area.
-      for (const kind of ['order_ticket']) {
-        pages.get(`/${kind}`, async (request, reply) => noticePage(reply, pageLanguage(request), 'pay_unavailable', [], 404));
-      }
     },
     { prefix: '/payment_systems/pay' },
   );

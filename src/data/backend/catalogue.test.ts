@@ -129,10 +129,4 @@ describe('catalogue operations', () => {
       expect(await Backend.buyTicket(4, 1001, 1, 99.5, makeContext())).toBe(bought);
     });
   });
-
-  it('asks which payments are open for the card and sum', async () => {
-    server.on('GET /tickets/check_payment', ok({ deposit: true }));
-    expect(await Backend.checkTicketPayments(4, 1234.5, null)).toEqual({ deposit: true });
-    expect(server.requests[0].url).toBe('https://api.test/mobile_app/tickets/check_payment?ticket_id=4&summ=1234.5');
-  });
 });

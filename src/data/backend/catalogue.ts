@@ -1,4 +1,3 @@
-import type { JsonMap } from '../json';
 import type { ClubEntry } from '../../app_state';
 import { frame, getHeaders, pathId, request, showError, type BackendContext } from './frame';
 
@@ -70,19 +69,6 @@ export const familyMembers = (context: BackendContext | null) => list('/clients/
 /** Clients whose number ends with the typed digits; the number goes percent-encoded. */
 export const clients = (phone: string, context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/clients', query: [['phone', phone]], result: 'list', fallback: [], context });
-
-export const checkTicketPayments = (ticketId: number, summ: number | string, context: BackendContext | null) =>
-  request<JsonMap | null>({
-    method: 'GET',
-    path: '/tickets/check_payment',
-    query: [
-      ['ticket_id', ticketId],
-      ['summ', summ],
-    ],
-    result: 'map',
-    fallback: null,
-    context,
-  });
 
 /**
  * The contract page as HTML, outside the envelope. Only a 200 answer is a contract: an

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -16,7 +15,7 @@ import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
 
 const barHeight = 56;
@@ -35,9 +34,8 @@ export function ClassDetails() {
   const [expanded, setExpanded] = useState(false);
   const flow = useSingleFlow();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const screenNavigation = useNavigation();
   // Leaving by back while the payment panel is open drops the panel, and with it the flow.
-  useEffect(() => screenNavigation.addListener('beforeRemove', () => overlays.dismissPanels()), [screenNavigation, overlays]);
+  const panelOwner = usePanelsOfScreen(overlays);
 
   const lessonId = int(record, 'id');
   if (lessonId === null) {
@@ -219,7 +217,7 @@ export function ClassDetails() {
       _booked();
       return;
     }
-    const kind = await showPaymentMethods(overlays, flagsOf(check));
+    const kind = await showPaymentMethods(overlays, flagsOf(check), panelOwner);
     if (kind === undefined) return;
     if (kind === 3) {
       await navigation.open('/payments/credit_card', {
@@ -261,7 +259,7 @@ export function ClassDetails() {
     const offers = await Backend.classBookingCheckPay(bookingId);
     Backend.hideWaitDialog(context);
     // Paying at the club is never offered for a booking.
-    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false });
+    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false }, panelOwner);
     if (kind === undefined) return;
     Backend.showWaitDialog(context);
     const answer = await Backend.payClassBooking(bookingId, kind, context);

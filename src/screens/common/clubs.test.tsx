@@ -149,6 +149,17 @@ describe('ClubsButton and Clubs', () => {
     expect(screen.getByText('North')).toBeTruthy();
   });
 
+  it('the button follows the session when it notifies, without telling the owner', async () => {
+    renderScreens(context, { '/': Owner, Clubs });
+    expect(screen.getByText('North')).toBeTruthy();
+    act(() => {
+      context.appState.setSelectedClubs(null);
+      context.appState.notify();
+    });
+    expect(await screen.findByText('All clubs')).toBeTruthy();
+    expect(told).toEqual([]);
+  });
+
   it('select all before the list has arrived chooses nothing and does not fail', async () => {
     server.hold = true;
     renderScreens(context, { '/': Owner, Clubs });

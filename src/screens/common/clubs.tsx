@@ -57,6 +57,7 @@ export function Clubs() {
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
       >
         <View style={styles.rowText}>

@@ -7,6 +7,7 @@ import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { BuyCard } from './buy_card';
 import { BuyCardFilters } from './buy_card_filters';
+import { Clubs } from '../common/clubs';
 
 const card = (id: number, name: string) => ({
   id,
@@ -60,6 +61,22 @@ describe('BuyCard and BuyCardFilters', () => {
     expect(await screen.findByText('Trial day')).toBeTruthy();
     expect(screen.getByTestId('filters-badge')).toHaveTextContent('4');
     expect(catalogueQueries()).toEqual(['clubs[]=101&', 'isnetwork[]=0&isnetwork[]=1&kind[]=0&goods[]=6&clubs[]=101&']);
+  });
+
+  it('new clubs from the club button ask again with them and keep the other filters', async () => {
+    server.on('GET /clients/current/clubs', ok([{ id: 101, name: 'North' }, { id: 102, name: 'South' }]));
+    renderScreens(context, { '/': BuyCard, BuyCardFilters, Clubs });
+    await screen.findByText('Gold year');
+    await openFilters();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Trial' }));
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await screen.findByText('Trial day');
+    fireEvent.press(screen.getByTestId('clubs-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'South' }));
+    fireEvent.press(screen.getByTestId('clubs-apply'));
+    await waitFor(() => expect(catalogueQueries()).toHaveLength(3));
+    expect(catalogueQueries()[2]).toBe('kind[]=0&clubs[]=101&clubs[]=102&');
+    expect(screen.getByTestId('filters-badge')).toHaveTextContent('1');
   });
 
   it.each([

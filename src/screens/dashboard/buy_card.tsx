@@ -25,10 +25,12 @@ export function BuyCard() {
   // Every apply asks again, also when nothing changed.
   const [applied, setApplied] = useState(0);
   const [opening, setOpening] = useState(false);
+  // The club button stores its choice in the session, which does not notify for it.
+  const [picked, setPicked] = useState(0);
   // The clubs always follow the session, which the club button and account switches change.
   const clubs = appState.selectedClubs;
   const current: CardFilters = { ...filters, clubs };
-  const cards = useLoad(() => Backend.tickets(current, context), [filters, clubs, applied], {
+  const cards = useLoad(() => Backend.tickets(current, context), [filters, clubs, applied, picked], {
     refetchOnReturn: false,
   });
   const count = filtersCount(current);
@@ -52,7 +54,7 @@ export function BuyCard() {
       <View style={pageColumn}>
         <PageHeader title={t('memberships')} />
         <View style={styles.controls}>
-          <ClubsButton />
+          <ClubsButton onChange={() => setPicked((n) => n + 1)} />
           <Pressable
             onPress={_showFilters}
             disabled={opening}

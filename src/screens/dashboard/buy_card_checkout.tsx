@@ -3,10 +3,11 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { Countries } from '../../data/countries';
-import { bool, int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
+import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
 import { checkPhoneNumber } from '../../data/phone';
 import { formatMoney } from '../../formatting';
 import { useLoad } from '../../hooks/use_load';
+import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
@@ -14,9 +15,9 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { showPaymentMethods } from '../../widgets/payment_choice';
+import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { CardForSale } from './card_for_sale';
-import { decimalOf, soldInInstallments } from './card_sale';
+import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
 
 export type OwnerTab = 0 | 1 | 2;
 
@@ -41,6 +42,7 @@ export async function buyCard(
   ticketId: number,
   owner: number,
   amount: number,
+  panelOwner: string,
 ): Promise<void> {
   const { t, navigation, overlays } = context;
   overlays.showWait();
@@ -58,12 +60,7 @@ export async function buyCard(
     if (agreed !== true) return;
   }
 
-  const method = await showPaymentMethods(context, {
-    ticket: false,
-    deposit: bool(check, 'deposit') === true,
-    creditCard: bool(check, 'credit_card') === true && navigation.has('/payments/credit_card'),
-    inClub: bool(check, 'in_club') === true,
-  });
+  const method = await showPaymentMethods(overlays, { ...flagsOf(check), ticket: false }, panelOwner);
   if (method === 1 || method === -1) {
     overlays.showWait();
     const bought = await Backend.buyTicket(ticketId, owner, method, amount, context);
@@ -87,6 +84,7 @@ export function BuyCardCheckout() {
   const { args } = useScreenRoute<'BuyCardCheckout'>();
   const card: JsonMap = isMap(args.card) ? args.card : {};
   const ticketId = int(card, 'id');
+  useLeaveWhenLost(ticketId === null, navigation);
 
   const [tab, setTab] = useState<OwnerTab>(0);
   const [familyMemberId, setFamilyMemberId] = useState<number | null>(null);
@@ -95,8 +93,7 @@ export function BuyCardCheckout() {
   const [phone, setPhone] = useState('');
   const [searchPhone, setSearchPhone] = useState<string | null>(null);
   // One flag for the whole purchase: a second tap cannot start a second one.
-  const busy = useRef(false);
-  const [buying, setBuying] = useState(false);
+  const purchase = useSingleFlow();
   const phoneField = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -110,12 +107,15 @@ export function BuyCardCheckout() {
     };
   }, []);
 
+  // Leaving the checkout while the payment choice is open ends the purchase with it.
+  const panelOwner = usePanelsOfScreen(context.overlays);
+
   const family = useLoad(() => Backend.familyMembers(context), [], { refetchOnReturn: false });
   const found = useLoad(() => (searchPhone === null ? Promise.resolve([]) : Backend.clients(searchPhone, context)), [searchPhone], {
     refetchOnReturn: false,
   });
 
-  const enabled = ticketId !== null && !buying && buyButtonEnabled(tab, familyMemberId, otherClientId);
+  const enabled = ticketId !== null && !purchase.busy && buyButtonEnabled(tab, familyMemberId, otherClientId);
   const installments = soldInInstallments(card);
   const first = decimalOf(card, 'first_summ_with_discount');
   const divider = () => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
@@ -127,6 +127,7 @@ export function BuyCardCheckout() {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={styles.personRow}
     >
       <Text style={styles.check}>{chosen ? '✓' : ''}</Text>
@@ -211,6 +212,7 @@ export function BuyCardCheckout() {
                 accessibilityRole="tab"
                 accessibilityLabel={t(key)}
                 accessibilityState={{ selected: tab === index }}
+                aria-selected={tab === index}
                 style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
               >
                 <Text style={[styles.tabText, { color: tab === index ? theme.colors.primary : theme.app.hint }]}>{t(key)}</Text>
@@ -270,17 +272,11 @@ export function BuyCardCheckout() {
   }
 
   async function _buy(amount: number | null) {
-    if (busy.current || ticketId === null || amount === null) return;
+    if (ticketId === null || amount === null) return;
+    // The owner is the page chosen at the moment of pressing.
     const owner = tab === 0 ? appState.getClientId() : tab === 1 ? familyMemberId : otherClientId;
     if (owner === null) return;
-    busy.current = true;
-    setBuying(true);
-    try {
-      await buyCard(context, ticketId, owner, amount);
-    } finally {
-      busy.current = false;
-      setBuying(false);
-    }
+    await purchase.run(() => buyCard(context, ticketId, owner, amount, panelOwner));
   }
 }
 

@@ -14,7 +14,7 @@ import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';
-import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription } from './card_sale';
+import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription, useLeaveWhenLost } from './card_sale';
 
 const padding = 15;
 
@@ -28,6 +28,7 @@ export function BuyCardDetails() {
   const width = Math.min(windowWidth, pageMaxWidth);
   const card: JsonMap = isMap(args.card) ? args.card : {};
   const id = int(card, 'id');
+  useLeaveWhenLost(id === null, navigation);
 
   const schedule = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketSchedule(id, context)), [id]);
   const goods = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketGoodsList(id, context)), [id]);
@@ -67,7 +68,13 @@ export function BuyCardDetails() {
               {schedule.loading ? (
                 <LoadingIndicator />
               ) : (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.chips}
+                  focusable
+                  accessibilityLabel={t('schedule')}
+                >
                   {periods.map((period, index) => (
                     <View key={index} style={[styles.chip, { borderColor: theme.colors.primary }]}>
                       <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{period}</Text>
@@ -84,8 +91,10 @@ export function BuyCardDetails() {
                   <Text style={title}>{t('services')}</Text>
                   <FlatList
                     horizontal
+                    focusable
+                    accessibilityLabel={t('services')}
                     data={goodList}
-                    style={{ height: carouselHeight }}
+                    style={{ height: carouselHeight + 10 }}
                     keyExtractor={(_, index) => String(index)}
                     renderItem={({ item }) => (
                       <View style={[styles.page, { width: pageWidth }]}>
@@ -108,6 +117,8 @@ export function BuyCardDetails() {
                   <Text style={title}>{t('trainers')}</Text>
                   <FlatList
                     horizontal
+                    focusable
+                    accessibilityLabel={t('trainers')}
                     data={trainerList}
                     style={styles.trainers}
                     keyExtractor={(_, index) => String(index)}
@@ -135,7 +146,14 @@ function TrainerEntry({ trainer, color }: { trainer: JsonMap; color: string }) {
     <View style={styles.trainer}>
       <View style={styles.photo}>
         {uri ? (
-          <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} testID="trainer-photo" />
+          <Image
+            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={text(trainer, 'full_name') ?? ''}
+            testID="trainer-photo"
+          />
         ) : (
           <TrainerPlaceholderArt />
         )}

@@ -6,14 +6,15 @@ import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { contractDocument } from './card_sale';
+import { contractDocument, useLeaveWhenLost } from './card_sale';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */
 export function CardContract() {
-  const { t } = useScreenContext();
+  const { t, navigation } = useScreenContext();
   const theme = useAppTheme();
   const { args, close } = useScreenRoute<'CardContract'>();
   const html = typeof args.html === 'string' ? args.html : '';
+  useLeaveWhenLost(html === '', navigation);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={pageColumn}>

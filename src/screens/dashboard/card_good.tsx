@@ -14,7 +14,14 @@ export function CardGood({ width, good }: { width: number; good: unknown }) {
     <View style={[styles.box, { width, height: width / cardRatio }]}>
       <View style={StyleSheet.absoluteFill}>
         {uri ? (
-          <Image source={{ uri }} cachePolicy="memory-disk" contentFit="fill" style={StyleSheet.absoluteFill} testID="good-image" />
+          <Image
+            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={text(good, 'name') ?? ''}
+            testID="good-image"
+          />
         ) : (
           <GoodArt />
         )}

@@ -1,6 +1,6 @@
 import { frame } from '../../data/backend/frame';
 import { AppLocalizations } from '../../localization';
-import { formatMoney, parseServerTime, setFormattingLocale } from '../../formatting';
+import { formatMoney, setFormattingLocale } from '../../formatting';
 import { ageText, contractDocument, goodImageUrl, periodText, soldInInstallments, termToStr, ticketKind, trainerPhotoUrl, withQuery } from './card_sale';
 import { buyButtonEnabled, type OwnerTab } from './buy_card_checkout';
 
@@ -69,13 +69,6 @@ describe('periodText', () => {
   ])('$lang $period', ({ lang, period, text }) => {
     setFormattingLocale(lang);
     expect(periodText(period)).toBe(text);
-  });
-
-  it('reads server texts as local times, a bare date at local midnight', () => {
-    expect(parseServerTime('2021-05-01')?.getTime()).toBe(new Date(2021, 4, 1).getTime());
-    expect(parseServerTime('2021-05-01 10:30:00')?.getTime()).toBe(new Date(2021, 4, 1, 10, 30).getTime());
-    expect(parseServerTime('2021-02-30')).toBeNull();
-    expect(parseServerTime(20210501)).toBeNull();
   });
 
   it('formats money with grouped thousands and two decimals', () => {

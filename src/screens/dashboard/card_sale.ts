@@ -1,7 +1,9 @@
 import { decodeHTML } from 'entities';
+import { useEffect } from 'react';
 import { Backend } from '../../data/backend';
+import type { AppNavigation } from '../../navigation';
 import { int, num, text, type JsonMap } from '../../data/json';
-import { formatDate, parseServerTime } from '../../formatting';
+import { formatDate, parseServerDate } from '../../formatting';
 import type { Translate } from '../../localization';
 
 const kindKeys: Record<number, string> = { 0: 'trial', 1: 'membership', 2: 'clip' };
@@ -48,8 +50,8 @@ export function ageText(card: unknown, t: Translate): string | null {
 
 /** "Monday 08:00 - 12:00" from the period's local times; null when a time is unreadable. */
 export function periodText(period: unknown): string | null {
-  const start = parseServerTime(text(period, 'start'));
-  const finish = parseServerTime(text(period, 'finish'));
+  const start = parseServerDate(text(period, 'start'));
+  const finish = parseServerDate(text(period, 'finish'));
   if (!start || !finish) return null;
   return `${formatDate(start, 'EEEE')} ${formatDate(start, 'Hm')} - ${formatDate(finish, 'Hm')}`;
 }
@@ -83,4 +85,14 @@ export function withoutDescription(card: JsonMap): JsonMap {
  */
 export function contractDocument(html: string): string {
   return '<base target="_blank">' + decodeHTML(html);
+}
+
+/**
+ * A purchase screen opened again by a browser reload has lost its card (arguments stay in
+ * memory): it steps back instead of showing an empty page.
+ */
+export function useLeaveWhenLost(lost: boolean, navigation: AppNavigation): void {
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
 }

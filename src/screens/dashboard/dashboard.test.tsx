@@ -105,6 +105,18 @@ describe('Dashboard', () => {
     expect(JSON.parse(server.sent('POST /tickets/pay_by_deposit')[0].body!)).toEqual({ client_ticket_id: 1, amount: '1500.00' });
   });
 
+  it('leaving the screen with the payment panel open closes it without a choice', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
+    server.on('GET /tickets/check_payment', ok({ deposit: true }));
+    const context = await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay: Debt' }));
+    await screen.findByText('Choose how to pay');
+    act(() => context.navigation.goBack());
+    await screen.findByText('menu');
+    await waitFor(() => expect(context.overlays.panels).toHaveLength(0));
+    expect(server.sent('POST /tickets/pay_by_deposit')).toHaveLength(0);
+  });
+
   it('a refused deposit payment shows the refusal, no success', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
     server.on('GET /tickets/check_payment', ok({ deposit: true }));
@@ -135,6 +147,28 @@ describe('Dashboard', () => {
     jest.useRealTimers();
   });
 
+  it('the picker offers tomorrow to 30 days on; a pick changes the start, a cancel keeps it', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    server.on('POST /client_tickets/1/suspend', ok({ freeze_count: 1, freeze_days: 28 }));
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
+    await screen.findByTestId('freeze-dialog');
+    const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
+    expect(picker().validRange).toEqual({ startDate: new Date(2027, 0, 1), endDate: new Date(2027, 0, 31) });
+    fireEvent.press(screen.getByTestId('freeze-start'));
+    act(() => picker().onConfirm({ date: new Date(2027, 0, 5, 13, 30) }));
+    expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('freeze-start'));
+    act(() => picker().onDismiss());
+    expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('freeze-days'), '0');
+    fireEvent.press(within(screen.getByTestId('freeze-dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(server.sent('POST /client_tickets/1/suspend')).toHaveLength(1));
+    expect(JSON.parse(server.sent('POST /client_tickets/1/suspend')[0].body!)).toEqual({ days: 0, start: '2027-01-05 00:00:00.000' });
+    jest.useRealTimers();
+  });
+
   it('an empty days field keeps the dialog open and sends nothing', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
     await open();
@@ -144,6 +178,55 @@ describe('Dashboard', () => {
     expect(await screen.findByText('Number of days')).toBeTruthy();
     expect(screen.getByTestId('freeze-dialog')).toBeTruthy();
     expect(server.sent('POST /client_tickets/1/suspend')).toHaveLength(0);
+  });
+
+  it('a top-up opens the payment page with the decimal amount, then logs it and asks again', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
+    const context = await open();
+    context.appState.replenishDeposit = true;
+    fireEvent.press(await screen.findByRole('button', { name: 'Card 2 of 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Top up' }));
+    fireEvent.changeText(await screen.findByTestId('top-up-amount'), '5a00');
+    fireEvent.press(within(screen.getByTestId('top-up-dialog')).getByRole('button', { name: 'Yes' }));
+    const page = await screen.findByTestId('payment-page');
+    expect(page.props.uri).toBe('https://api.test/mobile_app/payment_systems/pay/account?id=5001&summ=500.0');
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    act(() => context.navigation.goBack());
+    await waitFor(() => expect(dashboards()).toBe(2));
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Replenish_Deposit']);
+    await waitFor(() => expect(rowLabel('goods')).toBe('Services left: 8'));
+    expect(screen.getByRole('button', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    { name: 'a refused start changes nothing and asks for no rating', answer: refused('The card has already been started.'), started: false },
+    { name: 'a start shows the due date and asks for a rating', answer: ok({ started: '2026-12-23', finished: '2027-03-22' }), started: true },
+  ])('$name', async ({ answer, started: isStarted }) => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { start: null, finish: null })])));
+    server.on('POST /client_tickets/1/start', answer);
+    const context = await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Start the card' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(server.sent('POST /client_tickets/1/start')).toHaveLength(1));
+    if (isStarted) {
+      expect(await screen.findByText('Valid until 3/22/2027')).toBeTruthy();
+      expect(await screen.findByText('Enjoying Zentrafy? Would you like to rate it in the store?')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(context.overlays.toasts).toHaveLength(1));
+      expect(screen.getByText('Not started')).toBeTruthy();
+      expect(context.overlays.panels).toHaveLength(0);
+    }
+    expect(server.sent('POST /client_tickets/1/start')[0].body).toBeUndefined();
+    expect(dashboards()).toBe(1);
+  });
+
+  it('the guest visits row leads nowhere', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { guest_visits: 2 })])));
+    const context = await open();
+    const opened = jest.spyOn(context.navigation, 'open');
+    fireEvent.press(await screen.findByTestId('detail-guest_visits'));
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByText('Card 1')).toBeTruthy();
   });
 
   it('only the latest request’s answer is shown, even when an older one arrives last', async () => {

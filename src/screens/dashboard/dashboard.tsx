@@ -23,7 +23,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { showPaymentMethods } from '../payments/payment_methods';
+import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';
@@ -65,6 +65,7 @@ export function Dashboard() {
   const [index, setIndex] = useState<number | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const { run } = useSingleFlow();
+  const screenKey = usePanelsOfScreen(overlays);
   const latest = useRef(0);
   // The position a reload keeps, read when its answer arrives.
   const indexRef = useRef<number | null>(null);
@@ -269,7 +270,7 @@ export function Dashboard() {
     const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
     Backend.hideWaitDialog(context);
     if (check === null) return;
-    const choice = await showPaymentMethods(overlays, { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false });
+    const choice = await showPaymentMethods(overlays, { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false }, screenKey);
     if (choice === 1 && clientTicketId !== null) {
       Backend.showWaitDialog(context);
       const paid = await Backend.payTicketByDeposit(clientTicketId, debt, context);

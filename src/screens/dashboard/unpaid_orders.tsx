@@ -11,7 +11,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { showPaymentMethods } from '../payments/payment_methods';
+import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {
@@ -22,6 +22,7 @@ export function UnpaidOrders() {
   // Kept by order id, so a new answer leaves open what was open.
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const { run } = useSingleFlow();
+  const screenKey = usePanelsOfScreen(overlays);
   const orders = data === undefined ? undefined : mapsOf(data);
 
   const toggle = (id: number) =>
@@ -110,7 +111,7 @@ export function UnpaidOrders() {
     Backend.hideWaitDialog(context);
     // A failed check falls back to the empty map: it has been reported, and there is nothing to offer.
     if (Object.keys(check).length === 0) return;
-    const choice = await showPaymentMethods(overlays, { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false });
+    const choice = await showPaymentMethods(overlays, { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false }, screenKey);
     if (choice === undefined) return;
     if (choice === 0 || choice === 1) {
       Backend.showWaitDialog(context);

@@ -1,4 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PayKind } from '../../data/backend/payments';
@@ -68,9 +70,20 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
   );
 }
 
-/** Shows the panel over the current screen; resolves with the choice, undefined for none. */
-export function showPaymentMethods(overlays: Overlays, flags: PaymentFlags): Promise<PayKind | undefined> {
-  return overlays.showPanel<PayKind>(paymentPanelHeight, (close) => <PaymentMethods flags={flags} onChoice={close} />);
+/**
+ * Shows the panel over the current screen; resolves with the choice, undefined for none.
+ * With `owner` (the screen's route key) the panel closes without a choice when that screen
+ * goes, so a choice is never made for a screen the client has left.
+ */
+export function showPaymentMethods(overlays: Overlays, flags: PaymentFlags, owner?: string): Promise<PayKind | undefined> {
+  return overlays.showPanel<PayKind>(paymentPanelHeight, (close) => <PaymentMethods flags={flags} onChoice={close} />, owner);
+}
+
+/** Closes the payment panels of the calling screen when it goes. */
+export function usePanelsOfScreen(overlays: Overlays): string {
+  const { key } = useRoute();
+  useEffect(() => () => overlays.dismissPanelsOf(key), [overlays, key]);
+  return key;
 }
 
 /** The flags of a check answer, each absent member false. */

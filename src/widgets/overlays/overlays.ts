@@ -17,6 +17,8 @@ export type PanelRequest = {
   height: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   resolve: (result: unknown) => void;
+  /** The screen (route key) the panel belongs to, when it should not outlive it. */
+  owner?: string;
 };
 
 export type DialogRequest = {
@@ -81,11 +83,12 @@ export class Overlays extends Notifier {
   }
 
   /** Slides a panel up from the bottom; resolves with its result, undefined when dismissed. */
-  showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showPanel<T>(height: number, render: (close: (result?: T) => void) => ReactNode, owner?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
       const panel: PanelRequest = {
         id: this.nextId++,
         height,
+        owner,
         render: render as PanelRequest['render'],
         resolve: (result) => {
           this.panels = this.panels.filter((p) => p.id !== panel.id);
@@ -98,9 +101,9 @@ export class Overlays extends Notifier {
     });
   }
 
-  /** Closes every open panel without a result, as a tap on the barrier would. */
-  dismissPanels(): void {
-    for (const panel of [...this.panels]) panel.resolve(undefined);
+  /** Closes, with no result, the panels of a screen that is going away. */
+  dismissPanelsOf(owner: string): void {
+    for (const panel of this.panels.filter((p) => p.owner === owner)) panel.resolve(undefined);
   }
 
   /** A modal alert; resolves true when confirmed, false when cancelled or dismissed. */
