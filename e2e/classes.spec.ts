@@ -131,6 +131,41 @@ test.describe('group classes', () => {
     await expect(page.getByTestId('cancel-booking')).toBeVisible();
   });
 
+  test('a lost server during booking shows the no-connection screen once and books nothing', async ({ page, demo }) => {
+    await openClass(page, 'Zumba');
+    await demo.stop();
+    await page.getByTestId('book').click();
+    await expect(page.getByText('No connection')).toBeVisible();
+    await expect(page.getByText('No connection')).toHaveCount(1);
+    await expect(page.getByTestId('wait-indicator')).toHaveCount(0);
+    await demo.start();
+    await page.getByRole('button', { name: 'Reconnect' }).click();
+    await expect(page.getByText('No connection')).toHaveCount(0);
+  });
+
+  test('a slow answer for an earlier day never replaces the picked one', async ({ page }) => {
+    // The 12th answers late, with a list of its own.
+    let answered!: () => void;
+    const late = new Promise<void>((resolve) => (answered = resolve));
+    await page.route('**/mobile_app/lessons?date=2026-03-12*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({
+        json: { success: true, data: [{ id: 1, lesson_name: 'Late answer', start: '2026-03-12 07:00:00', finish: '2026-03-12 08:00:00' }] },
+      });
+      answered();
+    });
+    await page.getByTestId('calendar-month.day_2026-03-12').click();
+    await page.getByTestId('calendar-month.day_2026-03-13').click();
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await late;
+    // A later round trip settles after the late answer has reached the app.
+    const next = page.waitForResponse('**/mobile_app/lessons?date=2026-03-14*');
+    await page.getByTestId('calendar-month.day_2026-03-14').click();
+    await next;
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await expect(page.getByText('Late answer')).toHaveCount(0);
+  });
+
   test('filter by direction and cancel the filter page', async ({ page }) => {
     await page.getByTestId('filters-button').click();
     await page.getByRole('checkbox', { name: 'Dance' }).click();
@@ -165,5 +200,9 @@ test.describe('group classes in the dark theme', () => {
     await page.getByTestId('filters-button').click();
     await expect(page.getByRole('checkbox', { name: 'Dance' })).toBeVisible();
     await screenshot(page, 'classes-filters-dark');
+    await page.getByTestId('filters-cancel').click();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await screenshot(page, 'classes-wide-dark');
   });
 });

@@ -82,6 +82,8 @@ function useCalendarLanguage(language: string): void {
 export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabel, previousLabel, nextLabel }: Props) {
   const theme = useAppTheme();
   const [format, setFormat] = useState<'month' | 'week'>('month');
+  // The week strip sizes its pages by the screen unless told the width it has.
+  const [width, setWidth] = useState<number | null>(null);
   useCalendarLanguage(language);
   const key = dayKey(selected);
   const marked = useMemo(() => ({ [key]: { selected: true, selectedColor: palette.accent } }), [key]);
@@ -112,7 +114,7 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
   };
 
   return (
-    <View>
+    <View onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}>
       <View style={styles.formats} accessibilityRole="radiogroup">
         {(['month', 'week'] as const).map((choice) => {
           const label = choice === 'month' ? monthLabel : weekLabel;
@@ -147,7 +149,8 @@ export function ClassCalendar({ selected, language, onPick, monthLabel, weekLabe
       ) : (
         <CalendarProvider date={key} onDateChanged={(date) => date !== key && pick(date)} theme={calendarTheme}>
           <WeekCalendar
-            key={`${language}-${theme.dark ? 'dark' : 'light'}`}
+            key={`${language}-${theme.dark ? 'dark' : 'light'}-${width ?? 0}`}
+            {...(width !== null ? { calendarWidth: width } : {})}
             firstDay={1}
             markedDates={marked}
             theme={calendarTheme}
