@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { JsonMap } from './data/json';
+import type { SegmentId } from './data/backend/classes';
 import type { CreditCardArgs } from './data/backend/payments';
 import type { RatingAnswer } from './data/backend/ratings';
 import type { CardFilters } from './data/backend/catalogue';
@@ -30,6 +31,7 @@ export type RootParamList = {
   '/dashboard/membership_goods': { client_ticket_id: number };
   '/unpaid_orders': undefined;
   '/payments/credit_card': CreditCardArgs;
+  '/classes': undefined;
   NewClient: { phone: string; countryCode: string | null };
   CheckActivationCode: { clientId: number; phone: string };
   SelectYourself: { clients: JsonMap[]; phone: string };
@@ -44,6 +46,8 @@ export type RootParamList = {
   BuyCardDetails: { card: JsonMap };
   BuyCardCheckout: { card: JsonMap };
   CardContract: { html: string };
+  ClassDetails: { lesson: JsonMap };
+  ClassesFilters: { directions: SegmentId[] };
 };
 
 export type RouteName = keyof RootParamList;

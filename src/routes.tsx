@@ -22,6 +22,7 @@ export const appRoutes = {
   '/settings/themes': screen(() => import('./screens/settings/themes'), (m) => m.Themes),
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
   '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
+  '/classes': screen(() => import('./screens/classes/classes'), (m) => m.Classes),
   '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
   '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
   '/dashboard/membership_payments': screen(() => import('./screens/dashboard/membership_payments'), (m) => m.MembershipPayments),
@@ -46,6 +47,8 @@ export const plainPages = {
   BuyCardDetails: screen(() => import('./screens/dashboard/buy_card_details'), (m) => m.BuyCardDetails),
   BuyCardCheckout: screen(() => import('./screens/dashboard/buy_card_checkout'), (m) => m.BuyCardCheckout),
   CardContract: screen(() => import('./screens/dashboard/card_contract'), (m) => m.CardContract),
+  ClassDetails: screen(() => import('./screens/classes/class_details'), (m) => m.ClassDetails),
+  ClassesFilters: screen(() => import('./screens/classes/classes_filters'), (m) => m.ClassesFilters),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -62,6 +65,8 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   BuyCardDetails: 'buy_card/card',
   BuyCardCheckout: 'buy_card/checkout',
   CardContract: 'buy_card/contract',
+  ClassDetails: 'classes/class',
+  ClassesFilters: 'classes/filters',
 };
 
 function pathOf(name: string): string {

@@ -8,6 +8,7 @@ import { languageOf, translate, type Lang } from './i18n';
 import { ImageStore } from './images';
 import { PushHub } from './push_hub';
 import { catalogueRoutes } from './routes/catalogue';
+import { classRoutes } from './routes/classes';
 import { clientRoutes } from './routes/clients';
 import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
@@ -203,6 +204,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         catalogueRoutes,
         membershipRoutes,
         paymentRoutes,
+        classRoutes,
       ]) {
         routes(api, ctx);
       }

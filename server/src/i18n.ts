@@ -211,6 +211,17 @@ const TEXTS = {
   pay_deposit: { en: 'Deposit top-up', uk: 'Поповнення депозиту', ru: 'Пополнение депозита' },
   pay_debt: { en: 'Card debt: {}', uk: 'Борг за абонементом: {}', ru: 'Долг по абонементу: {}' },
   pay_order: { en: 'Order No. {}, {}', uk: 'Замовлення № {}, {}', ru: 'Заказ № {}, {}' },
+  unknown_lesson: { en: 'Class not found.', uk: 'Заняття не знайдено.', ru: 'Занятие не найдено.' },
+  unknown_booking: { en: 'Booking not found.', uk: 'Бронювання не знайдено.', ru: 'Бронирование не найдено.' },
+  lesson_full: { en: 'No places are left in this class.', uk: 'У цьому занятті немає вільних місць.', ru: 'В этом занятии нет свободных мест.' },
+  lesson_started: { en: 'The class has already started.', uk: 'Заняття вже почалося.', ru: 'Занятие уже началось.' },
+  already_booked: { en: 'You have already booked this class.', uk: 'Ви вже забронювали це заняття.', ru: 'Вы уже забронировали это занятие.' },
+  lesson_not_in_card: {
+    en: 'None of your cards includes this class.',
+    uk: 'Жоден ваш абонемент не включає це заняття.',
+    ru: 'Ни один ваш абонемент не включает это занятие.',
+  },
+  pay_lesson: { en: 'Class: {}, {}', uk: 'Заняття: {}, {}', ru: 'Занятие: {}, {}' },
   pay_amount: { en: 'Amount to pay', uk: 'Сума до сплати', ru: 'Сумма к оплате' },
   pay_button: { en: 'Pay', uk: 'Сплатити', ru: 'Оплатить' },
   decline_button: { en: 'Decline', uk: 'Відмовитися', ru: 'Отказаться' },
@@ -268,6 +279,10 @@ const FIELDS = {
   amount: { en: 'amount', uk: 'сума', ru: 'сумма' },
   order: { en: 'order', uk: 'замовлення', ru: 'заказ' },
   account: { en: 'account', uk: 'рахунок', ru: 'счёт' },
+  lesson: { en: 'class', uk: 'заняття', ru: 'занятие' },
+  booking: { en: 'booking', uk: 'бронювання', ru: 'бронирование' },
+  date: { en: 'date', uk: 'дата', ru: 'дата' },
+  paykind: { en: 'payment method', uk: 'спосіб оплати', ru: 'способ оплаты' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;

@@ -431,5 +431,60 @@ CREATE TABLE ticket_order_sessions (
 `;
 
 
+// Group classes: one row per class occurrence; times are the club's local "YYYY-MM-DD HH:MM:SS".
+const V6 = `
+CREATE TABLE lesson_segments (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE lessons (
+  id           INTEGER PRIMARY KEY,
+  club_id      INTEGER NOT NULL REFERENCES clubs(id),
+  segment_id   INTEGER NOT NULL REFERENCES lesson_segments(id),
+  name         TEXT NOT NULL,
+  description  TEXT,
+  trainer_name TEXT NOT NULL,
+  location     TEXT,
+  start        TEXT NOT NULL,
+  minutes      INTEGER NOT NULL CHECK (minutes > 0),
+  places       INTEGER NOT NULL CHECK (places >= 0),
+  -- NULL: the class has no price.
+  price_cents  INTEGER CHECK (price_cents >= 0),
+  discount     INTEGER NOT NULL DEFAULT 0 CHECK (discount BETWEEN 0 AND 100),
+  link         TEXT,
+  min_age      INTEGER,
+  max_age      INTEGER,
+  -- Included in a started membership card.
+  in_card      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX lessons_by_day ON lessons(club_id, start);
+
+CREATE TABLE lesson_bookings (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  lesson_id        INTEGER NOT NULL REFERENCES lessons(id),
+  client_id        INTEGER NOT NULL REFERENCES clients(id),
+  created_at       TEXT NOT NULL,
+  -- How it was paid: free, ticket, deposit, card; NULL while unpaid.
+  paid_by          TEXT CHECK (paid_by IN ('free', 'ticket', 'deposit', 'card')),
+  paid_cents       INTEGER NOT NULL DEFAULT 0,
+  -- The order a card payment goes through, made by the first card payment request.
+  order_account_id INTEGER REFERENCES accounts(id),
+  cancelled_at     TEXT
+);
+CREATE UNIQUE INDEX one_live_booking ON lesson_bookings(lesson_id, client_id) WHERE cancelled_at IS NULL;
+
+-- One page of the payment system for booking a class; its Pay button books once.
+CREATE TABLE lesson_pay_sessions (
+  token        TEXT PRIMARY KEY,
+  lesson_id    INTEGER NOT NULL REFERENCES lessons(id),
+  client_id    INTEGER NOT NULL REFERENCES clients(id),
+  amount_cents INTEGER NOT NULL,
+  created_at   TEXT NOT NULL,
+  closed_at    TEXT
+);
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6];

@@ -285,11 +285,6 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
           throw error;
         }
       });
-
-      // Card purchases and class bookings are paid on pages of their own areas.
-      for (const kind of ['lesson_booking']) {
-        pages.get(`/${kind}`, async (request, reply) => noticePage(reply, pageLanguage(request), 'pay_unavailable', [], 404));
-      }
     },
     { prefix: '/payment_systems/pay' },
   );

@@ -1,6 +1,7 @@
 import * as accounts from './accounts';
 import * as app from './app';
 import * as catalogue from './catalogue';
+import * as classes from './classes';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import * as fitnessId from './fitness_id';
@@ -92,4 +93,14 @@ export class Backend {
   static unpaidOrders = payments.unpaidOrders;
   static checkPayOrder = payments.checkPayOrder;
   static payOrder = payments.payOrder;
+
+  static classes = classes.classes;
+  static classSegments = classes.classSegments;
+  static checkClassBooking = classes.checkClassBooking;
+  static classBook = classes.classBook;
+  static checkClassBooked = classes.checkClassBooked;
+  static cancelClassBooking = classes.cancelClassBooking;
+  static classBookingCheckPay = classes.classBookingCheckPay;
+  static payClassBooking = classes.payClassBooking;
+  static classBookingInfo = classes.classBookingInfo;
 }

@@ -11,3 +11,4 @@ export { TrainerNeutralArt } from './TrainerNeutralArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
 export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';
+export { ClassArt } from './ClassArt';

@@ -1,0 +1,208 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { logIn } from './login';
+
+// One fixed moment for the server and the browser: 08:00 in Kyiv on Tuesday 10 March 2026.
+// The classes of the next day are ahead whatever the hour the tests run at.
+const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
+const NEXT_DAY = '2026-03-11';
+
+test.use({ serverOptions: { now: () => NOW } });
+
+const entry = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openNextDay(page: Page) {
+  await page.getByRole('button', { name: 'Classes' }).click();
+  await expect(entry(page, 'Pilates')).toBeVisible();
+  await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+  await expect(entry(page, 'Morning yoga')).toBeVisible();
+}
+
+async function openClass(page: Page, name: string) {
+  await entry(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+async function closeAlert(page: Page, text: string) {
+  await expect(page.getByText(text)).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+/** Answers the store rating question that follows a booking, when it comes. */
+async function declineRating(page: Page) {
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+}
+
+test.describe('group classes', () => {
+  test.beforeEach(async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openNextDay(page);
+  });
+
+  test('book a free class and see the check mark in the schedule', async ({ page }) => {
+    await expect(entry(page, 'Morning yoga')).not.toHaveAccessibleName(/You are booked/);
+    await screenshot(page, 'classes-light');
+    await expectAccessible(page);
+    await openClass(page, 'Morning yoga');
+    await page.getByRole('button', { name: 'Read more' }).click();
+    await screenshot(page, 'class-details-light');
+    await expectAccessible(page);
+    await page.getByTestId('book').click();
+    await closeAlert(page, 'You are booked for the class');
+    await declineRating(page);
+    await expect(entry(page, 'Morning yoga')).toHaveAccessibleName(/You are booked/);
+    await expect(entry(page, 'Morning yoga').getByTestId('booked-mark')).toBeVisible();
+  });
+
+  test('book a paid class from the deposit and see the balance fall', async ({ page }) => {
+    await openClass(page, 'Zumba');
+    await page.getByTestId('book').dblclick();
+    // The panel has slid fully into place.
+    await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'class-payment-panel-light');
+    await page.getByRole('button', { name: 'From the deposit' }).click();
+    await closeAlert(page, 'You are booked for the class');
+    await declineRating(page);
+    await expect(entry(page, 'Zumba')).toHaveAccessibleName(/You are booked/);
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'My cards' }).click();
+    await expect(page.getByTestId('detail-deposit')).toHaveAttribute('aria-label', /: 2,300\.00$/);
+  });
+
+  test('pay a booked unpaid class by card through the payment page', async ({ page }) => {
+    await openClass(page, 'Zumba');
+    await page.getByTestId('book').click();
+    await page.getByRole('button', { name: 'In the club' }).click();
+    await closeAlert(page, 'You are booked for the class');
+    await declineRating(page);
+    await openClass(page, 'Zumba');
+    await expect(page.getByText('not paid')).toBeVisible();
+    await page.getByTestId('pay').click();
+    await expect(page.getByRole('button', { name: 'In the club' })).toBeDisabled();
+    await page.getByRole('button', { name: 'By bank card' }).click();
+    await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(paymentFrame(page).getByRole('status')).toBeVisible();
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
+    await closeAlert(page, 'The payment went through');
+    // The rating was asked after the booking: not again within 30 days.
+    await expect(page.getByText('paid', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'No', exact: true })).toHaveCount(0);
+    await expect(page.getByText('paid', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('pay')).toHaveCount(0);
+  });
+
+  test('cancel a booking and see the place return', async ({ page }) => {
+    await openClass(page, 'CrossFit');
+    await expect(page.getByText('270.00').filter({ visible: true })).toBeVisible();
+    await page.getByTestId('book').click();
+    await page.getByRole('button', { name: 'From the deposit' }).click();
+    await closeAlert(page, 'You are booked for the class');
+    await declineRating(page);
+    await openClass(page, 'CrossFit');
+    await expect(page.getByText('1', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.getByTestId('cancel-booking').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await closeAlert(page, 'The booking is cancelled');
+    await expect(entry(page, 'CrossFit')).not.toHaveAccessibleName(/You are booked/);
+    await openClass(page, 'CrossFit');
+    await expect(page.getByText('2', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('book')).toBeEnabled();
+  });
+
+  test('an online class stays open after booking and shows its link', async ({ page }) => {
+    await expect(entry(page, 'Online stretching')).toContainText('online');
+    await openClass(page, 'Online stretching');
+    await expect(page.getByTestId('online-link')).toHaveCount(0);
+    await page.getByTestId('book').click();
+    await closeAlert(page, 'You are booked for the class');
+    await declineRating(page);
+    await expect(page.getByTestId('online-link')).toContainText(/^https:\/\/meet\.example\.com\/class-\d+$/);
+    await expect(page.getByTestId('book')).toHaveText('YOU ARE BOOKED');
+    await expect(page.getByTestId('cancel-booking')).toBeVisible();
+  });
+
+  test('a lost server during booking shows the no-connection screen once and books nothing', async ({ page, demo }) => {
+    await openClass(page, 'Zumba');
+    await demo.stop();
+    await page.getByTestId('book').click();
+    await expect(page.getByText('No connection')).toBeVisible();
+    await expect(page.getByText('No connection')).toHaveCount(1);
+    await expect(page.getByTestId('wait-indicator')).toHaveCount(0);
+    await demo.start();
+    await page.getByRole('button', { name: 'Reconnect' }).click();
+    await expect(page.getByText('No connection')).toHaveCount(0);
+  });
+
+  test('a slow answer for an earlier day never replaces the picked one', async ({ page }) => {
+    // The 12th answers late, with a list of its own.
+    let answered!: () => void;
+    const late = new Promise<void>((resolve) => (answered = resolve));
+    await page.route('**/mobile_app/lessons?date=2026-03-12*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({
+        json: { success: true, data: [{ id: 1, lesson_name: 'Late answer', start: '2026-03-12 07:00:00', finish: '2026-03-12 08:00:00' }] },
+      });
+      answered();
+    });
+    await page.getByTestId('calendar-month.day_2026-03-12').click();
+    await page.getByTestId('calendar-month.day_2026-03-13').click();
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await late;
+    // A later round trip settles after the late answer has reached the app.
+    const next = page.waitForResponse('**/mobile_app/lessons?date=2026-03-14*');
+    await page.getByTestId('calendar-month.day_2026-03-14').click();
+    await next;
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await expect(page.getByText('Late answer')).toHaveCount(0);
+  });
+
+  test('filter by direction and cancel the filter page', async ({ page }) => {
+    await page.getByTestId('filters-button').click();
+    await page.getByRole('checkbox', { name: 'Dance' }).click();
+    await screenshot(page, 'classes-filters-light');
+    await page.getByTestId('filters-apply').click();
+    await expect(entry(page, 'Zumba')).toBeVisible();
+    await expect(entry(page, 'Pilates')).toHaveCount(0);
+    await expect(page.getByTestId('filters-badge')).toHaveText('1');
+    await page.getByTestId('filters-button').click();
+    await page.getByRole('checkbox', { name: 'Yoga' }).click();
+    await page.getByTestId('filters-cancel').click();
+    await expect(page.getByTestId('filters-badge')).toHaveText('1');
+    await expect(entry(page, 'Zumba')).toBeVisible();
+    await expect(entry(page, 'Pilates')).toHaveCount(0);
+  });
+});
+
+test.describe('group classes in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('schedule, week strip, filters and class screen', async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openNextDay(page);
+    await page.getByTestId('calendar-format-week').click();
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await screenshot(page, 'classes-week-dark');
+    await expectAccessible(page);
+    await openClass(page, 'CrossFit');
+    await screenshot(page, 'class-details-dark');
+    await page.getByTestId('page-header-back').filter({ visible: true }).click();
+    await page.getByTestId('filters-button').click();
+    await expect(page.getByRole('checkbox', { name: 'Dance' })).toBeVisible();
+    await screenshot(page, 'classes-filters-dark');
+    await page.getByTestId('filters-cancel').click();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await screenshot(page, 'classes-wide-dark');
+  });
+});
