@@ -76,7 +76,7 @@ test.describe('group classes', () => {
     await expect(entry(page, 'Zumba')).toHaveAccessibleName(/You are booked/);
     await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await page.getByRole('button', { name: 'My cards' }).click();
-    await expect(page.getByTestId('detail-deposit')).toHaveAttribute('aria-label', /: 2,300\.00$/);
+    await expect(page.getByTestId('detail-deposit')).toHaveAccessibleName(/2,300\.00$/);
   });
 
   test('pay a booked unpaid class by card through the payment page', async ({ page }) => {

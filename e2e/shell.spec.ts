@@ -30,7 +30,7 @@ test('a logged-in member stays logged in when the start check loses the server, 
 
 test('the drawn copy of the first banner is out of the tab order', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  const counts = await page.evaluate(() => {
+  const count = () => page.evaluate(() => {
     const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
     const inert = Array.from(document.querySelectorAll('[inert]'));
     const hiddenButReachable = Array.from(document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)).filter(
@@ -38,8 +38,9 @@ test('the drawn copy of the first banner is out of the tab order', async ({ page
     );
     return { inert: inert.length, copies: inert.filter((el) => el.querySelector(focusable)).length, reachable: hiddenButReachable.length };
   });
-  expect(counts.copies).toBeGreaterThan(0);
-  expect(counts.reachable).toBe(0);
+  // The banners arrive after the greeting.
+  await expect.poll(async () => (await count()).copies).toBeGreaterThan(0);
+  expect((await count()).reachable).toBe(0);
 });
 
 test('back and Escape close an open panel, not the screen beneath; focus stays inside it', async ({ page }) => {

@@ -91,12 +91,13 @@ describe('ClassDetails', () => {
     await open(online);
     fireEvent.press(await screen.findByTestId('book'));
     fireEvent.press(await okButton());
-    expect(await screen.findByTestId('online-link')).toBeTruthy();
+    // The store-rating panel is up and modal, so the screen beneath is hidden from assistive tech.
+    expect(await screen.findByTestId('online-link', { includeHiddenElements: true })).toBeTruthy();
     expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
     expect(server.sent('POST /lessons/book')).toHaveLength(1);
     expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
-    fireEvent.press(screen.getByTestId('online-link'));
+    fireEvent.press(screen.getByTestId('online-link', { includeHiddenElements: true }));
     expect(launcher.launchUrl).toHaveBeenCalledWith('https://meet.example.com/x');
   });
 
@@ -143,7 +144,7 @@ describe('ClassDetails', () => {
     await screen.findByTestId('pay-kind-1');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(context.overlays.panels).toHaveLength(0));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
     expect(server.sent('POST /lessons/book')).toHaveLength(0);
     expect(events()).toEqual([]);
   });

@@ -115,6 +115,7 @@ describe('Classes and ClassesFilters', () => {
     fireEvent.press(await screen.findByText('CrossFit'));
     fireEvent.press(await screen.findByTestId('book'));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-    expect(await screen.findByTestId('booked-mark')).toBeTruthy();
+    // The store-rating panel may be up and modal over the schedule.
+    expect(await screen.findByTestId('booked-mark', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -61,7 +61,10 @@ export function Classes() {
     return (
       <CustomListTile
         onTap={() => void _showDetails(item)}
-        accessibilityLabel={[name, times, club, online ? 'online' : '', price, booked ? t('you_are_booked') : ''].filter(Boolean).join(', ')}
+        // The visible texts in their order (so the name holds what is seen), then the booked mark.
+        accessibilityLabel={[times, club, online ? 'online' : '', name, text(item, 'trainer_name') ?? '', price, booked ? t('you_are_booked') : '']
+          .filter(Boolean)
+          .join(' ')}
         titleFlex={4}
         trailingFlex={1}
         title={
