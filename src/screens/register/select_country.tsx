@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../widgets/icon';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ export function SelectCountry() {
       <View style={pageColumn}>
         <PageHeader title={t('select_country')} />
         <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
-          <Ionicons name="search" size={20} color={palette.grey} />
+          <Icon name="search" size={20} color={palette.grey} />
           <TextInput
             value={search}
             onChangeText={setSearch}

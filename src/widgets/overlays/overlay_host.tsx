@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -68,10 +68,10 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
     <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal>
       <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityRole="alert">
         {dialog.kind === 'success' && (
-          <MaterialCommunityIcons name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
+          <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
         )}
         {dialog.kind === 'info' && (
-          <MaterialCommunityIcons name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
+          <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
         )}
         <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
         {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
