@@ -35,6 +35,9 @@ describe('checkPhoneNumber', () => {
     { name: 'too short', typed: '050 123', country: 'UA', valid: false, phone: '050 123' },
     { name: 'valid elsewhere only', typed: '2015550123', country: 'UA', valid: false, phone: '2015550123' },
     { name: 'a US number', typed: '(201) 555-0123', country: 'US', valid: true, phone: '+12015550123' },
+    { name: 'a Polish mobile', typed: '512 345 678', country: 'PL', valid: true, phone: '+48512345678' },
+    // The code goes by SMS, so a landline cannot register.
+    { name: 'a Kyiv landline', typed: '044 123 4567', country: 'UA', valid: false, phone: '044 123 4567' },
     { name: 'no country', typed: '0501234567', country: null, valid: false, phone: '0501234567' },
     { name: 'an unknown country', typed: '0501234567', country: 'QQ', valid: false, phone: '0501234567' },
   ])('$name', ({ typed, country, valid, phone }) => {
