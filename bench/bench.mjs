@@ -66,7 +66,7 @@ function hermesSize(dir) {
 
 function ensureAppAndroid() {
   const out = join(root, 'dist-native', 'android');
-  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']
+  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'public']
     .map((p) => join(root, p))
     .filter(existsSync);
   const stamp = join(out, 'metadata.json');

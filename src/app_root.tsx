@@ -1,14 +1,12 @@
-import { Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold, useFonts } from '@expo-google-fonts/manrope';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from './app_state';
-import { AppLocalizations, resolveLanguage } from './localization';
+import { AppLocalizations, deviceLanguageTags, resolveLanguage } from './localization';
 import { MessagesState } from './messages_state';
 import { AppNavigation, navigationRef, type RootParamList } from './navigation';
 import { useNotifier } from './notifier';
@@ -20,6 +18,7 @@ import { appRoutes, linkingConfig, plainPages } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { Home } from './screens/home';
 import { themeFor } from './theme';
+import { useAppFonts } from './use_app_fonts';
 import { LanguageContext } from './widgets/language_context';
 import { OverlayHost } from './widgets/overlays/overlay_host';
 import { Overlays } from './widgets/overlays/overlays';
@@ -50,13 +49,10 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   const { appState, navigation, overlays } = shared;
   useNotifier(appState);
   const deviceScheme = useColorScheme();
-  const [fontsLoaded] = useFonts({ Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold });
+  const fontsSettled = useAppFonts();
 
   const theme = themeFor(appState.theme, deviceScheme);
-  const language = resolveLanguage(
-    appState.languageCode,
-    getLocales().map((l) => l.languageTag),
-  );
+  const language = resolveLanguage(appState.languageCode, deviceLanguageTags());
   const context = useMemo<ScreenContext>(() => {
     const localizations = AppLocalizations.load(language);
     return { ...shared, t: localizations.translate, language };
@@ -71,7 +67,7 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
     return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
   }, [theme]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsSettled) return null;
 
   return (
     <SafeAreaProvider>

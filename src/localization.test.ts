@@ -1,7 +1,7 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
-import { AppLocalizations, fillPlaceholders, resolveLanguage } from './localization';
+import { AppLocalizations, deviceLanguageTags, fillPlaceholders, resolveLanguage } from './localization';
 
 describe('translate', () => {
   it.each([
@@ -42,5 +42,18 @@ describe('translation files', () => {
         expect(table[key].split('{}').length).toBe((en as Record<string, string>)[key].split('{}').length);
       }
     }
+  });
+});
+
+describe('deviceLanguageTags', () => {
+  it('reads the device languages once however often the root renders', () => {
+    // Nothing in this file has read them yet, so the first read below is the one that counts.
+    const device = jest.requireMock<{ getLocales: () => { languageTag: string }[] }>('expo-localization');
+    const getLocales = jest.fn(() => [{ languageTag: 'uk-UA' }, { languageTag: 'en-US' }]);
+    device.getLocales = getLocales;
+    expect(deviceLanguageTags()).toEqual(['uk-UA', 'en-US']);
+    expect(deviceLanguageTags()).toEqual(['uk-UA', 'en-US']);
+    expect(resolveLanguage(null, deviceLanguageTags())).toBe('uk');
+    expect(getLocales).toHaveBeenCalledTimes(1);
   });
 });

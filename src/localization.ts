@@ -1,6 +1,7 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
+import { getLocales } from 'expo-localization';
 import { setFormattingLocale } from './formatting';
 
 export type Translate = (key: string, args?: readonly (string | number)[]) => string;
@@ -83,4 +84,12 @@ export function resolveLanguage(stored: string | null, deviceLanguageTags: reado
     if (isSupported(code)) return code;
   }
   return 'en';
+}
+
+let deviceTags: readonly string[] | null = null;
+
+/** The device's languages, most preferred first; read once, as the first read is slow (about 140 ms on a slow phone). */
+export function deviceLanguageTags(): readonly string[] {
+  deviceTags ??= getLocales().map((locale) => locale.languageTag);
+  return deviceTags;
 }
