@@ -1,4 +1,4 @@
-// Mobile metadata: a third of the full set, and the number must take an SMS anyway.
+// Mobile metadata: two thirds of the full set, and the number has to take an SMS anyway.
 import { isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/mobile';
 
 export type PhoneCheck = { valid: boolean; phone: string };
