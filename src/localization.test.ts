@@ -1,6 +1,7 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
+import { readDeviceLanguageTags as readWebLanguageTags } from './device_languages.web';
 import { AppLocalizations, deviceLanguageTags, fillPlaceholders, resolveLanguage } from './localization';
 
 describe('translate', () => {
@@ -55,5 +56,21 @@ describe('deviceLanguageTags', () => {
     expect(deviceLanguageTags()).toEqual(['uk-UA', 'en-US']);
     expect(resolveLanguage(null, deviceLanguageTags())).toBe('uk');
     expect(getLocales).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readDeviceLanguageTags in a browser', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+
+  it.each([
+    { name: 'the preference list', navigator: { languages: ['ru-RU', 'en'], language: 'ru-RU' }, tags: ['ru-RU', 'en'] },
+    { name: 'the one language of an old browser', navigator: { language: 'uk' }, tags: ['uk'] },
+    { name: 'nothing when the browser tells nothing', navigator: { languages: [] }, tags: [] },
+  ])('reads $name', ({ navigator, tags }) => {
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    expect(readWebLanguageTags()).toEqual(tags);
   });
 });

@@ -1,7 +1,7 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
-import { getLocales } from 'expo-localization';
+import { readDeviceLanguageTags } from './device_languages';
 import { setFormattingLocale } from './formatting';
 
 export type Translate = (key: string, args?: readonly (string | number)[]) => string;
@@ -90,6 +90,6 @@ let deviceTags: readonly string[] | null = null;
 
 /** The device's languages, most preferred first; read once, as the first read is slow (about 140 ms on a slow phone). */
 export function deviceLanguageTags(): readonly string[] {
-  deviceTags ??= getLocales().map((locale) => locale.languageTag);
+  deviceTags ??= readDeviceLanguageTags();
   return deviceTags;
 }
