@@ -1,14 +1,12 @@
-import { Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold, useFonts } from '@expo-google-fonts/manrope';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from './app_state';
-import { AppLocalizations, resolveLanguage } from './localization';
+import { AppLocalizations, deviceLanguageTags, resolveLanguage } from './localization';
 import { MessagesState } from './messages_state';
 import { AppNavigation, navigationRef, type RootParamList } from './navigation';
 import { useNotifier } from './notifier';
@@ -21,6 +19,7 @@ import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { Home } from './screens/home';
 import { themeFor } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { useAppFonts } from './use_app_fonts';
 import { LanguageContext } from './widgets/language_context';
 import { OverlayHost } from './widgets/overlays/overlay_host';
 import { overlayBackGuard, Overlays } from './widgets/overlays/overlays';
@@ -53,13 +52,10 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   const [restarts, setRestarts] = useState(0);
   useNotifier(appState);
   const deviceScheme = useColorScheme();
-  const [fontsLoaded] = useFonts({ Manrope_300Light, Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold });
+  const fontsSettled = useAppFonts();
 
   const theme = themeFor(appState.theme, deviceScheme);
-  const language = resolveLanguage(
-    appState.languageCode,
-    getLocales().map((l) => l.languageTag),
-  );
+  const language = resolveLanguage(appState.languageCode, deviceLanguageTags());
   const context = useMemo<ScreenContext>(() => {
     const localizations = AppLocalizations.load(language);
     return { ...shared, t: localizations.translate, language };
@@ -74,7 +70,7 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
     return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
   }, [theme]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsSettled) return null;
 
   return (
     <SafeAreaProvider>

@@ -1,7 +1,8 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
-import { AppLocalizations, fillPlaceholders, resolveLanguage } from './localization';
+import { readDeviceLanguageTags as readWebLanguageTags } from './device_languages.web';
+import { AppLocalizations, deviceLanguageTags, fillPlaceholders, resolveLanguage } from './localization';
 
 describe('translate', () => {
   it.each([
@@ -42,5 +43,34 @@ describe('translation files', () => {
         expect(table[key].split('{}').length).toBe((en as Record<string, string>)[key].split('{}').length);
       }
     }
+  });
+});
+
+describe('deviceLanguageTags', () => {
+  it('reads the device languages once however often the root renders', () => {
+    // Nothing in this file has read them yet, so the first read below is the one that counts.
+    const device = jest.requireMock<{ getLocales: () => { languageTag: string }[] }>('expo-localization');
+    const getLocales = jest.fn(() => [{ languageTag: 'uk-UA' }, { languageTag: 'en-US' }]);
+    device.getLocales = getLocales;
+    expect(deviceLanguageTags()).toEqual(['uk-UA', 'en-US']);
+    expect(deviceLanguageTags()).toEqual(['uk-UA', 'en-US']);
+    expect(resolveLanguage(null, deviceLanguageTags())).toBe('uk');
+    expect(getLocales).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readDeviceLanguageTags in a browser', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+
+  it.each([
+    { name: 'the preference list', navigator: { languages: ['ru-RU', 'en'], language: 'ru-RU' }, tags: ['ru-RU', 'en'] },
+    { name: 'the one language of an old browser', navigator: { language: 'uk' }, tags: ['uk'] },
+    { name: 'nothing when the browser tells nothing', navigator: { languages: [] }, tags: [] },
+  ])('reads $name', ({ navigator, tags }) => {
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    expect(readWebLanguageTags()).toEqual(tags);
   });
 });

@@ -1,6 +1,7 @@
 import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
+import { readDeviceLanguageTags } from './device_languages';
 import { setFormattingLocale } from './formatting';
 
 export type Translate = (key: string, args?: readonly (string | number)[]) => string;
@@ -93,4 +94,12 @@ export function countWord(t: Translate, language: string, key: string, count: nu
   const form = `${key}_${new Intl.PluralRules(language).select(count)}`;
   const word = t(form);
   return word === form ? t(`${key}_other`) : word;
+}
+
+let deviceTags: readonly string[] | null = null;
+
+/** The device's languages, most preferred first; read once, as the first read is slow (about 140 ms on a slow phone). */
+export function deviceLanguageTags(): readonly string[] {
+  deviceTags ??= readDeviceLanguageTags();
+  return deviceTags;
 }

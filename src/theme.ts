@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
+import { fontFallback } from './font_fallback';
 
 /** Colours that carry meaning across the app. */
 export const palette = {
@@ -27,7 +28,7 @@ export type FontWeight = keyof typeof fontFiles;
 
 export function font(weight: FontWeight): TextStyle {
   // Each weight is its own font file, so the family carries the weight.
-  return { fontFamily: fontFiles[weight] };
+  return { fontFamily: fontFiles[weight] + fontFallback };
 }
 
 export type TypeScaleName =

@@ -1,4 +1,5 @@
-import { isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+// Mobile metadata: two thirds of the full set, and the number has to take an SMS anyway.
+import { isValidPhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/mobile';
 
 export type PhoneCheck = { valid: boolean; phone: string };
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../widgets/icon';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -124,7 +124,7 @@ export function Menu() {
               style={styles.arrow}
               testID="fold-out-toggle"
             >
-              <Ionicons name={expanded ? 'chevron-down' : 'chevron-up'} size={28} color={palette.grey} />
+              <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={28} color={palette.grey} />
             </Pressable>
             <FoldOut
               expanded={expanded}

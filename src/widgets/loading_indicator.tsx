@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { palette } from '../theme';
+import { Animated, Easing, View } from 'react-native';
+import { cycleMs, dotCount, dotStops, loadingStyles as styles } from './loading_indicator_shape';
 import { useOptionalTranslate } from './use_optional_translate';
-
-const dotCount = 4;
-const cycleMs = 1200;
-const width = 200;
-const dotSize = width / 10;
 
 /** Four blue dots fading in turn, in the place of what is loading. */
 export function LoadingIndicator({ fill = false }: { fill?: boolean }) {
@@ -22,11 +17,8 @@ export function LoadingIndicator({ fill = false }: { fill?: boolean }) {
   }, [progress]);
 
   const dots = Array.from({ length: dotCount }, (_, i) => {
-    const start = i / dotCount;
-    const opacity = progress.interpolate({
-      inputRange: [0, start, Math.min(start + 0.25, 1), 1],
-      outputRange: [0.25, 0.25, 1, 0.25],
-    });
+    const stops = dotStops(i);
+    const opacity = progress.interpolate({ inputRange: stops.map(([at]) => at), outputRange: stops.map(([, value]) => value) });
     return <Animated.View key={i} style={[styles.dot, { opacity }]} />;
   });
 
@@ -36,10 +28,3 @@ export function LoadingIndicator({ fill = false }: { fill?: boolean }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inline: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  row: { width, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: palette.primary },
-});

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, palette } from '../theme';
@@ -28,7 +28,7 @@ export function PageHeader({ title }: { title: string }) {
             accessibilityLabel={t('back')}
             testID="page-header-back"
           >
-            <Ionicons name="chevron-back" size={24} color={palette.primary} />
+            <Icon name="chevron-back" size={24} color={palette.primary} />
           </Pressable>
         )}
         <Pressable

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -89,7 +88,7 @@ export function ClubInfo() {
               accessibilityRole="button"
               accessibilityLabel={t('back')}
             >
-              <Ionicons name="arrow-back" size={24} color={palette.primary} />
+              <Icon name="arrow-back" size={24} color={palette.primary} />
             </Pressable>
           </View>
           <Text style={[theme.typeScale.headline1, styles.name]} accessibilityRole="header">
@@ -99,7 +98,7 @@ export function ClubInfo() {
           <View style={[styles.half, styles.contacts]}>
             <View style={[styles.divider, { backgroundColor: palette.grey }]} />
             <View style={styles.addressRow}>
-              <Ionicons name="location-sharp" size={20} color={palette.grey} />
+              <Icon name="location" size={20} color={palette.grey} />
               <Text style={[theme.typeScale.subtitle1, styles.address]}>{address}</Text>
             </View>
             <View style={styles.buttons}>
@@ -158,7 +157,7 @@ function LinkButton({ label, enabled, onPress }: { label: string; enabled: boole
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="arrow-top-right" size={20} color={color} />
+      <Icon name="arrow-top-right" size={20} color={color} />
       <Text style={[styles.linkText, { color }]}>{label.toLocaleUpperCase()}</Text>
     </Pressable>
   );

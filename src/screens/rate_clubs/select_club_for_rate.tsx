@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../widgets/icon';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -33,7 +33,7 @@ export function SelectClubForRate() {
               <ClubRow
                 club={item}
                 onTap={() => _rateClub(item)}
-                trailing={<Ionicons name="chevron-forward" size={24} color={palette.grey} />}
+                trailing={<Icon name="chevron-forward" size={24} color={palette.grey} />}
               />
             )}
             ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}

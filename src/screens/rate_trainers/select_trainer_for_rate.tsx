@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../widgets/icon';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -36,7 +36,7 @@ export function SelectTrainerForRate() {
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           {ranks ? <Text style={styles.ranks}>{ranks}</Text> : null}
         </View>
-        <Ionicons name="chevron-forward" size={24} color={palette.grey} />
+        <Icon name="chevron-forward" size={24} color={palette.grey} />
       </Pressable>
     );
   };

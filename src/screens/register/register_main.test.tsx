@@ -38,6 +38,9 @@ describe('checkPhoneNumber', () => {
     { name: 'a Polish number with Ukraine chosen', typed: '+48 512 345 678', country: 'UA', valid: false, phone: '+48 512 345 678' },
     { name: 'a Polish number with Poland chosen', typed: '+48 512 345 678', country: 'PL', valid: true, phone: '+48512345678' },
     { name: 'a Canadian number with the US chosen', typed: '+1 416 555 0123', country: 'US', valid: false, phone: '+1 416 555 0123' },
+    { name: 'a Polish mobile', typed: '512 345 678', country: 'PL', valid: true, phone: '+48512345678' },
+    // The code goes by SMS, so a landline cannot register.
+    { name: 'a Kyiv landline', typed: '044 123 4567', country: 'UA', valid: false, phone: '044 123 4567' },
     { name: 'no country', typed: '0501234567', country: null, valid: false, phone: '0501234567' },
     { name: 'an unknown country', typed: '0501234567', country: 'QQ', valid: false, phone: '0501234567' },
   ])('$name', ({ typed, country, valid, phone }) => {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../widgets/icon';
 import { useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -60,7 +60,7 @@ function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: numb
             style={({ pressed }) => [styles.cityRow, pressed && { backgroundColor: theme.app.divider }]}
           >
             <Text style={[styles.cityText, { color: theme.colors.onSurface }]}>{item.name}</Text>
-            {item.geoId === chosen && <Ionicons name="checkmark" size={20} color={palette.primary} />}
+            {item.geoId === chosen && <Icon name="checkmark" size={20} color={palette.primary} />}
           </Pressable>
         )}
       />
@@ -126,7 +126,7 @@ export function SelectClub() {
               >
                 {chosenCity ? chosenCity.name : t('select_city')}
               </Text>
-              <Ionicons name="chevron-down" size={20} color={theme.app.hint} />
+              <Icon name="chevron-down" size={20} color={theme.app.hint} />
             </Pressable>
           )}
         </View>

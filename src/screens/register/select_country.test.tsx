@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 import { Countries } from '../../data/countries';
 import { useScreenContext } from '../../screen_context';
 import { makeContext, renderScreens } from '../../test/render';
-import { SelectCountry } from './select_country';
+import { countryListWindow, SelectCountry } from './select_country';
 
 describe('Countries', () => {
   it('holds 241 countries with unique codes, Reunion after Rwanda', () => {
@@ -60,5 +60,25 @@ describe('SelectCountry', () => {
     renderScreens(makeContext(), { '/register/select_country': SelectCountry });
     fireEvent.changeText(await screen.findByTestId('country-search'), 'x');
     expect(screen.getByText('No countries match your search')).toBeTruthy();
+  });
+});
+
+describe('countryListWindow', () => {
+  it.each([
+    // A small phone, a common phone, a tall browser window: 53-unit rows.
+    { height: 568, rows: 12 },
+    { height: 844, rows: 17 },
+    { height: 1400, rows: 28 },
+  ])('a screen $height high renders $rows rows at first and a screenful per batch', ({ height, rows }) => {
+    expect(countryListWindow(height)).toEqual({ initialNumToRender: rows, maxToRenderPerBatch: rows, windowSize: 5 });
+  });
+
+  it('gives the list the window of the screen it is on', async () => {
+    renderScreens(makeContext(), { '/register/select_country': SelectCountry });
+    await screen.findByTestId('country-search');
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props).toMatchObject(countryListWindow(Dimensions.get('window').height));
+    // Rows have a fixed height, so the list needs not measure them to scroll or jump.
+    expect(list.props.getItemLayout(null, 10)).toEqual({ length: 53, offset: 530, index: 10 });
   });
 });

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../widgets/icon';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Countries, type Country } from '../../data/countries';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -10,6 +10,16 @@ import { pageColumn } from '../../widgets/page_column';
 
 const rowHeight = 53;
 
+/**
+ * The list's render window for a screen `height` high: the first batch fills the screen, later
+ * batches a screen each, and rows more than two screens away are not kept. The list's defaults
+ * (ten screens each way) kept mounting rows for seconds after it opened.
+ */
+export function countryListWindow(height: number) {
+  const screenful = Math.ceil(height / rowHeight) + 1;
+  return { initialNumToRender: screenful, maxToRenderPerBatch: screenful, windowSize: 5 };
+}
+
 /** The country list with a search by name prefix; closes with the chosen country. */
 export function SelectCountry() {
   const { t } = useScreenContext();
@@ -17,6 +27,8 @@ export function SelectCountry() {
   const theme = useAppTheme();
   const [search, setSearch] = useState('');
   const countries = useMemo(() => Countries.list(search), [search]);
+  const { height } = useWindowDimensions();
+  const renderWindow = useMemo(() => countryListWindow(height), [height]);
 
   const renderItem = ({ item }: { item: Country }) => (
     <Pressable
@@ -37,7 +49,7 @@ export function SelectCountry() {
       <View style={pageColumn}>
         <PageHeader title={t('select_country')} />
         <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
-          <Ionicons name="search" size={20} color={palette.grey} />
+          <Icon name="search" size={20} color={palette.grey} />
           <TextInput
             value={search}
             onChangeText={setSearch}
@@ -57,7 +69,7 @@ export function SelectCountry() {
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
+          {...renderWindow}
           ListEmptyComponent={<Text style={styles.empty}>{t('no_countries')}</Text>}
         />
       </View>

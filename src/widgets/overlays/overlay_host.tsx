@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from '../icon';
 import { Button, Text } from 'react-native-paper';
 import { useNotifier } from '../../notifier';
 import { palette, useAppTheme } from '../../theme';
@@ -99,10 +99,10 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
     <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal aria-modal role="alertdialog" aria-label={dialog.title}>
       <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
         {dialog.kind === 'success' && (
-          <MaterialCommunityIcons name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
+          <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
         )}
         {dialog.kind === 'info' && (
-          <MaterialCommunityIcons name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
+          <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
         )}
         <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
         {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}

@@ -1,0 +1,51 @@
+import { expect, openFresh, test } from './fixtures';
+
+const fontRequests = (urls: string[]) => urls.filter((url) => /\.(woff2?|ttf|otf)(\?|$)/.test(new URL(url).pathname));
+
+test('a cold start asks for each font once, as WOFF2, and the text takes the app font', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await openFresh(page);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Manrope_400Regular'))).toBe(true);
+  const fonts = fontRequests(asked).map((url) => new URL(url).pathname);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(new Set(fonts).size).toBe(fonts.length);
+  for (const font of fonts) expect(font).toMatch(/^\/fonts\/Manrope_\w+\.[0-9a-f]{16}\.woff2$/);
+  const family = await page.getByTestId('phone-number').evaluate((field) => getComputedStyle(field).fontFamily);
+  expect(family).toMatch(/^Manrope_400Regular, system-ui/);
+});
+
+test('fonts that cannot load leave the app in the system font, not blank', async ({ page }) => {
+  await page.route(/\/fonts\//, (route) => route.abort());
+  await openFresh(page);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(page.getByTestId('dial-code')).toHaveValue('+380');
+  await expect.poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.status === 'error'))).toBe(true);
+});
+
+test('fonts that are slow do not hold the phone entry back', async ({ page }) => {
+  // The fonts never answer while the test runs.
+  await page.route(/\/fonts\//, () => undefined);
+  // The page's load event waits for the fonts; the app does not.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('phone-number')).toBeVisible();
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  expect(await page.evaluate(() => document.fonts.check('16px Manrope_400Regular'))).toBe(false);
+});
+
+test('the loading indicator fades its dots on CSS while the server is slow to answer', async ({ page }) => {
+  let answer: () => void = () => undefined;
+  await page.route(/\/mobile_app\/ping/, (route) => new Promise<void>((resolve) => (answer = resolve)).then(() => route.continue()));
+  await page.goto('/');
+  const dots = page.getByRole('progressbar').locator('div > div');
+  await expect(dots).toHaveCount(4);
+  const animations = await dots.evaluateAll((list) => list.map((dot) => [getComputedStyle(dot).animationName, getComputedStyle(dot).animationDuration]));
+  for (const [name, duration] of animations) {
+    expect(name).not.toBe('none');
+    expect(duration).toBe('1.2s');
+  }
+  // The dots take turns: sampled together, they are not all alike.
+  await expect.poll(() => dots.evaluateAll((list) => new Set(list.map((dot) => getComputedStyle(dot).opacity)).size)).toBeGreaterThan(1);
+  answer();
+  await expect(page.getByTestId('phone-number')).toBeVisible();
+});

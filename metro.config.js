@@ -1,0 +1,33 @@
+// Every export (web, Android, iOS, CI's plain `expo export`) goes through this file, so the
+// bundler's flags live here rather than in one script's environment.
+// Tree shaking: a module brings only the names that are imported from it (react-native-paper's
+// index alone would otherwise bring every component it has).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// react-native-paper looks for an icon font with its glyph map of thousands of names; the app
+// draws its own few glyphs, so paper gets those instead.
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperIcon = path.join(__dirname, 'src', 'widgets', 'paper_icon.tsx');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,2 @@
+/** Native text falls back to the system font by itself. */
+export const fontFallback = '';
