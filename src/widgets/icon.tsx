@@ -10,6 +10,7 @@ const glyphs = {
   'arrow-back': { strokes: 'M20 12H4.5M11 5l-7 7 7 7' },
   'arrow-top-right': { strokes: 'M6.5 17.5l11-11M8.5 6.5h9v9' },
   'check-circle-outline': { strokes: 'M7.5 12.3l3 3 6-6.3', circle: true },
+  card: { strokes: 'M4.5 6h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 16.5v-9A1.5 1.5 0 0 1 4.5 6zM3 10h18M6.5 14.5h4' },
   checkmark: { strokes: 'M4.5 12.5l5 5 10-11' },
   'chevron-back': { strokes: 'M15 4.5L7.5 12l7.5 7.5' },
   'chevron-down': { strokes: 'M4.5 8.5l7.5 7.5 7.5-7.5' },
@@ -24,10 +25,22 @@ export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
 /** One of the app's glyphs, `size` units square; decorative, so the control around it carries the label. */
-export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color: string; style?: StyleProp<ViewStyle> }) {
+export function Icon({
+  name,
+  size = 24,
+  color,
+  style,
+  testID,
+}: {
+  name: IconName;
+  size?: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const glyph: Glyph = glyphs[name];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...decorative} testID={`icon-${name}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...decorative} testID={testID ?? `icon-${name}`}>
       {glyph.circle && <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2} fill="none" />}
       {glyph.dot && <Circle cx={12} cy={7.3} r={1.3} fill={color} />}
       {glyph.strokes && <Path d={glyph.strokes} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />}

@@ -60,8 +60,8 @@ describe('Classes and ClassesFilters', () => {
     expect(screen.getByText('0.00')).toBeTruthy();
     expect(screen.getAllByText('online')).toHaveLength(1);
     expect(screen.getAllByText('18:00 - 19:00 North')).toHaveLength(2);
-    expect(screen.getAllByTestId('in-card-mark')).toHaveLength(1);
-    expect(screen.queryByTestId('booked-mark')).toBeNull();
+    expect(screen.getAllByTestId('in-card-mark', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('booked-mark', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a picked day goes to the server as noon UTC of that date, same clubs', async () => {
@@ -115,7 +115,7 @@ describe('Classes and ClassesFilters', () => {
     fireEvent.press(await screen.findByText('CrossFit'));
     fireEvent.press(await screen.findByTestId('book'));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-    // The store-rating panel may be up and modal over the schedule.
+    // The mark is decorative, and the store-rating panel may be up over the schedule.
     expect(await screen.findByTestId('booked-mark', { includeHiddenElements: true })).toBeTruthy();
   });
 });

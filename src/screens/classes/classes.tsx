@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
+import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
@@ -70,7 +70,7 @@ export function Classes() {
         title={
           <View>
             <View style={styles.firstLine}>
-              {booked && <MaterialCommunityIcons name="check" size={16} color={palette.green} testID="booked-mark" />}
+              {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" />}
               <Text style={styles.when}>
                 {times} {club}
               </Text>
@@ -85,10 +85,10 @@ export function Classes() {
             <View style={styles.priceBlock}>
               <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
               {bool(item, 'in_card') === true && (
-                <MaterialCommunityIcons name="card-account-details-outline" size={18} color={palette.primary} testID="in-card-mark" />
+                <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />
               )}
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+            <Icon name="chevron-forward" size={22} color={palette.grey} />
           </View>
         }
       />
