@@ -11,8 +11,8 @@ const NEXT_DAY = '2026-03-11';
 
 test.use({ serverOptions: { now: () => NOW } });
 
-// A lesson row is named by what it shows: times, club, online, the lesson's name, trainer, price.
-const entry = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^\\d\\d:\\d\\d - \\d\\d:\\d\\d .*\\b${name}\\b`) });
+// A lesson row is named by what it shows: the booked mark, times, club, online, the lesson's name, trainer, price.
+const entry = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*\\b${name}\\b`) });
 const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function expectAccessible(page: Page) {

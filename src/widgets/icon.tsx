@@ -24,23 +24,27 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
-/** One of the app's glyphs, `size` units square; decorative, so the control around it carries the label. */
+/** One of the app's glyphs, `size` units square; decorative unless labelled, so the control around it usually carries the label. */
 export function Icon({
   name,
   size = 24,
   color,
   style,
   testID,
+  label,
 }: {
   name: IconName;
   size?: number;
   color: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Makes the glyph a named picture, for a mark that carries meaning of its own. */
+  label?: string;
 }) {
   const glyph: Glyph = glyphs[name];
+  const meaning = label ? { accessibilityRole: 'image' as const, accessibilityLabel: label } : decorative;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...decorative} testID={testID ?? `icon-${name}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...meaning} testID={testID ?? `icon-${name}`}>
       {glyph.circle && <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={2} fill="none" />}
       {glyph.dot && <Circle cx={12} cy={7.3} r={1.3} fill={color} />}
       {glyph.strokes && <Path d={glyph.strokes} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />}

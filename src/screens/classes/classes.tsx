@@ -61,16 +61,12 @@ export function Classes() {
     return (
       <CustomListTile
         onTap={() => void _showDetails(item)}
-        // The visible texts in their order (so the name holds what is seen), then the booked mark.
-        accessibilityLabel={[times, club, online ? 'online' : '', name, text(item, 'trainer_name') ?? '', price, booked ? t('you_are_booked') : '']
-          .filter(Boolean)
-          .join(' ')}
         titleFlex={4}
         trailingFlex={1}
         title={
           <View>
             <View style={styles.firstLine}>
-              {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" />}
+              {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
               <Text style={styles.when}>
                 {times} {club}
               </Text>

@@ -187,10 +187,10 @@ describe('BuyCardCheckout', () => {
     fireEvent.press(screen.getByTestId('dial-code'));
     fireEvent.press(await screen.findByText('Poland'));
     await waitFor(() => expect(screen.getByTestId('dial-code')).toHaveTextContent('+48'));
-    // A Ukrainian number no longer passes; a Polish one does.
+    // A Ukrainian number no longer passes; a Polish mobile does.
     fireEvent.changeText(screen.getByTestId('phone-field'), '0671112233');
-    fireEvent.changeText(screen.getByTestId('phone-field'), '221234567');
-    await waitFor(() => expect(server.sent('GET /clients').map(queryOf)).toEqual(['phone=221234567']));
+    fireEvent.changeText(screen.getByTestId('phone-field'), '512345678');
+    await waitFor(() => expect(server.sent('GET /clients').map(queryOf)).toEqual(['phone=512345678']));
   });
 
   it('a success without data is a success', async () => {
