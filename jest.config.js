@@ -1,3 +1,6 @@
+// Tests run in a zone with clock changes, so date code that counts hours for days fails here.
+process.env.TZ = 'Europe/Kyiv';
+
 module.exports = {
   projects: [
     {

@@ -11,7 +11,7 @@ export function formattingLocale(): string {
 
 const dateFormats = {
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  Hm: { hour: '2-digit', minute: '2-digit', hour12: false },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   EEEE: { weekday: 'long' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
@@ -29,4 +29,71 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** Local date as "YYYY-MM-DD 00:00:00.000", the form the server takes birthdays in. */
 export function localMidnightText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 00:00:00.000`;
+}
+
+/**
+ * A server date or date-time text read as local time: "2021-05-01", "2021-05-01 10:30:00",
+ * "2021-05-01T10:30:00.000". Null for anything else, a day that does not exist included.
+ */
+export function parseServerDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/.exec(value.trim());
+  if (!match) return null;
+  const [, y, m, d, hh = '0', mm = '0', ss = '0', frac = '0'] = match;
+  const date = new Date(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss), Number(frac.padEnd(3, '0').slice(0, 3)));
+  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(m) - 1 || date.getDate() !== Number(d)) return null;
+  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return null;
+  return date;
+}
+
+/** The same reader under the name the catalogue and classes screens use. */
+export const parseServerTime = parseServerDate;
+
+/** Formats a server date text with `pattern`; null when the text is not a date. */
+export function formatServerDate(value: unknown, pattern: keyof typeof dateFormats): string | null {
+  const date = parseServerDate(value);
+  return date ? formatDate(date, pattern) : null;
+}
+
+function separators(): { group: string; decimal: string } {
+  const parts = new Intl.NumberFormat(currentLocale).formatToParts(1234567.5);
+  return {
+    group: parts.find((p) => p.type === 'group')?.value ?? ',',
+    decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
+  };
+}
+
+/**
+ * Money from the server's decimal text ("-1234.5", "1500.00") with "#,##0.00", worked on
+ * the digits themselves so no binary float rounds a cent away. Null when not a number.
+ */
+export function formatMoneyText(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return null;
+  const match = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match) return null;
+  const [, sign, whole, fraction = ''] = match;
+  // Round half up on the third decimal, carrying through the digits.
+  let digits = (whole.replace(/^0+(?=\d)/, '') + fraction.padEnd(2, '0').slice(0, 2)).split('').map(Number);
+  if (Number(fraction[2] ?? '0') >= 5) {
+    let i = digits.length - 1;
+    while (i >= 0 && digits[i] === 9) digits[i--] = 0;
+    if (i < 0) digits = [1, ...digits];
+    else digits[i] += 1;
+  }
+  const all = digits.join('');
+  const intPart = all.slice(0, -2) || '0';
+  const cents = all.slice(-2);
+  const { group, decimal } = separators();
+  const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+  const zero = /^0+$/.test(all);
+  return `${sign === '-' && !zero ? '-' : ''}${grouped}${decimal}${cents}`;
+}
+
+/** Whether a decimal text is above zero, read without a binary float. */
+export function isPositiveAmount(value: unknown): boolean {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return false;
+  const match = /^\+?(\d+)(?:\.(\d*))?$/.exec(text.trim());
+  return match !== null && /[1-9]/.test(match[1] + (match[2] ?? ''));
 }

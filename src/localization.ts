@@ -84,3 +84,13 @@ export function resolveLanguage(stored: string | null, deviceLanguageTags: reado
   }
   return 'en';
 }
+
+/**
+ * A counted word in the language's plural form, from `key` + "_one", "_few", "_many" or
+ * "_other" (Russian and Ukrainian have three forms); "_other" when the form is missing.
+ */
+export function countWord(t: Translate, language: string, key: string, count: number): string {
+  const form = `${key}_${new Intl.PluralRules(language).select(count)}`;
+  const word = t(form);
+  return word === form ? t(`${key}_other`) : word;
+}

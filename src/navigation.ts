@@ -1,6 +1,10 @@
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { JsonMap } from './data/json';
+import type { SegmentId } from './data/backend/classes';
+import type { CreditCardArgs } from './data/backend/payments';
 import type { RatingAnswer } from './data/backend/ratings';
+import type { CardFilters } from './data/backend/catalogue';
+import type { ClubEntry } from './app_state';
 
 /** Every screen of the navigator and its arguments; named routes start with "/". */
 export type RootParamList = {
@@ -12,6 +16,16 @@ export type RootParamList = {
   '/club/info': { id: number; name: string; show_select: boolean };
   '/rate_clubs': undefined;
   '/rate_trainers': undefined;
+  '/buy_card': undefined;
+  '/dashboard': undefined;
+  '/dashboard/deposit_details': undefined;
+  '/dashboard/membership_payments': { client_ticket_id: number };
+  '/dashboard/membership_visits': { client_ticket_id: number };
+  '/dashboard/membership_stoppings': { client_ticket_id: number };
+  '/dashboard/membership_goods': { client_ticket_id: number };
+  '/unpaid_orders': undefined;
+  '/payments/credit_card': CreditCardArgs;
+  '/classes': undefined;
   NewClient: { phone: string; countryCode: string | null };
   CheckActivationCode: { clientId: number; phone: string };
   SelectYourself: { clients: JsonMap[]; phone: string };
@@ -19,6 +33,13 @@ export type RootParamList = {
   ActionDetails: { banner: JsonMap };
   RateClub: { clubId: number; rates: RatingAnswer[] };
   RateTrainer: { trainerId: number };
+  Clubs: { list: ClubEntry[] };
+  BuyCardFilters: { filters: CardFilters };
+  BuyCardDetails: { card: JsonMap };
+  BuyCardCheckout: { card: JsonMap };
+  CardContract: { html: string };
+  ClassDetails: { lesson: JsonMap };
+  ClassesFilters: { directions: SegmentId[] };
 };
 
 export type RouteName = keyof RootParamList;
@@ -63,6 +84,11 @@ export class AppNavigation {
   /** Closes every screen above the first one. */
   closeToFirst(): void {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.popToTop());
+  }
+
+  /** Whether the navigator has a screen of that name. */
+  has(name: string): boolean {
+    return this.ref.isReady() && (this.ref.getRootState()?.routeNames ?? []).some((n) => n === name);
   }
 
   canGoBack(): boolean {

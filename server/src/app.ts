@@ -7,12 +7,16 @@ import { ApiError, failure } from './http';
 import { languageOf, translate, type Lang } from './i18n';
 import { ImageStore } from './images';
 import { PushHub } from './push_hub';
+import { catalogueRoutes } from './routes/catalogue';
+import { classRoutes } from './routes/classes';
 import { clientRoutes } from './routes/clients';
 import { clubRoutes } from './routes/clubs';
 import { devRoutes } from './routes/dev';
 import { generalRoutes } from './routes/general';
 import { imageRoutes } from './routes/images';
+import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
+import { paymentRoutes } from './routes/payments';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
@@ -189,6 +193,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         trainerRoutes,
         messageRoutes,
         imageRoutes,
+        catalogueRoutes,
+        membershipRoutes,
+        paymentRoutes,
+        classRoutes,
       ]) {
         routes(api, ctx);
       }

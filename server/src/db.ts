@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { MIGRATIONS } from './schema';
-import { seed } from './seed';
+import { MIGRATIONS, TRANSLATIONS_VERSION } from './schema';
+import { seed, seedCatalogue } from './seed';
 import { seedTranslations } from './seed_translations';
 
 export type DB = Database.Database;
@@ -22,8 +22,11 @@ export function openDatabase(dbPath: string, now: () => number): DB {
     for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (version === 0) seed(db, now());
-    // Databases seeded before the translations existed get them now.
-    else if (version < 2) seedTranslations(db);
+    // Older demo databases get what was seeded after them.
+    else {
+      if (version < 2) seedCatalogue(db);
+      if (version < TRANSLATIONS_VERSION) seedTranslations(db);
+    }
   })();
   return db;
 }

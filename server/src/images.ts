@@ -191,6 +191,10 @@ function avatar(size: number, seed: number): Canvas {
 export const BANNER_SIZE = { width: 1200, height: 675 };
 export const GALLERY_SIZE = { width: 1000, height: 562 };
 export const PHOTO_SIZE = 300;
+export const GOOD_SIZE = { width: 860, height: 540 };
+/** Asked sizes are kept to this range so that a request cannot make the server draw a huge picture. */
+export const MIN_SIDE = 16;
+export const MAX_SIDE = 1200;
 
 export class ImageStore {
   private readonly cache = new Map<string, Buffer>();
@@ -205,14 +209,21 @@ export class ImageStore {
     );
   }
 
-  trainerPhoto(trainerId: number): Buffer {
-    return this.cached(`trainer:${trainerId}`, () => avatar(PHOTO_SIZE, trainerId).png());
+  trainerPhoto(trainerId: number, size = PHOTO_SIZE): Buffer {
+    return this.cached(`trainer:${trainerId}:${size}`, () => avatar(size, trainerId).png());
+  }
+
+  /** A card service's picture at the asked size. */
+  good(goodId: number, width = GOOD_SIZE.width, height = GOOD_SIZE.height): Buffer {
+    return this.cached(`good:${goodId}:${width}x${height}`, () => scene(width, height, goodId + 7).png());
   }
 
   private cached(key: string, draw: () => Buffer): Buffer {
     let png = this.cache.get(key);
     if (!png) {
       png = draw();
+      // Sizes are asked for freely, so the oldest pictures make room.
+      if (this.cache.size >= 256) this.cache.delete(this.cache.keys().next().value as string);
       this.cache.set(key, png);
     }
     return png;

@@ -168,7 +168,7 @@ CREATE TABLE trainer_ratings (
 );
 `;
 
-const V2 = `
+const TRANSLATIONS = `
 -- Wrong codes per phone: a new code does not clear them.
 CREATE TABLE code_failures (
   id        INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -189,5 +189,268 @@ CREATE TABLE translations (
 );
 `;
 
+// Cards for sale and their purchase. Money is kept in cents.
+const V2_CATALOGUE = `
+CREATE TABLE sale_goods (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL,
+  measure         TEXT NOT NULL,
+  has_image       INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE sale_schedule_kinds (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE sale_terms (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE sale_tickets (
+  id                   INTEGER PRIMARY KEY,
+  club_id              INTEGER NOT NULL REFERENCES clubs(id),
+  position             INTEGER NOT NULL,
+  name                 TEXT NOT NULL,
+  description          TEXT,
+  ticket_kind_id       INTEGER NOT NULL CHECK (ticket_kind_id IN (0, 1, 2)),
+  duration             INTEGER NOT NULL,
+  time_kind_id         INTEGER NOT NULL CHECK (time_kind_id BETWEEN 1 AND 5),
+  is_network           INTEGER NOT NULL DEFAULT 0,
+  schedule_kind_id     INTEGER NOT NULL REFERENCES sale_schedule_kinds(id),
+  term_id              INTEGER NOT NULL REFERENCES sale_terms(id),
+  price                INTEGER NOT NULL,
+  price_with_discount  INTEGER NOT NULL,
+  first_summ           INTEGER NOT NULL,
+  first_summ_with_discount INTEGER NOT NULL,
+  min_age              INTEGER,
+  max_age              INTEGER,
+  contract             TEXT NOT NULL
+);
+CREATE INDEX sale_tickets_by_club ON sale_tickets(club_id, position);
+
+CREATE TABLE sale_ticket_goods (
+  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
+  good_id   INTEGER NOT NULL REFERENCES sale_goods(id),
+  quantity  INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, good_id)
+);
+
+-- Visiting hours by weekday (1 Monday … 7 Sunday), local clock times "HH:MM".
+CREATE TABLE sale_ticket_periods (
+  id        INTEGER PRIMARY KEY AUTOINCREMENT,
+  ticket_id INTEGER NOT NULL REFERENCES sale_tickets(id),
+  weekday   INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 7),
+  start     TEXT NOT NULL,
+  finish    TEXT NOT NULL
+);
+CREATE INDEX sale_ticket_periods_by_ticket ON sale_ticket_periods(ticket_id);
+
+CREATE TABLE sale_ticket_trainers (
+  ticket_id  INTEGER NOT NULL REFERENCES sale_tickets(id),
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  PRIMARY KEY (ticket_id, trainer_id)
+);
+
+CREATE TABLE sale_ticket_installments (
+  ticket_id    INTEGER NOT NULL REFERENCES sale_tickets(id),
+  position     INTEGER NOT NULL,
+  duration     INTEGER NOT NULL,
+  time_kind_id INTEGER NOT NULL,
+  summ         INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, position)
+);
+
+CREATE TABLE family_members (
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  member_id INTEGER NOT NULL REFERENCES clients(id),
+  PRIMARY KEY (client_id, member_id)
+);
+
+CREATE TABLE purchased_tickets (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id   INTEGER NOT NULL REFERENCES clients(id),
+  ticket_id   INTEGER NOT NULL REFERENCES sale_tickets(id),
+  bought_by   INTEGER NOT NULL REFERENCES clients(id),
+  paykind     INTEGER NOT NULL,
+  paid_cents  INTEGER NOT NULL,
+  debt_cents  INTEGER NOT NULL,
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX purchased_tickets_by_client ON purchased_tickets(client_id);
+CREATE INDEX purchased_tickets_by_buyer ON purchased_tickets(bought_by, ticket_id, client_id, created_at);
+`;
+
+// Money is kept in cents; card and stopping days are local calendar dates (YYYY-MM-DD).
+const MEMBERSHIPS = `
+-- Every payable thing has an account: the deposit, a card's debt, an order.
+CREATE TABLE accounts (
+  id        INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  kind      TEXT NOT NULL CHECK (kind IN ('deposit', 'ticket_debt', 'order'))
+);
+CREATE INDEX accounts_by_client ON accounts(client_id);
+
+CREATE TABLE deposits (
+  client_id  INTEGER PRIMARY KEY REFERENCES clients(id),
+  account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  rest_cents INTEGER NOT NULL CHECK (rest_cents >= 0)
+);
+
+CREATE TABLE client_tickets (
+  id              INTEGER PRIMARY KEY,
+  client_id       INTEGER NOT NULL REFERENCES clients(id),
+  ticket_id       INTEGER NOT NULL,
+  name            TEXT NOT NULL,
+  duration_days   INTEGER NOT NULL CHECK (duration_days > 0),
+  start           TEXT,
+  finish          TEXT,
+  debt_cents      INTEGER NOT NULL DEFAULT 0 CHECK (debt_cents >= 0),
+  account_summ_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  stopping_count  INTEGER NOT NULL DEFAULT 0,
+  stopping_days   INTEGER NOT NULL DEFAULT 0,
+  passes_rest     INTEGER,
+  trainings_rest  INTEGER,
+  guest_visits    INTEGER,
+  position        INTEGER NOT NULL
+);
+CREATE INDEX client_tickets_by_client ON client_tickets(client_id, position);
+
+CREATE TABLE ticket_payments (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  moment           TEXT NOT NULL,
+  summ_cents       INTEGER NOT NULL
+);
+
+-- days is null while a stopping has no end yet.
+CREATE TABLE ticket_stoppings (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  started          TEXT NOT NULL,
+  days             INTEGER
+);
+
+-- minutes is null while the client is still inside.
+CREATE TABLE ticket_visits (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  started          TEXT NOT NULL,
+  club_id          INTEGER NOT NULL REFERENCES clubs(id),
+  minutes          INTEGER
+);
+
+CREATE TABLE ticket_goods (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_ticket_id INTEGER NOT NULL REFERENCES client_tickets(id),
+  name             TEXT NOT NULL,
+  quantity         TEXT NOT NULL
+);
+
+CREATE TABLE deposit_operations (
+  id             INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id      INTEGER NOT NULL REFERENCES clients(id),
+  moment         TEXT NOT NULL,
+  operation_name TEXT NOT NULL,
+  club_id        INTEGER NOT NULL REFERENCES clubs(id),
+  summ_cents     INTEGER NOT NULL
+);
+CREATE INDEX deposit_operations_by_client ON deposit_operations(client_id, moment);
+
+CREATE TABLE orders (
+  id              INTEGER PRIMARY KEY,
+  client_id       INTEGER NOT NULL REFERENCES clients(id),
+  account_id      INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+  club_id         INTEGER NOT NULL REFERENCES clubs(id),
+  start           TEXT NOT NULL,
+  amount_cents    INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- Services that a started card may pay for.
+  by_membership   INTEGER NOT NULL DEFAULT 0,
+  paid_at         TEXT,
+  paid_by         TEXT
+);
+CREATE INDEX orders_by_client ON orders(client_id, paid_at);
+
+CREATE TABLE order_items (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id     INTEGER NOT NULL REFERENCES orders(id),
+  good         TEXT NOT NULL,
+  quantity     TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL
+);
+
+-- One page of the payment system: its Pay button books once.
+CREATE TABLE payment_sessions (
+  token        TEXT PRIMARY KEY,
+  account_id   INTEGER NOT NULL REFERENCES accounts(id),
+  amount_cents INTEGER NOT NULL,
+  created_at   TEXT NOT NULL,
+  closed_at    TEXT,
+  outcome      TEXT CHECK (outcome IN ('paid', 'declined'))
+);
+`;
+
+// Group classes: one row per class occurrence; times are the club's local "YYYY-MM-DD HH:MM:SS".
+const CLASSES = `
+CREATE TABLE lesson_segments (
+  id              INTEGER PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id),
+  name            TEXT NOT NULL
+);
+
+CREATE TABLE lessons (
+  id           INTEGER PRIMARY KEY,
+  club_id      INTEGER NOT NULL REFERENCES clubs(id),
+  segment_id   INTEGER NOT NULL REFERENCES lesson_segments(id),
+  name         TEXT NOT NULL,
+  description  TEXT,
+  trainer_name TEXT NOT NULL,
+  location     TEXT,
+  start        TEXT NOT NULL,
+  minutes      INTEGER NOT NULL CHECK (minutes > 0),
+  places       INTEGER NOT NULL CHECK (places >= 0),
+  -- NULL: the class has no price.
+  price_cents  INTEGER CHECK (price_cents >= 0),
+  discount     INTEGER NOT NULL DEFAULT 0 CHECK (discount BETWEEN 0 AND 100),
+  link         TEXT,
+  min_age      INTEGER,
+  max_age      INTEGER,
+  -- Included in a started membership card.
+  in_card      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX lessons_by_day ON lessons(club_id, start);
+
+CREATE TABLE lesson_bookings (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  lesson_id        INTEGER NOT NULL REFERENCES lessons(id),
+  client_id        INTEGER NOT NULL REFERENCES clients(id),
+  created_at       TEXT NOT NULL,
+  -- How it was paid: free, ticket, deposit, card; NULL while unpaid.
+  paid_by          TEXT CHECK (paid_by IN ('free', 'ticket', 'deposit', 'card')),
+  paid_cents       INTEGER NOT NULL DEFAULT 0,
+  -- The order a card payment goes through, made by the first card payment request.
+  order_account_id INTEGER REFERENCES accounts(id),
+  cancelled_at     TEXT
+);
+CREATE UNIQUE INDEX one_live_booking ON lesson_bookings(lesson_id, client_id) WHERE cancelled_at IS NULL;
+
+-- One page of the payment system for booking a class; its Pay button books once.
+CREATE TABLE lesson_pay_sessions (
+  token        TEXT PRIMARY KEY,
+  lesson_id    INTEGER NOT NULL REFERENCES lessons(id),
+  client_id    INTEGER NOT NULL REFERENCES clients(id),
+  amount_cents INTEGER NOT NULL,
+  created_at   TEXT NOT NULL,
+  closed_at    TEXT
+);
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2];
+export const MIGRATIONS: readonly string[] = [V1, V2_CATALOGUE, MEMBERSHIPS, CLASSES, TRANSLATIONS];
+
+/** The version that brought the translations table. */
+export const TRANSLATIONS_VERSION = MIGRATIONS.indexOf(TRANSLATIONS) + 1;

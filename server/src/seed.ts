@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
 import { clubDescription, seedTranslations } from './seed_translations';
+import { seedClasses } from './seed_classes';
+import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
 export const DEMO_PHONES = {
@@ -177,4 +179,100 @@ export function seed(db: Database.Database, nowMs: number): void {
     [1005, 30],
   ]);
   seedTranslations(db);
+  seedCatalogue(db);
+  seedMemberships(db, nowMs);
+  seedClasses(db, nowMs);
+}
+
+/** Cards for sale: with and without installments, age limits, pictures, kinds, terms and schedules. */
+export const DEMO_TICKETS = {
+  /** Gold 12 months at Podil: installments, services with pictures, trainers. */
+  goldYear: 501,
+  /** Morning 1 month at Podil: no installments, no services. */
+  morningMonth: 502,
+  /** Trial day at Pechersk, free of installments, for adults. */
+  trialDay: 503,
+  /** Kids swimming at Pechersk: ages 6 to 14. */
+  kidsSwim: 504,
+  /** 10 visits at Rynok: a clip card. */
+  tenVisits: 505,
+  /** Network 3 months at Arcadia: valid in every club, installments. */
+  networkQuarter: 506,
+} as const;
+
+export function seedCatalogue(db: Database.Database): void {
+  const run = (sql: string, rows: unknown[][]) => {
+    const stmt = db.prepare(sql);
+    for (const row of rows) stmt.run(...row);
+  };
+  run('INSERT INTO sale_goods (id, organization_id, name, measure, has_image) VALUES (?, ?, ?, ?, ?)', [
+    [1, 3955, 'Swimming pool', 'visits', 1],
+    [2, 3955, 'Sauna', 'visits', 1],
+    [3, 3955, 'Personal training', 'sessions', 0],
+    [4, 3955, 'Group classes', 'classes', 1],
+    [5, 3955, 'Towel', 'pcs', 0],
+  ]);
+  run('INSERT INTO sale_schedule_kinds (id, organization_id, name) VALUES (?, ?, ?)', [
+    [1, 3955, 'All day'],
+    [2, 3955, 'Mornings'],
+    [3, 3955, 'Weekends'],
+  ]);
+  run('INSERT INTO sale_terms (id, organization_id, name) VALUES (?, ?, ?)', [
+    [1, 3955, '1 day'],
+    [2, 3955, '1 month'],
+    [3, 3955, '3 months'],
+    [4, 3955, '12 months'],
+  ]);
+  const contract = `<ol>
+<li>The club lets the member use its gym, pool and changing rooms in the hours of the card&rsquo;s schedule.</li>
+<li>The member keeps to the club rules &amp; follows the staff&#39;s instructions.</li>
+<li>A card can be frozen as its terms allow; unused days are not refunded.</li>
+</ol>
+<p><a href="https://example-club.ua/rules">Club rules</a></p>`;
+  // id, club, position, name, description, kind, duration, unit, network, schedule, term,
+  // price, price with discount, first sum, first sum with discount (cents), min age, max age
+  run(
+    `INSERT INTO sale_tickets (id, club_id, position, name, description, ticket_kind_id, duration, time_kind_id,
+       is_network, schedule_kind_id, term_id, price, price_with_discount, first_summ, first_summ_with_discount,
+       min_age, max_age, contract) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      [501, 101, 1, 'Gold 12 months', 'Unlimited visits, pool and sauna included.', 1, 12, 4, 0, 1, 4,
+        1800000, 1620000, 450000, 405000, 16, null, contract],
+      [502, 101, 2, 'Morning 1 month', 'Visits until 12:00 on weekdays.', 1, 1, 4, 0, 2, 2,
+        90000, 90000, 90000, 90000, null, null, contract],
+      [503, 102, 1, 'Trial day', null, 0, 1, 3, 0, 1, 1, 30000, 25000, 30000, 25000, 18, null, contract],
+      [504, 102, 2, 'Kids swimming', 'Swimming lessons for children.', 1, 3, 4, 0, 3, 3,
+        360000, 360000, 360000, 360000, 6, 14, contract],
+      [505, 201, 1, '10 visits', 'Ten visits at any time within two months.', 2, 2, 4, 0, 1, 2,
+        150000, 150000, 150000, 150000, null, 65, contract],
+      [506, 301, 1, 'Network 3 months', 'Train in every Zentrafy club.', 1, 3, 4, 1, 1, 3,
+        600000, 540000, 200000, 180000, null, null, contract],
+    ],
+  );
+  run('INSERT INTO sale_ticket_goods (ticket_id, good_id, quantity) VALUES (?, ?, ?)', [
+    [501, 1, 100], [501, 2, 50], [501, 3, 4], [501, 5, 365],
+    [503, 4, 1],
+    [504, 1, 24],
+    [505, 4, 10], [505, 5, 10],
+    [506, 1, 30], [506, 4, 30],
+  ]);
+  const periods: unknown[][] = [];
+  for (let day = 1; day <= 7; day++) periods.push([501, day, '07:00', '22:00']);
+  for (let day = 1; day <= 5; day++) periods.push([502, day, '07:00', '12:00']);
+  periods.push([503, 1, '08:00', '21:00']);
+  periods.push([504, 6, '10:00', '12:00'], [504, 7, '10:00', '12:00']);
+  for (let day = 1; day <= 7; day++) periods.push([505, day, '06:30', '23:00']);
+  for (let day = 1; day <= 7; day++) periods.push([506, day, '07:00', '22:00']);
+  run('INSERT INTO sale_ticket_periods (ticket_id, weekday, start, finish) VALUES (?, ?, ?, ?)', periods);
+  run('INSERT INTO sale_ticket_trainers (ticket_id, trainer_id) VALUES (?, ?)', [
+    [501, 17], [501, 18], [501, 14], [501, 15],
+    [504, 16],
+    [506, 17],
+  ]);
+  run('INSERT INTO sale_ticket_installments (ticket_id, position, duration, time_kind_id, summ) VALUES (?, ?, ?, ?, ?)', [
+    [501, 1, 1, 3, 405000], [501, 2, 3, 4, 405000], [501, 3, 6, 4, 405000], [501, 4, 9, 4, 405000],
+    [506, 1, 1, 3, 180000], [506, 2, 1, 4, 180000], [506, 3, 2, 4, 180000],
+  ]);
+  // Andrii and his daughter Sofiia share one phone; he buys for her.
+  run('INSERT INTO family_members (client_id, member_id) VALUES (?, ?)', [[1002, 1003]]);
 }

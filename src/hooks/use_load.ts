@@ -16,7 +16,12 @@ const sameTriggers = (a: readonly unknown[], b: readonly unknown[]) =>
  * answer is applied; one trigger makes one request. `data` keeps the last answer while
  * a newer request runs.
  */
-export function useLoad<T>(load: () => Promise<T>, inputs: readonly unknown[] = []): Loaded<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  inputs: readonly unknown[] = [],
+  /** Off for screens whose child screens hand back what to ask for, which is an input already. */
+  { refetchOnReturn = true }: { refetchOnReturn?: boolean } = {},
+): Loaded<T> {
   const { appState } = useScreenContext();
   const sessionVersion = useNotifier(appState);
   const navigation = useNavigation();
@@ -34,13 +39,14 @@ export function useLoad<T>(load: () => Promise<T>, inputs: readonly unknown[] = 
     const offFocus = navigation.addListener('focus', () => {
       if (!blurred) return;
       blurred = false;
+      if (!refetchOnReturn) return;
       setReturns((n) => n + 1);
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation]);
+  }, [navigation, refetchOnReturn]);
 
   useEffect(() => {
     const ticket = ++latest.current;

@@ -12,6 +12,8 @@ export function HtmlPage({ html, style }: WebPageProps) {
       javaScriptEnabled={false}
       mediaPlaybackRequiresUserAction
       setSupportMultipleWindows={false}
+      // A document never leaves itself: links inside it go nowhere.
+      onShouldStartLoadWithRequest={(request) => request.url.startsWith('data:') || request.url === 'about:blank'}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../app';
 import { failure } from '../http';
 import { translate } from '../i18n';
+import { GOOD_SIZE, MAX_SIDE, MIN_SIDE, PHOTO_SIZE } from '../images';
 
 // Pictures are fetched by image views that send no app headers, so they are public.
 // Only ids that exist are drawn, which also keeps the picture cache bounded.
@@ -17,6 +18,12 @@ function pathId(text: string): number | null {
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
+/** An asked side in pixels, kept within bounds; the default when none or unreadable. */
+function side(value: unknown, fallback: number): number {
+  if (typeof value !== 'string' || !/^\d{1,5}$/.test(value)) return fallback;
+  return Math.max(MIN_SIDE, Math.min(MAX_SIDE, Number(value)));
+}
+
 export function imageRoutes(app: FastifyInstance, { db, images }: AppContext): void {
   app.get<{ Params: { file: string } }>('/banners/:file', async (request, reply) => {
     const id = pathId(request.params.file.replace(/\.png$/, ''));
@@ -30,10 +37,21 @@ export function imageRoutes(app: FastifyInstance, { db, images }: AppContext): v
     return known ? sendPng(reply, images.gallery(id)) : notFound(reply);
   });
 
-  // The app asks for "<photo>?width=300&height=300"; photos are drawn at 300×300 whatever the size asked.
-  app.get<{ Params: { id: string } }>('/trainers/:id/photo.png', async (request, reply) => {
+  // The app asks for "<photo>?width=200&height=200"; photos are square, so the smaller side counts.
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/trainers/:id/photo.png', async (request, reply) => {
     const id = pathId(request.params.id);
     const known = id !== null && db.prepare('SELECT 1 FROM trainers WHERE id = ? AND has_photo = 1').get(id);
-    return known ? sendPng(reply, images.trainerPhoto(id)) : notFound(reply);
+    if (!known) return notFound(reply);
+    const size = Math.min(side(request.query.width, PHOTO_SIZE), side(request.query.height, PHOTO_SIZE));
+    return sendPng(reply, images.trainerPhoto(id, size));
+  });
+
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/images/goods/:file', async (request, reply) => {
+    const id = pathId(request.params.file.replace(/\.png$/, ''));
+    const known = id !== null && db.prepare('SELECT 1 FROM sale_goods WHERE id = ? AND has_image = 1').get(id);
+    if (!known) return notFound(reply);
+    const width = side(request.query.width, GOOD_SIZE.width);
+    const height = side(request.query.height, GOOD_SIZE.height);
+    return sendPng(reply, images.good(id, width, height));
   });
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db';
+import { MIGRATIONS, TRANSLATIONS_VERSION } from '../schema';
 import { DEMO_CLIENTS } from '../seed';
 import { api, call, keyFor, testServer } from '../test_support';
 
@@ -71,12 +72,12 @@ test('a database seeded before the translations existed gets them when opened', 
   try {
     const db = openDatabase(file, () => Date.parse('2025-03-01T10:00:00Z'));
     db.exec('DROP TABLE translations; DROP TABLE code_failures; DROP INDEX sms_outbox_by_phone_time');
-    db.pragma('user_version = 1');
+    db.pragma(`user_version = ${TRANSLATIONS_VERSION - 1}`);
     db.close();
     const reopened = openDatabase(file, () => Date.parse('2025-03-01T10:00:00Z'));
     const row = reopened.prepare("SELECT text FROM translations WHERE entity = 'city' AND id = 703448 AND lang = 'uk'").get();
     expect(row).toEqual({ text: 'Київ' });
-    expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     reopened.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

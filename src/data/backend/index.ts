@@ -1,7 +1,12 @@
 import * as app from './app';
+import * as catalogue from './catalogue';
+import * as classes from './classes';
 import * as clubs from './clubs';
 import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
 import type { HttpClient } from './http';
+import * as memberships from './memberships';
+import * as payments from './payments';
+import { rateApp } from './rate_app';
 import * as ratings from './ratings';
 import * as registration from './registration';
 
@@ -23,6 +28,8 @@ export class Backend {
     frame.http = http;
   }
 
+  static rateApp = rateApp;
+
   static ping = app.ping;
   static getSettings = app.getSettings;
   static setLang = app.setLang;
@@ -42,9 +49,47 @@ export class Backend {
   static clientClubs = clubs.clientClubs;
   static clubInfo = clubs.clubInfo;
 
+  static tickets = catalogue.tickets;
+  static ticketGoods = catalogue.ticketGoods;
+  static ticketSchedules = catalogue.ticketSchedules;
+  static ticketTerms = catalogue.ticketTerms;
+  static ticketGoodsList = catalogue.ticketGoodsList;
+  static ticketSchedule = catalogue.ticketSchedule;
+  static ticketTrainers = catalogue.ticketTrainers;
+  static ticketPaySchedule = catalogue.ticketPaySchedule;
+  static getContract = catalogue.getContract;
+  static buyTicket = catalogue.buyTicket;
+  static clients = catalogue.clients;
+  static familyMembers = catalogue.familyMembers;
+
   static clubQuestions = ratings.clubQuestions;
   static clubRate = ratings.clubRate;
   static myTrainers = ratings.myTrainers;
   static trainerInfo = ratings.trainerInfo;
   static trainerRate = ratings.trainerRate;
+
+  static dashboard = memberships.dashboard;
+  static clientTicketGoods = memberships.clientTicketGoods;
+  static clientTicketPayments = memberships.clientTicketPayments;
+  static clientTicketStoppings = memberships.clientTicketStoppings;
+  static clientTicketVisits = memberships.clientTicketVisits;
+  static depositReport = memberships.depositReport;
+  static freezeTicket = memberships.freezeTicket;
+  static activateTicket = memberships.activateTicket;
+
+  static checkTicketPayments = payments.checkTicketPayments;
+  static payTicketByDeposit = payments.payTicketByDeposit;
+  static unpaidOrders = payments.unpaidOrders;
+  static checkPayOrder = payments.checkPayOrder;
+  static payOrder = payments.payOrder;
+
+  static classes = classes.classes;
+  static classSegments = classes.classSegments;
+  static checkClassBooking = classes.checkClassBooking;
+  static classBook = classes.classBook;
+  static checkClassBooked = classes.checkClassBooked;
+  static cancelClassBooking = classes.cancelClassBooking;
+  static classBookingCheckPay = classes.classBookingCheckPay;
+  static payClassBooking = classes.payClassBooking;
+  static classBookingInfo = classes.classBookingInfo;
 }

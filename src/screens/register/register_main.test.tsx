@@ -4,7 +4,7 @@ import type { RouteName } from '../../navigation';
 import { useScreenRoute } from '../../screen_context';
 import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
-import { checkPhoneNumber } from './phone';
+import { checkPhoneNumber } from '../../data/phone';
 import { RegisterMain } from './register_main';
 
 function Probe({ name }: { name: string }) {

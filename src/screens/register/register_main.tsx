@@ -10,7 +10,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { AppLogo } from '../../widgets/art';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
-import { checkPhoneNumber } from './phone';
+import { checkPhoneNumber } from '../../data/phone';
 
 type ChosenCountry = { countryName: string; countryCode: string; dialCode: string };
 

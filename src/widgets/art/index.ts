@@ -1,6 +1,7 @@
 export { AppLogo, type AppLogoProps } from './AppLogo';
 export { CardsIcon } from './CardsIcon';
 export { ClassesIcon } from './ClassesIcon';
+export { MemberCardArt } from './MemberCardArt';
 export { MessagesIcon } from './MessagesIcon';
 export { NoConnectionArt, type NoConnectionArtProps } from './NoConnectionArt';
 export { NoImageArt, type NoImageArtProps } from './NoImageArt';
@@ -8,3 +9,5 @@ export { TrainerFemaleArt } from './TrainerFemaleArt';
 export { TrainerMaleArt } from './TrainerMaleArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
+export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';
+export { ClassArt } from './ClassArt';

@@ -1,0 +1,243 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { enterPhone, logIn, typeCodeFromInbox } from './login';
+
+async function openDashboard(page: Page) {
+  await page.getByRole('button', { name: 'My cards' }).click();
+  await expect(page.getByTestId('card-carousel')).toBeVisible();
+}
+
+const selectCard = (page: Page, n: number) => page.getByRole('button', { name: `Card ${n} of 4` }).click();
+const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
+/** A details row tells its label and value in its accessible name. */
+const expectRow = (page: Page, kind: string, value: string) =>
+  expect(row(page, kind)).toHaveAttribute('aria-label', new RegExp(`: ${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+/** No serious or critical accessibility fault on the page as it is now. */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Counts the app's requests to `path` from now on. */
+function countRequests(page: Page, method: string, path: string) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `/mobile_app${path}`) count += 1;
+  });
+  return () => count;
+}
+
+/** The server's calendar day `days` from now in the browser's short date form. */
+const dayFromToday = (days: number) => {
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  return new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(day);
+};
+
+test.describe('member flows', () => {
+test.beforeEach(async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+  await openDashboard(page);
+});
+
+test('freeze a started card and see the new counts', async ({ page }) => {
+  await expectRow(page, 'stoppings', '2 pcs / 30 days');
+  await page.getByRole('button', { name: 'Freeze', exact: true }).click();
+  await expect(page.getByTestId('freeze-dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Number of days').last()).toBeVisible();
+  await page.getByTestId('freeze-days').fill('5x');
+  await expect(page.getByTestId('freeze-days')).toHaveValue('5');
+  await screenshot(page, 'freeze-light');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('freeze-dialog')).toBeHidden();
+  await expectRow(page, 'stoppings', '1 pc / 25 days');
+  // The freeze starts tomorrow: until then the card still runs.
+  await expect(page.getByTestId('card-state-play').first()).toBeVisible();
+  await row(page, 'stoppings').click();
+  await expect(page.getByText('Freezes', { exact: true })).toBeVisible();
+  await expect(page.getByText(dayFromToday(1))).toBeVisible();
+  await expect(page.getByText('5 days', { exact: true })).toBeVisible();
+});
+
+test('start a card and see its due date, then the store rating question', async ({ page }) => {
+  await selectCard(page, 2);
+  await expect(page.getByText('Not started')).toBeVisible();
+  await page.getByRole('button', { name: 'Start the card' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(`Valid until ${dayFromToday(89)}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start the card' })).toBeHidden();
+  await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeVisible();
+  await screenshot(page, 'rate-app-light');
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeHidden();
+});
+
+test('pay a debt from the deposit', async ({ page }) => {
+  await selectCard(page, 4);
+  await expectRow(page, 'payments', '1,500.00');
+  await page.getByTestId('pay-debt').click();
+  await expect(page.getByText('Choose how to pay')).toBeVisible();
+  await expect(page.getByTestId('pay-kind-0')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'payment-panel-light');
+  await page.getByRole('button', { name: 'From the deposit' }).click();
+  await expect(page.getByText('The debt has been paid from the deposit')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expectRow(page, 'payments', '0.00');
+  await expectRow(page, 'deposit', '1,000.00');
+  await expect(page.getByTestId('pay-debt')).toBeHidden();
+  // The same card stays selected after the reload: its own ten services, not the first card's eight.
+  await expectRow(page, 'goods', '10');
+});
+
+test('the payment panel closed without a choice still reloads', async ({ page }) => {
+  await selectCard(page, 4);
+  const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
+  await page.getByTestId('pay-debt').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(dashboards).toBe(1);
+  await expectRow(page, 'payments', '1,500.00');
+});
+
+test('top up the deposit on the payment page and see the new balance', async ({ page }) => {
+  await page.getByRole('button', { name: 'Top up', exact: true }).click();
+  await page.getByTestId('top-up-amount').fill('abc');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Enter the amount').last()).toBeVisible();
+  await page.getByTestId('top-up-amount').fill('500');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
+  await expect(paymentFrame(page).getByText('500.00 UAH')).toBeVisible();
+  await screenshot(page, 'credit-card-light');
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectRow(page, 'deposit', '3,000.00');
+});
+
+test('the payment frame cannot read the app’s stored key', async ({ page }) => {
+  await page.getByRole('button', { name: 'Top up', exact: true }).click();
+  await page.getByTestId('top-up-amount').fill('10');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  const frame = page.frames().find((f) => f.url().includes('/payment_systems/pay/account'));
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/payment_systems/pay/account'))).toBe(true);
+  const payment = frame ?? page.frames().find((f) => f.url().includes('/payment_systems/pay/account'))!;
+  const reach = await payment.evaluate(() => {
+    try {
+      return String(window.localStorage.length);
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(reach).toBe('SecurityError');
+  await expect(page.locator('iframe[title="Payment"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+});
+
+test('pay an unpaid order by card through the page', async ({ page }) => {
+  await expectRow(page, 'unpaid_orders', '1,650.00');
+  await row(page, 'unpaid_orders').click();
+  await page.getByTestId('order-8001').click();
+  await expect(page.getByText('Protein shake')).toBeVisible();
+  await screenshot(page, 'unpaid-orders-light');
+  await page.getByTestId('pay-order-8001').click();
+  await page.getByRole('button', { name: 'By bank card' }).click();
+  await expect(paymentFrame(page).getByText('Order No. 8001, Zentrafy Podil')).toBeVisible();
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('order-8002')).toBeVisible();
+  await expect(page.getByTestId('order-8001')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectRow(page, 'unpaid_orders', '1,200.00');
+});
+
+test('a double tap on a pay button pays once', async ({ page, demo }) => {
+  await row(page, 'unpaid_orders').click();
+  const checks = countRequests(page, 'GET', '/orders/8001/check_pay');
+  const pays = countRequests(page, 'POST', '/orders/8001/pay');
+  await page.getByTestId('pay-order-8001').dblclick();
+  await expect(page.getByText('Choose how to pay')).toHaveCount(1);
+  await page.getByRole('button', { name: 'From the deposit' }).dblclick();
+  await expect(page.getByTestId('order-8001')).toBeHidden();
+  expect(checks()).toBe(1);
+  expect(pays()).toBe(1);
+  void demo;
+});
+
+test('read the histories and the deposit report', async ({ page }) => {
+  await row(page, 'payments').click();
+  await expect(page.getByText('1,500.50')).toBeVisible();
+  await screenshot(page, 'payments-light');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await row(page, 'visits').click();
+  await expect(page.getByText('In the club now')).toBeVisible();
+  await expect(page.getByText(' 1 h : 5 min')).toBeVisible();
+  await screenshot(page, 'visits-light');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await row(page, 'goods').click();
+  await expect(page.getByText('Personal training')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await row(page, 'deposit').click();
+  await expect(page.getByText('Protein bar')).toBeVisible();
+  await expect(page.getByText('-1,234.50')).toBeVisible();
+  await screenshot(page, 'deposit-light');
+  await page.getByTestId('replenish').click();
+  await expect(page.getByTestId('top-up-dialog')).toBeVisible();
+});
+});
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the new screens in the dark', async ({ page, demo }) => {
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openDashboard(page);
+    await screenshot(page, 'dashboard-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Freeze', exact: true }).click();
+    await screenshot(page, 'freeze-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'No', exact: true }).last().click();
+    await selectCard(page, 4);
+    await page.getByTestId('pay-debt').click();
+    await expect(page.getByText('Choose how to pay')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'payment-panel-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'By bank card' }).click();
+    await expect(paymentFrame(page).getByText('Card debt: Personal 10 trainings')).toBeVisible();
+    await screenshot(page, 'credit-card-dark');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'unpaid_orders').click();
+    await page.getByTestId('order-8001').click();
+    await screenshot(page, 'unpaid-orders-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'visits').click();
+    await expect(page.getByText('Visits', { exact: true })).toBeVisible();
+    await screenshot(page, 'visits-dark');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'deposit').click();
+    await expect(page.getByText('Protein bar')).toBeVisible();
+    await screenshot(page, 'deposit-dark');
+    await expectAccessible(page);
+  });
+
+  test.describe('Ukrainian', () => {
+    test.use({ locale: 'uk-UA' });
+    test('dashboard in Ukrainian', async ({ page, demo }) => {
+      await enterPhone(page, DEMO_PHONES.single);
+      await typeCodeFromInbox(page, demo, DEMO_PHONES.single);
+      await expect(page.getByText(/, Olena!$/)).toBeVisible();
+      await page.getByRole('button', { name: 'Мої абонементи' }).click();
+      await expect(page.getByTestId('card-carousel')).toBeVisible();
+      await screenshot(page, 'dashboard-uk-dark');
+    });
+  });
+});

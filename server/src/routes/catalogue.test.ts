@@ -1,0 +1,224 @@
+import type { FastifyInstance } from 'fastify';
+import { DEMO_CLIENTS, DEMO_TICKETS } from '../seed';
+import { api, call, keyFor, testServer } from '../test_support';
+import { centsOf, REPEAT_WINDOW_MS } from './catalogue';
+
+let app: FastifyInstance;
+let clock: number;
+let olena: string;
+let andrii: string;
+beforeEach(() => {
+  clock = Date.UTC(2026, 0, 15, 10, 0, 0);
+  app = testServer({ now: () => clock });
+  olena = keyFor(app, DEMO_CLIENTS.olena);
+  andrii = keyFor(app, DEMO_CLIENTS.andrii);
+  // The purchase cases are written for these balances.
+  const setDeposit = app.db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?');
+  setDeposit.run(500000, DEMO_CLIENTS.olena);
+  setDeposit.run(2000000, DEMO_CLIENTS.andrii);
+});
+afterEach(() => app.close());
+
+const held = (clientId: number) =>
+  app.db.prepare('SELECT ticket_id, bought_by, paykind, paid_cents, debt_cents FROM purchased_tickets WHERE client_id = ?').all(clientId);
+const deposit = (clientId: number) =>
+  (app.db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(clientId) as { rest_cents: number }).rest_cents;
+const buy = (key: string, body: unknown) => call(app, 'POST', api('/tickets/buy'), { key, body });
+
+describe('catalogue', () => {
+  const ids = async (query: string) => ((await call(app, 'GET', api('/tickets' + query), { key: olena })).body.data as { id: number }[]).map((t) => t.id);
+
+  test.each([
+    { name: 'no filter', query: '?', expected: [501, 502, 503, 504, 505, 506] },
+    { name: 'one kind, as the app writes it', query: '?kind[]=0&', expected: [503] },
+    { name: 'repeated kinds read as a list', query: '?kind[]=0&kind[]=2&', expected: [503, 505] },
+    { name: 'network cards', query: '?isnetwork[]=1&', expected: [506] },
+    { name: 'local and network together', query: '?isnetwork[]=0&isnetwork[]=1&', expected: [501, 502, 503, 504, 505, 506] },
+    { name: 'a club', query: '?clubs[]=102&', expected: [503, 504] },
+    { name: 'a service', query: '?goods[]=2&', expected: [501] },
+    { name: 'a term and a schedule', query: '?schedules[]=1&terms[]=2&', expected: [505] },
+    { name: 'a club of another organization', query: '?clubs[]=401&', expected: [] },
+  ])('$name', async ({ query, expected }) => {
+    expect(await ids(query)).toEqual(expected);
+  });
+
+  test('money as decimal text, with and without installments', async () => {
+    const cards = (await call(app, 'GET', api('/tickets?clubs[]=101&'), { key: olena })).body.data as any[];
+    expect(cards[0]).toMatchObject({ id: 501, price: '18000.00', price_with_discount: '16200.00', first_summ: '4500.00', min_age: 16 });
+    expect(cards[1]).toMatchObject({ id: 502, price: '900.00', first_summ: '900.00' });
+    expect(cards[1]).not.toHaveProperty('min_age');
+  });
+
+  test.each(['?kind[]=7&', "?clubs[]=1%20OR%201=1&", '?goods[]=x&'])('refuses the filter %s', async (query) => {
+    const res = await call(app, 'GET', api('/tickets' + query), { key: olena });
+    expect(res.body.success).toBe(false);
+  });
+
+  test('needs a login', async () => {
+    expect((await call(app, 'GET', api('/tickets?'))).body).toEqual({ success: false, error: 'Please log in again.' });
+  });
+});
+
+describe('contract', () => {
+  test('names the owner escaped, with character references in the text', async () => {
+    app.db.prepare("UPDATE clients SET name = ?, surname = ? WHERE id = ?").run('<b>Sofiia</b>', 'Mel"nyk & Co', DEMO_CLIENTS.sofiia);
+    const res = await app.inject({
+      method: 'GET',
+      url: api(`/tickets/contract?ticket_id=${DEMO_TICKETS.goldYear}&client_id=${DEMO_CLIENTS.sofiia}`),
+      headers: { 'access-token': andrii },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('&lt;b&gt;Sofiia&lt;/b&gt; Mel&quot;nyk &amp; Co');
+    expect(res.body).not.toContain('<b>Sofiia');
+    expect(res.body).toContain('&laquo;Gold 12 months&raquo;');
+  });
+
+  test('is refused with an error status for an owner of another organization', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: api(`/tickets/contract?ticket_id=${DEMO_TICKETS.goldYear}&client_id=${DEMO_CLIENTS.tarasAqua}`),
+      headers: { 'access-token': olena },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body).success).toBe(false);
+  });
+});
+
+describe('payment check', () => {
+  test.each([
+    // Olena has 5000.00 on her deposit.
+    { name: 'the full price beyond the deposit', summ: '16200', deposit: false },
+    { name: 'the first installment within the deposit', summ: '4050.0', deposit: true },
+  ])('$name', async ({ summ, deposit: enough }) => {
+    const res = await call(app, 'GET', api(`/tickets/check_payment?ticket_id=501&summ=${summ}`), { key: olena });
+    expect(res.body.data).toEqual({ ticket: false, deposit: enough, credit_card: true, in_club: true });
+  });
+
+  test('refuses a sum that is neither the price nor the first installment', async () => {
+    const res = await call(app, 'GET', api('/tickets/check_payment?ticket_id=501&summ=1'), { key: olena });
+    expect(res.body.success).toBe(false);
+  });
+});
+
+describe('buying', () => {
+  test('in the club for oneself: the card is created with the whole price owed', async () => {
+    const res = await buy(olena, { ticket_id: 501, client_id: DEMO_CLIENTS.olena, paykind: -1, amount: 16200 });
+    expect(res.body.success).toBe(true);
+    expect(held(DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000 }]);
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000);
+  });
+
+  test('from the deposit for a family member: the deposit pays, the rest of an installment card is owed', async () => {
+    const res = await buy(andrii, { ticket_id: 501, client_id: DEMO_CLIENTS.sofiia, paykind: 1, amount: 4050.0 });
+    expect(res.body.success).toBe(true);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000 }]);
+    expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000 - 405000);
+  });
+
+  test('for another client of the organization', async () => {
+    const res = await buy(olena, { ticket_id: 502, client_id: DEMO_CLIENTS.tarasZentrafy, paykind: -1, amount: 900 });
+    expect(res.body.success).toBe(true);
+    expect(held(DEMO_CLIENTS.tarasZentrafy)).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'a client of another organization', body: { ticket_id: 501, client_id: 1005, paykind: -1, amount: 16200 }, error: 'The card can be bought only for yourself, a family member or a client of the club.' },
+    { name: 'an unknown client', body: { ticket_id: 501, client_id: 999999, paykind: -1, amount: 16200 }, error: 'The card can be bought only for yourself, a family member or a client of the club.' },
+    { name: 'a sum below the price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 1 }, error: 'The sum does not match the price of the card.' },
+    { name: 'the undiscounted price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 18000 }, error: 'The sum does not match the price of the card.' },
+    { name: 'a sum as a word', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 'all' }, error: 'The sum does not match the price of the card.' },
+    { name: 'more than the deposit holds', body: { ticket_id: 501, client_id: 1001, paykind: 1, amount: 16200 }, error: 'Not enough money on the deposit.' },
+    { name: 'pay by membership', body: { ticket_id: 501, client_id: 1001, paykind: 0, amount: 16200 }, error: 'This way of paying is not available.' },
+    { name: 'pay kind as text', body: { ticket_id: 501, client_id: 1001, paykind: '1', amount: 16200 }, error: 'This way of paying is not available.' },
+    { name: 'a card of another organization', body: { ticket_id: 9999, client_id: 1001, paykind: -1, amount: 16200 }, error: 'This card is not on sale.' },
+  ])('refuses $name and changes nothing', async ({ body, error }) => {
+    const res = await buy(olena, body);
+    expect(res.body).toEqual({ success: false, error });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM purchased_tickets').get()).toEqual({ n: 0 });
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000);
+  });
+
+  test('refuses the same purchase sent again, and allows it once the window has passed', async () => {
+    const body = { ticket_id: 502, client_id: DEMO_CLIENTS.olena, paykind: 1, amount: 900 };
+    expect((await buy(olena, body)).body.success).toBe(true);
+    expect((await buy(olena, body)).body).toEqual({ success: false, error: 'This card has just been bought. Please check your memberships.' });
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(500000 - 90000);
+    clock += REPEAT_WINDOW_MS + 1;
+    expect((await buy(olena, body)).body.success).toBe(true);
+    expect(held(DEMO_CLIENTS.olena)).toHaveLength(2);
+  });
+
+  test.each([
+    { value: 1500, cents: 150000 },
+    { value: 1500.5, cents: 150050 },
+    { value: '1500.00', cents: 150000 },
+    { value: '15.1', cents: 1510 },
+    { value: '1.234', cents: null },
+    { value: -5, cents: null },
+    { value: null, cents: null },
+  ])('reads the sum $value as $cents cents', ({ value, cents }) => {
+    expect(centsOf(value)).toBe(cents);
+  });
+});
+
+describe('people to buy for', () => {
+  test('family members of the caller', async () => {
+    const res = await call(app, 'GET', api('/clients/current/family_members'), { key: andrii });
+    expect(res.body.data).toEqual([{ id: 1003, fullname: 'Sofiia Melnyk' }]);
+    expect((await call(app, 'GET', api('/clients/current/family_members'), { key: olena })).body.data).toEqual([]);
+  });
+
+  test.each([
+    { name: 'the typed digits without the dial code', phone: '671112233', found: [1002, 1003] },
+    { name: 'the whole number with the plus sign', phone: '+380671112233', found: [1002, 1003] },
+    { name: 'a number of another organization only', phone: '931234567', found: [1004] },
+    { name: 'nobody', phone: '999999999', found: [] },
+  ])('finds clients by $name, with minimal fields', async ({ phone, found }) => {
+    const res = await call(app, 'GET', api('/clients?phone=' + encodeURIComponent(phone)), { key: olena });
+    expect((res.body.data as any[]).map((c) => c.id)).toEqual(found);
+    for (const client of res.body.data as any[]) expect(Object.keys(client).sort()).toEqual(['id', 'name', 'surname']);
+  });
+
+  test('refuses a short number that would list many clients', async () => {
+    const res = await call(app, 'GET', api('/clients?phone=33'), { key: olena });
+    expect(res.body.success).toBe(false);
+  });
+});
+
+describe('card details', () => {
+  test('services, schedule, trainers and installments', async () => {
+    const goods = (await call(app, 'GET', api('/tickets/501/goods'), { key: olena })).body.data as any[];
+    expect(goods[0]).toEqual({ name: 'Swimming pool', image: 'images/goods/1.png?width=860&height=540', quantity: 100, meassure_name: 'visits' });
+    expect(goods.find((g) => g.name === 'Towel')).not.toHaveProperty('image');
+    const schedule = (await call(app, 'GET', api('/tickets/504/schedule'), { key: olena })).body.data;
+    expect(schedule).toEqual([
+      { start: '2021-03-06 10:00:00', finish: '2021-03-06 12:00:00' },
+      { start: '2021-03-07 10:00:00', finish: '2021-03-07 12:00:00' },
+    ]);
+    const trainers = (await call(app, 'GET', api('/tickets/504/trainers'), { key: olena })).body.data;
+    expect(trainers).toEqual([{ full_name: 'Alex Moroz' }]);
+    const plan = (await call(app, 'GET', api('/tickets/506/pay_schedule'), { key: olena })).body.data;
+    expect(plan).toEqual([
+      { duration: 1, time_kind_id: 3, summ: '1800.00' },
+      { duration: 1, time_kind_id: 4, summ: '1800.00' },
+      { duration: 2, time_kind_id: 4, summ: '1800.00' },
+    ]);
+  });
+
+  test.each([
+    { url: '/mobile_app/images/goods/1.png?width=100&height=60', width: 100, height: 60 },
+    { url: '/mobile_app/images/goods/1.png', width: 860, height: 540 },
+    { url: '/mobile_app/images/goods/1.png?width=99999&height=5', width: 1200, height: 16 },
+    { url: '/mobile_app/trainers/17/photo.png?width=200&height=200', width: 200, height: 200 },
+  ])('draws $url at $width × $height', async ({ url, width, height }) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.readUInt32BE(16)).toBe(width);
+    expect(res.rawPayload.readUInt32BE(20)).toBe(height);
+  });
+
+  test('a service without a picture has none', async () => {
+    expect((await app.inject({ method: 'GET', url: '/mobile_app/images/goods/3.png' })).statusCode).toBe(404);
+  });
+});

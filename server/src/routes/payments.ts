@@ -1,0 +1,292 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app';
+import { requireClient, type Client } from '../auth';
+import type { DB } from '../db';
+import { escapeHtml } from '../html';
+import { ApiError, bodyObject, ok, refuse, requiredId } from '../http';
+import { translate, type Lang, type TextKey } from '../i18n';
+import { centsText, localMoment, parseCents } from '../money';
+import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
+import { saleTicketCheck } from './catalogue';
+
+type Query = Record<string, unknown>;
+
+/** The most a single deposit top-up may bring: seven digits. */
+export const MAX_TOP_UP_CENTS = 9_999_999 * 100;
+
+function requiredCents(value: unknown): number {
+  const cents = parseCents(value);
+  if (cents === null || cents <= 0) refuse('bad_amount');
+  return cents;
+}
+
+function ownOrder(db: DB, client: Client, id: number): OrderRow {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND client_id = ?').get(id, client.id) as OrderRow | undefined;
+  if (!row) refuse('unknown_order');
+  return row;
+}
+
+function orderRecord(db: DB, order: OrderRow) {
+  const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
+  const items = db
+    .prepare('SELECT good, quantity, amount_cents FROM order_items WHERE order_id = ? ORDER BY id')
+    .all(order.id) as { good: string; quantity: string; amount_cents: number }[];
+  return {
+    id: order.id,
+    account_id: order.account_id,
+    amount: centsText(order.amount_cents),
+    start: order.start,
+    organization_name: club.name,
+    items: items.map((i) => ({ good: i.good, quantity: i.quantity, amount: centsText(i.amount_cents) })),
+  };
+}
+
+/** What an account asks for right now: the due sum (null for a top-up, which takes any sum) and a title. */
+type Due = { clientId: number; kind: 'deposit' | 'ticket_debt' | 'order'; cents: number | null; title: (lang: Lang) => string; clubId: number };
+
+function dueOf(db: DB, accountId: number): Due {
+  const account = db.prepare('SELECT id, client_id, kind FROM accounts WHERE id = ?').get(accountId) as
+    | { id: number; client_id: number; kind: Due['kind'] }
+    | undefined;
+  if (!account) refuse('not_found');
+  const home = db.prepare('SELECT home_club_id FROM clients WHERE id = ?').get(account.client_id) as { home_club_id: number };
+  if (account.kind === 'deposit') {
+    return { clientId: account.client_id, kind: 'deposit', cents: null, title: (l) => translate(l, 'pay_deposit'), clubId: home.home_club_id };
+  }
+  if (account.kind === 'ticket_debt') {
+    const ticket = db.prepare('SELECT name, debt_cents FROM client_tickets WHERE account_summ_id = ?').get(accountId) as
+      | { name: string; debt_cents: number }
+      | undefined;
+    if (!ticket) refuse('not_found');
+    if (ticket.debt_cents <= 0) refuse('already_paid');
+    return { clientId: account.client_id, kind: 'ticket_debt', cents: ticket.debt_cents, title: (l) => translate(l, 'pay_debt', [ticket.name]), clubId: home.home_club_id };
+  }
+  const order = db.prepare('SELECT * FROM orders WHERE account_id = ?').get(accountId) as OrderRow | undefined;
+  if (!order) refuse('not_found');
+  if (order.paid_at !== null) refuse('already_paid');
+  const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
+  return { clientId: account.client_id, kind: 'order', cents: order.amount_cents, title: (l) => translate(l, 'pay_order', [String(order.id), club.name]), clubId: order.club_id };
+}
+
+/** The amount in the address must be what is due; a top-up takes 0.01 up to seven digits. */
+function checkAmount(due: Due, cents: number): void {
+  if (due.cents === null) {
+    if (cents > MAX_TOP_UP_CENTS) refuse('bad_amount');
+    return;
+  }
+  if (cents !== due.cents) refuse('amount_mismatch', centsText(due.cents));
+}
+
+/** Books a paid account; runs inside the caller's transaction. */
+function book(db: DB, accountId: number, due: Due, cents: number, nowMs: number): void {
+  const moment = localMoment(nowMs);
+  if (due.kind === 'deposit') {
+    moveDeposit(db, due.clientId, cents, translate('en', 'deposit_top_up_by_card'), due.clubId, moment);
+  } else if (due.kind === 'ticket_debt') {
+    const ticket = db.prepare('SELECT id FROM client_tickets WHERE account_summ_id = ?').get(accountId) as { id: number };
+    db.prepare('UPDATE client_tickets SET debt_cents = 0 WHERE id = ?').run(ticket.id);
+    db.prepare('INSERT INTO ticket_payments (client_ticket_id, moment, summ_cents) VALUES (?, ?, ?)').run(ticket.id, moment, cents);
+  } else {
+    db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'card' WHERE account_id = ? AND paid_at IS NULL").run(moment, accountId);
+  }
+}
+
+export function pageLanguage(request: FastifyRequest): Lang {
+  const header = String(request.headers['accept-language'] ?? '');
+  for (const part of header.split(',')) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    if (code === 'en' || code === 'uk' || code === 'ru') return code;
+  }
+  return 'en';
+}
+
+export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(`<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>
+<style>
+  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; padding: 24px 16px;
+         color: #263238; background: #F5F7FA; }
+  .card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 16px; padding: 24px;
+          box-shadow: 0 2px 12px rgba(0,0,0,0.08); }
+  h1 { font-size: 20px; margin: 0 0 16px; color: #0D47A1; }
+  .what { font-size: 16px; margin: 0 0 8px; }
+  .label { color: #607D8B; font-size: 14px; margin: 16px 0 4px; }
+  .sum { font-size: 28px; font-weight: 600; margin: 0 0 24px; }
+  .buttons { display: flex; gap: 12px; }
+  button { flex: 1; font-size: 16px; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
+  .pay { background: #1565C0; color: #fff; }
+  .decline { background: #ECEFF1; color: #B71C1C; }
+  .note { font-size: 16px; }
+</style></head><body><main class="card">${body}</main></body></html>`);
+}
+
+export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
+  return page(
+    reply,
+    lang,
+    `<h1>${escapeHtml(translate(lang, 'pay_page_title'))}</h1><p class="note" role="status">${escapeHtml(translate(lang, key, args))}</p>`,
+    status,
+  );
+}
+
+export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+  app.get<{ Querystring: Query }>('/tickets/check_payment', async (request) => {
+    const client = requireClient(request);
+    // Cards for sale and held cards share the check; each kind keeps its own rule.
+    const sale = saleTicketCheck(db, client, requiredId(request.query.ticket_id, 'ticket'), request.query.summ);
+    if (sale) return ok(sale);
+    const cents = requiredCents(request.query.summ);
+    const deposit = depositOf(db, client.id);
+    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: false });
+  });
+
+  app.post('/tickets/pay_by_deposit', async (request) => {
+    const client = requireClient(request);
+    const body = bodyObject(request.body);
+    const ticket = ownTicket(db, client, requiredId(body.client_ticket_id, 'ticket'));
+    const cents = requiredCents(body.amount);
+    db.transaction(() => {
+      // Read again inside the transaction so two payments cannot both see the debt.
+      const debt = (db.prepare('SELECT debt_cents FROM client_tickets WHERE id = ?').get(ticket.id) as { debt_cents: number }).debt_cents;
+      if (debt <= 0) refuse('already_paid');
+      if (cents !== debt) refuse('amount_mismatch', centsText(debt));
+      const moment = localMoment(now());
+      moveDeposit(db, client.id, -debt, ticket.name, client.home_club_id, moment);
+      db.prepare('UPDATE client_tickets SET debt_cents = 0 WHERE id = ?').run(ticket.id);
+      db.prepare('INSERT INTO ticket_payments (client_ticket_id, moment, summ_cents) VALUES (?, ?, ?)').run(ticket.id, moment, debt);
+    })();
+    return ok({});
+  });
+
+  app.get('/orders/unpaid', async (request) => {
+    const client = requireClient(request);
+    const rows = db.prepare('SELECT * FROM orders WHERE client_id = ? AND paid_at IS NULL ORDER BY start DESC, id DESC').all(client.id) as OrderRow[];
+    return ok(rows.map((order) => orderRecord(db, order)));
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id/check_pay', async (request) => {
+    const client = requireClient(request);
+    const order = ownOrder(db, client, requiredId(request.params.id, 'order'));
+    if (order.paid_at !== null) refuse('already_paid');
+    const deposit = depositOf(db, client.id);
+    return ok({
+      ticket: order.by_membership === 1 && membershipForOrder(db, client.id, now()) !== null,
+      deposit: deposit.rest_cents >= order.amount_cents,
+      credit_card: true,
+      in_club: false,
+    });
+  });
+
+  app.post<{ Params: { id: string }; Querystring: Query }>('/orders/:id/pay', async (request) => {
+    const client = requireClient(request);
+    const orderId = requiredId(request.params.id, 'order');
+    const paykind = request.query.paykind;
+    if (paykind !== '0' && paykind !== '1') refuse('bad_paykind');
+    db.transaction(() => {
+      const order = ownOrder(db, client, orderId);
+      if (order.paid_at !== null) refuse('already_paid');
+      const moment = localMoment(now());
+      if (paykind === '1') {
+        const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
+        const operation = translate(client.language, 'pay_order', [String(order.id), club.name]);
+        moveDeposit(db, client.id, -order.amount_cents, operation, order.club_id, moment);
+      } else {
+        const card = order.by_membership === 1 ? membershipForOrder(db, client.id, now()) : null;
+        if (!card) refuse('no_membership_for_order');
+        if (card.trainings_rest !== null) db.prepare('UPDATE client_tickets SET trainings_rest = trainings_rest - 1 WHERE id = ?').run(card.id);
+        const items = db.prepare('SELECT good, quantity FROM order_items WHERE order_id = ?').all(order.id) as { good: string; quantity: string }[];
+        const insert = db.prepare('INSERT INTO ticket_goods (client_ticket_id, name, quantity) VALUES (?, ?, ?)');
+        for (const item of items) insert.run(card.id, item.good, item.quantity);
+      }
+      db.prepare('UPDATE orders SET paid_at = ?, paid_by = ? WHERE id = ?').run(moment, paykind === '1' ? 'deposit' : 'ticket', order.id);
+    })();
+    return ok({});
+  });
+
+  // The payment system's own pages. They come without the app's headers: the address names
+  // the account, and the amount in it is checked against what is due. Loading a page books
+  // nothing; only the Pay button's POST does, once per page.
+  app.register(
+    async (pages) => {
+      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+      });
+
+      pages.get<{ Querystring: Query }>('/account', async (request, reply) => {
+        const lang = pageLanguage(request);
+        try {
+          const accountId = requiredId(request.query.id, 'account');
+          const cents = requiredCents(request.query.summ);
+          const due = dueOf(db, accountId);
+          checkAmount(due, cents);
+          const token = crypto.randomBytes(24).toString('base64url');
+          db.prepare('INSERT INTO payment_sessions (token, account_id, amount_cents, created_at) VALUES (?, ?, ?, ?)').run(
+            token,
+            accountId,
+            cents,
+            new Date(now()).toISOString(),
+          );
+          const t = (key: TextKey) => escapeHtml(translate(lang, key));
+          return page(
+            reply,
+            lang,
+            `<h1>${t('pay_page_title')}</h1>
+<p class="what">${escapeHtml(due.title(lang))}</p>
+<p class="label">${t('pay_amount')}</p>
+<p class="sum">${centsText(cents)} UAH</p>
+<form method="post" action="account" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
+  <input type="hidden" name="token" value="${token}">
+  <div class="buttons">
+    <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
+    <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
+  </div>
+</form>`,
+          );
+        } catch (error) {
+          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 400);
+          throw error;
+        }
+      });
+
+      pages.post('/account', async (request, reply) => {
+        const lang = pageLanguage(request);
+        const form = bodyObject(request.body);
+        const token = typeof form.token === 'string' ? form.token : '';
+        // Only the Pay button itself pays; anything else declines.
+        const decision = form.decision === 'pay' ? 'paid' : 'declined';
+        try {
+          const outcome = db.transaction(() => {
+            const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
+              | { account_id: number; amount_cents: number; closed_at: string | null }
+              | undefined;
+            if (!session || session.closed_at !== null) return 'closed' as const;
+            db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(new Date(now()).toISOString(), decision, token);
+            if (decision === 'paid') {
+              const due = dueOf(db, session.account_id);
+              checkAmount(due, session.amount_cents);
+              book(db, session.account_id, due, session.amount_cents, now());
+            }
+            return decision;
+          })();
+          if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);
+          return noticePage(reply, lang, outcome === 'paid' ? 'pay_done' : 'pay_declined');
+        } catch (error) {
+          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 409);
+          throw error;
+        }
+      });
+
+      // Card purchases are paid on a page of their own area.
+      for (const kind of ['order_ticket']) {
+        pages.get(`/${kind}`, async (request, reply) => noticePage(reply, pageLanguage(request), 'pay_unavailable', [], 404));
+      }
+    },
+    { prefix: '/payment_systems/pay' },
+  );
+}

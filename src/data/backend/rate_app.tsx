@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { Analytics } from '../../platform/analytics/port';
+import { storeReview } from '../../platform/review';
+import { palette, useAppTheme } from '../../theme';
+import type { BackendContext } from './frame';
+
+export type RateAppContext = BackendContext & { analytics: Analytics };
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Whole days from `since` to `now`, rounded towards zero; a later `since` gives a negative count. */
+export function wholeDaysSince(since: Date, now: Date): number {
+  return Math.trunc((now.getTime() - since.getTime()) / dayMs);
+}
+
+/** Whether the prompt may show: 120 days after a store review, 30 after the last question. */
+export function mayAskForRating(lastRate: Date | null, lastRateRequest: Date | null, now: Date): boolean {
+  if (lastRate && wholeDaysSince(lastRate, now) < 120) return false;
+  if (lastRateRequest && wholeDaysSince(lastRateRequest, now) < 30) return false;
+  return true;
+}
+
+export const rateAppPanelHeight = 150;
+
+/**
+ * Now and then asks whether to rate the app in the store. The check and the stored request
+ * time happen together, before any wait, so two flows finishing at once show one panel.
+ */
+export async function rateApp(context: RateAppContext, now: () => Date = () => new Date()): Promise<void> {
+  const { appState, analytics, overlays } = context;
+  const asked = now();
+  if (!mayAskForRating(appState.lastRate, appState.lastRateRequest, asked)) return;
+  analytics.logEvent('Rate_Application_Request');
+  appState.setLastRateRequest(asked);
+  const answer = await overlays.showPanel<boolean>(rateAppPanelHeight, (close) => (
+    <RatePrompt text={context.t('rate_app_request')} no={context.t('no')} yes={context.t('yes')} onAnswer={close} />
+  ));
+  if (answer !== true) return;
+  if (!(await storeReview.isAvailable())) return;
+  analytics.logEvent('Rate_Application_Show_Dialog');
+  appState.setLastRate(now());
+  await storeReview.request();
+}
+
+function RatePrompt({ text, no, yes, onAnswer }: { text: string; no: string; yes: string; onAnswer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.panel}>
+      <Text style={[theme.typeScale.subtitle1, styles.text]}>{text}</Text>
+      <View style={styles.buttons}>
+        <Button textColor={palette.red} onPress={() => onAnswer(false)} accessibilityLabel={no}>
+          {no}
+        </Button>
+        <Button textColor={palette.green} onPress={() => onAnswer(true)} accessibilityLabel={yes}>
+          {yes}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  text: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+});

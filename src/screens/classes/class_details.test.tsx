@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { JsonMap } from '../../data/json';
+import { navigationRef } from '../../navigation';
+import { DevelopmentAnalytics } from '../../platform/analytics/port';
+import * as launcher from '../../platform/url_launcher';
+import type { ScreenContext } from '../../screen_context';
+import { FakeBackend, ok, refused } from '../../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../../test/render';
+import { ClassDetails } from './class_details';
+
+jest.mock('../../platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+
+const NOW = new Date(2026, 2, 10, 9, 30);
+const lesson = (more: JsonMap = {}): JsonMap => ({
+  id: 41,
+  lesson_name: 'CrossFit',
+  start: '2026-03-10 18:00:00',
+  finish: '2026-03-10 19:00:00',
+  lesson_minutes: 60,
+  trainer_name: 'Maksym',
+  organization_name: 'North',
+  free_places: 2,
+  price: '300.00',
+  price_w_discount: '270.00',
+  discount: 10,
+  in_card: false,
+  booked: false,
+  lesson_calendar_booking_id: null,
+  payed_status: 0,
+  ...more,
+});
+
+function Home() {
+  return null;
+}
+
+describe('ClassDetails', () => {
+  let server: FakeBackend;
+  let context: ScreenContext;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    server = new FakeBackend();
+    context = await makeReadyContext();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Opened from a first screen, as the schedule does, so that closing has somewhere to go.
+  const open = async (record: JsonMap, screens: Parameters<typeof renderScreens>[1] = {}) => {
+    renderScreens(context, { '/': Home, ClassDetails, ...screens });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => void context.navigation.open('ClassDetails', { lesson: record }));
+  };
+  const events = () => (context.analytics as DevelopmentAnalytics).records.filter((r) => r.kind === 'event').map((r) => r.name);
+  const okButton = () => screen.findByRole('button', { name: 'OK' });
+
+  it.each([
+    { state: 'not booked, upcoming', record: lesson(), book: 'Book', enabled: true, pay: false, cancel: false },
+    { state: 'not booked, started', record: lesson({ start: '2026-03-10 09:00:00' }), book: null, enabled: false, pay: false, cancel: false },
+    { state: 'booked unpaid', record: lesson({ booked: true, lesson_calendar_booking_id: 7 }), book: 'You are booked', enabled: false, pay: true, cancel: true },
+    { state: 'booked paid', record: lesson({ booked: true, lesson_calendar_booking_id: 7, payed_status: 1 }), book: 'You are booked', enabled: false, pay: false, cancel: true },
+    { state: 'booked, started', record: lesson({ booked: true, lesson_calendar_booking_id: 7, start: '2026-03-10 09:00:00' }), book: 'You are booked', enabled: false, pay: true, cancel: false },
+    { state: 'booked, zero price', record: lesson({ booked: true, lesson_calendar_booking_id: 7, price_w_discount: '0.00' }), book: 'You are booked', enabled: false, pay: false, cancel: true },
+  ])('$state', async ({ record, book, enabled, pay, cancel }) => {
+    await open(record);
+    await screen.findByText('North');
+    if (book === null) expect(screen.queryByTestId('book')).toBeNull();
+    else {
+      expect(screen.getByTestId('book')).toHaveTextContent(book.toUpperCase());
+      expect(screen.getByTestId('book')).toHaveProp('accessibilityState', { disabled: !enabled });
+    }
+    expect(screen.queryByTestId('pay') !== null).toBe(pay);
+    expect(screen.queryByTestId('cancel-booking') !== null).toBe(cancel);
+  });
+
+  it('cuts a long description at 100 characters and toggles it', async () => {
+    const text = 'a'.repeat(100) + 'b'.repeat(50);
+    await open(lesson({ lesson_description: text, min_age: 16 }));
+    expect(await screen.findByTestId('description')).toHaveTextContent('a'.repeat(100));
+    expect(screen.getByText('From 16 years old')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Read more' }));
+    expect(screen.getByTestId('description')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+  });
+
+  it('a free online class stays open after booking, re-reads the record and shows its link', async () => {
+    const online = lesson({ price: null, price_w_discount: '0.00', lesson_link: 'https://meet.example.com/x' });
+    server
+      .on('GET /lessons/check_booking', ok({ free: true }))
+      .on('POST /lessons/book', ok({ id: 3 }))
+      .on('GET /lessons', ok([{ ...online, booked: true, lesson_calendar_booking_id: 3, payed_status: 1 }]));
+    await open(online);
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await okButton());
+    expect(await screen.findByTestId('online-link')).toBeTruthy();
+    expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
+    expect(server.sent('POST /lessons/book')).toHaveLength(1);
+    expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
+    fireEvent.press(screen.getByTestId('online-link'));
+    expect(launcher.launchUrl).toHaveBeenCalledWith('https://meet.example.com/x');
+  });
+
+  it('books from the deposit through the panel, then closes', async () => {
+    server
+      .on('GET /lessons/check_booking', ok({ free: false, deposit: true, credit_card: true }))
+      .on('POST /lessons/book', ok({ id: 3 }))
+      .on('GET /lessons', ok([lesson({ booked: true, lesson_calendar_booking_id: 3, payed_status: 1 })]));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByTestId('pay-kind-1'));
+    fireEvent.press(await okButton());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
+    expect(server.sent('POST /lessons/book')[0].body).toBe('{"lesson_calendar_id":41,"paykind":1}');
+    expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
+  });
+
+  it('a refused booking logs nothing and keeps the screen', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: false, deposit: true })).on('POST /lessons/book', refused('No places left'));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByTestId('pay-kind-1'));
+    await waitFor(() => expect(context.overlays.toasts.map((t) => t.text)).toEqual(['No places left']));
+    expect(events()).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
+    expect(screen.getByTestId('book')).toHaveTextContent('BOOK');
+    expect(context.overlays.waiting).toBe(false);
+  });
+
+  it('a double tap on book asks once', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: false, deposit: true }));
+    await open(lesson());
+    const book = await screen.findByTestId('book');
+    fireEvent.press(book);
+    fireEvent.press(book);
+    await screen.findByTestId('pay-kind-1');
+    expect(server.sent('GET /lessons/check_booking')).toHaveLength(1);
+  });
+
+  it('paying by card opens the account page with the order account and then reads the class again', async () => {
+    const unpaid = lesson({ booked: true, lesson_calendar_booking_id: 7 });
+    server
+      .on('GET /lessons/booking/7/check_pay', ok({ deposit: false, credit_card: true }))
+      .on('GET /lessons/booking/7/pay', ok({ order_account_id: 900 }))
+      .on('GET /lessons', ok([{ ...unpaid, payed_status: 1 }]));
+    let pageArgs: unknown;
+    function CardPage() {
+      pageArgs = navigationRef.getCurrentRoute()?.params;
+      return null;
+    }
+    await open(unpaid, { '/payments/credit_card': CardPage });
+    fireEvent.press(await screen.findByTestId('pay'));
+    fireEvent.press(await screen.findByTestId('pay-kind-3'));
+    await waitFor(() => expect(pageArgs).toEqual({ operation: 'account_payment', account_id: 900, amount: '270.00' }));
+    act(() => navigationRef.goBack());
+    fireEvent.press(await okButton());
+    await waitFor(() => expect(screen.queryByTestId('pay')).toBeNull());
+    expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
+    expect(events()).toEqual(['Class_Pay', 'Rate_Application_Request']);
+  });
+
+  it('cancelling asks first, then closes the screen', async () => {
+    server.on('GET /lessons/booking/7/cancel', ok({}));
+    await open(lesson({ booked: true, lesson_calendar_booking_id: 7 }));
+    fireEvent.press(await screen.findByTestId('cancel-booking'));
+    fireEvent.press(await screen.findByRole('button', { name: 'No' }));
+    expect(server.sent('GET /lessons/booking/7/cancel')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('cancel-booking')).toHaveProp('accessibilityState', { disabled: false }));
+    fireEvent.press(screen.getByTestId('cancel-booking'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    fireEvent.press(await okButton());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
+    expect(events()).toEqual(['Class_Cancel']);
+  });
+
+  it('opened without a class (a reload) says so instead of failing', async () => {
+    renderScreens(context, { '/': Home, ClassDetails }, { name: 'ClassDetails' });
+    expect(await screen.findByText('This class could not be found')).toBeTruthy();
+  });
+});

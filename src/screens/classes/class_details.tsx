@@ -1,0 +1,341 @@
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
+import { formatDate, formatMoney, parseServerTime } from '../../formatting';
+import { useSingleFlow } from '../../hooks/use_single_flow';
+import { openWebsite } from '../../platform/open_website';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { ClassArt } from '../../widgets/art';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { PagePicture } from '../../widgets/page_picture';
+import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
+
+const barHeight = 56;
+
+/** One class occurrence: what the server says about it, and booking, paying and cancelling. */
+export function ClassDetails() {
+  const context = useScreenContext();
+  const { t, overlays, navigation, analytics, appState } = context;
+  const theme = useAppTheme();
+  const { args, close } = useScreenRoute<'ClassDetails'>();
+  const { width } = useWindowDimensions();
+  // The record is re-read after a booking or a card payment; nothing else changes it.
+  const [record, setRecord] = useState<JsonMap>(() => (isMap(args.lesson) ? args.lesson : {}));
+  const [booked, setBooked] = useState(() => bool(record, 'booked') === true);
+  const [paid, setPaid] = useState(() => isPaid(record));
+  const [expanded, setExpanded] = useState(false);
+  const flow = useSingleFlow();
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const lessonId = int(record, 'id');
+  if (lessonId === null) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <View style={pageColumn}>
+          <PageHeader title=" " />
+          <View style={styles.missing}>
+            <Text style={[theme.typeScale.headline6, styles.center]}>{t('class_not_found')}</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  // Read at every render, so the buttons follow the clock.
+  const upcoming = notStarted(record, new Date());
+  const buttons = buttonStates(booked, paid, upcoming);
+  const price = lessonPrice(record);
+  const link = onlineLink(record);
+  const description = text(record, 'lesson_description');
+  const ages = ageRestriction(record);
+  const location = text(record, 'location_name');
+  const discount = num(record, 'discount') ?? 0;
+  const freePlaces = int(record, 'free_places') ?? 0;
+  const start = parseServerTime(record.start);
+  const image = text(record, 'lesson_image');
+  const name = text(record, 'lesson_name') ?? '';
+
+  const pictureHeight = (Math.min(width, pageMaxWidth) * 9) / 16;
+  const collapse = Math.max(1, pictureHeight - barHeight);
+  const headerHeight = scrollY.interpolate({ inputRange: [0, collapse], outputRange: [pictureHeight, barHeight], extrapolate: 'clamp' });
+
+  const rows: { key: string; caption: string; value?: ReactNode; under?: ReactNode }[] = [
+    { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
+    { key: 'trainer', caption: t('trainer'), value: text(record, 'trainer_name') ?? '' },
+  ];
+  if (booked && link !== null) {
+    rows.push({
+      key: 'link',
+      caption: t('lesson_online_link'),
+      value: (
+        <Pressable onPress={() => void openWebsite(link)} accessibilityRole="link" accessibilityLabel={link} testID="online-link">
+          <Text style={[styles.value, styles.link]}>{link}</Text>
+        </Pressable>
+      ),
+    });
+  }
+  if (description !== null) rows.push({ key: 'description', caption: t('description') });
+  rows.push(
+    { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
+    { key: 'duration', caption: t('duration'), value: `${int(record, 'lesson_minutes') ?? ''} ${t('minute')}` },
+  );
+  if (ages) rows.push({ key: 'ages', caption: t('age_restrictions'), value: t(ages.key, ages.args) });
+  rows.push({
+    key: 'places',
+    caption: t('free_places'),
+    value: freePlaces > 0 ? String(freePlaces) : <Text style={[styles.value, { color: palette.red }]}>{t('none')}</Text>,
+  });
+  if (location !== null) rows.push({ key: 'location', caption: t('location'), value: location });
+  rows.push({
+    key: 'price',
+    caption: t('price'),
+    under: bool(record, 'in_card') === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
+    value: (
+      <View style={styles.priceBlock}>
+        <Text style={styles.value}>{formatMoney(price)}</Text>
+        {discount > 0 && (
+          <View style={styles.discount}>
+            <Text style={styles.discountText}>-{discount}%</Text>
+          </View>
+        )}
+      </View>
+    ),
+  });
+  if (booked && price > 0) rows.push({ key: 'payment', caption: t('payment_status'), value: paid ? t('paid') : t('unpaid') });
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title=" " />
+        <View style={styles.body}>
+          <Animated.ScrollView
+            contentContainerStyle={{ paddingTop: pictureHeight, paddingBottom: 16 }}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+            scrollEventThrottle={16}
+          >
+            {rows.map((row) =>
+              row.key === 'description' && description !== null ? (
+                <View key={row.key} style={styles.description}>
+                  <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
+                  <Text style={[styles.value, styles.descriptionText]} testID="description">
+                    {shownDescription(description, expanded)}
+                  </Text>
+                  <Pressable
+                    onPress={() => setExpanded((open) => !open)}
+                    accessibilityRole="button"
+                    accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
+                  >
+                    <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
+                  </Pressable>
+                  <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
+                </View>
+              ) : (
+              <View key={row.key}>
+                <CustomListTile
+                  titleFlex={1}
+                  trailingFlex={1}
+                  title={
+                    <View>
+                      <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
+                      {row.under}
+                    </View>
+                  }
+                  trailing={typeof row.value === 'string' ? <Text style={[styles.value, styles.right]}>{row.value}</Text> : row.value}
+                />
+                <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+              </View>
+              ),
+            )}
+          </Animated.ScrollView>
+          <Animated.View style={[styles.picture, { height: headerHeight }]} accessibilityRole="header" accessibilityLabel={name}>
+            {image ? <PagePicture uri={Backend.getUrl(image)} /> : <ClassArt />}
+            <View style={styles.shade} />
+            <Text style={styles.pictureTitle} numberOfLines={2}>
+              {name}
+            </Text>
+          </Animated.View>
+        </View>
+        {buttons.book !== 'hidden' && (
+          <AccentButton
+            label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
+            rounded={false}
+            disabled={buttons.book === 'booked' || flow.busy}
+            onPress={() => void flow.run(_book)}
+            testID="book"
+          />
+        )}
+        {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
+        {buttons.cancel && (
+          <PlainButton label={t('cancel')} color={palette.red} onPress={() => void flow.run(_cancel)} disabled={flow.busy} testID="cancel-booking" />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  /** Reads the class again so that links, booking id and paid state follow the server. */
+  async function _reread(): Promise<JsonMap | null> {
+    const fresh = await Backend.classBookingInfo(lessonId as number, context);
+    if (fresh) {
+      setRecord(fresh);
+      setBooked(bool(fresh, 'booked') === true);
+      setPaid(isPaid(fresh));
+    }
+    return fresh;
+  }
+
+  function _booked() {
+    analytics.logEvent('Class_Book');
+    if (link === null) close();
+    // Callers do not wait for the prompt.
+    void Backend.rateApp(context);
+  }
+
+  async function _book() {
+    const id = lessonId as number;
+    Backend.showWaitDialog(context);
+    const check = await Backend.checkClassBooking(id, context);
+    Backend.hideWaitDialog(context);
+    if (check === null) return;
+    if (bool(check, 'free') === true) {
+      Backend.showWaitDialog(context);
+      const answer = await Backend.classBook(id, null, context);
+      Backend.hideWaitDialog(context);
+      if (answer === null) return;
+      setBooked(true);
+      await _reread();
+      await showSuccessAlert(context, t('booking_success'));
+      _booked();
+      return;
+    }
+    const kind = await showPaymentMethods(overlays, flagsOf(check));
+    if (kind === undefined) return;
+    if (kind === 3) {
+      await navigation.open('/payments/credit_card', {
+        operation: 'lesson_booking',
+        lesson_calendar_id: id,
+        client_id: appState.clientId ?? '',
+        amount: text(record, 'price_w_discount') ?? '',
+      });
+      Backend.showWaitDialog(context);
+      const nowBooked = await Backend.checkClassBooked(id, context);
+      Backend.hideWaitDialog(context);
+      setBooked(nowBooked);
+      if (!nowBooked) return;
+      await _reread();
+      _booked();
+      return;
+    }
+    Backend.showWaitDialog(context);
+    const answer = await Backend.classBook(id, kind, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    setBooked(true);
+    await _reread();
+    await showSuccessAlert(context, t('booking_success'));
+    _booked();
+  }
+
+  async function _paid() {
+    await showSuccessAlert(context, t('payed_success'));
+    analytics.logEvent('Class_Pay');
+    setPaid(true);
+    void Backend.rateApp(context);
+  }
+
+  async function _pay() {
+    const bookingId = int(record, 'lesson_calendar_booking_id');
+    if (bookingId === null) return;
+    Backend.showWaitDialog(context);
+    const offers = await Backend.classBookingCheckPay(bookingId);
+    Backend.hideWaitDialog(context);
+    // Paying at the club is never offered for a booking.
+    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false });
+    if (kind === undefined) return;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.payClassBooking(bookingId, kind, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    if (kind !== 3) {
+      await _paid();
+      return;
+    }
+    const accountId = int(answer, 'order_account_id');
+    if (accountId === null) {
+      Backend.showError(context, t('server_error'));
+      return;
+    }
+    await navigation.open('/payments/credit_card', {
+      operation: 'account_payment',
+      account_id: accountId,
+      amount: text(record, 'price_w_discount') ?? '',
+    });
+    const fresh = await Backend.classBookingInfo(lessonId as number, context);
+    if (fresh === null || int(fresh, 'payed_status') !== 1) return;
+    setRecord(fresh);
+    await _paid();
+  }
+
+  async function _cancel() {
+    const bookingId = int(record, 'lesson_calendar_booking_id');
+    if (bookingId === null) return;
+    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.cancelClassBooking(bookingId, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    analytics.logEvent('Class_Cancel');
+    setBooked(false);
+    await overlays.showDialog({ kind: 'info', title: t('success'), text: t('booking_cancelled'), confirmLabel: t('ok') });
+    close();
+  }
+}
+
+function PlainButton({ label, onPress, disabled, color, testID }: { label: string; onPress: () => void; disabled: boolean; color?: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={styles.plain}
+      testID={testID}
+    >
+      <Text style={[styles.plainText, { color: color ?? theme.colors.primary }]}>{label.toLocaleUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
+  pictureTitle: { ...font(600), color: palette.white, fontSize: 20, paddingHorizontal: 16, paddingBottom: 14 },
+  caption: { ...font(400), fontSize: 18 },
+  value: { ...font(400), fontSize: 16, color: palette.grey },
+  right: { textAlign: 'right' },
+  link: { color: palette.primary, textDecorationLine: 'underline', textAlign: 'right' },
+  inTickets: { ...font(700), fontSize: 14, color: palette.primary, marginTop: 2 },
+  priceBlock: { alignItems: 'flex-end', gap: 4 },
+  discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
+  discountText: { ...font(600), color: palette.white, fontSize: 12 },
+  divider: { height: 1 },
+  description: { paddingHorizontal: 15, paddingTop: 15 },
+  descriptionText: { marginTop: 6 },
+  toggle: { ...font(600), fontSize: 16, color: palette.primary, paddingVertical: 8 },
+  descriptionDivider: { marginHorizontal: -15, marginTop: 7 },
+  plain: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  plainText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '../../navigation';
+import type { ScreenContext } from '../../screen_context';
+import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../../test/render';
+import { ClassDetails } from './class_details';
+import { Classes } from './classes';
+import { ClassesFilters } from './classes_filters';
+
+const lesson = (id: number, name: string, more: Record<string, unknown> = {}) => ({
+  id,
+  lesson_name: name,
+  start: '2026-03-10 18:00:00',
+  finish: '2026-03-10 19:00:00',
+  lesson_minutes: 60,
+  trainer_name: 'Iryna',
+  organization_name: 'North',
+  free_places: 3,
+  price: '300.00',
+  price_w_discount: '270.00',
+  discount: 10,
+  in_card: false,
+  booked: false,
+  payed_status: 0,
+  ...more,
+});
+
+describe('Classes and ClassesFilters', () => {
+  let server: FakeBackend;
+  let context: ScreenContext;
+  let booked: boolean;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    booked = false;
+    server = new FakeBackend();
+    server
+      .on('GET /lessons', (request) =>
+        ok(
+          queryOf(request).includes('segments')
+            ? [lesson(2, 'Zumba')]
+            : [lesson(1, 'CrossFit', { booked }), lesson(3, 'Stretching', { price: null, lesson_link: 'https://meet.example.com/x', in_card: true })],
+        ),
+      )
+      .on('GET /lessons/segments', ok([{ id: 3, name: 'Dance' }, { id: 'y', name: 'Yoga' }]));
+    context = await makeReadyContext({ selected_clubs: JSON.stringify([{ id: 5, name: 'North' }, { id: 7, name: 'South' }]) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const lessonQueries = () => server.sent('GET /lessons').map(queryOf);
+  const opening = 'date=2026-03-10%2009%3A30%3A00.000&clubs[]=5&clubs[]=7&';
+
+  it('asks for the opening moment and the chosen clubs, and lists times, club, online and prices', async () => {
+    renderScreens(context, { '/': Classes });
+    expect(await screen.findByText('CrossFit')).toBeTruthy();
+    expect(lessonQueries()).toEqual([opening]);
+    expect(screen.getByText('270.00')).toBeTruthy();
+    // No price shows 0.00, whatever the discount price says.
+    expect(screen.getByText('0.00')).toBeTruthy();
+    expect(screen.getAllByText('online')).toHaveLength(1);
+    expect(screen.getAllByText('18:00 - 19:00 North')).toHaveLength(2);
+    expect(screen.getAllByTestId('in-card-mark')).toHaveLength(1);
+    expect(screen.queryByTestId('booked-mark')).toBeNull();
+  });
+
+  it('a picked day goes to the server as noon UTC of that date, same clubs', async () => {
+    renderScreens(context, { '/': Classes });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(lessonQueries()).toHaveLength(2));
+    expect(lessonQueries()[1]).toBe('date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&');
+  });
+
+  it('applied directions count in the badge and narrow the query; cancel and back change nothing', async () => {
+    renderScreens(context, { '/': Classes, ClassesFilters });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByTestId('filters-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    expect(await screen.findByText('Zumba')).toBeTruthy();
+    expect(screen.getByTestId('filters-badge')).toHaveTextContent('1');
+    expect(lessonQueries()).toEqual([opening, opening + 'segments[]=3&']);
+
+    for (const leave of [() => fireEvent.press(screen.getByTestId('filters-cancel')), () => act(() => navigationRef.goBack())]) {
+      fireEvent.press(screen.getByTestId('filters-button'));
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'Yoga' }));
+      leave();
+      await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
+    }
+    expect(screen.getByTestId('filters-badge')).toHaveTextContent('1');
+    expect(lessonQueries()).toHaveLength(2);
+  });
+
+  it('a notification of the session empties the directions and asks once', async () => {
+    renderScreens(context, { '/': Classes, ClassesFilters });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByTestId('filters-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await screen.findByText('Zumba');
+    act(() => context.appState.notify());
+    expect(await screen.findByText('CrossFit')).toBeTruthy();
+    expect(screen.queryByTestId('filters-badge')).toBeNull();
+    expect(lessonQueries()).toEqual([opening, opening + 'segments[]=3&', opening]);
+  });
+
+  it('returning from a class shows its booking at once', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: true }));
+    server.on('POST /lessons/book', () => {
+      booked = true;
+      return ok({});
+    });
+    renderScreens(context, { '/': Classes, ClassDetails });
+    fireEvent.press(await screen.findByText('CrossFit'));
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(await screen.findByTestId('booked-mark')).toBeTruthy();
+  });
+});

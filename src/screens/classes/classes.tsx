@@ -1,0 +1,165 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ClubEntry } from '../../app_state';
+import { Backend } from '../../data/backend';
+import type { SegmentId } from '../../data/backend/classes';
+import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
+import { bool, mapsOf, text, type JsonMap } from '../../data/json';
+import { formatDate, formatMoney, parseServerTime } from '../../formatting';
+import { useLoad } from '../../hooks/use_load';
+import { useNotifier } from '../../notifier';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { ClubsButton } from '../../widgets/clubs_button';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { FilterButton } from '../../widgets/filter_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { ClassCalendar } from './class_calendar';
+import { lessonPrice, onlineLink } from './class_rules';
+import { segmentIdsOf } from './classes_filters';
+
+/** What the session's last notification reset: clubs from the session, no directions. */
+type Narrowing = { version: number; clubs: readonly ClubEntry[]; directions: SegmentId[] };
+
+const hm = (value: unknown) => {
+  const date = parseServerTime(value);
+  return date ? formatDate(date, 'Hm') : '';
+};
+
+/** The classes of one day in the chosen clubs, optionally narrowed to some directions. */
+export function Classes() {
+  const context = useScreenContext();
+  const { t, appState, navigation, language } = context;
+  const theme = useAppTheme();
+  const version = useNotifier(appState);
+  // The day starts as the moment the screen opens; a picked day replaces it.
+  const [opened] = useState(() => new Date());
+  const [picked, setPicked] = useState<CalendarDay | null>(null);
+  const [narrowing, setNarrowing] = useState<Narrowing>(() => ({ version, clubs: appState.selectedClubs, directions: [] }));
+  const [opening, setOpening] = useState(false);
+  // A notification of the session resets clubs and directions in the same render that refetches.
+  const current = narrowing.version === version ? narrowing : { version, clubs: appState.selectedClubs, directions: [] };
+  const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
+  const clubsKey = current.clubs.map((club) => club.id).join(',');
+  const directionsKey = current.directions.map(String).join(',');
+  const lessons = useLoad(() => Backend.classes(dayText, current.clubs, current.directions, context), [dayText, clubsKey, directionsKey], {
+    refetchOnReturn: false,
+  });
+  const list = mapsOf(lessons.data);
+
+  const renderLesson = ({ item }: { item: JsonMap }) => {
+    const booked = bool(item, 'booked') === true;
+    const online = onlineLink(item) !== null;
+    const name = text(item, 'lesson_name') ?? '';
+    const times = `${hm(item.start)} - ${hm(item.finish)}`;
+    const club = text(item, 'organization_name') ?? '';
+    const price = formatMoney(lessonPrice(item));
+    return (
+      <CustomListTile
+        onTap={() => void _showDetails(item)}
+        accessibilityLabel={[name, times, club, online ? 'online' : '', price, booked ? t('you_are_booked') : ''].filter(Boolean).join(', ')}
+        titleFlex={4}
+        trailingFlex={1}
+        title={
+          <View>
+            <View style={styles.firstLine}>
+              {booked && <MaterialCommunityIcons name="check" size={16} color={palette.green} testID="booked-mark" />}
+              <Text style={styles.when}>
+                {times} {club}
+              </Text>
+              {online && <Text style={styles.online}>online</Text>}
+            </View>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+          </View>
+        }
+        subtitle={<Text style={styles.trainer}>{text(item, 'trainer_name') ?? ''}</Text>}
+        trailing={
+          <View style={styles.trailing}>
+            <View style={styles.priceBlock}>
+              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+              {bool(item, 'in_card') === true && (
+                <MaterialCommunityIcons name="card-account-details-outline" size={18} color={palette.primary} testID="in-card-mark" />
+              )}
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+          </View>
+        }
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('tab_classes')} />
+        <View style={styles.controls}>
+          <ClubsButton onChange={(clubs) => setNarrowing({ ...current, clubs })} />
+          <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
+        </View>
+        <ClassCalendar
+          selected={picked ?? calendarDayOf(opened)}
+          language={language}
+          onPick={setPicked}
+          monthLabel={t('month')}
+          weekLabel={t('week')}
+        />
+        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        {lessons.loading ? (
+          <LoadingIndicator fill />
+        ) : list.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_classes')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={list}
+            keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
+            renderItem={renderLesson}
+            initialNumToRender={8}
+            windowSize={7}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _showDetails(lesson: JsonMap) {
+    if (opening) return;
+    setOpening(true);
+    await navigation.open('ClassDetails', { lesson });
+    setOpening(false);
+    // A booking or cancellation made there shows at once.
+    lessons.reload();
+  }
+
+  async function _showFilters() {
+    if (opening) return;
+    setOpening(true);
+    const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
+    setOpening(false);
+    if (result !== null) setNarrowing({ ...current, directions: result });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { paddingHorizontal: 15, gap: 10 },
+  divider: { height: 1 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  when: { ...font(400), fontSize: 12, color: palette.grey },
+  online: { ...font(600), fontSize: 16, color: palette.accent },
+  name: { ...font(400), fontSize: 26 },
+  trainer: { ...font(400), fontSize: 14, color: palette.grey },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  priceBlock: { alignItems: 'flex-end' },
+  price: { ...font(600), fontSize: 16 },
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import type { SegmentId } from '../../data/backend/classes';
+import { mapsOf, text } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { OptionGroup, type Option } from '../../widgets/option_group';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+const isSegmentId = (id: unknown): id is SegmentId => (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
+
+/** A directions list read defensively (a screen result or arguments) as a fresh copy; null when it is none. */
+export function segmentIdsOf(value: unknown): SegmentId[] | null {
+  return Array.isArray(value) ? value.filter(isSegmentId) : null;
+}
+
+function optionsOf(data: unknown): Option<SegmentId>[] {
+  const options: Option<SegmentId>[] = [];
+  for (const record of mapsOf(data)) {
+    if (isSegmentId(record.id)) options.push({ id: record.id, caption: text(record, 'name') ?? '' });
+  }
+  return options;
+}
+
+/** The class directions on a copy of the schedule's choice; "apply" hands the copy back, anything else nothing. */
+export function ClassesFilters() {
+  const context = useScreenContext();
+  const { t } = context;
+  const theme = useAppTheme();
+  const { args, close } = useScreenRoute<'ClassesFilters'>();
+  const [directions, setDirections] = useState<SegmentId[]>(() => segmentIdsOf(args.directions) ?? []);
+  const segments = useLoad(() => Backend.classSegments(context), [], { refetchOnReturn: false });
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('filters')} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <Text style={[theme.typeScale.headline6, styles.title]} accessibilityRole="header">
+            {t('directions')}
+          </Text>
+          {segments.data !== undefined && (
+            <OptionGroup label={t('directions')} options={optionsOf(segments.data)} selected={directions} onChange={setDirections} />
+          )}
+        </ScrollView>
+        <AccentButton label={t('apply')} rounded={false} onPress={() => close([...directions])} testID="filters-apply" />
+        <Pressable onPress={() => close()} accessibilityRole="button" accessibilityLabel={t('cancel')} style={styles.cancel} testID="filters-cancel">
+          <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 15, paddingBottom: 16 },
+  title: { marginTop: 10, marginBottom: 6 },
+  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  cancelText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
+});

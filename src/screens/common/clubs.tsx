@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ClubEntry } from '../../app_state';
+import { Backend } from '../../data/backend';
+import { int, mapsOf, text } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { clubEntriesOf } from '../../widgets/clubs_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+type ClubRecord = { id: number; name: string; level: string | null; place: string };
+
+function clubRecordsOf(data: unknown): ClubRecord[] {
+  const clubs: ClubRecord[] = [];
+  for (const record of mapsOf(data)) {
+    const id = int(record, 'id');
+    if (id === null) continue;
+    const level = text(record, 'level_name');
+    clubs.push({
+      id,
+      name: text(record, 'name') ?? '',
+      level: level ? level : null,
+      place: `${text(record, 'city') ?? ''}, ${text(record, 'address') ?? ''}`,
+    });
+  }
+  return clubs;
+}
+
+/** Appends the club when it is not chosen, else drops it; always a new list. */
+export function toggleClub(selected: readonly ClubEntry[], id: number, name: string): ClubEntry[] {
+  const at = selected.findIndex((club) => club.id === id);
+  return at < 0 ? [...selected, { id, name }] : [...selected.slice(0, at), ...selected.slice(at + 1)];
+}
+
+/** The clubs the client may use, each with a check mark; closes with the choice on "apply". */
+export function Clubs() {
+  const context = useScreenContext();
+  const { t } = context;
+  const theme = useAppTheme();
+  const { args, close } = useScreenRoute<'Clubs'>();
+  // A copy of what the picker was opened with: nothing reaches the caller before "apply".
+  const [selected, setSelected] = useState<ClubEntry[]>(() => clubEntriesOf(args.list) ?? []);
+  const clubs = useLoad(() => Backend.clientClubs(context));
+  const allClubs = clubs.data === undefined ? null : clubRecordsOf(clubs.data);
+
+  const renderClub = ({ item }: { item: ClubRecord }) => {
+    const chosen = selected.some((club) => club.id === item.id);
+    return (
+      <Pressable
+        onPress={() => setSelected((current) => toggleClub(current, item.id, item.name))}
+        accessibilityRole="checkbox"
+        accessibilityLabel={item.name}
+        accessibilityState={{ checked: chosen }}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
+      >
+        <View style={styles.rowText}>
+          {item.level !== null && (
+            <View style={styles.level} testID={`level-${item.id}`}>
+              <Text style={styles.levelText}>{item.level}</Text>
+            </View>
+          )}
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{item.name}</Text>
+          <Text style={styles.place}>{item.place}</Text>
+        </View>
+        <View style={styles.check}>
+          {chosen ? <Ionicons name="checkmark" size={26} color={palette.checkBlue} testID={`chosen-${item.id}`} /> : <Text> </Text>}
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('select_club')} />
+        <Text style={styles.hint}>{t('select_clubs')}</Text>
+        <View style={styles.actions}>
+          <Pressable onPress={_selectAll} accessibilityRole="button" accessibilityLabel={t('select_all')} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>{t('select_all')}</Text>
+          </Pressable>
+          <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>{t('reset')}</Text>
+            <Ionicons name="close-circle-outline" size={20} color={palette.primary} style={styles.resetIcon} />
+          </Pressable>
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        {allClubs === null ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={allClubs}
+            keyExtractor={(club) => String(club.id)}
+            renderItem={renderClub}
+            extraData={selected}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+        <AccentButton label={t('apply')} rounded={false} onPress={() => close(selected)} testID="clubs-apply" />
+      </View>
+    </SafeAreaView>
+  );
+
+  function _selectAll() {
+    // Before the list has arrived there is nothing to choose from.
+    if (allClubs === null) return;
+    setSelected(allClubs.map((club) => ({ id: club.id, name: club.name })));
+  }
+
+  function _clearAll() {
+    setSelected([]);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  hint: { ...font(400), color: palette.grey, fontSize: 18, paddingHorizontal: 20, paddingTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  textButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
+  textButtonLabel: { ...font(600), color: palette.primary, fontSize: 15 },
+  resetIcon: { marginLeft: 6 },
+  divider: { height: StyleSheet.hairlineWidth * 2 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rowText: { flex: 1 },
+  level: { alignSelf: 'flex-start', backgroundColor: '#E0E0E0', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 10 },
+  levelText: { ...font(600), color: palette.primary, fontSize: 13 },
+  name: { ...font(400), fontSize: 26 },
+  place: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  check: { width: 36, alignItems: 'flex-end' },
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { copyFilters, emptyFilters, filtersCount, type CardFilters } from '../../data/backend/catalogue';
+import { mapsOf, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useNotifier } from '../../notifier';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { ClubsButton } from '../../widgets/clubs_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { CardForSale } from './card_for_sale';
+import { filtersOf } from './buy_card_filters';
+
+/** The cards for sale in the chosen clubs, narrowed by the filters. */
+export function BuyCard() {
+  const context = useScreenContext();
+  const { t, appState, navigation } = context;
+  const theme = useAppTheme();
+  useNotifier(appState);
+  const [filters, setFilters] = useState<Omit<CardFilters, 'clubs'>>(() => emptyFilters());
+  // Every apply asks again, also when nothing changed.
+  const [applied, setApplied] = useState(0);
+  const [opening, setOpening] = useState(false);
+  // The clubs always follow the session, which the club button and account switches change.
+  const clubs = appState.selectedClubs;
+  const current: CardFilters = { ...filters, clubs };
+  const cards = useLoad(() => Backend.tickets(current, context), [filters, clubs, applied], {
+    refetchOnReturn: false,
+  });
+  const count = filtersCount(current);
+
+  const renderCard = ({ item }: { item: JsonMap }) => (
+    <View style={styles.entry}>
+      <CardForSale card={item} onTap={() => _showDetails(item)} />
+      <Pressable
+        onPress={() => _showDetails(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('learn_more')}: ${typeof item.name === 'string' ? item.name : ''}`}
+        style={[styles.outlined, { borderColor: theme.colors.primary }]}
+      >
+        <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('learn_more').toLocaleUpperCase()}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('memberships')} />
+        <View style={styles.controls}>
+          <ClubsButton />
+          <Pressable
+            onPress={_showFilters}
+            disabled={opening}
+            accessibilityRole="button"
+            accessibilityLabel={count > 0 ? `${t('filters')}: ${count}` : t('filters')}
+            style={[styles.outlined, styles.filterButton, { borderColor: theme.colors.primary }]}
+            testID="filters-button"
+          >
+            <View>
+              <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('filters')}</Text>
+              {count > 0 && (
+                <View style={styles.badge} testID="filters-badge">
+                  <Text style={styles.badgeText}>{count}</Text>
+                </View>
+              )}
+            </View>
+          </Pressable>
+        </View>
+        {cards.loading ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={mapsOf(cards.data)}
+            keyExtractor={(card, index) => `${String(card.id)}:${index}`}
+            renderItem={renderCard}
+            initialNumToRender={3}
+            windowSize={5}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _showFilters() {
+    setOpening(true);
+    const result = filtersOf(await navigation.open('BuyCardFilters', { filters: copyFilters(current) }));
+    setOpening(false);
+    if (result === null) return;
+    const { clubs: _clubs, ...lists } = result;
+    setFilters(lists);
+    setApplied((n) => n + 1);
+  }
+
+  function _showDetails(card: JsonMap) {
+    void navigation.open('BuyCardDetails', { card });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { paddingHorizontal: 15, gap: 10 },
+  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },
+  filterButton: { marginTop: 0 },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: -20,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...font(600), color: palette.white, fontSize: 12 },
+  list: { flex: 1, marginTop: 15 },
+  listContent: { paddingHorizontal: 15, paddingBottom: 24 },
+  entry: { paddingVertical: 12 },
+  divider: { height: 1 },
+});

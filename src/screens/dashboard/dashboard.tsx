@@ -1,0 +1,351 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Backend } from '../../data/backend';
+import { asMap, int, isMap, list, text, type JsonMap } from '../../data/json';
+import { useSingleFlow } from '../../hooks/use_single_flow';
+import { useNotifier } from '../../notifier';
+import { appRoutes } from '../../routes';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { showPaymentMethods } from '../payments/payment_methods';
+import { FreezeCard, firstFreezeDay } from './freeze_card';
+import { MemberCard, cardAspect } from './member_card';
+import { MembershipDetails, type DetailKind } from './membership_details';
+import { Operation, actionEntries, type ActionName } from './operation';
+import { TopUpDialog } from './top_up';
+
+/** A reload either selects the first card again or keeps the position (clamped to the new list). */
+type Selection = 'first' | 'keep';
+
+/** The answer as the screen keeps it: `tickets` always a list of records. */
+export function normalizeDashboard(answer: unknown): JsonMap {
+  const data = { ...asMap(answer) };
+  data.tickets = list(data, 'tickets').filter(isMap);
+  return data;
+}
+
+/** The selected position after a reload. */
+export function selectedAfter(previous: number | null, count: number, selection: Selection): number | null {
+  if (count === 0) return null;
+  if (selection === 'first' || previous === null) return 0;
+  return Math.min(previous, count - 1);
+}
+
+const buyCardRoute = '/buy_card';
+
+type OpenDialog =
+  | { kind: 'freeze'; clientTicketId: number; firstDay: Date; resolve: (result: JsonMap | null) => void }
+  | { kind: 'top_up'; resolve: (amount: number | null) => void };
+
+/** The member's cards, their actions and details, the deposit and the unpaid orders. */
+export function Dashboard() {
+  const context = useScreenContext();
+  const { t, language, navigation, appState, analytics, overlays } = context;
+  const theme = useAppTheme();
+  const session = useNotifier(appState);
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, pageMaxWidth);
+  const [data, setData] = useState<JsonMap | null>(null);
+  const [index, setIndex] = useState<number | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const { run } = useSingleFlow();
+  const latest = useRef(0);
+  // The position a reload keeps, read when its answer arrives.
+  const indexRef = useRef<number | null>(null);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
+  const carousel = useRef<FlatList<JsonMap>>(null);
+
+  const tickets = data ? (list(data, 'tickets') as JsonMap[]) : [];
+  const card = index !== null ? (tickets[index] ?? null) : null;
+
+  /** Loads the dashboard; only the latest request's answer is applied. */
+  const load = useCallback(
+    async (selection: Selection) => {
+      const ticket = ++latest.current;
+      const answer = normalizeDashboard(await Backend.dashboard(context));
+      if (ticket !== latest.current) return;
+      const next = selectedAfter(indexRef.current, list(answer, 'tickets').length, selection);
+      setData(answer);
+      setIndex(next);
+      if (next !== null) carousel.current?.scrollToOffset({ offset: next * pageWidthOf(width), animated: false });
+    },
+    [context, width],
+  );
+
+  // Opening the screen and a change of session (another account) start from the first card.
+  useEffect(() => {
+    void load('first');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const pageWidth = pageWidthOf(width);
+  const cardWidth = (width - 30) * 0.9;
+  const carouselHeight = cardWidth * cardAspect;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const position = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const next = Math.max(0, Math.min(tickets.length - 1, position));
+    if (next !== index && tickets.length > 0) setIndex(next);
+  };
+
+  const select = (position: number) => {
+    setIndex(position);
+    // Without animation the scroll events on the way cannot select the cards passed over.
+    carousel.current?.scrollToOffset({ offset: position * pageWidth, animated: false });
+  };
+
+  const actions: Record<ActionName, () => void> = {
+    ticket_start: () => void run(_startCard),
+    by_card: () => void run(_buyCard),
+    freeze_card: () => void run(_freezeCard),
+    replenish_deposit: () => void run(_replenishDeposit),
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('tab_my_card')} />
+        {data === null ? (
+          <LoadingIndicator fill />
+        ) : (
+          <ScrollView contentContainerStyle={styles.content}>
+            {tickets.length === 0 ? (
+              <View style={[styles.placeholder, { width: width - 30, height: (width - 30) * cardAspect }]} testID="no-cards">
+                <PlaceholderGradient />
+                <View style={[styles.placeholderTextBox, { width: width * 0.8 }]}>
+                  <Text style={styles.placeholderText}>{t('no_active_tickets')}</Text>
+                </View>
+              </View>
+            ) : (
+              <>
+                <FlatList
+                  ref={carousel}
+                  horizontal
+                  data={tickets}
+                  keyExtractor={(item, i) => String(int(item, 'client_ticket_id') ?? `at-${i}`)}
+                  renderItem={({ item }) => (
+                    <View style={[styles.page, { width: pageWidth, height: carouselHeight }]}>
+                      <MemberCard width={cardWidth} card={item} t={t} />
+                    </View>
+                  )}
+                  getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+                  snapToInterval={pageWidth}
+                  decelerationRate="fast"
+                  showsHorizontalScrollIndicator={false}
+                  onScroll={onScroll}
+                  scrollEventThrottle={32}
+                  contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+                  style={{ height: carouselHeight, flexGrow: 0 }}
+                  testID="card-carousel"
+                  // Keyboard users reach the cards to scroll them with the arrow keys.
+                  focusable
+                  accessibilityLabel={t('tab_my_card')}
+                />
+                {tickets.length > 1 && (
+                  <View style={styles.dots}>
+                    {tickets.map((_, i) => (
+                      <Pressable
+                        key={i}
+                        onPress={() => select(i)}
+                        accessibilityRole="button"
+                        accessibilityLabel={t('card_n_of_m', [i + 1, tickets.length])}
+                        accessibilityState={{ selected: i === index }}
+                        hitSlop={8}
+                        style={[styles.dot, { backgroundColor: i === index ? palette.primary : theme.app.divider }]}
+                      />
+                    ))}
+                  </View>
+                )}
+              </>
+            )}
+            <ScrollView horizontal style={styles.actionBar} contentContainerStyle={styles.actionRow} showsHorizontalScrollIndicator={false}>
+              {actionEntries(card, appState.replenishDeposit).map((name) => (
+                <Operation key={name} caption={t(name)} onPress={actions[name]} />
+              ))}
+            </ScrollView>
+            {card !== null && (
+              <MembershipDetails
+                card={card}
+                deposit={data.deposit}
+                unpaidOrders={data.unpaid_orders}
+                onPay={() => void run(_payTicket)}
+                onDetail={(kind) => void run(() => _onTicketDetailTap(kind))}
+                t={t}
+                language={language}
+              />
+            )}
+          </ScrollView>
+        )}
+      </View>
+      {dialog?.kind === 'freeze' && (
+        <FreezeCard context={context} clientTicketId={dialog.clientTicketId} firstDay={dialog.firstDay} onClose={dialog.resolve} />
+      )}
+      {dialog?.kind === 'top_up' && <TopUpDialog t={t} onClose={dialog.resolve} />}
+    </SafeAreaView>
+  );
+
+  /** Replaces the selected card's record with `changes` applied. */
+  function updateCard(clientTicketId: number, changes: JsonMap) {
+    setData((current) => {
+      if (!current) return current;
+      const updated = (list(current, 'tickets') as JsonMap[]).map((item) =>
+        int(item, 'client_ticket_id') === clientTicketId ? { ...item, ...changes } : item,
+      );
+      return { ...current, tickets: updated };
+    });
+  }
+
+  async function _buyCard() {
+    // Until the catalogue is part of the app the action has nowhere to go.
+    if (!Object.prototype.hasOwnProperty.call(appRoutes, buyCardRoute)) return;
+    await (navigation.open as (name: string) => Promise<unknown>).call(navigation, buyCardRoute);
+    Backend.showWaitDialog(context);
+    await load('first');
+    Backend.hideWaitDialog(context);
+  }
+
+  async function _onTicketDetailTap(kind: DetailKind) {
+    const clientTicketId = int(card, 'client_ticket_id');
+    switch (kind) {
+      case 'deposit': {
+        const result = await navigation.open('/dashboard/deposit_details');
+        if (result === 'replenish') await _replenishDeposit();
+        return;
+      }
+      case 'payments':
+      case 'visits':
+      case 'stoppings':
+      case 'goods':
+        if (clientTicketId === null) return;
+        await navigation.open(`/dashboard/membership_${kind}`, { client_ticket_id: clientTicketId });
+        return;
+      case 'unpaid_orders':
+        await navigation.open('/unpaid_orders');
+        await load('keep');
+        return;
+      default:
+        return;
+    }
+  }
+
+  async function _replenishDeposit() {
+    const amount = await new Promise<number | null>((resolve) =>
+      setDialog({ kind: 'top_up', resolve: (value) => (setDialog(null), resolve(value)) }),
+    );
+    if (amount === null) return;
+    const deposit = asMap(data?.deposit);
+    await navigation.open('/payments/credit_card', {
+      operation: 'account_payment',
+      account_id: int(deposit, 'account_id') ?? text(deposit, 'account_id') ?? '',
+      amount,
+    });
+    analytics.logEvent('Replenish_Deposit');
+    await load('keep');
+  }
+
+  async function _payTicket() {
+    if (card === null) return;
+    const clientTicketId = int(card, 'client_ticket_id');
+    const debt = text(card, 'debt') ?? '';
+    Backend.showWaitDialog(context);
+    const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
+    Backend.hideWaitDialog(context);
+    if (check === null) return;
+    const choice = await showPaymentMethods(overlays, { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false });
+    if (choice === 1 && clientTicketId !== null) {
+      Backend.showWaitDialog(context);
+      const paid = await Backend.payTicketByDeposit(clientTicketId, debt, context);
+      Backend.hideWaitDialog(context);
+      // A payment that went through says so; a refusal was shown by the operation.
+      if (paid !== null) await showSuccessAlert(context, t('debt_paid'));
+    } else if (choice === 3) {
+      await navigation.open('/payments/credit_card', {
+        operation: 'account_payment',
+        account_id: int(card, 'account_summ_id') ?? text(card, 'account_summ_id') ?? '',
+        amount: debt,
+      });
+    }
+    await load('keep');
+  }
+
+  async function _freezeCard() {
+    const clientTicketId = int(card, 'client_ticket_id');
+    if (clientTicketId === null) return;
+    const firstDay = firstFreezeDay(new Date());
+    const result = await new Promise<JsonMap | null>((resolve) =>
+      setDialog({ kind: 'freeze', clientTicketId, firstDay, resolve: (value) => (setDialog(null), resolve(value)) }),
+    );
+    if (result === null) return;
+    analytics.logEvent('Freeze_Card');
+    // The freeze may start tomorrow and moves the last day: show the counts now, then the server's state.
+    updateCard(clientTicketId, { stopping_count: int(result, 'freeze_count'), stopping_days: int(result, 'freeze_days') });
+    await load('keep');
+  }
+
+  async function _startCard() {
+    if (!(await confirm(context, t('ticket_start'), t('ticket_start_confirmation')))) return;
+    await _doActivateTicket();
+  }
+
+  async function _doActivateTicket() {
+    const clientTicketId = int(card, 'client_ticket_id');
+    if (clientTicketId === null) return;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.activateTicket(clientTicketId, context);
+    Backend.hideWaitDialog(context);
+    const started = text(answer, 'started');
+    if (started === null) return;
+    updateCard(clientTicketId, { start: started, finish: text(answer, 'finished') });
+    void Backend.rateApp(context);
+  }
+}
+
+function pageWidthOf(width: number): number {
+  return width * 0.9;
+}
+
+function PlaceholderGradient() {
+  // Blue at the top right to red at the bottom left.
+  return (
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} aria-hidden>
+      <Defs>
+        <LinearGradient id="no-cards-gradient" x1="1" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={palette.primary} />
+          <Stop offset="1" stopColor={palette.red} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#no-cards-gradient)" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 24 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },
+  placeholderTextBox: { position: 'absolute', left: 20, bottom: 20, height: 60, justifyContent: 'flex-end' },
+  placeholderText: { ...font(400), color: palette.white, fontSize: 26 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  actionBar: { height: 100, flexGrow: 0 },
+  actionRow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Backend } from '../../data/backend';
+import { useNotifier } from '../../notifier';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { AccentButton } from '../../widgets/accent_button';
+import { HistoryList } from './history_list';
+import { historyTiles } from './history_tiles';
+
+/** The deposit's operations; its top-up button hands the top-up back to the dashboard. */
+export function DepositDetails() {
+  const context = useScreenContext();
+  const { t, appState } = context;
+  useNotifier(appState);
+  const { close } = useScreenRoute<'/dashboard/deposit_details'>();
+  return (
+    <HistoryList
+      title={t('deposit_usage')}
+      load={() => Backend.depositReport(context)}
+      inputs={[]}
+      tile={historyTiles(t, context.language).deposit}
+      footer={
+        appState.replenishDeposit ? (
+          <View style={styles.dock}>
+            <AccentButton label={t('replenish_deposit')} rounded={false} onPress={() => close('replenish')} testID="replenish" />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
+import { Backend } from '../../data/backend';
+import type { JsonMap } from '../../data/json';
+import { formatDate, localMidnightText } from '../../formatting';
+import type { ScreenContext } from '../../screen_context';
+import { palette, useAppTheme } from '../../theme';
+import { FormDialog } from '../../widgets/form_dialog';
+
+registerTranslation('en', en);
+registerTranslation('ru', ru);
+registerTranslation('uk', ukUA);
+
+/** How many calendar days after the first possible day a freeze may still start. */
+export const freezeWindowDays = 30;
+
+/** The day after `today`, at local midnight; month and year roll over as the calendar does. */
+export function firstFreezeDay(today: Date): Date {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+}
+
+/**
+ * The last day the picker offers: 30 calendar days after the first possible day. Counted in
+ * days, not in 30 × 24 hours, which ends before midnight across a clock change and loses a day.
+ */
+export function lastFreezeDay(first: Date): Date {
+  return new Date(first.getFullYear(), first.getMonth(), first.getDate() + freezeWindowDays);
+}
+
+/** Only digits can be typed into the number fields. */
+export const digitsOnly = (value: string) => value.replace(/[^0-9]/g, '');
+
+type Props = {
+  context: ScreenContext;
+  clientTicketId: number;
+  firstDay: Date;
+  /** The freeze result, or null when the dialog closes without one. */
+  onClose: (result: JsonMap | null) => void;
+};
+
+/** Picks the first day and the number of days of a freeze and asks the server for it. */
+export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props) {
+  const { t, language } = context;
+  const theme = useAppTheme();
+  const [chosenStart, setChosenStart] = useState(firstDay);
+  const [days, setDays] = useState('');
+  const [showError, setShowError] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const missing = days === '';
+
+  return (
+    <FormDialog
+      title={t('ticket_freeze')}
+      yes={t('yes')}
+      no={t('no')}
+      onYes={() => void _createFreeze()}
+      onNo={() => !sending && onClose(null)}
+      busy={sending}
+      testID="freeze-dialog"
+    >
+      <View style={styles.row}>
+        <Text style={[theme.typeScale.subtitle1, styles.startLabel]}>{t('start')}</Text>
+        <Button
+          onPress={() => setPicking(true)}
+          textColor={palette.accent}
+          style={styles.dateButton}
+          accessibilityLabel={`${t('start')}: ${formatDate(chosenStart, 'yMd')}`}
+          testID="freeze-start"
+        >
+          {formatDate(chosenStart, 'yMd')}
+        </Button>
+      </View>
+      <TextInput
+        autoFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder={t('ticket_freeze_days')}
+        accessibilityLabel={t('ticket_freeze_days')}
+        value={days}
+        onChangeText={(value) => setDays(digitsOnly(value))}
+        error={showError && missing}
+        testID="freeze-days"
+      />
+      <HelperText type="error" visible={showError && missing}>
+        {t('ticket_freeze_days')}
+      </HelperText>
+      <DatePickerModal
+        mode="single"
+        locale={language}
+        visible={picking}
+        date={chosenStart}
+        validRange={{ startDate: firstDay, endDate: lastFreezeDay(firstDay) }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          if (date) setChosenStart(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+        }}
+      />
+    </FormDialog>
+  );
+
+  async function _createFreeze() {
+    if (sending) return;
+    if (missing) {
+      setShowError(true);
+      return;
+    }
+    setSending(true);
+    Backend.showWaitDialog(context);
+    const answer = await Backend.freezeTicket(clientTicketId, parseInt(days, 10), localMidnightText(chosenStart), context);
+    Backend.hideWaitDialog(context);
+    onClose(answer);
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  startLabel: { marginRight: 8 },
+  dateButton: { flex: 1 },
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { mapsOf, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+export type HistoryTile = { title: string; subtitle?: string | null; trailing: string };
+
+type Props = {
+  title: string;
+  load: () => Promise<unknown[]>;
+  /** What changes the request (the card). */
+  inputs: readonly unknown[];
+  tile: (item: JsonMap) => HistoryTile;
+  footer?: ReactNode;
+};
+
+/** A server list under a page header: one tile per item in the order received. */
+export function HistoryList({ title, load, inputs, tile, footer }: Props) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  const { data } = useLoad(load, inputs);
+  const items = data === undefined ? undefined : mapsOf(data);
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={title} />
+        {items === undefined ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            data={items}
+            keyExtractor={(_, i) => String(i)}
+            initialNumToRender={15}
+            windowSize={7}
+            renderItem={({ item }) => {
+              const { title: heading, subtitle, trailing } = tile(item);
+              return (
+                <View style={styles.tile} accessible accessibilityLabel={[heading, subtitle, trailing].filter(Boolean).join(', ')}>
+                  <View style={styles.texts}>
+                    <Text style={[styles.title, { color: theme.colors.onSurface }]}>{heading}</Text>
+                    {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
+                  </View>
+                  <Text style={[styles.grey, styles.trailing]}>{trailing}</Text>
+                </View>
+              );
+            }}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+            ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('history_empty')}</Text>}
+            contentContainerStyle={footer ? styles.withFooter : undefined}
+          />
+        )}
+        {footer}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1 },
+  title: { ...font(400), fontSize: 26 },
+  grey: { ...font(400), color: palette.grey, fontSize: 14 },
+  trailing: { marginLeft: 12, textAlign: 'right' },
+  divider: { height: 1 },
+  empty: { textAlign: 'center', padding: 24 },
+  withFooter: { paddingBottom: 80 },
+});

@@ -1,0 +1,20 @@
+import { Backend } from '../../data/backend';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { HistoryList } from './history_list';
+import { historyTiles } from './history_tiles';
+
+/** The visits of one held card. */
+export function MembershipVisits() {
+  const context = useScreenContext();
+  const { args } = useScreenRoute<'/dashboard/membership_visits'>();
+  // After a browser reload the card is no longer known: there is nothing to ask for.
+  const id = typeof args.client_ticket_id === 'number' ? args.client_ticket_id : null;
+  return (
+    <HistoryList
+      title={context.t('visits')}
+      load={() => (id === null ? Promise.resolve([]) : Backend.clientTicketVisits(id, context))}
+      inputs={[id]}
+      tile={historyTiles(context.t, context.language).visits}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ClubEntry } from '../app_state';
+import { asClub } from '../models/club';
+import { useNotifier } from '../notifier';
+import { useScreenContext } from '../screen_context';
+import { font, palette } from '../theme';
+
+/** The chosen club names joined by a bare comma, or "all clubs" when none is chosen. */
+export function clubsButtonText(selected: readonly ClubEntry[], allClubs: string): string {
+  const joined = selected.map((club) => club.name).join(',');
+  return joined === '' ? allClubs : joined;
+}
+
+/** A picker result read defensively: a list of entries with an id and a name, or nothing. */
+export function clubEntriesOf(value: unknown): ClubEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  const clubs: ClubEntry[] = [];
+  for (const item of value) {
+    const club = asClub(item);
+    if (club) clubs.push(club);
+  }
+  return clubs;
+}
+
+/** Names the clubs the client looks at and opens the picker; the choice lives in the session. */
+export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => void }) {
+  const { t, appState, navigation } = useScreenContext();
+  // Follows the session: rebuilt on every notify, after an account switch too.
+  useNotifier(appState);
+  const selected = appState.selectedClubs;
+  const [opening, setOpening] = useState(false);
+  const label = clubsButtonText(selected, t('all_clubs'));
+
+  return (
+    <Pressable
+      onPress={_showList}
+      disabled={opening}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('select_club')}: ${label}`}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="clubs-button"
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        {label}
+      </Text>
+      <Ionicons name="chevron-down" size={22} color={palette.primary} />
+    </Pressable>
+  );
+
+  async function _showList() {
+    setOpening(true);
+    const result = clubEntriesOf(await navigation.open('Clubs', { list: selected.map((club) => ({ ...club })) }));
+    if (result !== null) appState.setSelectedClubs(result);
+    // Redraws with the session's new choice.
+    setOpening(false);
+    if (result !== null) onChange?.(result);
+  }
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    borderRadius: 30,
+    minHeight: 44,
+    paddingLeft: 20,
+    paddingRight: 14,
+    alignSelf: 'stretch',
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  text: { ...font(400), flex: 1, color: palette.primary, fontSize: 16 },
+});
