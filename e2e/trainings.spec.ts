@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { logIn } from './login';
+
+/** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
+async function pickTomorrow(page: Page) {
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (tomorrow.getMonth() !== today.getMonth()) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
+  const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(tomorrow);
+  await page.getByRole('button', { name: new RegExp(` ${tomorrow.getDate()} ${month} ${tomorrow.getFullYear()}`) }).first().click();
+}
+
+async function openTrainings(page: Page) {
+  await page.getByRole('button', { name: 'My workouts' }).click();
+  await expect(page.getByText('Personal strength training')).toBeVisible();
+}
+
+/** Counts the app's requests to `path` from now on. */
+function countRequests(page: Page, method: string, path: string) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `/mobile_app${path}`) count += 1;
+  });
+  return () => count;
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+});
+
+test('book a personal training from the deposit with a double tap, find it once in the list, then cancel it', async ({ page }) => {
+  await openTrainings(page);
+  await screenshot(page, 'trainings-list-light');
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Maksym Bondarenko 11:00' }).click();
+  await screenshot(page, 'select-trainer-light');
+  const books = countRequests(page, 'POST', '/trainings/book');
+  await page.getByTestId('book').dblclick();
+  await page.getByRole('button', { name: 'From the deposit' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toBeVisible();
+  expect(books()).toBe(1);
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(1);
+
+  await page.getByText('Maksym Bondarenko Zentrafy Podil').click();
+  await expect(page.getByTestId('cancel-booking')).toBeVisible();
+  await expect(page.getByTestId('pay')).toHaveCount(0);
+  await screenshot(page, 'training-details-light');
+  await page.getByTestId('cancel-booking').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
+});
+
+test('book a free squash court without any payment panel', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Room or court', exact: true }).click();
+  await page.getByRole('button', { name: /Squash court for members/ }).click();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Squash court 09:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Squash court for members')).toBeVisible();
+});
