@@ -69,3 +69,61 @@ test('book a free squash court without any payment panel', async ({ page }) => {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Squash court for members')).toBeVisible();
 });
+
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+test('book a court in the club, then pay it by card from its details', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Room or court', exact: true }).click();
+  await page.getByRole('button', { name: /Tennis court, 1 hour/ }).click();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Tennis court 2 20:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'In the club' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const entry = page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, not paid/ });
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await page.getByTestId('pay').click();
+  await page.getByRole('button', { name: 'By bank card' }).click();
+  await expect(paymentFrame(page).getByText('400.00 UAH')).toBeVisible();
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('pay')).toHaveCount(0);
+  // A payment asks once for a store rating.
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, paid/ })).toBeVisible();
+});
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the list, details and services pass the accessibility check; screenshots of them and the trainer screen', async ({ page }) => {
+    const { AxeBuilder } = await import('@axe-core/playwright');
+    const expectAccessible = async () => {
+      const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    };
+    await openTrainings(page);
+    await screenshot(page, 'trainings-list-dark');
+    await expectAccessible();
+    await page.getByText('Personal strength training').first().click();
+    await expect(page.getByTestId('cancel-booking')).toBeVisible();
+    await screenshot(page, 'training-details-dark');
+    await expectAccessible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('new-training').click();
+    await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+    await page.getByRole('button', { name: 'Strength' }).click();
+    await screenshot(page, 'select-service-dark');
+    await expectAccessible();
+    await page.getByRole('button', { name: /Personal strength training/ }).click();
+    await expect(page.getByText('Dmytro Kravchenko', { exact: true })).toBeVisible();
+    await screenshot(page, 'select-trainer-dark');
+  });
+});

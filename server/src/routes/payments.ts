@@ -1,3 +1,4 @@
+import { CONTENT_SECURITY_POLICY } from '../web';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app';
@@ -101,11 +102,16 @@ export function pageLanguage(request: FastifyRequest): Lang {
   return 'en';
 }
 
+const PAYMENT_PAGE_POLICY = CONTENT_SECURITY_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+
 export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
+    // The app shows these pages in a frame of its own page; no other site may frame them.
+    .header('content-security-policy', PAYMENT_PAGE_POLICY)
+    .header('x-frame-options', 'SAMEORIGIN')
     .send(`<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>

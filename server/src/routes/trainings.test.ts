@@ -200,3 +200,19 @@ describe('services', () => {
     expect(objects.body.data.map((g: { id: number }) => g.id)).toEqual([DEMO_GOODS.tennis, DEMO_GOODS.sauna, DEMO_GOODS.squash]);
   });
 });
+
+describe('paying a booking by card', () => {
+  test('the payment page of its order may be framed by the app alone and pays the booking', async () => {
+    const { id, order_account_id } = (await book(personal(9, 3))).body.data;
+    const res = await app.inject({ method: 'GET', url: api(`/payment_systems/pay/account?id=${order_account_id}&summ=600.00`) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+    expect(String(res.headers['content-security-policy'])).not.toContain("frame-ancestors 'none'");
+    const token = /name="token" value="([^"]+)"/.exec(res.body)?.[1];
+    expect(token).toBeTruthy();
+    await app.inject({ method: 'POST', url: api('/payment_systems/pay/account'), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}&decision=pay` });
+    expect((await call(app, 'GET', api(`/trainings/${id}`), { key: olena })).body.data.order_payed).toBe(true);
+    expect((await call(app, 'GET', api(`/trainings/${id}/pay?paykind=3`), { key: olena })).body.success).toBe(false);
+  });
+});
