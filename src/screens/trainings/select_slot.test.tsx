@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Backend } from '../../data/backend';
 import { navigationRef } from '../../navigation';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
@@ -76,6 +77,26 @@ describe('SelectTrainer and SelectObject', () => {
     expect(server.sent('POST /trainings/book').map((r) => r.body)).toEqual([
       '{"staff_id":15,"res_object_id":null,"good_id":701,"started":"2026-03-10 10:00:00.000","paykind":1}',
     ]);
+  });
+
+  it('a late answer of an older request never replaces the newer one, and loading lasts until the latest ends', async () => {
+    const pending: { query: string; answer: (list: unknown[]) => void }[] = [];
+    Backend.setHttpClient(
+      (request) =>
+        new Promise((resolve) => {
+          pending.push({ query: request.url.split('?')[1] ?? '', answer: (list) => resolve(ok(list)) });
+        }),
+    );
+    await open('SelectTrainer');
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].query).toContain('date=2026-03-12');
+    await act(async () => pending[1].answer([trainers[1]]));
+    expect(await screen.findByText('Maksym')).toBeTruthy();
+    await act(async () => pending[0].answer([trainers[0]]));
+    expect(screen.queryByText('Dmytro')).toBeNull();
+    expect(screen.getByText('Maksym')).toBeTruthy();
   });
 
   it('a free object is booked without the panel and with paykind null', async () => {
