@@ -52,6 +52,18 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
   const id = int(record, 'id');
   const pageWidth = Math.min(width, pageMaxWidth);
 
+  // Opened again from an address (a browser reload), the screen has no booking to show.
+  if (id === null) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <View style={pageColumn}>
+          <PageHeader title=" " />
+          <Text style={[theme.typeScale.headline6, styles.missing]}>{t('training_not_found')}</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
   const start = parseServerTime(record.start);
   const discount = num(record, `${variant.order}_discount`) ?? 0;
   const rows: { key: string; caption: string; value: ReactNode; under?: ReactNode }[] = [
@@ -188,6 +200,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 16 },
   center: { alignItems: 'center' },
+  missing: { textAlign: 'center', padding: 24 },
   title: { ...font(400), fontSize: 26, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   caption: { ...font(400), fontSize: 18 },
   value: { ...font(400), fontSize: 16, color: palette.grey },

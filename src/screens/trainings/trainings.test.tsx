@@ -154,6 +154,13 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     else expect(screen.queryByTestId('discount')).toBeNull();
   });
 
+  it('without its record (a reload) it says the booking is gone and offers no action', async () => {
+    await open('TrainingDetails', {});
+    expect(await screen.findByText(context.t('training_not_found'))).toBeTruthy();
+    expect(screen.queryByTestId('pay')).toBeNull();
+    expect(screen.queryByTestId('cancel-booking')).toBeNull();
+  });
+
   it('pays from the deposit: the button goes and the event is logged', async () => {
     server.on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true })).on('GET /trainings/7/pay', ok({ order_account_id: 5, order_summ: '600.00' }));
     await open('TrainingDetails', training());
