@@ -8,7 +8,8 @@ import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
 
-type KindRow = { kind: TrainingKind; labelKey: string; offered: (appState: AppState) => boolean; route: string };
+type KindRoute = '/classes' | '/personal_trainings/select_good' | '/object_reserves/select_good';
+type KindRow = { kind: TrainingKind; labelKey: string; offered: (appState: AppState) => boolean; route: KindRoute };
 
 /** What can be booked, in the order offered, and the screen each starts from. */
 export const trainingKinds: readonly KindRow[] = [
@@ -28,7 +29,7 @@ export const trainingKinds: readonly KindRow[] = [
 ];
 
 /** The screen a kind chosen in the panel leads to; null for anything else. */
-export function routeOfKind(kind: unknown): string | null {
+export function routeOfKind(kind: unknown): KindRoute | null {
   return trainingKinds.find((row) => row.kind === kind)?.route ?? null;
 }
 
