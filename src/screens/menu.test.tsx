@@ -160,10 +160,10 @@ describe('Menu banners', () => {
 
 describe('Menu tiles', () => {
   it.each([
-    { name: 'no unread message', count: 0, badge: null },
-    { name: 'one unread message', count: 1, badge: '1' },
-    { name: 'twelve unread messages', count: 12, badge: '12' },
-  ])('marks the messages tile for $name', async ({ count, badge }) => {
+    { name: 'no unread message', count: 0, badge: null, label: null },
+    { name: 'one unread message', count: 1, badge: '1', label: 'Messages, 1 unread message' },
+    { name: 'twelve unread messages', count: 12, badge: '12', label: 'Messages, 12 unread messages' },
+  ])('marks the messages tile for $name', async ({ count, badge, label }) => {
     server.on('GET /messages/unread_count', ok(count));
     await showMenu();
     await waitFor(() => expect(server.sent('GET /messages/unread_count')).toHaveLength(1));
@@ -172,7 +172,7 @@ describe('Menu tiles', () => {
       expect(screen.queryByTestId('messages-badge')).toBeNull();
     } else {
       expect(await screen.findByTestId('messages-badge')).toHaveTextContent(badge);
-      expect(screen.getByRole('button', { name: `Messages, ${badge} unread messages` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: label ?? '' })).toBeTruthy();
     }
   });
 
