@@ -134,22 +134,24 @@ describe('Menu banners', () => {
   });
 
   it.each([
-    { name: 'a link', record: { image_url: 'b.jpg', link: 'club.ua', description: '' }, label: true },
-    { name: 'a description', record: { image_url: 'b.jpg', description: 'Sale' }, label: true },
-    { name: 'an empty link and description', record: { image_url: 'b.jpg', link: '', description: '' }, label: false },
-    { name: 'neither', record: { image_url: 'b.jpg', link: null }, label: false },
-  ])('offers details for a banner with $name: $label', async ({ record, label }) => {
+    { name: 'a link', record: { image_url: 'b.jpg', link: 'club.ua', description: '', title: 'Pool' }, label: true, button: 'Learn more: Pool', alt: 'Pool' },
+    { name: 'a description', record: { image_url: 'b.jpg', description: 'Sale' }, label: true, button: 'Learn more: Sale', alt: 'Sale' },
+    { name: 'an empty link and description', record: { image_url: 'b.jpg', link: '', description: '', title: ' ' }, label: false, button: 'Promotion 1 of 1', alt: 'Promotion 1 of 1' },
+    { name: 'neither', record: { image_url: 'b.jpg', link: null, title: 'Yoga week' }, label: false, button: 'Yoga week', alt: 'Yoga week' },
+  ])('offers details for a banner with $name: $label', async ({ record, label, button, alt }) => {
     server.on('GET /clubs/current/banners', ok([record]));
     await showMenu();
     expect(screen.queryByTestId('banner-placeholder')).toBeNull();
     expect(screen.queryByText('Learn more') !== null).toBe(label);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.getByTestId('page-picture')).toHaveProp('accessibilityLabel', alt);
   });
 
   it('opens the tapped banner and asks for the banners again on return', async () => {
     server.on('GET /clubs/current/banners', ok([banner, { image_url: 'b2.jpg' }]));
     await showMenu();
     expect(server.sent('GET /clubs/current/banners')).toHaveLength(1);
-    tap('Summer offer');
+    tap('Learn more: Summer offer');
     expect(await screen.findByText('Summer offer')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Visit website' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-header-back'));

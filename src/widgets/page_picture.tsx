@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { NoImageArt } from './art';
+import { useOptionalTranslate } from './use_optional_translate';
 
 /**
  * A server picture that covers its box, cached on the device: a spinner while it loads,
  * the no-image art when it cannot be had.
  */
 export function PagePicture({ uri, label }: { uri: string | null; label?: string }) {
+  const t = useOptionalTranslate();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -41,7 +43,7 @@ export function PagePicture({ uri, label }: { uri: string | null; label?: string
       />
       {state === 'loading' && (
         <View style={styles.spinner} pointerEvents="none" testID="picture-loading">
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator color={palette.primary} accessibilityLabel={t('loading')} />
         </View>
       )}
     </View>
