@@ -84,6 +84,9 @@ export type AppTheme = MD3Theme & {
     /** Bottom panels and the like. */
     sheet: string;
     hint: string;
+    /** A chosen option, filled so that it stands apart from the others, and the text on it. */
+    chosen: string;
+    onChosen: string;
   };
 };
 
@@ -108,7 +111,16 @@ function buildTheme(dark: boolean): AppTheme {
       primary: palette.primary,
       onPrimary: palette.white,
       primaryContainer: dark ? '#0D47A1' : '#BBDEFB',
+      onPrimaryContainer: dark ? '#E3F2FD' : '#0D47A1',
       secondary: palette.accent,
+      // Paper's own tints are violet; dialogs and pickers take blue-greys of the app instead.
+      secondaryContainer: dark ? '#01579B' : '#E1F5FE',
+      onSecondaryContainer: dark ? '#E1F5FE' : '#01579B',
+      surfaceVariant: dark ? '#2A3138' : '#E7EEF5',
+      onSurfaceVariant: dark ? '#C4C9D0' : '#44484E',
+      elevation: dark
+        ? { level0: 'transparent', level1: '#1A1E23', level2: '#1E242B', level3: '#222A33', level4: '#232C35', level5: '#26303A' }
+        : { level0: 'transparent', level1: '#F5F9FE', level2: '#EEF5FD', level3: '#E8F1FC', level4: '#E6F0FC', level5: '#E2EEFB' },
       error: palette.red,
       background: dark ? '#121212' : palette.white,
       surface: dark ? '#121212' : palette.white,
@@ -121,6 +133,8 @@ function buildTheme(dark: boolean): AppTheme {
       fieldUnderline: dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)',
       sheet: dark ? palette.black : palette.white,
       hint: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)',
+      chosen: dark ? '#90CAF9' : '#1565C0',
+      onChosen: dark ? '#0B1A2A' : palette.white,
     },
   };
 }

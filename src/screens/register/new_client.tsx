@@ -96,15 +96,15 @@ export function NewClient() {
         onPress={() => setSex(value)}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         style={[
           styles.outlined,
           styles.sexButton,
-          { borderColor: selected ? theme.colors.primary : palette.accent },
+          selected ? { borderColor: theme.app.chosen, backgroundColor: theme.app.chosen } : { borderColor: palette.accent },
         ]}
         testID={value === female ? 'sex-female' : 'sex-male'}
       >
-        <Text style={[styles.buttonText, { color: selected ? theme.colors.primary : theme.app.hint }]}>{label}</Text>
+        <Text style={[styles.buttonText, { color: selected ? theme.app.onChosen : theme.app.hint }]}>{label}</Text>
       </Pressable>
     );
   };
@@ -147,7 +147,8 @@ export function NewClient() {
           <Pressable
             onPress={() => setPickingDate(true)}
             accessibilityRole="button"
-            accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('choose_birthday')}
+            // The name holds the words on the button, so voice control finds it by them.
+            accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('birthday')}
             style={[styles.outlined, styles.wide, { borderColor: palette.accent }]}
             testID="birthday"
           >
@@ -179,6 +180,9 @@ export function NewClient() {
         visible={pickingDate}
         date={pickerStart}
         validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+        // No year after this one is offered.
+        startYear={new Date(pickerStart.getTime() - birthdayRangeDays * dayMs).getFullYear()}
+        endYear={pickerStart.getFullYear()}
         onDismiss={() => setPickingDate(false)}
         onConfirm={({ date }) => {
           setPickingDate(false);
