@@ -5,7 +5,7 @@ import type { RootParamList } from '../../navigation';
 import { useScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
-import { ClubInfo } from './info';
+import { ClubInfo, firstPhone } from './info';
 
 // The native web view has no module under Jest; the page's inputs are what matter here.
 jest.mock('../../platform/web_page', () => {
@@ -60,6 +60,22 @@ const button = (name: string) => screen.getByRole('button', { name });
 // The gallery's pictures, the copy that follows the last one included.
 const pictures = () => screen.UNSAFE_queryAllByType(Image);
 
+describe('the number to call', () => {
+  it.each([
+    { phones: '+380 44 123 45 67', out: '+380441234567' },
+    { phones: '+380 44 123 45 67, +380 67 765 43 21', out: '+380441234567' },
+    { phones: '(044) 123-45-67; (067) 765-43-21', out: '0441234567' },
+    { phones: 'Reception: 044 123 45 67 / bar 044 000 00 00', out: '0441234567' },
+    { phones: '044 123 45 67 or 067 765 43 21', out: '0441234567' },
+    { phones: 'desk, +380 44 123 45 67', out: '+380441234567' },
+    { phones: 'ask at the desk', out: null },
+    { phones: '', out: null },
+    { phones: null, out: null },
+  ])('$phones', ({ phones, out }) => {
+    expect(firstPhone(phones)).toBe(out);
+  });
+});
+
 describe('ClubInfo', () => {
   it('shows the gallery, the address and the contacts of the club', async () => {
     await openClub();
@@ -77,7 +93,7 @@ describe('ClubInfo', () => {
 
     fireEvent.press(button('Call'));
     fireEvent.press(button('Visit website'));
-    await waitFor(() => expect(launched.mock.calls).toEqual([['tel:+380 44 123 45 67'], ['https://podil.example.com']]));
+    await waitFor(() => expect(launched.mock.calls).toEqual([['tel:+380441234567'], ['https://podil.example.com']]));
   });
 
   it('shows a spinner while a picture loads and the no-image art when it fails', async () => {

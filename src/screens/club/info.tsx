@@ -55,7 +55,7 @@ export function ClubInfo() {
   const pictures = pictureIds(details);
   const description = text(details, 'description') ?? '';
   const address = text(details, 'address') ?? '';
-  const phones = text(details, 'phones');
+  const phone = firstPhone(text(details, 'phones'));
   const website = text(details, 'website');
 
   return (
@@ -103,7 +103,7 @@ export function ClubInfo() {
               <Text style={[theme.typeScale.subtitle1, styles.address]}>{address}</Text>
             </View>
             <View style={styles.buttons}>
-              <LinkButton label={t('phone_call')} enabled={phones !== null} onPress={() => void _call(phones)} />
+              <LinkButton label={t('phone_call')} enabled={phone !== null} onPress={() => void _call(phone)} />
               <LinkButton label={t('open_site')} enabled={website !== null} onPress={() => void _openSite(website)} />
             </View>
           </View>
@@ -116,8 +116,7 @@ export function ClubInfo() {
   );
 
   async function _call(number: string | null) {
-    // The server writes the number(s) as people read them; the dialler takes that as it is.
-    if (number === null || !/\d/.test(number)) return;
+    if (number === null) return;
     await launchUrl('tel:' + number);
   }
 
@@ -130,9 +129,22 @@ export function ClubInfo() {
   }
 }
 
+/**
+ * The number to dial from the club's phones text: the first of several ("044 123 45 67, 067 …"),
+ * as digits with a leading plus kept; none when the text holds no digit.
+ */
+export function firstPhone(phones: string | null): string | null {
+  if (phones === null) return null;
+  const first = phones.split(/[,;/\n]|\s(?:or|или|або)\s/i).find((part) => /\d/.test(part));
+  if (!first) return null;
+  const dialled = first.trim().replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
+  return /\d/.test(dialled) ? dialled : null;
+}
+
 /** A flat button with an outward arrow, greyed out when there is nothing to open. */
 function LinkButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
-  const color = enabled ? palette.accent : palette.grey;
+  const theme = useAppTheme();
+  const color = enabled ? theme.app.accentText : palette.grey;
   return (
     <Pressable
       onPress={onPress}
