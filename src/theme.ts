@@ -4,6 +4,9 @@ import type { TextStyle } from 'react-native';
 /** Colours that carry meaning across the app. */
 export const palette = {
   accent: '#1DABF6',
+  // The accent deepened until white text on it, or it as text on white, reads at 4.5:1.
+  accentStrong: '#0B7DBB',
+  accentStrongPressed: '#09689C',
   primary: '#2196F3',
   grey: '#A1A0A0',
   red: '#F44336',
@@ -84,6 +87,11 @@ export type AppTheme = MD3Theme & {
     /** Bottom panels and the like. */
     sheet: string;
     hint: string;
+    /** Accent-coloured text on the page: the accent itself reads on dark, a deeper one on white. */
+    accentText: string;
+    /** A main button that cannot be pressed now, and its label. */
+    disabledFill: string;
+    onDisabled: string;
     /** A chosen option, filled so that it stands apart from the others, and the text on it. */
     chosen: string;
     onChosen: string;
@@ -133,6 +141,9 @@ function buildTheme(dark: boolean): AppTheme {
       fieldUnderline: dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)',
       sheet: dark ? palette.black : palette.white,
       hint: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)',
+      accentText: dark ? palette.accent : palette.accentStrong,
+      disabledFill: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+      onDisabled: dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)',
       chosen: dark ? '#90CAF9' : '#1565C0',
       onChosen: dark ? '#0B1A2A' : palette.white,
     },

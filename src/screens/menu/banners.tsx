@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  detailsText: { ...font(400), color: palette.accent, fontSize: 16 },
+  detailsText: { ...font(400), color: palette.accentStrong, fontSize: 16 },
 });

@@ -137,7 +137,7 @@ export function CheckActivationCode() {
                   style={styles.resendButton}
                   testID="send-again"
                 >
-                  <Text style={[styles.resendText, resending && styles.resendBusy]}>{t('send_code_again')}</Text>
+                  <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>{t('send_code_again')}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
   resend: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
   wait: { ...font(400), color: palette.grey, fontSize: 16, textAlign: 'center' },
   resendButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  resendText: { ...font(600), color: palette.accent, fontSize: 16, textAlign: 'center' },
+  resendText: { ...font(600), fontSize: 16, textAlign: 'center' },
   resendBusy: { opacity: 0.5 },
 });
