@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState as AppLifecycle, Text, type AppStateStatus } from 'react-native';
+import { AppState as AppLifecycle, Dimensions, Text, type AppStateStatus } from 'react-native';
 import type { RouteName } from '../navigation';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FakeBackend, ok, refused, type FakeAnswer } from '../test/fake_backend';
@@ -217,6 +217,22 @@ describe('Menu new booking', () => {
   ])('offers booking for an organization that offers $name: $shown', async ({ flags, shown }) => {
     await showMenu(flags);
     expect(newBooking() !== null).toBe(shown);
+  });
+
+  it('fades the lower edge of the unfolded list while rows lie below it', async () => {
+    await showMenu();
+    toggle();
+    const list = screen.getByTestId('fold-out-list');
+    const boxHeight = Dimensions.get('window').height / 4;
+    const more = () => screen.queryByTestId('fold-out-more') !== null;
+    fireEvent(list, 'contentSizeChange', 300, boxHeight - 10);
+    expect(more()).toBe(false);
+    fireEvent(list, 'contentSizeChange', 300, boxHeight + 200);
+    expect(more()).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    expect(more()).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    expect(more()).toBe(false);
   });
 
   it('hides the booking button while the actions are unfolded', async () => {
