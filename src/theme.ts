@@ -10,6 +10,8 @@ export const palette = {
   primary: '#2196F3',
   grey: '#A1A0A0',
   red: '#F44336',
+  // Red deepened for white text on it.
+  redStrong: '#D32F2F',
   green: '#4CAF50',
   amber: '#FFC107',
   checkBlue: '#448AFF',

@@ -36,8 +36,10 @@ export function PagePicture({ uri, label }: { uri: string | null; label?: string
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         accessible={!!label}
-        accessibilityRole="image"
-        accessibilityLabel={label}
+        accessibilityRole={label ? 'image' : undefined}
+        // On the web the label names the picture's box and its <img>; without one it is decoration.
+        accessibilityLabel={label ?? ''}
+        aria-label={label}
         accessibilityIgnoresInvertColors
         testID="page-picture"
       />

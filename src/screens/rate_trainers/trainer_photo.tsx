@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, text } from '../../data/json';
-import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
+import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from '../../widgets/art';
 
-export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | null;
+export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | { kind: 'neutral' };
 
-/** The trainer's photo when there is one, else the default picture for the trainer's sex, if known. */
+/** The trainer's photo when there is one, else the default picture for the trainer's sex, else a neutral one. */
 export function trainerPicture(trainer: unknown): TrainerPicture {
   const photo = text(trainer, 'photo');
   if (photo) return { kind: 'photo', uri: Backend.getUrl(photo + '?width=300&height=300') };
@@ -16,27 +16,31 @@ export function trainerPicture(trainer: unknown): TrainerPicture {
     case 1:
       return { kind: 'male' };
     default:
-      return null;
+      // Rather than an empty hole where the face belongs.
+      return { kind: 'neutral' };
   }
 }
 
-/** The trainer's picture cut to a circle `size` across; an empty circle when there is none. */
+/** The trainer's picture cut to a circle `size` across. */
 export function TrainerPhoto({ trainer, size }: { trainer: unknown; size: number }) {
   const picture = trainerPicture(trainer);
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
-      {picture?.kind === 'photo' && (
+      {picture.kind === 'photo' && (
         <Image
           source={{ uri: picture.uri }}
           cachePolicy="memory-disk"
           contentFit="cover"
           style={{ width: size, height: size }}
+          // The name stands beside the photo; the picture itself is decoration.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID="trainer-photo"
         />
       )}
-      {picture?.kind === 'female' && <TrainerFemaleArt size={size} />}
-      {picture?.kind === 'male' && <TrainerMaleArt size={size} />}
+      {picture.kind === 'female' && <TrainerFemaleArt size={size} />}
+      {picture.kind === 'male' && <TrainerMaleArt size={size} />}
+      {picture.kind === 'neutral' && <TrainerNeutralArt size={size} />}
     </View>
   );
 }

@@ -21,6 +21,7 @@ registerTranslation('uk', ukUA);
 const messageMs = 3000;
 const dayMs = 24 * 60 * 60 * 1000;
 const birthdayRangeDays = 365_000;
+const yearListSpan = 120;
 
 const female = 1;
 const male = 0;
@@ -180,8 +181,9 @@ export function NewClient() {
         visible={pickingDate}
         date={pickerStart}
         validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+        // The year list runs from the oldest year; a life's span of years keeps a birth year close.
         // No year after this one is offered.
-        startYear={new Date(pickerStart.getTime() - birthdayRangeDays * dayMs).getFullYear()}
+        startYear={pickerStart.getFullYear() - yearListSpan}
         endYear={pickerStart.getFullYear()}
         onDismiss={() => setPickingDate(false)}
         onConfirm={({ date }) => {

@@ -98,7 +98,8 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
 
 function ToastView({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
   const t = useOptionalTranslate();
-  const background = toast.kind === 'error' ? palette.red : palette.accent;
+  // White text needs the deeper accent to be read.
+  const background = toast.kind === 'error' ? palette.redStrong : palette.accentStrong;
   return (
     <View pointerEvents="box-none" style={[styles.toastSlot, toast.position === 'top' ? styles.top : styles.middle]}>
       <Pressable
