@@ -14,7 +14,7 @@ function newest(path) {
 }
 
 export function ensureWebBuild() {
-  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json'].map((p) => join(root, p)).filter(existsSync);
+  const sources = ['src', 'assets', 'public', 'app.json', 'index.ts', 'package.json'].map((p) => join(root, p)).filter(existsSync);
   const stale = !existsSync(builtIndex) || Math.max(...sources.map(newest)) > statSync(builtIndex).mtimeMs;
   if (!stale) return;
   console.log('Building the web app…');
