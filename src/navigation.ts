@@ -17,7 +17,7 @@ export type RootParamList = {
   SelectYourself: { clients: JsonMap[]; phone: string };
   SelectClub: { countryCode: string | null; showSelect: boolean };
   ActionDetails: { banner: JsonMap };
-  RateClub: { clubId: number; rates: RatingAnswer[] };
+  RateClub: { clubId: number; rates: RatingAnswer[]; clubName?: string };
   RateTrainer: { trainerId: number };
 };
 

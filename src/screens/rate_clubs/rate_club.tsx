@@ -37,6 +37,8 @@ export function RateClub() {
   const theme = useAppTheme();
   const { args } = useScreenRoute<'RateClub'>();
   const clubId = parseDecimalInt(args.clubId);
+  // The list hands the club's name over; a push names only the id.
+  const clubName = typeof args.clubName === 'string' ? args.clubName.trim() : '';
 
   const [rates, setRates] = useState<RatingAnswer[]>(() => answersFrom(args.rates));
   const [comment, setComment] = useState<string | null>(null);
@@ -69,6 +71,11 @@ export function RateClub() {
       {/* Keeps the comment field above the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={pageColumn}>
         <PageHeader title={t('evaluate_club')} />
+        {clubName !== '' && (
+          <Text style={[theme.typeScale.subtitle1, styles.center, styles.clubName]} testID="rated-club">
+            {clubName}
+          </Text>
+        )}
         {questions === undefined ? (
           <LoadingIndicator fill />
         ) : (
@@ -113,5 +120,6 @@ const styles = StyleSheet.create({
   question: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   center: { textAlign: 'center' },
   divider: { height: 1 },
+  clubName: { paddingHorizontal: 16, paddingBottom: 8 },
   comment: { marginHorizontal: 16, marginVertical: 12, backgroundColor: 'transparent' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
-import { int, mapsOf, type JsonMap } from '../../data/json';
+import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
@@ -46,7 +46,7 @@ export function SelectClubForRate() {
   function _rateClub(club: JsonMap) {
     const clubId = int(club, 'id');
     if (clubId === null) return;
-    void navigation.open('RateClub', { clubId, rates: [] });
+    void navigation.open('RateClub', { clubId, rates: [], clubName: text(club, 'name') ?? undefined });
   }
 }
 

@@ -4,7 +4,7 @@ import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
-import { TrainerFemaleArt, TrainerMaleArt } from '../../widgets/art';
+import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from '../../widgets/art';
 import { RateTrainer } from './rate_trainer';
 import { SelectTrainerForRate } from './select_trainer_for_rate';
 import { TrainerPhoto } from './trainer_photo';
@@ -59,9 +59,9 @@ describe('TrainerPhoto', () => {
     { name: 'a photo is loaded from the server at 300 by 300', trainer: { photo: '/images/trainers/7.jpg', sex: 1 }, shows: photoUrl },
     { name: 'no photo and sex 1 shows the male picture', trainer: { sex: 1 }, shows: 'male' },
     { name: 'no photo and sex 0 shows the female picture', trainer: { sex: 0 }, shows: 'female' },
-    { name: 'no photo and no sex shows nothing', trainer: {}, shows: 'nothing' },
-    { name: 'an unknown sex shows nothing', trainer: { sex: 2 }, shows: 'nothing' },
-    { name: 'a record that is not a map shows nothing', trainer: 'broken', shows: 'nothing' },
+    { name: 'no photo and no sex shows the neutral picture', trainer: {}, shows: 'neutral' },
+    { name: 'an unknown sex shows the neutral picture', trainer: { sex: 2 }, shows: 'neutral' },
+    { name: 'a record that is not a map shows the neutral picture', trainer: 'broken', shows: 'neutral' },
   ])('$name', ({ trainer, shows }) => {
     new FakeBackend();
     render(<TrainerPhoto trainer={trainer} size={90} />);
@@ -72,7 +72,9 @@ describe('TrainerPhoto', () => {
         ? 'male'
         : screen.UNSAFE_queryByType(TrainerFemaleArt)
           ? 'female'
-          : 'nothing';
+          : screen.UNSAFE_queryByType(TrainerNeutralArt)
+            ? 'neutral'
+            : 'nothing';
     expect(shown).toBe(shows);
   });
 });

@@ -11,6 +11,7 @@ import {
   NoImageArt,
   TrainerFemaleArt,
   TrainerMaleArt,
+  TrainerNeutralArt,
   TrainingsIcon,
 } from './index';
 
@@ -22,6 +23,7 @@ const cases: [string, () => ReactElement, number | string, number | string][] = 
   ['NoImageArt default', () => <NoImageArt />, '100%', '100%'],
   ['TrainerFemaleArt', () => <TrainerFemaleArt size={96} />, 96, 96],
   ['TrainerMaleArt', () => <TrainerMaleArt size={96} />, 96, 96],
+  ['TrainerNeutralArt', () => <TrainerNeutralArt size={96} />, 96, 96],
   ['CardsIcon', () => <CardsIcon size={48} />, 48, 48],
   ['TrainingsIcon', () => <TrainingsIcon size={48} />, 48, 48],
   ['ClassesIcon', () => <ClassesIcon size={48} color="#000" />, 48, 48],

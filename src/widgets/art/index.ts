@@ -6,5 +6,6 @@ export { NoConnectionArt, type NoConnectionArtProps } from './NoConnectionArt';
 export { NoImageArt, type NoImageArtProps } from './NoImageArt';
 export { TrainerFemaleArt } from './TrainerFemaleArt';
 export { TrainerMaleArt } from './TrainerMaleArt';
+export { TrainerNeutralArt } from './TrainerNeutralArt';
 export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
