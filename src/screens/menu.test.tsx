@@ -6,7 +6,7 @@ import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FakeBackend, ok, refused, type FakeAnswer } from '../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../test/render';
 import { ActionDetails } from './common/action_details';
-import { getGreeting, Menu } from './menu';
+import { getGreeting, menuWidth, Menu } from './menu';
 
 // Which named routes the app has; each test says which of the later screens exist.
 const mockRoutes: Record<string, unknown> = {};
@@ -157,6 +157,18 @@ describe('Menu banners', () => {
     fireEvent.press(screen.getByTestId('page-header-back'));
     await screen.findByText(/Olena!/);
     await waitFor(() => expect(server.sent('GET /clubs/current/banners')).toHaveLength(2));
+  });
+});
+
+describe('menuWidth', () => {
+  it.each([
+    { name: 'a phone keeps its whole width', size: [390, 844], out: 390 },
+    { name: 'a small phone too', size: [320, 568], out: 320 },
+    { name: 'a 1280 × 800 browser narrows the column so the button fits', size: [1280, 800], out: 443 },
+    { name: 'a tall browser keeps the page column', size: [1280, 1400], out: 640 },
+    { name: 'a very low window keeps a usable width', size: [1280, 500], out: 360 },
+  ])('$name', ({ size: [w, h], out }) => {
+    expect(menuWidth(w, h)).toBe(out);
   });
 });
 

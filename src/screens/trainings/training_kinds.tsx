@@ -50,7 +50,7 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
             accessibilityLabel={t(row.labelKey)}
             style={({ pressed }) => [styles.kind, pressed && { backgroundColor: theme.app.divider }]}
           >
-            <Text style={styles.label}>{t(row.labelKey).toLocaleUpperCase()}</Text>
+            <Text style={[styles.label, { color: theme.app.accentText }]}>{t(row.labelKey).toLocaleUpperCase()}</Text>
           </Pressable>
         </Fragment>
       ))}
@@ -61,6 +61,6 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
 const styles = StyleSheet.create({
   list: { justifyContent: 'center', paddingVertical: 16 },
   kind: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { ...font(600), fontSize: 16, color: palette.accent, textAlign: 'center' },
+  label: { ...font(600), fontSize: 16, textAlign: 'center' },
   divider: { height: 1, marginHorizontal: 16 },
 });

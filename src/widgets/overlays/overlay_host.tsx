@@ -6,6 +6,7 @@ import { useNotifier } from '../../notifier';
 import { palette, useAppTheme } from '../../theme';
 import { useOptionalTranslate } from '../use_optional_translate';
 import { DualRing } from '../wait_indicator';
+import { pageMaxWidth } from '../page_column';
 import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
 
 const slideMs = 500;
@@ -55,6 +56,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
           styles.panel,
           { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] },
         ]}
+        testID="bottom-panel"
       >
         {panel.render((result) => panel.resolve(result))}
       </Animated.View>
@@ -122,6 +124,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // On a wide browser the panel keeps to the page column.
+    maxWidth: pageMaxWidth,
+    marginHorizontal: 'auto',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
