@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../../app_state';
 import { useNotifier } from '../../notifier';
 import { useScreenContext } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { font, useAppTheme } from '../../theme';
 import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
