@@ -52,10 +52,11 @@ test.describe('the code screen', () => {
   });
 });
 
-test.describe('the birthday picker', () => {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test(`offers no year after the current one (${colorScheme})`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme });
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the birthday picker (${colorScheme})`, () => {
+    test.use({ colorScheme });
+
+    test('offers no year after the current one', async ({ page }) => {
       await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
       await enterPhone(page, '+380991112233');
       await page.getByTestId('birthday').click();
@@ -67,5 +68,5 @@ test.describe('the birthday picker', () => {
       await expect(year('2027')).toHaveCount(0);
       await screenshot(page, `birthday-years-${colorScheme}`);
     });
-  }
-});
+  });
+}
