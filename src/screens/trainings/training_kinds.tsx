@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../../app_state';
 import { useNotifier } from '../../notifier';
 import { useScreenContext } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { font, useAppTheme } from '../../theme';
 import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
@@ -51,7 +51,7 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
             accessibilityLabel={t(row.labelKey)}
             style={({ pressed }) => [styles.kind, pressed && { backgroundColor: theme.app.divider }]}
           >
-            <Text style={styles.label}>{t(row.labelKey).toLocaleUpperCase()}</Text>
+            <Text style={[styles.label, { color: theme.app.accentText }]}>{t(row.labelKey).toLocaleUpperCase()}</Text>
           </Pressable>
         </Fragment>
       ))}
@@ -62,6 +62,6 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
 const styles = StyleSheet.create({
   list: { justifyContent: 'center', paddingVertical: 16 },
   kind: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { ...font(600), fontSize: 16, color: palette.accent, textAlign: 'center' },
+  label: { ...font(600), fontSize: 16, textAlign: 'center' },
   divider: { height: 1, marginHorizontal: 16 },
 });
