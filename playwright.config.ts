@@ -17,7 +17,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',
-  timeout: 60_000,
+  // Each screen is also audited for accessibility in both themes, which takes a few seconds.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,

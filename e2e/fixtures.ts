@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/src/app';
+import { Auditor } from './accessibility';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
@@ -103,7 +104,24 @@ export const test = base.extend<Fixtures>({
     await demo.dispose();
   },
   baseURL: async ({ demo }, provide) => provide(demo.url),
+  // Every screen a test opens is held to axe in both themes: serious or critical findings fail it.
+  page: async ({ page, colorScheme }, provide) => {
+    const auditor = new Auditor(page, colorScheme === 'dark' ? 'dark' : 'light');
+    auditors.set(page, auditor);
+    await provide(page);
+    if (!page.isClosed()) await auditor.request();
+    await auditor.flush();
+    expect(auditor.errors, 'axe could not run').toEqual([]);
+    expect(auditor.report(), 'serious or critical accessibility findings').toBe('');
+  },
 });
+
+const auditors = new WeakMap<Page, Auditor>();
+
+/** Audits the screen as it stands now (a panel or dialog that the address does not show). */
+export async function audit(page: Page): Promise<void> {
+  await auditors.get(page)?.request(true);
+}
 
 export { expect };
 
@@ -114,5 +132,7 @@ export async function openFresh(page: Page): Promise<void> {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // A screen worth a picture is worth an audit; it also leaves the page in the test's own theme.
+  await audit(page);
   await page.screenshot({ path: path.join(__dirname, '..', 'screenshots', `${name}.png`) });
 }

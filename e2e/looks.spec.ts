@@ -62,5 +62,15 @@ test.describe('wide browser', () => {
     const right = Math.max(...boxes.map((box) => box!.x + box!.width));
     expect(right - left).toBeLessThanOrEqual(640);
     expect(Math.abs(left - (1280 - right))).toBeLessThan(2);
+
+    // The main button is on screen without scrolling, and its panel keeps to the column.
+    const booking = page.getByRole('button', { name: 'New booking' });
+    const button = (await booking.boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(800);
+    await booking.click();
+    const panel = (await page.getByTestId('bottom-panel').boundingBox())!;
+    expect(panel.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(panel.x - (1280 - panel.x - panel.width))).toBeLessThan(2);
+    await screenshot(page, 'menu-panel-wide');
   });
 });

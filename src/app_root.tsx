@@ -11,6 +11,7 @@ import { MessagesState } from './messages_state';
 import { AppNavigation, navigationRef, type RootParamList } from './navigation';
 import { useNotifier } from './notifier';
 import type { Analytics } from './platform/analytics/port';
+import { setDocumentLanguage } from './platform/document_language';
 import { asyncStoragePreferences } from './platform/preferences';
 import type { PushClient } from './platform/push/port';
 import { credentialStore } from './platform/secure_store';
@@ -64,6 +65,9 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   useEffect(() => {
     appState.setContext(context);
   }, [appState, context]);
+  useEffect(() => {
+    setDocumentLanguage(language);
+  }, [language]);
 
   const navigationTheme = useMemo(() => {
     const base = theme.dark ? NavigationDark : NavigationLight;

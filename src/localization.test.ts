@@ -2,7 +2,7 @@ import en from '../assets/translations/en.json';
 import ru from '../assets/translations/ru.json';
 import uk from '../assets/translations/uk.json';
 import { readDeviceLanguageTags as readWebLanguageTags } from './device_languages.web';
-import { AppLocalizations, deviceLanguageTags, fillPlaceholders, resolveLanguage } from './localization';
+import { AppLocalizations, deviceLanguageTags, fillPlaceholders, pluralFamily, resolveLanguage, supportedLanguages } from './localization';
 
 describe('translate', () => {
   it.each([
@@ -21,6 +21,32 @@ describe('translate', () => {
   });
 });
 
+describe('counted texts', () => {
+  it.each([
+    { lang: 'en', count: 0, out: '0 unread messages' },
+    { lang: 'en', count: 1, out: '1 unread message' },
+    { lang: 'en', count: 2, out: '2 unread messages' },
+    { lang: 'en', count: 21, out: '21 unread messages' },
+    { lang: 'ru', count: 1, out: '1 непрочитанное сообщение' },
+    { lang: 'ru', count: 21, out: '21 непрочитанное сообщение' },
+    { lang: 'ru', count: 3, out: '3 непрочитанных сообщения' },
+    { lang: 'ru', count: 5, out: '5 непрочитанных сообщений' },
+    { lang: 'ru', count: 11, out: '11 непрочитанных сообщений' },
+    { lang: 'ru', count: 1.5, out: '1.5 непрочитанного сообщения' },
+    { lang: 'uk', count: 1, out: '1 непрочитане повідомлення' },
+    { lang: 'uk', count: 4, out: '4 непрочитані повідомлення' },
+    { lang: 'uk', count: 12, out: '12 непрочитаних повідомлень' },
+    { lang: 'uk', count: 104, out: '104 непрочитані повідомлення' },
+  ] as const)('$lang $count', ({ lang, count, out }) => {
+    expect(AppLocalizations.load(lang).translate('unread_messages', [count])).toBe(out);
+  });
+
+  it('counts by the first number among the arguments, and a text without forms is used as it is', () => {
+    expect(AppLocalizations.load('en').translate('unread_messages', ['x', 1])).toBe('x unread message');
+    expect(AppLocalizations.load('en').translate('photo_n_of_m', [1, 3])).toBe(en.photo_n_of_m.replace('{}', '1').replace('{}', '3'));
+  });
+});
+
 describe('language resolution', () => {
   it.each([
     { name: 'a German device gets English', stored: null, device: ['de-DE'], out: 'en' },
@@ -34,13 +60,29 @@ describe('language resolution', () => {
 });
 
 describe('translation files', () => {
-  it('hold the same keys with non-empty texts and matching placeholders', () => {
-    const keys = Object.keys(en).sort();
-    for (const table of [ru, uk] as Record<string, string>[]) {
-      expect(Object.keys(table).sort()).toEqual(keys);
-      for (const key of keys) {
+  const tables = { en, ru, uk } as Record<(typeof supportedLanguages)[number], Record<string, string>>;
+  const families = (table: Record<string, string>) => [...new Set(Object.keys(table).map(pluralFamily))].sort();
+  const placeholders = (text: string) => text.split('{}').length;
+
+  it('hold the same texts with non-empty values and matching placeholders', () => {
+    const english = tables.en;
+    for (const table of [tables.ru, tables.uk]) {
+      expect(families(table)).toEqual(families(english));
+      for (const key of Object.keys(table)) {
         expect(table[key].trim()).not.toBe('');
-        expect(table[key].split('{}').length).toBe((en as Record<string, string>)[key].split('{}').length);
+        const englishText = english[key] ?? english[`${pluralFamily(key)}_other`];
+        expect(placeholders(table[key])).toBe(placeholders(englishText));
+      }
+    }
+  });
+
+  it('give every counted text each form its language needs', () => {
+    for (const lang of supportedLanguages) {
+      const table = tables[lang];
+      const counted = new Set(Object.keys(table).filter((key) => pluralFamily(key) !== key).map(pluralFamily));
+      const needed = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+      for (const family of counted) {
+        for (const category of needed) expect(Object.keys(table)).toContain(`${family}_${category}`);
       }
     }
   });

@@ -33,6 +33,28 @@ function tableFrom(json: unknown): Map<string, string> {
   return table;
 }
 
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+
+/** The family a key belongs to: "unread_messages_few" belongs to "unread_messages". */
+export function pluralFamily(key: string): string {
+  return key.replace(pluralSuffix, '');
+}
+
+/**
+ * Picks the form of a counted text: a key with plural forms is written as "key_one", "key_few",
+ * "key_many", "key_other" (the categories of Intl.PluralRules), and the count is the first
+ * numeric argument. A key without forms is used as it is.
+ */
+export function pluralKey(locale: string, key: string, args: readonly (string | number)[] | undefined, has: (key: string) => boolean): string {
+  if (has(key)) return key;
+  const count = args?.find((arg): arg is number => typeof arg === 'number');
+  if (count !== undefined) {
+    const form = `${key}_${new Intl.PluralRules(locale).select(count)}`;
+    if (has(form)) return form;
+  }
+  return has(`${key}_other`) ? `${key}_other` : key;
+}
+
 export class AppLocalizations {
   private static loaded = new Map<LanguageCode, AppLocalizations>();
 
@@ -57,7 +79,10 @@ export class AppLocalizations {
   }
 
   /** A key the table lacks shows as the key itself, so a gap is visible rather than blank. */
-  translate: Translate = (key, args) => fillPlaceholders(this.table.get(key) ?? key, args);
+  translate: Translate = (key, args) => {
+    const found = pluralKey(this.locale, key, args, (k) => this.table.has(k));
+    return fillPlaceholders(this.table.get(found) ?? key, args);
+  };
 }
 
 function canonicalLanguage(tag: string): string {

@@ -32,6 +32,9 @@ export type RootParamList = {
   '/unpaid_orders': undefined;
   '/payments/credit_card': CreditCardArgs;
   '/classes': undefined;
+  '/trainings': undefined;
+  '/personal_trainings/select_good': undefined;
+  '/object_reserves/select_good': undefined;
   NewClient: { phone: string; countryCode: string | null };
   CheckActivationCode: { clientId: number; phone: string };
   SelectYourself: { clients: JsonMap[]; phone: string };
@@ -48,6 +51,10 @@ export type RootParamList = {
   CardContract: { html: string };
   ClassDetails: { lesson: JsonMap };
   ClassesFilters: { directions: SegmentId[] };
+  TrainingDetails: { training: JsonMap };
+  ObjectReserveDetails: { training: JsonMap };
+  SelectTrainer: { goodId: number; name: string };
+  SelectObject: { goodId: number; name: string };
 };
 
 export type RouteName = keyof RootParamList;

@@ -7,6 +7,7 @@ import { firebaseCloudMessagingListeners } from './push_listeners';
 import { useScreenRoute, type ScreenContext } from './screen_context';
 import { FakeBackend, ok } from './test/fake_backend';
 import { FakePush, makeContext, makeReadyContext, renderScreens } from './test/render';
+import { palette } from './theme';
 
 function MainMenu() {
   return createElement(Text, null, 'main menu');
@@ -151,11 +152,11 @@ describe('push messages', () => {
     expect(openedText()).toBe(opened);
   });
 
-  it('shows a foreground text on the accent colour', async () => {
+  it('shows a foreground text on the readable accent colour', async () => {
     const { context, push } = await setUp();
     deliver(push, 'foreground', { ...alert('Hello'), action: 'NEWS' });
     expect(context.overlays.toasts.map((toast) => toast.kind)).toEqual(['info']);
-    expect(screen.getByRole('alert', { name: 'Hello' })).toHaveStyle({ backgroundColor: '#1DABF6' });
+    expect(screen.getByRole('alert', { name: 'Hello' })).toHaveStyle({ backgroundColor: palette.accentStrong });
   });
 
   it.each([

@@ -23,6 +23,9 @@ export const appRoutes = {
   '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
   '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
   '/classes': screen(() => import('./screens/classes/classes'), (m) => m.Classes),
+  '/trainings': screen(() => import('./screens/trainings/trainings'), (m) => m.Trainings),
+  '/personal_trainings/select_good': screen(() => import('./screens/trainings/select_goods'), (m) => m.SelectTrainingGoods),
+  '/object_reserves/select_good': screen(() => import('./screens/trainings/select_goods'), (m) => m.SelectObjectGoods),
   '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
   '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
   '/dashboard/membership_payments': screen(() => import('./screens/dashboard/membership_payments'), (m) => m.MembershipPayments),
@@ -49,6 +52,10 @@ export const plainPages = {
   CardContract: screen(() => import('./screens/dashboard/card_contract'), (m) => m.CardContract),
   ClassDetails: screen(() => import('./screens/classes/class_details'), (m) => m.ClassDetails),
   ClassesFilters: screen(() => import('./screens/classes/classes_filters'), (m) => m.ClassesFilters),
+  TrainingDetails: screen(() => import('./screens/trainings/training_details'), (m) => m.TrainingDetails),
+  ObjectReserveDetails: screen(() => import('./screens/trainings/training_details'), (m) => m.ObjectReserveDetails),
+  SelectTrainer: screen(() => import('./screens/trainings/select_slot'), (m) => m.SelectTrainer),
+  SelectObject: screen(() => import('./screens/trainings/select_slot'), (m) => m.SelectObject),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -67,6 +74,10 @@ const plainPaths: Partial<Record<RouteName, string>> = {
   CardContract: 'buy_card/contract',
   ClassDetails: 'classes/class',
   ClassesFilters: 'classes/filters',
+  TrainingDetails: 'trainings/training',
+  ObjectReserveDetails: 'trainings/reserve',
+  SelectTrainer: 'personal_trainings/select_trainer',
+  SelectObject: 'object_reserves/select_object',
 };
 
 function pathOf(name: string): string {

@@ -5,9 +5,14 @@ import { fontFallback } from './font_fallback';
 /** Colours that carry meaning across the app. */
 export const palette = {
   accent: '#1DABF6',
+  // The accent deepened until white text on it, or it as text on white, reads at 4.5:1.
+  accentStrong: '#0B7DBB',
+  accentStrongPressed: '#09689C',
   primary: '#2196F3',
   grey: '#A1A0A0',
   red: '#F44336',
+  // Red deepened for white text on it.
+  redStrong: '#D32F2F',
   green: '#4CAF50',
   amber: '#FFC107',
   checkBlue: '#448AFF',
@@ -85,6 +90,14 @@ export type AppTheme = MD3Theme & {
     /** Bottom panels and the like. */
     sheet: string;
     hint: string;
+    /** Accent-coloured text on the page: the accent itself reads on dark, a deeper one on white. */
+    accentText: string;
+    /** A main button that cannot be pressed now, and its label. */
+    disabledFill: string;
+    onDisabled: string;
+    /** A chosen option, filled so that it stands apart from the others, and the text on it. */
+    chosen: string;
+    onChosen: string;
   };
 };
 
@@ -109,7 +122,16 @@ function buildTheme(dark: boolean): AppTheme {
       primary: palette.primary,
       onPrimary: palette.white,
       primaryContainer: dark ? '#0D47A1' : '#BBDEFB',
+      onPrimaryContainer: dark ? '#E3F2FD' : '#0D47A1',
       secondary: palette.accent,
+      // Paper's own tints are violet; dialogs and pickers take blue-greys of the app instead.
+      secondaryContainer: dark ? '#01579B' : '#E1F5FE',
+      onSecondaryContainer: dark ? '#E1F5FE' : '#01579B',
+      surfaceVariant: dark ? '#2A3138' : '#E7EEF5',
+      onSurfaceVariant: dark ? '#C4C9D0' : '#44484E',
+      elevation: dark
+        ? { level0: 'transparent', level1: '#1A1E23', level2: '#1E242B', level3: '#222A33', level4: '#232C35', level5: '#26303A' }
+        : { level0: 'transparent', level1: '#F5F9FE', level2: '#EEF5FD', level3: '#E8F1FC', level4: '#E6F0FC', level5: '#E2EEFB' },
       error: palette.red,
       background: dark ? '#121212' : palette.white,
       surface: dark ? '#121212' : palette.white,
@@ -122,6 +144,11 @@ function buildTheme(dark: boolean): AppTheme {
       fieldUnderline: dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)',
       sheet: dark ? palette.black : palette.white,
       hint: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)',
+      accentText: dark ? palette.accent : palette.accentStrong,
+      disabledFill: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+      onDisabled: dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)',
+      chosen: dark ? '#90CAF9' : '#1565C0',
+      onChosen: dark ? '#0B1A2A' : palette.white,
     },
   };
 }

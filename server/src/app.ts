@@ -22,6 +22,7 @@ import { paymentRoutes } from './routes/payments';
 import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
+import { trainingRoutes } from './routes/trainings';
 import { RateLimiter } from './rate_limit';
 import { addSecurityHeaders, serveWebBuild } from './web';
 
@@ -197,6 +198,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         clubRoutes,
         ratingRoutes,
         trainerRoutes,
+        trainingRoutes,
         messageRoutes,
         imageRoutes,
         fitnessIdRoutes,

@@ -222,6 +222,30 @@ const TEXTS = {
     ru: 'Ни один ваш абонемент не включает это занятие.',
   },
   pay_lesson: { en: 'Class: {}, {}', uk: 'Заняття: {}, {}', ru: 'Занятие: {}, {}' },
+  unknown_training: { en: 'Booking not found.', uk: 'Бронювання не знайдено.', ru: 'Бронирование не найдено.' },
+  unknown_good: { en: 'Service not found.', uk: 'Послугу не знайдено.', ru: 'Услуга не найдена.' },
+  unknown_object: { en: 'Object not found.', uk: 'Обʼєкт не знайдено.', ru: 'Объект не найден.' },
+  slot_unavailable: {
+    en: 'This time is not offered. Please choose another slot.',
+    uk: 'Цей час недоступний. Оберіть інший.',
+    ru: 'Это время недоступно. Выберите другое.',
+  },
+  slot_taken: {
+    en: 'This time has just been booked. Please choose another slot.',
+    uk: 'Цей час щойно заброньовано. Оберіть інший.',
+    ru: 'Это время только что забронировали. Выберите другое.',
+  },
+  training_started: {
+    en: 'It has already started and can no longer be cancelled.',
+    uk: 'Вже почалося, скасувати неможливо.',
+    ru: 'Уже началось, отменить нельзя.',
+  },
+  good_not_in_card: {
+    en: 'None of your cards covers this service.',
+    uk: 'Жоден ваш абонемент не покриває цю послугу.',
+    ru: 'Ни один ваш абонемент не покрывает эту услугу.',
+  },
+  pay_training: { en: '{}, {}', uk: '{}, {}', ru: '{}, {}' },
   pay_amount: { en: 'Amount to pay', uk: 'Сума до сплати', ru: 'Сумма к оплате' },
   pay_button: { en: 'Pay', uk: 'Сплатити', ru: 'Оплатить' },
   decline_button: { en: 'Decline', uk: 'Відмовитися', ru: 'Отказаться' },
@@ -283,6 +307,11 @@ const FIELDS = {
   booking: { en: 'booking', uk: 'бронювання', ru: 'бронирование' },
   date: { en: 'date', uk: 'дата', ru: 'дата' },
   paykind: { en: 'payment method', uk: 'спосіб оплати', ru: 'способ оплаты' },
+  good: { en: 'service', uk: 'послуга', ru: 'услуга' },
+  staff: { en: 'trainer', uk: 'тренер', ru: 'тренер' },
+  object: { en: 'object', uk: 'обʼєкт', ru: 'объект' },
+  training: { en: 'booking', uk: 'бронювання', ru: 'бронирование' },
+  hours: { en: 'hours', uk: 'години', ru: 'часы' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type Field = keyof typeof FIELDS;

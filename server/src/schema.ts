@@ -486,5 +486,70 @@ CREATE TABLE lesson_pay_sessions (
 );
 `;
 
+// Personal trainings and object reserves: bookable services, who or what serves them and when.
+// A booking holds one hour; the partial unique indexes keep a slot from being taken twice.
+const V7 = `
+CREATE TABLE training_goods (
+  id          INTEGER PRIMARY KEY,
+  club_id     INTEGER NOT NULL REFERENCES clubs(id),
+  kind        TEXT NOT NULL CHECK (kind IN ('personal', 'object')),
+  direction   TEXT,
+  name        TEXT NOT NULL,
+  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+  discount    INTEGER NOT NULL DEFAULT 0 CHECK (discount BETWEEN 0 AND 100),
+  in_card     INTEGER NOT NULL DEFAULT 0,
+  position    INTEGER NOT NULL
+);
+
+-- The hours a trainer works in a club, every day: slots start at from_hour .. to_hour - 1.
+CREATE TABLE trainer_hours (
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  club_id    INTEGER NOT NULL REFERENCES clubs(id),
+  from_hour  INTEGER NOT NULL,
+  to_hour    INTEGER NOT NULL,
+  PRIMARY KEY (trainer_id, club_id)
+);
+
+CREATE TABLE trainer_goods (
+  trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+  good_id    INTEGER NOT NULL REFERENCES training_goods(id),
+  PRIMARY KEY (trainer_id, good_id)
+);
+
+CREATE TABLE res_objects (
+  id        INTEGER PRIMARY KEY,
+  club_id   INTEGER NOT NULL REFERENCES clubs(id),
+  name      TEXT NOT NULL,
+  from_hour INTEGER NOT NULL,
+  to_hour   INTEGER NOT NULL
+);
+
+CREATE TABLE object_goods (
+  object_id INTEGER NOT NULL REFERENCES res_objects(id),
+  good_id   INTEGER NOT NULL REFERENCES training_goods(id),
+  PRIMARY KEY (object_id, good_id)
+);
+
+CREATE TABLE trainings (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id        INTEGER NOT NULL REFERENCES clients(id),
+  good_id          INTEGER NOT NULL REFERENCES training_goods(id),
+  trainer_id       INTEGER REFERENCES trainers(id),
+  object_id        INTEGER REFERENCES res_objects(id),
+  -- Local time "YYYY-MM-DD HH:MM:00"; every booking lasts one hour.
+  start            TEXT NOT NULL,
+  amount_cents     INTEGER NOT NULL,
+  discount         INTEGER NOT NULL DEFAULT 0,
+  -- The order that pays it; NULL for a free booking.
+  order_account_id INTEGER REFERENCES accounts(id),
+  created_at       TEXT NOT NULL,
+  cancelled_at     TEXT,
+  CHECK ((trainer_id IS NULL) <> (object_id IS NULL))
+);
+CREATE INDEX trainings_by_client ON trainings(client_id, start);
+CREATE UNIQUE INDEX one_trainer_slot ON trainings(trainer_id, start) WHERE cancelled_at IS NULL AND trainer_id IS NOT NULL;
+CREATE UNIQUE INDEX one_object_slot ON trainings(object_id, start) WHERE cancelled_at IS NULL AND object_id IS NOT NULL;
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7];

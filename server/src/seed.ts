@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
 import { clubDescription, seedTranslations } from './seed_translations';
 import { seedClasses } from './seed_classes';
+import { seedTrainings } from './seed_trainings';
 import { seedMemberships } from './seed_memberships';
 
 /** Phone numbers of the demo clients; every other number belongs to nobody. */
@@ -196,6 +197,7 @@ export function seed(db: Database.Database, nowMs: number): void {
   seedMemberships(db, nowMs);
   seedCatalogue(db);
   seedClasses(db, nowMs);
+  seedTrainings(db, nowMs);
 }
 
 /** Cards for sale: with and without installments, age limits, pictures, kinds, terms and schedules. */

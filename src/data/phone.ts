@@ -18,3 +18,12 @@ export function checkPhoneNumber(typed: string, countryCode: string | null): Pho
     return { valid: false, phone: typed };
   }
 }
+
+/** A number as people write it across borders ("+380 50 123 4567"); an unreadable one as it came. */
+export function formatInternational(phone: string): string {
+  try {
+    return parsePhoneNumberFromString(phone)?.formatInternational() ?? phone;
+  } catch {
+    return phone;
+  }
+}

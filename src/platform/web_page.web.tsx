@@ -1,17 +1,52 @@
-import { createElement } from 'react';
+import { Manrope_400Regular } from '@expo-google-fonts/manrope';
+import { Asset } from 'expo-asset';
+import { createElement, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { font, palette, useAppTheme } from '../theme';
 import type { WebPageProps } from './web_page_props';
+import { themedDocument } from './web_page_theme';
 
-/** Inline HTML in a sandboxed frame: no scripts, no forms, no top navigation. */
+const documentFont = font(400).fontFamily ?? 'Manrope';
+
+// A sandboxed frame has no origin of its own and cannot fetch the app's font file, so the font
+// goes into the document as data, read once per page load.
+let fontFaces: Promise<string> | null = null;
+function loadFontFaces(): Promise<string> {
+  fontFaces ??= (async () => {
+    const response = await fetch(Asset.fromModule(Manrope_400Regular).uri);
+    if (!response.ok) return '';
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return `@font-face{font-family:"${documentFont}";src:url(data:font/ttf;base64,${btoa(binary)}) format("truetype");font-display:swap}`;
+  })().catch(() => '');
+  return fontFaces;
+}
+
+/** Inline HTML in a sandboxed frame: no scripts, no forms, no top navigation; dressed in the app's theme. */
 export function HtmlPage({ html, style, title }: WebPageProps) {
+  const theme = useAppTheme();
+  const [faces, setFaces] = useState('');
+  useEffect(() => {
+    let alive = true;
+    void loadFontFaces().then((loaded) => {
+      if (alive) setFaces(loaded);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const document = useMemo(
+    () => themedDocument(html, { dark: theme.dark, accent: palette.accent, fontFamily: documentFont, fontFaces: faces }),
+    [html, theme.dark, faces],
+  );
   return (
     <View style={style}>
       {createElement('iframe', {
-        srcDoc: html,
+        srcDoc: document,
         sandbox: '',
         title: title ?? 'document',
-        // Documents bring their own colours for a white page, also under the dark theme.
-        style: { border: 0, width: '100%', height: '100%', background: '#FFFFFF' },
+        style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
       })}
     </View>
   );

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState as AppLifecycle, Text, type AppStateStatus } from 'react-native';
+import { AppState as AppLifecycle, Dimensions, Text, type AppStateStatus } from 'react-native';
 import type { RouteName } from '../navigation';
 import { useScreenContext, type ScreenContext } from '../screen_context';
 import { FakeBackend, ok, refused, type FakeAnswer } from '../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../test/render';
 import { ActionDetails } from './common/action_details';
-import { getGreeting, Menu } from './menu';
+import { getGreeting, menuWidth, Menu } from './menu';
 
 // Which named routes the app has; each test says which of the later screens exist.
 const mockRoutes: Record<string, unknown> = {};
@@ -134,22 +134,24 @@ describe('Menu banners', () => {
   });
 
   it.each([
-    { name: 'a link', record: { image_url: 'b.jpg', link: 'club.ua', description: '' }, label: true },
-    { name: 'a description', record: { image_url: 'b.jpg', description: 'Sale' }, label: true },
-    { name: 'an empty link and description', record: { image_url: 'b.jpg', link: '', description: '' }, label: false },
-    { name: 'neither', record: { image_url: 'b.jpg', link: null }, label: false },
-  ])('offers details for a banner with $name: $label', async ({ record, label }) => {
+    { name: 'a link', record: { image_url: 'b.jpg', link: 'club.ua', description: '', title: 'Pool' }, label: true, button: 'Learn more: Pool', alt: 'Pool' },
+    { name: 'a description', record: { image_url: 'b.jpg', description: 'Sale' }, label: true, button: 'Learn more: Sale', alt: 'Sale' },
+    { name: 'an empty link and description', record: { image_url: 'b.jpg', link: '', description: '', title: ' ' }, label: false, button: 'Promotion 1 of 1', alt: 'Promotion 1 of 1' },
+    { name: 'neither', record: { image_url: 'b.jpg', link: null, title: 'Yoga week' }, label: false, button: 'Yoga week', alt: 'Yoga week' },
+  ])('offers details for a banner with $name: $label', async ({ record, label, button, alt }) => {
     server.on('GET /clubs/current/banners', ok([record]));
     await showMenu();
     expect(screen.queryByTestId('banner-placeholder')).toBeNull();
     expect(screen.queryByText('Learn more') !== null).toBe(label);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.getByTestId('page-picture')).toHaveProp('accessibilityLabel', alt);
   });
 
   it('opens the tapped banner and asks for the banners again on return', async () => {
     server.on('GET /clubs/current/banners', ok([banner, { image_url: 'b2.jpg' }]));
     await showMenu();
     expect(server.sent('GET /clubs/current/banners')).toHaveLength(1);
-    tap('Summer offer');
+    tap('Learn more: Summer offer');
     expect(await screen.findByText('Summer offer')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Visit website' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-header-back'));
@@ -158,12 +160,24 @@ describe('Menu banners', () => {
   });
 });
 
+describe('menuWidth', () => {
+  it.each([
+    { name: 'a phone keeps its whole width', size: [390, 844], out: 390 },
+    { name: 'a small phone too', size: [320, 568], out: 320 },
+    { name: 'a 1280 × 800 browser narrows the column so the button fits', size: [1280, 800], out: 443 },
+    { name: 'a tall browser keeps the page column', size: [1280, 1400], out: 640 },
+    { name: 'a very low window keeps a usable width', size: [1280, 500], out: 360 },
+  ])('$name', ({ size: [w, h], out }) => {
+    expect(menuWidth(w, h)).toBe(out);
+  });
+});
+
 describe('Menu tiles', () => {
   it.each([
-    { name: 'no unread message', count: 0, badge: null },
-    { name: 'one unread message', count: 1, badge: '1' },
-    { name: 'twelve unread messages', count: 12, badge: '12' },
-  ])('marks the messages tile for $name', async ({ count, badge }) => {
+    { name: 'no unread message', count: 0, badge: null, label: null },
+    { name: 'one unread message', count: 1, badge: '1', label: 'Messages, 1 unread message' },
+    { name: 'twelve unread messages', count: 12, badge: '12', label: 'Messages, 12 unread messages' },
+  ])('marks the messages tile for $name', async ({ count, badge, label }) => {
     server.on('GET /messages/unread_count', ok(count));
     await showMenu();
     await waitFor(() => expect(server.sent('GET /messages/unread_count')).toHaveLength(1));
@@ -172,7 +186,7 @@ describe('Menu tiles', () => {
       expect(screen.queryByTestId('messages-badge')).toBeNull();
     } else {
       expect(await screen.findByTestId('messages-badge')).toHaveTextContent(badge);
-      expect(screen.getByRole('button', { name: `Messages, ${badge} unread messages` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: label ?? '' })).toBeTruthy();
     }
   });
 
@@ -215,6 +229,22 @@ describe('Menu new booking', () => {
   ])('offers booking for an organization that offers $name: $shown', async ({ flags, shown }) => {
     await showMenu(flags);
     expect(newBooking() !== null).toBe(shown);
+  });
+
+  it('fades the lower edge of the unfolded list while rows lie below it', async () => {
+    await showMenu();
+    toggle();
+    const list = screen.getByTestId('fold-out-list');
+    const boxHeight = Dimensions.get('window').height / 4;
+    const more = () => screen.queryByTestId('fold-out-more') !== null;
+    fireEvent(list, 'contentSizeChange', 300, boxHeight - 10);
+    expect(more()).toBe(false);
+    fireEvent(list, 'contentSizeChange', 300, boxHeight + 200);
+    expect(more()).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    expect(more()).toBe(true);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 200 } } });
+    expect(more()).toBe(false);
   });
 
   it('hides the booking button while the actions are unfolded', async () => {

@@ -28,6 +28,17 @@ export function getGreeting(date: Date): string {
   return 'good_night';
 }
 
+/**
+ * The menu's column: the whole phone, and on a wide browser no wider than lets the banner, the
+ * tiles and the main button fit in the window's height (their heights grow with the width).
+ */
+export function menuWidth(windowWidth: number, windowHeight: number): number {
+  if (windowWidth <= pageMaxWidth) return windowWidth;
+  // Banner 9/16 of the width, tile gaps 2 × 1/8, plus about 440 of fixed heights.
+  const fitting = (windowHeight - 440) / (9 / 16 + 2 / 8);
+  return Math.round(Math.min(pageMaxWidth, Math.max(360, fitting)));
+}
+
 const tileRoutes: Record<TileName, string> = {
   cards: '/dashboard',
   trainings: '/trainings',
@@ -43,7 +54,7 @@ export function Menu() {
   useNotifier(messages);
   const theme = useAppTheme();
   const screen = useWindowDimensions();
-  const width = Math.min(screen.width, pageMaxWidth);
+  const width = menuWidth(screen.width, screen.height);
 
   const [expanded, setExpanded] = useState(false);
   const [resumes, setResumes] = useState(0);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { font, palette } from '../theme';
+import { font, palette, useAppTheme } from '../theme';
 
 type Props = {
   label: string;
@@ -13,6 +13,7 @@ type Props = {
 
 /** The main action of a screen: as wide as the screen, accent coloured, label in capitals. */
 export function AccentButton({ label, onPress, disabled = false, rounded = true, style, testID }: Props) {
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -24,11 +25,12 @@ export function AccentButton({ label, onPress, disabled = false, rounded = true,
       style={({ pressed }) => [
         styles.button,
         rounded && styles.rounded,
-        { backgroundColor: disabled ? 'rgba(29,171,246,0.38)' : pressed ? '#1595DA' : palette.accent },
+        // Disabled, the button loses its colour altogether, so it reads as off in either theme.
+        { backgroundColor: disabled ? theme.app.disabledFill : pressed ? palette.accentStrongPressed : palette.accentStrong },
         style,
       ]}
     >
-      <Text style={styles.label}>{label.toLocaleUpperCase()}</Text>
+      <Text style={[styles.label, disabled && { color: theme.app.onDisabled }]}>{label.toLocaleUpperCase()}</Text>
     </Pressable>
   );
 }

@@ -111,6 +111,8 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEnabled={wraps}
+        // A scroller the keyboard can reach, so the pictures can be paged without a pointer.
+        focusable={wraps}
         onScrollBeginDrag={_dragStarted}
         onMomentumScrollEnd={_settled}
         onScroll={(event) => {
@@ -133,7 +135,8 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
           style={styles.dots}
           pointerEvents="none"
           accessible
-          accessibilityRole="text"
+          // The dots are a picture of where the carousel stands; as one they carry its name.
+          accessibilityRole="image"
           accessibilityLabel={pageLabel(shown + 1, count)}
           testID={testID ? `${testID}-dots` : undefined}
         >

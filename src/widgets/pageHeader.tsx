@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette } from '../theme';
+import { font, palette, useAppTheme } from '../theme';
 import { useOptionalTranslate } from './use_optional_translate';
 
 export const pageHeaderHeight = 56;
@@ -9,6 +9,7 @@ export const pageHeaderHeight = 56;
 /** The top bar: a back arrow when a screen lies below, and the title, which also goes back. */
 export function PageHeader({ title }: { title: string }) {
   const t = useOptionalTranslate();
+  const theme = useAppTheme();
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   // A blank title is only space on the bar; the arrow alone says "back".
@@ -39,7 +40,7 @@ export function PageHeader({ title }: { title: string }) {
           accessibilityRole={hasTitle ? 'header' : undefined}
           accessibilityLabel={hasTitle ? title : undefined}
         >
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: theme.app.accentText }]}>
             {title}
           </Text>
         </Pressable>
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   row: { marginTop: 30, flexDirection: 'row', alignItems: 'center', height: 26 },
   arrow: { padding: 8, marginLeft: 4 },
   titleBox: { flex: 1, paddingHorizontal: 8 },
-  title: { ...font(400), color: palette.accent, fontSize: 18 },
+  title: { ...font(400), fontSize: 18 },
 });

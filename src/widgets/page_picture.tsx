@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { NoImageArt } from './art';
+import { useOptionalTranslate } from './use_optional_translate';
 
 /**
  * A server picture that covers its box, cached on the device: a spinner while it loads,
  * the no-image art when it cannot be had.
  */
 export function PagePicture({ uri, label }: { uri: string | null; label?: string }) {
+  const t = useOptionalTranslate();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
   const [shownUri, setShownUri] = useState(uri);
   if (shownUri !== uri) {
@@ -34,14 +36,16 @@ export function PagePicture({ uri, label }: { uri: string | null; label?: string
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         accessible={!!label}
-        accessibilityRole="image"
-        accessibilityLabel={label}
+        accessibilityRole={label ? 'image' : undefined}
+        // On the web the label names the picture's box and its <img>; without one it is decoration.
+        accessibilityLabel={label ?? ''}
+        aria-label={label}
         accessibilityIgnoresInvertColors
         testID="page-picture"
       />
       {state === 'loading' && (
         <View style={styles.spinner} pointerEvents="none" testID="picture-loading">
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator color={palette.primary} accessibilityLabel={t('loading')} />
         </View>
       )}
     </View>

@@ -70,6 +70,11 @@ export function StarBar({ rating, onChange, label }: Props) {
       accessibilityRole="adjustable"
       accessibilityLabel={t('rating_for', [label])}
       accessibilityValue={{ min: 0, max: maxStars, now: rating, text: t('stars_value', [rating]) }}
+      // The browser reads the value from these; a slider without them is incomplete.
+      aria-valuemin={0}
+      aria-valuemax={maxStars}
+      aria-valuenow={rating}
+      aria-valuetext={t('stars_value', [rating])}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={_onAction}
       testID="star-bar"

@@ -12,6 +12,7 @@ import * as payments from './payments';
 import { rateApp } from './rate_app';
 import * as ratings from './ratings';
 import * as registration from './registration';
+import * as trainings from './trainings';
 
 /** The one gateway to the server: one operation per endpoint; an operation never throws. */
 export class Backend {
@@ -103,4 +104,16 @@ export class Backend {
   static classBookingCheckPay = classes.classBookingCheckPay;
   static payClassBooking = classes.payClassBooking;
   static classBookingInfo = classes.classBookingInfo;
+
+  static trainingsCalendar = trainings.trainingsCalendar;
+  static trainingGoodsByDirections = trainings.trainingGoodsByDirections;
+  static objectsGoods = trainings.objectsGoods;
+  static trainers = trainings.trainers;
+  static objects = trainings.objects;
+  static checkTrainingBooking = trainings.checkTrainingBooking;
+  static trainingBook = trainings.trainingBook;
+  static training = trainings.training;
+  static trainingCancel = trainings.trainingCancel;
+  static trainingCheckPay = trainings.trainingCheckPay;
+  static trainingPay = trainings.trainingPay;
 }

@@ -147,7 +147,8 @@ function canCall(phones: string | null): boolean {
 
 /** A flat button with an outward arrow, greyed out when there is nothing to open. */
 function LinkButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
-  const color = enabled ? palette.accent : palette.grey;
+  const theme = useAppTheme();
+  const color = enabled ? theme.app.accentText : palette.grey;
   return (
     <Pressable
       onPress={onPress}

@@ -12,6 +12,11 @@ export function hasDetails(banner: JsonMap): boolean {
   return !!text(banner, 'link') || !!text(banner, 'description');
 }
 
+/** What the banner's picture says to someone who cannot see it: its title, else its description. */
+export function bannerName(banner: JsonMap): string {
+  return text(banner, 'title')?.trim() || text(banner, 'description')?.trim() || '';
+}
+
 type Props = {
   banners: JsonMap[];
   width: number;
@@ -53,16 +58,18 @@ export function BannerArea({ banners, width, placeholderHeight, clubName, onOpen
       testID="banners"
       renderPage={(banner, index) => {
         const imageUrl = text(banner, 'image_url');
-        const description = text(banner, 'description');
+        const name = bannerName(banner) || t('banner_n_of_m', [index + 1, count]);
+        const details = hasDetails(banner);
         return (
           <Pressable
             onPress={() => onOpen(banner)}
             style={styles.page}
             accessibilityRole="button"
-            accessibilityLabel={description || t('banner_n_of_m', [index + 1, count])}
+            // The name starts with the words on the label, so voice control finds it by them.
+            accessibilityLabel={details ? `${t('show_details')}: ${name}` : name}
           >
-            <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} />
-            {hasDetails(banner) && (
+            <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={name} />
+            {details && (
               <View style={styles.details} pointerEvents="none">
                 <Text style={styles.detailsText}>{t('show_details')}</Text>
               </View>
@@ -87,5 +94,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  detailsText: { ...font(400), color: palette.accent, fontSize: 16 },
+  detailsText: { ...font(400), color: palette.accentStrong, fontSize: 16 },
 });

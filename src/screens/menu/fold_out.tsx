@@ -1,9 +1,11 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 
 export const foldOutMs = 500;
+const fadeHeight = 36;
 
 export type FoldOutAction = { caption: string; run: () => void };
 
@@ -20,6 +22,10 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const [shownHeight] = useState(() => new Animated.Value(expanded ? height : 0));
+  // Whether rows lie below the box's lower edge: a fade there says that the list scrolls on.
+  const [contentHeight, setContentHeight] = useState(0);
+  const [scrolledTo, setScrolledTo] = useState(0);
+  const moreBelow = contentHeight - scrolledTo > height + 1;
 
   useEffect(() => {
     const unfold = Animated.timing(shownHeight, {
@@ -46,7 +52,13 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
       testID="fold-out"
     >
       {/* A short screen cannot fit all seven in a quarter of its height; they scroll. */}
-      <ScrollView nestedScrollEnabled>
+      <ScrollView
+        nestedScrollEnabled
+        onContentSizeChange={(_, h) => setContentHeight(h)}
+        onScroll={(event) => setScrolledTo(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
+        testID="fold-out-list"
+      >
         {actions.map((action, index) => (
           <Fragment key={action.caption}>
             {index > 0 && <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
@@ -61,6 +73,19 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
           </Fragment>
         ))}
       </ScrollView>
+      {moreBelow && (
+        <View style={[styles.fade, { top: Math.max(0, height - fadeHeight) }]} pointerEvents="none" testID="fold-out-more">
+          <Svg width="100%" height={fadeHeight}>
+            <Defs>
+              <LinearGradient id="foldOutFade" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={theme.colors.background} stopOpacity={0} />
+                <Stop offset="1" stopColor={theme.colors.background} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height={fadeHeight} fill="url(#foldOutFade)" />
+          </Svg>
+        </View>
+      )}
     </Animated.View>
   );
 }
@@ -70,4 +95,5 @@ const styles = StyleSheet.create({
   action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   caption: { textAlign: 'center' },
   divider: { height: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, height: fadeHeight },
 });

@@ -96,6 +96,17 @@ describe('SelectClubForRate', () => {
     expect(server.sent('GET /clubs/4/questions')).toHaveLength(1);
   });
 
+  it('names the club being rated, and names none when opened with an id alone', async () => {
+    const context = await makeReadyContext();
+    renderScreens(context, screens);
+    act(() => void context.navigation.open('/rate_clubs'));
+    fireEvent.press(await screen.findByRole('button', { name: 'South, Lviv, Shevchenka 2' }));
+    expect(await screen.findByTestId('rated-club')).toHaveTextContent('South');
+    act(() => void context.navigation.open('RateClub', { clubId: 3, rates: [] }));
+    await screen.findByText('Staff');
+    expect(screen.getAllByTestId('rated-club', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('shows no rows and no message for an empty list', async () => {
     server.on('GET /clients/current/clubs', ok([]));
     renderScreens(await makeReadyContext(), { '/rate_clubs': SelectClubForRate });

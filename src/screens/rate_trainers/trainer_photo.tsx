@@ -31,6 +31,8 @@ export function TrainerPhoto({ trainer, size }: { trainer: unknown; size: number
           cachePolicy="memory-disk"
           contentFit="cover"
           style={{ width: size, height: size }}
+          // The name stands beside the photo; the picture itself is decoration.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID="trainer-photo"
         />

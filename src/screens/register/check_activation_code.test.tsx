@@ -61,7 +61,7 @@ describe('CheckActivationCode', () => {
     expect(queryOf(server.sent('GET /registration/send_activation_code')[0])).toBe(
       'client_id=42&channel=sms&app_type=branded&organization_id=3955',
     );
-    expect(screen.getByText('We’ve sent a 4-digit code by SMS to +380501234567')).toBeTruthy();
+    expect(screen.getByText('We’ve sent a 4-digit code by SMS to +380 50 123 4567')).toBeTruthy();
   });
 
   it('closes at once, back to its opener, when the SMS is refused', async () => {
@@ -82,6 +82,8 @@ describe('CheckActivationCode', () => {
       { name: 'letters are dropped', typed: ['1a2b3'], shown: '123', disabled: true },
       { name: 'letters around four digits leave a full code', typed: ['x12-34y'], shown: '1234', disabled: false },
       { name: 'a fifth digit is not taken', typed: ['1234', '12345'], shown: '1234', disabled: false },
+      { name: 'a pasted code with a blank keeps its digits', typed: ['12 34'], shown: '1234', disabled: false },
+      { name: 'a pasted code with blanks and more digits keeps the first four', typed: [' 9 8 7 6 5'], shown: '9876', disabled: false },
     ])('$name', async ({ typed, shown, disabled }) => {
       await open();
       for (const value of typed) fireEvent.changeText(codeField(), value);
@@ -89,11 +91,13 @@ describe('CheckActivationCode', () => {
       expect(continueDisabled()).toBe(disabled);
     });
 
-    it('asks for the number pad and at most four characters', async () => {
+    it('asks for the number pad and a one-time code, and leaves the cut to the screen', async () => {
       await open();
       expect(codeField().props).toEqual(
-        expect.objectContaining({ keyboardType: 'number-pad', inputMode: 'numeric', maxLength: 4, autoFocus: true }),
+        expect.objectContaining({ keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'one-time-code', autoFocus: true }),
       );
+      // A length limit on the field itself would cut "12 34" to "12 3" before the blank is dropped.
+      expect(codeField().props.maxLength).toBeUndefined();
     });
   });
 
@@ -111,6 +115,61 @@ describe('CheckActivationCode', () => {
       await waitFor(() => expect(routeNames()).toEqual(['/', 'SelectYourself']));
     });
 
+    it('starts the 30 seconds only once the SMS has been sent', async () => {
+      jest.useFakeTimers();
+      server.hold = true;
+      const context = makeContext();
+      renderScreens(context, { '/': Home, SelectYourself: Middle, CheckActivationCode, '/no_connection': NoConnection });
+      fireEvent.press(screen.getByText('home'));
+      fireEvent.press(await screen.findByText('middle'));
+      await screen.findByTestId('activation-code');
+      act(() => jest.advanceTimersByTime(1));
+      expect(server.sent('GET /registration/send_activation_code')).toHaveLength(1);
+      // The send takes 40 s: no back yet, and no count is shown while nothing was sent.
+      act(() => jest.advanceTimersByTime(40_000));
+      expect(screen.queryByTestId('page-header-back')).toBeNull();
+      expect(screen.queryByTestId('code-wait')).toBeNull();
+      server.hold = false;
+      await act(async () => server.release());
+      expect(screen.getByTestId('code-wait')).toHaveTextContent('You can go back or ask for a new code in 30 seconds');
+      act(() => jest.advanceTimersByTime(29_000));
+      expect(screen.getByTestId('code-wait')).toHaveTextContent(/in 1 second$/);
+      expect(screen.queryByTestId('page-header-back')).toBeNull();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByTestId('page-header-back')).toBeTruthy();
+    });
+  });
+
+  describe('sending again', () => {
+    it('offers a new code after the wait, sends it once and starts the wait anew', async () => {
+      jest.useFakeTimers();
+      await open();
+      expect(screen.queryByTestId('send-again')).toBeNull();
+      act(() => jest.advanceTimersByTime(30_000));
+      fireEvent.changeText(codeField(), '12');
+      server.hold = true;
+      fireEvent.press(screen.getByTestId('send-again'));
+      fireEvent.press(screen.getByTestId('send-again'));
+      expect(server.sent('GET /registration/send_activation_code')).toHaveLength(2);
+      server.hold = false;
+      await act(async () => server.release());
+      expect(screen.getByTestId('code-wait')).toHaveTextContent('You can ask for a new code in 30 seconds');
+      expect(screen.queryByTestId('send-again')).toBeNull();
+      expect(codeField().props.value).toBe('');
+      // Going back stays possible meanwhile.
+      expect(screen.getByTestId('page-header-back')).toBeTruthy();
+    });
+
+    it('keeps the action after a refused send', async () => {
+      jest.useFakeTimers();
+      await open();
+      act(() => jest.advanceTimersByTime(30_000));
+      server.on('GET /registration/send_activation_code', refused('Too many codes'));
+      fireEvent.press(screen.getByTestId('send-again'));
+      expect(await screen.findByText('Too many codes')).toBeTruthy();
+      expect(screen.getByTestId('send-again')).toBeTruthy();
+      expect(routeNames()).toEqual(['/', 'SelectYourself', 'CheckActivationCode']);
+    });
   });
 
   describe('continue', () => {
@@ -154,6 +213,24 @@ describe('CheckActivationCode', () => {
       fireEvent.press(screen.getByTestId('continue'));
       await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(2));
       expect(queryOf(server.sent('GET /registration/check_activation_code')[1])).toBe('client_id=42&activation_code=2222');
+    });
+
+    it('closes only once the new login has been stored and confirmed', async () => {
+      server.on('GET /registration/check_activation_code', ok('key-42'));
+      const context = await open();
+      fireEvent.changeText(codeField(), '4321');
+      server.hold = true;
+      fireEvent.press(screen.getByTestId('continue'));
+      await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1));
+      const asked = server.sent('GET /clients/current').length;
+      await act(async () => server.release());
+      // setRegistered is now asking for the profile: the screen must still be there.
+      await waitFor(() => expect(server.sent('GET /clients/current')).toHaveLength(asked + 1));
+      expect(routeNames()).toEqual(['/', 'SelectYourself', 'CheckActivationCode']);
+      server.hold = false;
+      await act(async () => server.release());
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      expect(context.appState.name).toBe('Olena');
     });
 
     it('sends one request for a double tap and shows the wait indicator meanwhile', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -8,9 +8,11 @@ import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
+import { formatInternational } from '../../data/phone';
 
 const codeLength = 4;
 const backDelayMs = 30_000;
+const tickMs = 1000;
 
 /** The SMS code step: asks the server to send the code, then trades the typed code for an access key. */
 export function CheckActivationCode() {
@@ -24,13 +26,17 @@ export function CheckActivationCode() {
 
   const [code, setCode] = useState('');
   const [backAllowed, setBackAllowed] = useState(false);
+  // Whole seconds until back (and a new code) may be had; null until the SMS went out.
+  const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
+  // Bumped by each successful send, which starts the wait anew.
+  const [sends, setSends] = useState(0);
+  const [resending, setResending] = useState(false);
   const busy = useRef(false);
   // Set when the screen closes itself, so the back guard lets that through.
   const leaving = useRef(false);
 
   useEffect(() => {
     let alive = true;
-    let backTimer: ReturnType<typeof setTimeout> | undefined;
     // The next turn, so the screen is mounted before the request can report through it.
     const start = setTimeout(() => {
       const send = clientId === null ? Promise.resolve(null) : Backend.sendActivationCode(clientId, context);
@@ -41,17 +47,35 @@ export function CheckActivationCode() {
           close();
           return;
         }
-        backTimer = setTimeout(() => setBackAllowed(true), backDelayMs);
+        _codeSent();
       });
     }, 0);
     return () => {
       alive = false;
       clearTimeout(start);
-      clearTimeout(backTimer);
     };
     // Once per opening: the context and this route's close do not change meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clientId]);
+
+  // The wait starts only once a code has been sent, and again after each new one.
+  useEffect(() => {
+    if (sends === 0) return;
+    const startedAt = Date.now();
+    const ticker = setInterval(() => {
+      const left = Math.max(0, Math.ceil((backDelayMs - (Date.now() - startedAt)) / tickMs));
+      setSecondsLeft(left);
+      if (left === 0) clearInterval(ticker);
+    }, tickMs);
+    const backTimer = setTimeout(() => {
+      setBackAllowed(true);
+      setSecondsLeft(0);
+    }, backDelayMs);
+    return () => {
+      clearInterval(ticker);
+      clearTimeout(backTimer);
+    };
+  }, [sends]);
 
   // Until the client may go back, the system back and the back gesture are held too.
   useEffect(
@@ -70,19 +94,19 @@ export function CheckActivationCode() {
           <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
             {t('check_activation_code_title')}
           </Text>
-          <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${phone}`}</Text>
+          <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${formatInternational(phone)}`}</Text>
           <View style={styles.form}>
             <TextInput
               value={code}
               onChangeText={_onCodeChanged}
               autoFocus
-              maxLength={codeLength}
+              // No maxLength: the field would cut a pasted "12 34" before its blank is dropped.
               // Four dots show where the code goes; the field itself has no border.
               placeholder={'•'.repeat(codeLength)}
               placeholderTextColor={theme.app.fieldUnderline}
               keyboardType="number-pad"
               inputMode="numeric"
-              autoComplete="sms-otp"
+              autoComplete="one-time-code"
               textContentType="oneTimeCode"
               accessibilityLabel={t('code_field')}
               onSubmitEditing={_continue}
@@ -97,6 +121,26 @@ export function CheckActivationCode() {
               style={styles.continue}
               testID="continue"
             />
+            <View style={styles.resend} accessibilityLiveRegion="polite">
+              {secondsLeft !== null && secondsLeft > 0 && !resending ? (
+                <Text style={styles.wait} testID="code-wait">
+                  {t(backAllowed ? 'code_again_seconds' : 'code_wait_seconds', [secondsLeft])}
+                </Text>
+              ) : secondsLeft === 0 ? (
+                <Pressable
+                  onPress={() => void _sendAgain()}
+                  disabled={resending}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('send_code_again')}
+                  accessibilityState={{ disabled: resending }}
+                  hitSlop={8}
+                  style={styles.resendButton}
+                  testID="send-again"
+                >
+                  <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>{t('send_code_again')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
           </View>
         </ScrollView>
       </View>
@@ -104,8 +148,24 @@ export function CheckActivationCode() {
   );
 
   function _onCodeChanged(typed: string) {
-    // Web keyboards ignore the number pad, so anything but digits is dropped here.
+    // Web keyboards ignore the number pad, so anything but digits is dropped here, before the cut.
     setCode(typed.replace(/\D/g, '').slice(0, codeLength));
+  }
+
+  async function _sendAgain() {
+    if (resending || clientId === null) return;
+    setResending(true);
+    const sent = await Backend.sendActivationCode(clientId, context);
+    setResending(false);
+    // A refused send has shown its error; the action stays for another try.
+    if (sent === null) return;
+    setCode('');
+    _codeSent();
+  }
+
+  function _codeSent() {
+    setSecondsLeft(backDelayMs / tickMs);
+    setSends((n) => n + 1);
   }
 
   async function _continue() {
@@ -140,4 +200,9 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as never,
   continue: { marginTop: 32 },
+  resend: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+  wait: { ...font(400), color: palette.grey, fontSize: 16, textAlign: 'center' },
+  resendButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  resendText: { ...font(600), fontSize: 16, textAlign: 'center' },
+  resendBusy: { opacity: 0.5 },
 });

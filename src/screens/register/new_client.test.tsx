@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigationRef } from '../../navigation';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
@@ -238,6 +238,29 @@ describe('NewClient', () => {
       await act(async () => server.release());
       await waitFor(() => expect(routeNames()).toEqual(['/']));
       expect(server.sent('POST /registration/new_client')).toHaveLength(1);
+    });
+  });
+
+  describe('for a screen reader', () => {
+    it('tells which sex is chosen, and fills the chosen one', async () => {
+      await open();
+      const checked = () => ['Female', 'Male'].map((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+      expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
+      press('sex-male');
+      expect(checked()).toEqual([false, true]);
+      press('sex-female');
+      expect(checked()).toEqual([true, false]);
+      const fill = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+      expect(fill('sex-male')).toBeUndefined();
+      expect(fill('sex-female')).toEqual(expect.any(String));
+    });
+
+    it('names the birthday button with the words it shows', async () => {
+      await open();
+      const birthday = screen.getByTestId('birthday');
+      expect(birthday.props.accessibilityLabel).toContain(within(birthday).getByText(/./).props.children);
+      chooseToday();
+      expect(screen.getByTestId('birthday').props.accessibilityLabel).toContain('5/17/2024');
     });
   });
 });

@@ -21,6 +21,7 @@ registerTranslation('uk', ukUA);
 const messageMs = 3000;
 const dayMs = 24 * 60 * 60 * 1000;
 const birthdayRangeDays = 365_000;
+const yearListSpan = 120;
 
 const female = 1;
 const male = 0;
@@ -96,15 +97,15 @@ export function NewClient() {
         onPress={() => setSex(value)}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         style={[
           styles.outlined,
           styles.sexButton,
-          { borderColor: selected ? theme.colors.primary : palette.accent },
+          selected ? { borderColor: theme.app.chosen, backgroundColor: theme.app.chosen } : { borderColor: palette.accent },
         ]}
         testID={value === female ? 'sex-female' : 'sex-male'}
       >
-        <Text style={[styles.buttonText, { color: selected ? theme.colors.primary : theme.app.hint }]}>{label}</Text>
+        <Text style={[styles.buttonText, { color: selected ? theme.app.onChosen : theme.app.hint }]}>{label}</Text>
       </Pressable>
     );
   };
@@ -147,7 +148,8 @@ export function NewClient() {
           <Pressable
             onPress={() => setPickingDate(true)}
             accessibilityRole="button"
-            accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('choose_birthday')}
+            // The name holds the words on the button, so voice control finds it by them.
+            accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('birthday')}
             style={[styles.outlined, styles.wide, { borderColor: palette.accent }]}
             testID="birthday"
           >
@@ -179,6 +181,10 @@ export function NewClient() {
         visible={pickingDate}
         date={pickerStart}
         validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+        // The year list runs from the oldest year; a life's span of years keeps a birth year close.
+        // No year after this one is offered.
+        startYear={pickerStart.getFullYear() - yearListSpan}
+        endYear={pickerStart.getFullYear()}
         onDismiss={() => setPickingDate(false)}
         onConfirm={({ date }) => {
           setPickingDate(false);

@@ -49,6 +49,9 @@ function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: numb
     <View style={styles.panel}>
       <Text style={[theme.typeScale.headline6, styles.panelTitle]}>{t('select_city')}</Text>
       <FlatList
+        // The rows are the items of one menu.
+        accessibilityRole="menu"
+        accessibilityLabel={t('select_city')}
         data={cities}
         keyExtractor={(city) => String(city.geoId)}
         renderItem={({ item }) => (

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../../app_state';
 import { useNotifier } from '../../notifier';
 import { useScreenContext } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { font, useAppTheme } from '../../theme';
 import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
 
-type KindRow = { kind: TrainingKind; labelKey: string; offered: (appState: AppState) => boolean; route: string };
+type KindRoute = '/classes' | '/personal_trainings/select_good' | '/object_reserves/select_good';
+type KindRow = { kind: TrainingKind; labelKey: string; offered: (appState: AppState) => boolean; route: KindRoute };
 
 /** What can be booked, in the order offered, and the screen each starts from. */
 export const trainingKinds: readonly KindRow[] = [
@@ -28,7 +29,7 @@ export const trainingKinds: readonly KindRow[] = [
 ];
 
 /** The screen a kind chosen in the panel leads to; null for anything else. */
-export function routeOfKind(kind: unknown): string | null {
+export function routeOfKind(kind: unknown): KindRoute | null {
   return trainingKinds.find((row) => row.kind === kind)?.route ?? null;
 }
 
@@ -50,7 +51,7 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
             accessibilityLabel={t(row.labelKey)}
             style={({ pressed }) => [styles.kind, pressed && { backgroundColor: theme.app.divider }]}
           >
-            <Text style={styles.label}>{t(row.labelKey).toLocaleUpperCase()}</Text>
+            <Text style={[styles.label, { color: theme.app.accentText }]}>{t(row.labelKey).toLocaleUpperCase()}</Text>
           </Pressable>
         </Fragment>
       ))}
@@ -61,6 +62,6 @@ export function TrainingKinds({ close }: { close: (kind: TrainingKind) => void }
 const styles = StyleSheet.create({
   list: { justifyContent: 'center', paddingVertical: 16 },
   kind: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { ...font(600), fontSize: 16, color: palette.accent, textAlign: 'center' },
+  label: { ...font(600), fontSize: 16, textAlign: 'center' },
   divider: { height: 1, marginHorizontal: 16 },
 });

@@ -12,3 +12,4 @@ export { TrainingsIcon } from './TrainingsIcon';
 export type { ArtSizeProps, TileIconProps } from './common';
 export { CardArt, GoodArt, TrainerPlaceholderArt } from './CardArt';
 export { ClassArt } from './ClassArt';
+export { ObjectArt } from './ObjectArt';

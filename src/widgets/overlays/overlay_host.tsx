@@ -7,6 +7,7 @@ import { palette, useAppTheme } from '../../theme';
 import { useOptionalTranslate } from '../use_optional_translate';
 import { DualRing } from '../wait_indicator';
 import { useEscapeKey, useModalFocus } from './modal_focus';
+import { pageMaxWidth } from '../page_column';
 import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
 
 const slideMs = 500;
@@ -84,6 +85,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
           styles.panel,
           { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] },
         ]}
+        testID="bottom-panel"
       >
         {panel.render((result) => panel.resolve(result))}
       </Animated.View>
@@ -129,7 +131,8 @@ function Dialog({ dialog }: { dialog: DialogRequest }) {
 
 function ToastView({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
   const t = useOptionalTranslate();
-  const background = toast.kind === 'error' ? palette.red : palette.accent;
+  // White text needs the deeper accent to be read.
+  const background = toast.kind === 'error' ? palette.redStrong : palette.accentStrong;
   return (
     <Pressable
       onPress={onDismiss}
@@ -150,6 +153,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // On a wide browser the panel keeps to the page column.
+    maxWidth: pageMaxWidth,
+    marginHorizontal: 'auto',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

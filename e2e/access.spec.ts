@@ -1,0 +1,72 @@
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, openFresh, screenshot, test } from './fixtures';
+import { enterPhone } from './login';
+
+test.describe('the page itself', () => {
+  test.use({ locale: 'uk-UA' });
+
+  test('has a title, our icon and the app language, and loads without console warnings', async ({ page }) => {
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      // The loading dots' native-driver notice goes with their web rewrite, done elsewhere.
+      if ((message.type() === 'warning' || message.type() === 'error') && !/useNativeDriver/.test(message.text())) complaints.push(message.text());
+    });
+    page.on('pageerror', (error) => complaints.push(error.message));
+    await openFresh(page);
+    await expect(page).toHaveTitle('Zentrafy');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'uk');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const served = await page.request.get(icon!);
+    expect(served.status()).toBe(200);
+    expect(await served.text()).toContain('<svg');
+    expect(complaints).toEqual([]);
+  });
+});
+
+test.describe('the code screen', () => {
+  test('shows the number in international form and the time left, then sends a new code', async ({ page, demo }) => {
+    await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
+    await enterPhone(page, DEMO_PHONES.single);
+    await expect(page.getByText('+380 50 123 4567')).toBeVisible();
+    const wait = page.getByTestId('code-wait');
+    await expect(wait).toHaveText('You can go back or ask for a new code in 30 seconds');
+    await expect.poll(async () => (await demo.smsCodes(DEMO_PHONES.single)).length).toBe(1);
+    await screenshot(page, 'activation-code-wait-light');
+    await page.clock.runFor(31_000);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('button', { name: 'Send the code again' }).click();
+    await expect.poll(async () => (await demo.smsCodes(DEMO_PHONES.single)).length).toBe(2);
+    await expect(wait).toHaveText('You can ask for a new code in 30 seconds');
+  });
+
+  test('keeps every digit of a pasted code with a blank', async ({ page, demo }) => {
+    await enterPhone(page, DEMO_PHONES.single);
+    const field = page.getByTestId('activation-code');
+    await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect.poll(async () => (await demo.smsCodes(DEMO_PHONES.single)).length).toBe(1);
+    const [code] = await demo.smsCodes(DEMO_PHONES.single);
+    await field.focus();
+    await page.keyboard.insertText(`${code.slice(0, 2)} ${code.slice(2)}`);
+    await expect(field).toHaveValue(code);
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the birthday picker (${colorScheme})`, () => {
+    test.use({ colorScheme });
+
+    test('offers no year after the current one', async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
+      await enterPhone(page, '+380991112233');
+      await page.getByTestId('birthday').click();
+      await page.getByRole('button', { name: /March 2026/ }).click();
+      const year = (name: string) => page.getByRole('button', { name, exact: true });
+      await expect(year('1990')).toHaveCount(1);
+      await year('2026').scrollIntoViewIfNeeded();
+      await expect(year('2026')).toBeVisible();
+      await expect(year('2027')).toHaveCount(0);
+      await screenshot(page, `birthday-years-${colorScheme}`);
+    });
+  });
+}

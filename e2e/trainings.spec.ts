@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { logIn } from './login';
+
+/** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
+async function pickTomorrow(page: Page) {
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (tomorrow.getMonth() !== today.getMonth()) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
+  const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(tomorrow);
+  await page.getByRole('button', { name: new RegExp(` ${tomorrow.getDate()} ${month} ${tomorrow.getFullYear()}`) }).first().click();
+}
+
+async function openTrainings(page: Page) {
+  await page.getByRole('button', { name: 'My workouts' }).click();
+  await expect(page.getByText('Personal strength training')).toBeVisible();
+}
+
+/** Counts the app's requests to `path` from now on. */
+function countRequests(page: Page, method: string, path: string) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `/mobile_app${path}`) count += 1;
+  });
+  return () => count;
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+});
+
+test('book a personal training from the deposit with a double tap, find it once in the list, then cancel it', async ({ page }) => {
+  await openTrainings(page);
+  await screenshot(page, 'trainings-list-light');
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Maksym Bondarenko 11:00' }).click();
+  await screenshot(page, 'select-trainer-light');
+  const books = countRequests(page, 'POST', '/trainings/book');
+  await page.getByTestId('book').dblclick();
+  await page.getByRole('button', { name: 'From the deposit' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toBeVisible();
+  expect(books()).toBe(1);
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(1);
+
+  await page.getByText('Maksym Bondarenko Zentrafy Podil').click();
+  await expect(page.getByTestId('cancel-booking')).toBeVisible();
+  await expect(page.getByTestId('pay')).toHaveCount(0);
+  await screenshot(page, 'training-details-light');
+  await page.getByTestId('cancel-booking').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
+});
+
+test('book a free squash court without any payment panel', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Room or court', exact: true }).click();
+  await page.getByRole('button', { name: /Squash court for members/ }).click();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Squash court 09:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Squash court for members')).toBeVisible();
+});
+
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+test('book a court in the club, then pay it by card from its details', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Room or court', exact: true }).click();
+  await page.getByRole('button', { name: /Tennis court, 1 hour/ }).click();
+  await pickTomorrow(page);
+  await page.getByRole('button', { name: 'Tennis court 2 20:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'In the club' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const entry = page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, not paid/ });
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await page.getByTestId('pay').click();
+  await page.getByRole('button', { name: 'By bank card' }).click();
+  await expect(paymentFrame(page).getByText('400.00 UAH')).toBeVisible();
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('pay')).toHaveCount(0);
+  // A payment asks once for a store rating.
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, paid/ })).toBeVisible();
+});
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the list, details and services pass the accessibility check; screenshots of them and the trainer screen', async ({ page }) => {
+    const { AxeBuilder } = await import('@axe-core/playwright');
+    const expectAccessible = async () => {
+      const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    };
+    await openTrainings(page);
+    await screenshot(page, 'trainings-list-dark');
+    await expectAccessible();
+    await page.getByText('Personal strength training').first().click();
+    await expect(page.getByTestId('cancel-booking')).toBeVisible();
+    await screenshot(page, 'training-details-dark');
+    await expectAccessible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('new-training').click();
+    await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+    await page.getByRole('button', { name: 'Strength' }).click();
+    await screenshot(page, 'select-service-dark');
+    await expectAccessible();
+    await page.getByRole('button', { name: /Personal strength training/ }).click();
+    await expect(page.getByText('Dmytro Kravchenko', { exact: true })).toBeVisible();
+    await screenshot(page, 'select-trainer-dark');
+  });
+});

@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { bool, int, list, mapsOf, text, type JsonMap } from '../../data/json';
+import { formatMoney, formatMoneyText } from '../../formatting';
+import { useLoad } from '../../hooks/use_load';
+import { useNotifier } from '../../notifier';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { ClubsButton } from '../../widgets/clubs_button';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+
+function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
+  const theme = useAppTheme();
+  const name = text(good, 'name') ?? '';
+  const price = formatMoneyText(good.price_w_discount) ?? formatMoney(0);
+  return (
+    <CustomListTile
+      onTap={onTap}
+      accessibilityLabel={[name, text(good, 'organization_name') ?? '', price].join(', ')}
+      titleFlex={3}
+      trailingFlex={1}
+      title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>}
+      subtitle={<Text style={styles.club}>{text(good, 'organization_name') ?? ''}</Text>}
+      trailing={
+        <View style={styles.trailing}>
+          <View style={styles.priceBlock}>
+            <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+            {bool(good, 'in_card') === true && <MaterialCommunityIcons name="card-account-details-outline" size={18} color={palette.primary} testID="in-card-mark" />}
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+        </View>
+      }
+    />
+  );
+}
+
+/** Services of the chosen clubs; the list follows the session's clubs. */
+function useGoods(load: (context: ReturnType<typeof useScreenContext>, clubsKey: string) => Promise<unknown[]>) {
+  const context = useScreenContext();
+  useNotifier(context.appState);
+  const clubsKey = context.appState.selectedClubs.map((club) => club.id).join(',');
+  return useLoad(() => load(context, clubsKey), [clubsKey], { refetchOnReturn: false });
+}
+
+export function SelectTrainingGoods() {
+  const { navigation } = useScreenContext();
+  const theme = useAppTheme();
+  const goods = useGoods((context) => Backend.trainingGoodsByDirections(context.appState.selectedClubs, context));
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const directions = mapsOf(goods.data);
+
+  return (
+    <GoodsPage loading={goods.loading} empty={directions.length === 0}>
+      <FlatList
+        data={directions}
+        keyExtractor={(direction, index) => `${text(direction, 'name') ?? ''}:${index}`}
+        initialNumToRender={10}
+        renderItem={({ item, index }) => {
+          const expanded = open.has(index);
+          const name = text(item, 'name') ?? '';
+          return (
+            <View>
+              <Pressable
+                onPress={() => setOpen((was) => toggled(was, index))}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ expanded }}
+                style={styles.direction}
+              >
+                <Text style={[styles.name, styles.flex, { color: theme.colors.onSurface }]}>{name}</Text>
+                <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
+              </Pressable>
+              {expanded &&
+                mapsOf(list(item, 'children')).map((good, at) => (
+                  <GoodTile key={`${String(good.id)}:${at}`} good={good} onTap={() => _showTrainers(good)} />
+                ))}
+              <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+            </View>
+          );
+        }}
+      />
+    </GoodsPage>
+  );
+
+  function _showTrainers(good: JsonMap) {
+    const id = int(good, 'id');
+    if (id === null) return;
+    void navigation.open('SelectTrainer', { goodId: id, name: text(good, 'name') ?? '' });
+  }
+}
+
+export function SelectObjectGoods() {
+  const { navigation } = useScreenContext();
+  const theme = useAppTheme();
+  const goods = useGoods((context) => Backend.objectsGoods(context.appState.selectedClubs, context));
+  const items = mapsOf(goods.data);
+
+  return (
+    <GoodsPage loading={goods.loading} empty={items.length === 0}>
+      <FlatList
+        data={items}
+        keyExtractor={(good, index) => `${String(good.id)}:${index}`}
+        initialNumToRender={10}
+        windowSize={7}
+        renderItem={({ item }) => <GoodTile good={item} onTap={() => _showObjects(item)} />}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+      />
+    </GoodsPage>
+  );
+
+  function _showObjects(good: JsonMap) {
+    const id = int(good, 'id');
+    if (id === null) return;
+    void navigation.open('SelectObject', { goodId: id, name: text(good, 'name') ?? '' });
+  }
+}
+
+function toggled(set: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  const next = new Set(set);
+  if (!next.delete(index)) next.add(index);
+  return next;
+}
+
+function GoodsPage({ loading, empty, children }: { loading: boolean; empty: boolean; children: React.ReactNode }) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('select_service')} />
+        <View style={styles.controls}>
+          <ClubsButton />
+        </View>
+        {loading ? (
+          <LoadingIndicator fill />
+        ) : empty ? (
+          <View style={styles.empty}>
+            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_goods')}</Text>
+          </View>
+        ) : (
+          <View style={styles.flex}>{children}</View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  controls: { paddingHorizontal: 15, paddingBottom: 8 },
+  divider: { height: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  direction: { flexDirection: 'row', alignItems: 'center', padding: 15, minHeight: 56 },
+  name: { ...font(400), fontSize: 26 },
+  club: { ...font(400), fontSize: 14, color: palette.grey },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  priceBlock: { alignItems: 'flex-end' },
+  price: { ...font(600), fontSize: 16 },
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Backend } from '../../data/backend';
+import { navigationRef } from '../../navigation';
+import type { ScreenContext } from '../../screen_context';
+import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../../test/render';
+import { SelectObject, SelectTrainer } from './select_slot';
+
+const slot = (hour: number) => ({ hhmm: `${String(hour).padStart(2, '0')}:00`, hour, min: 0 });
+const trainers = [
+  { id: 15, trainer_name: 'Dmytro', organization_name: 'Podil', ranks: 'Coach', sex: 1, timeslots: [slot(9), slot(10)] },
+  { id: 17, trainer_name: 'Maksym', organization_name: 'Podil', ranks: 'Master', photo: 'trainers/17/photo.png', timeslots: [slot(9)] },
+];
+
+function Home() {
+  return null;
+}
+function List() {
+  return null;
+}
+
+describe('SelectTrainer and SelectObject', () => {
+  let server: FakeBackend;
+  let context: ScreenContext;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    server = new FakeBackend();
+    server.on('GET /trainings/trainers', ok(trainers)).on('GET /trainings/objects', ok([{ id: 803, object_name: 'Squash court', organization_name: 'Podil', timeslots: [slot(8)] }]));
+    context = await makeReadyContext({ selected_clubs: JSON.stringify([{ id: 101, name: 'Podil' }]) });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const open = async (name: 'SelectTrainer' | 'SelectObject') => {
+    renderScreens(context, { '/': Home, SelectTrainer, SelectObject, '/trainings': List });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => void context.navigation.open(name, { goodId: 701, name: 'Strength' }));
+  };
+  const book = () => screen.getByTestId('book');
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('asks for the opening moment, the clubs, the service and the whole day, and shows the range', async () => {
+    await open('SelectTrainer');
+    expect(await screen.findByText('Dmytro')).toBeTruthy();
+    expect(server.sent('GET /trainings/trainers').map(queryOf)).toEqual(['date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&']);
+    expect(screen.getByTestId('hour-range')).toHaveTextContent('00:00 - 24:00');
+    // A photo when there is one; the male picture otherwise.
+    expect(screen.getAllByTestId('trainer-photo')).toHaveLength(1);
+  });
+
+  it('the same time of two trainers is chosen for one only; another day clears the choice', async () => {
+    await open('SelectTrainer');
+    await screen.findByText('Dmytro');
+    expect(book()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Maksym 09:00' }));
+    expect(screen.getAllByTestId('slot-selected')).toHaveLength(1);
+    expect(book()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(server.sent('GET /trainings/trainers')).toHaveLength(2));
+    expect(server.sent('GET /trainings/trainers').map(queryOf)[1]).toContain('date=2026-03-12%2012%3A00%3A00.000Z&');
+    await screen.findByText('Dmytro');
+    expect(screen.queryByTestId('slot-selected')).toBeNull();
+    expect(book()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+  });
+
+  it('books from the deposit once for a double tap, with the start of the shown day, and ends on the list', async () => {
+    server
+      .on('GET /trainings/check_booking', ok({ free: false, ticket: false, deposit: true, credit_card: true, in_club: true }))
+      .on('POST /trainings/book', ok({ id: 99, order_account_id: 5, order_summ: '600.00' }));
+    await open('SelectTrainer');
+    fireEvent.press(await screen.findByRole('button', { name: 'Dmytro 10:00' }));
+    fireEvent.press(book());
+    fireEvent.press(book());
+    fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
+    expect(server.sent('GET /trainings/check_booking').map(queryOf)).toEqual(['staff_id=15&res_object_id=null&good_id=701&started=2026-03-10%2010%3A00%3A00.000']);
+    expect(server.sent('POST /trainings/book').map((r) => r.body)).toEqual([
+      '{"staff_id":15,"res_object_id":null,"good_id":701,"started":"2026-03-10 10:00:00.000","paykind":1}',
+    ]);
+  });
+
+  it('a late answer of an older request never replaces the newer one, and loading lasts until the latest ends', async () => {
+    const pending: { query: string; answer: (list: unknown[]) => void }[] = [];
+    Backend.setHttpClient(
+      (request) =>
+        new Promise((resolve) => {
+          pending.push({ query: request.url.split('?')[1] ?? '', answer: (list) => resolve(ok(list)) });
+        }),
+    );
+    await open('SelectTrainer');
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].query).toContain('date=2026-03-12');
+    await act(async () => pending[1].answer([trainers[1]]));
+    expect(await screen.findByText('Maksym')).toBeTruthy();
+    await act(async () => pending[0].answer([trainers[0]]));
+    expect(screen.queryByText('Dmytro')).toBeNull();
+    expect(screen.getByText('Maksym')).toBeTruthy();
+  });
+
+  it('a free object is booked without the panel and with paykind null', async () => {
+    server.on('GET /trainings/check_booking', ok({ free: true })).on('POST /trainings/book', ok({ id: 98, order2_account_id: null, order2_summ: '0.00' }));
+    await open('SelectObject');
+    fireEvent.press(await screen.findByRole('button', { name: 'Squash court 08:00' }));
+    fireEvent.press(book());
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
+    expect(server.sent('GET /trainings/objects').map(queryOf)[0]).toBe('date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&');
+    expect(JSON.parse(server.sent('POST /trainings/book')[0].body ?? '')).toEqual({ staff_id: null, res_object_id: 803, good_id: 701, started: '2026-03-10 08:00:00.000', paykind: null });
+  });
+});

@@ -1,0 +1,265 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ClubEntry } from '../../app_state';
+import { Backend } from '../../data/backend';
+import { bookingStartText } from '../../data/backend/trainings';
+import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
+import { bool, int, mapsOf, text, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useSingleFlow } from '../../hooks/use_single_flow';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { ObjectArt } from '../../widgets/art';
+import { ClubsButton } from '../../widgets/clubs_button';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { PageHeader } from '../../widgets/pageHeader';
+import { PagePicture } from '../../widgets/page_picture';
+import { pageColumn } from '../../widgets/page_column';
+import { ClassCalendar } from '../classes/class_calendar';
+import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { TrainerPhoto } from '../rate_trainers/trainer_photo';
+import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, type Selection, type Slot } from './trainings_rules';
+
+type Kind = 'trainer' | 'object';
+
+export function SelectTrainer() {
+  const { args } = useScreenRoute<'SelectTrainer'>();
+  return <SlotBooking kind="trainer" goodId={args.goodId} name={args.name ?? ''} />;
+}
+
+export function SelectObject() {
+  const { args } = useScreenRoute<'SelectObject'>();
+  return <SlotBooking kind="object" goodId={args.goodId} name={args.name ?? ''} />;
+}
+
+/** A day, an hour range and the trainers or objects with their free slots; books the chosen slot. */
+function SlotBooking({ kind, goodId, name }: { kind: Kind; goodId: number | undefined; name: string }) {
+  // Opened again from an address (a browser reload), the screen has lost its service.
+  if (typeof goodId !== 'number') return <NoService name={name} />;
+  return <SlotList kind={kind} goodId={goodId} name={name} />;
+}
+
+function NoService({ name }: { name: string }) {
+  const { t } = useScreenContext();
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={name || ' '} />
+        <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t('no_goods')}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: string }) {
+  const context = useScreenContext();
+  const { t, appState, navigation, overlays, language } = context;
+  const theme = useAppTheme();
+  const [clubs, setClubs] = useState<ClubEntry[]>(() => appState.selectedClubs);
+  const [opened] = useState(() => new Date());
+  const [picked, setPicked] = useState<CalendarDay | null>(null);
+  const [range, setRange] = useState<[number, number]>([0, 24]);
+  const [selection, setSelection] = useState<Selection>(null);
+  const flow = useSingleFlow();
+
+  const day = picked ?? calendarDayOf(opened);
+  const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
+  const clubsKey = clubs.map((club) => club.id).join(',');
+  const owners = useLoad(
+    () =>
+      kind === 'trainer'
+        ? Backend.trainers(dayText, range[0], range[1], goodId, clubs, context)
+        : Backend.objects(dayText, range[0], range[1], goodId, clubs, context),
+    [dayText, range[0], range[1], clubsKey],
+    { refetchOnReturn: false },
+  );
+  const list = mapsOf(owners.data);
+  // A slot the latest answer no longer offers cannot stay chosen.
+  const [answered, setAnswered] = useState<unknown>(undefined);
+  if (!owners.loading && answered !== owners.data) {
+    setAnswered(owners.data);
+    setSelection(keptSelection(selection, list));
+  }
+  const chosen = owners.loading ? null : selection;
+
+  const renderOwner = ({ item }: { item: JsonMap }) => {
+    const id = int(item, 'id');
+    const title = text(item, kind === 'trainer' ? 'trainer_name' : 'object_name') ?? '';
+    const subtitle = kind === 'trainer' ? [text(item, 'organization_name'), text(item, 'ranks')].filter(Boolean).join(' ') : text(item, 'organization_name') ?? '';
+    const selectedOwner = chosen !== null && chosen.ownerId === id;
+    return (
+      <View style={styles.owner}>
+        <View style={styles.ownerRow}>
+          {kind === 'trainer' ? <TrainerPhoto trainer={item} size={56} /> : <ObjectPicture photo={item.photo} />}
+          <View style={styles.flex}>
+            <CustomListTile
+              title={<Text style={[styles.ownerName, { color: selectedOwner ? palette.accent : theme.colors.onSurface }]}>{title}</Text>}
+              subtitle={<Text style={styles.grey}>{subtitle}</Text>}
+            />
+          </View>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.slots}>
+          {slotsOf(item).map((slot) => {
+            const on = isSelected(chosen, id, slot);
+            return (
+              <Pressable
+                key={slot.hhmm}
+                onPress={() => id !== null && setSelection({ ownerId: id, slot })}
+                accessibilityRole="button"
+                accessibilityLabel={`${title} ${slot.hhmm}`}
+                accessibilityState={{ selected: on }}
+                style={[
+                  styles.slot,
+                  on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' },
+                ]}
+                testID={on ? 'slot-selected' : 'slot'}
+              >
+                <Text style={[styles.slotText, { color: on ? palette.accent : theme.dark ? '#BDBDBD' : '#616161' }]}>{slot.hhmm}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={name} />
+        <FlatList
+          style={styles.flex}
+          data={owners.loading ? [] : list}
+          keyExtractor={(owner, index) => `${String(owner.id)}:${String(owner.organization_name)}:${index}`}
+          renderItem={renderOwner}
+          initialNumToRender={6}
+          windowSize={7}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ListHeaderComponent={
+            <View>
+              <View style={styles.controls}>
+                <ClubsButton onChange={setClubs} />
+              </View>
+              <ClassCalendar
+                selected={day}
+                language={language}
+                onPick={(next) => {
+                  setPicked(next);
+                  setSelection(null);
+                }}
+                monthLabel={t('month')}
+                weekLabel={t('week')}
+                previousLabel={t('previous_month')}
+                nextLabel={t('next_month')}
+              />
+              <View style={styles.slider}>
+                <RangeSlider
+                  range={range}
+                  minimumValue={0}
+                  maximumValue={24}
+                  step={1}
+                  outboundColor={theme.app.divider}
+                  inboundColor={palette.accent}
+                  thumbTintColor={palette.accent}
+                  onValueChange={(next) => {
+                    const rounded: [number, number] = [Math.round(next[0]), Math.round(next[1])];
+                    if (rounded[0] !== range[0] || rounded[1] !== range[1]) setRange(rounded);
+                  }}
+                  accessibilityLabel={rangeText(range[0], range[1])}
+                />
+              </View>
+              <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
+                {rangeText(range[0], range[1])}
+              </Text>
+              <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+            </View>
+          }
+          ListEmptyComponent={
+            owners.loading ? (
+              <LoadingIndicator />
+            ) : (
+              <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t(kind === 'trainer' ? 'no_trainers' : 'no_objects')}</Text>
+            )
+          }
+        />
+        <AccentButton label={t('book')} rounded={false} disabled={chosen === null || flow.busy} onPress={() => void flow.run(_book)} testID="book" />
+      </View>
+    </SafeAreaView>
+  );
+
+  function _leave() {
+    navigation.closeToFirst();
+    void navigation.open('/trainings');
+  }
+
+  async function _book() {
+    if (chosen === null) return;
+    const slot: Slot = chosen.slot;
+    const start = bookingStartText(day, slot.hour, slot.min);
+    const staffId = kind === 'trainer' ? chosen.ownerId : null;
+    const objectId = kind === 'object' ? chosen.ownerId : null;
+    if (kind === 'trainer') console.log(`booking start: ${start}`);
+    Backend.showWaitDialog(context);
+    const check = await Backend.checkTrainingBooking(staffId, objectId, goodId, start, context);
+    Backend.hideWaitDialog(context);
+    if (check === null) return;
+    let payKind: Awaited<ReturnType<typeof showPaymentMethods>> | null = null;
+    if (!(kind === 'object' && bool(check, 'free') === true)) {
+      payKind = await showPaymentMethods(overlays, flagsOf(check));
+      if (payKind === undefined) return;
+    }
+    Backend.showWaitDialog(context);
+    const answer = await Backend.trainingBook(staffId, objectId, goodId, start, payKind, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    if (payKind !== 3) {
+      await showSuccessAlert(context, t('booking_success'));
+      _leave();
+      return;
+    }
+    const prefix = kind === 'trainer' ? 'order' : 'order2';
+    await navigation.open('/payments/credit_card', {
+      operation: 'account_payment',
+      account_id: int(answer, `${prefix}_account_id`) ?? text(answer, `${prefix}_account_id`) ?? '',
+      amount: text(answer, `${prefix}_summ`) ?? '',
+    });
+    const bookingId = int(answer, 'id');
+    if (bookingId !== null) {
+      Backend.showWaitDialog(context);
+      const fresh = await Backend.training(bookingId, context);
+      Backend.hideWaitDialog(context);
+      if (fresh !== null && bool(fresh, `${prefix}_payed`) === true) await showSuccessAlert(context, t('booking_success'));
+    }
+    _leave();
+  }
+}
+
+function ObjectPicture({ photo }: { photo: unknown }) {
+  const shown = objectPicture(photo);
+  return <View style={styles.objectPicture}>{shown.kind === 'photo' ? <PagePicture uri={Backend.getUrl(shown.path)} /> : <ObjectArt />}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  controls: { paddingHorizontal: 15, paddingBottom: 8 },
+  slider: { paddingHorizontal: 24, paddingTop: 12, height: 44, justifyContent: 'center' },
+  range: { ...font(600), fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+  divider: { height: 1 },
+  emptyText: { textAlign: 'center', padding: 24 },
+  owner: { paddingVertical: 8 },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  ownerName: { ...font(400), fontSize: 26 },
+  grey: { ...font(400), fontSize: 14, color: palette.grey },
+  objectPicture: { width: 80, height: 56, overflow: 'hidden' },
+  slots: { paddingHorizontal: 15, gap: 8, height: 30 },
+  slot: { height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  slotOn: { borderWidth: 2, borderColor: palette.accent },
+  slotText: { ...font(600), fontSize: 12 },
+});

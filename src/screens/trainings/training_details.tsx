@@ -1,0 +1,215 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
+import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../formatting';
+import { useSingleFlow } from '../../hooks/use_single_flow';
+import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { ObjectArt } from '../../widgets/art';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { toastDurations } from '../../widgets/overlays/overlays';
+import { PageHeader } from '../../widgets/pageHeader';
+import { PagePicture } from '../../widgets/page_picture';
+import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { TrainerPhoto } from '../rate_trainers/trainer_photo';
+import { objectPicture } from './trainings_rules';
+
+/** What differs between a personal training and an object reserve: member names and events. */
+type Variant = {
+  order: 'order' | 'order2';
+  good: 'good' | 'good2';
+  paidEvent: string;
+  cancelEvent: string;
+};
+
+const personal: Variant = { order: 'order', good: 'good', paidEvent: 'Personal_Training', cancelEvent: 'Personal_Training_Cancel' };
+const reserve: Variant = { order: 'order2', good: 'good2', paidEvent: 'Object_Reserve', cancelEvent: 'Object_Reserve_Cancel' };
+
+export function TrainingDetails() {
+  const { args } = useScreenRoute<'TrainingDetails'>();
+  return <BookingDetails training={args.training} variant={personal} />;
+}
+
+export function ObjectReserveDetails() {
+  const { args } = useScreenRoute<'ObjectReserveDetails'>();
+  return <BookingDetails training={args.training} variant={reserve} />;
+}
+
+function BookingDetails({ training, variant }: { training: unknown; variant: Variant }) {
+  const context = useScreenContext();
+  const { t, overlays, navigation, analytics } = context;
+  const theme = useAppTheme();
+  const { close } = useScreenRoute<'TrainingDetails'>();
+  const { width } = useWindowDimensions();
+  const [record] = useState<JsonMap>(() => (isMap(training) ? training : {}));
+  const [paid, setPaid] = useState(() => bool(record, `${variant.order}_payed`) === true);
+  const flow = useSingleFlow();
+  const id = int(record, 'id');
+  const pageWidth = Math.min(width, pageMaxWidth);
+
+  // Opened again from an address (a browser reload), the screen has no booking to show.
+  if (id === null) {
+    return (
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <View style={pageColumn}>
+          <PageHeader title=" " />
+          <Text style={[theme.typeScale.headline6, styles.missing]}>{t('training_not_found')}</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const start = parseServerTime(record.start);
+  const discount = num(record, `${variant.order}_discount`) ?? 0;
+  const rows: { key: string; caption: string; value: ReactNode; under?: ReactNode }[] = [
+    { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
+    { key: 'service', caption: t('service'), value: text(record, `${variant.good}_name`) ?? '' },
+    { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
+    {
+      key: 'price',
+      caption: t('price'),
+      under: bool(record, `${variant.good}_in_tickets`) === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
+      value: (
+        <View style={styles.priceBlock}>
+          <Text style={[styles.value, styles.right]}>{formatMoneyText(record[`${variant.order}_summ`]) ?? formatMoney(0)}</Text>
+          {discount > 0 && (
+            <View style={styles.discount} testID="discount">
+              <Text style={styles.discountText}>{`-${discount}%`}</Text>
+            </View>
+          )}
+        </View>
+      ),
+    },
+  ];
+
+  const picture =
+    variant === personal ? (
+      <View style={styles.center}>
+        <TrainerPhoto trainer={{ photo: record.trainer_photo, sex: record.trainer_sex }} size={pageWidth / 4} />
+      </View>
+    ) : (
+      <View style={{ height: pageWidth / 4 }}>
+        {(() => {
+          const shown = objectPicture(record.image);
+          return shown.kind === 'photo' ? <PagePicture uri={Backend.getUrl(shown.path)} /> : <ObjectArt />;
+        })()}
+      </View>
+    );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title=" " />
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {picture}
+          <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            {text(record, variant === personal ? 'trainer_name' : 'object_name') ?? ''}
+          </Text>
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          {rows.map((row) => (
+            <View key={row.key}>
+              <CustomListTile
+                titleFlex={1}
+                trailingFlex={1}
+                title={
+                  <View>
+                    <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
+                    {row.under}
+                  </View>
+                }
+                trailing={typeof row.value === 'string' ? <Text style={[styles.value, styles.right]}>{row.value}</Text> : row.value}
+              />
+              <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+            </View>
+          ))}
+        </ScrollView>
+        {!paid && id !== null && <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />}
+        {id !== null && (
+          <Pressable
+            onPress={() => void flow.run(_cancel)}
+            disabled={flow.busy}
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            accessibilityState={{ disabled: flow.busy }}
+            style={styles.plain}
+            testID="cancel-booking"
+          >
+            <Text style={[styles.plainText, { color: palette.red }]}>{t('cancel').toLocaleUpperCase()}</Text>
+          </Pressable>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _paid() {
+    await showSuccessAlert(context, t('payed_success'));
+    analytics.logEvent(variant.paidEvent);
+    setPaid(true);
+    void Backend.rateApp(context);
+  }
+
+  async function _pay() {
+    const trainingId = id as number;
+    Backend.showWaitDialog(context);
+    const offers = await Backend.trainingCheckPay(trainingId);
+    Backend.hideWaitDialog(context);
+    if (offers === null) {
+      // The check itself is silent; saying nothing would look like a dead button.
+      overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
+      return;
+    }
+    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false });
+    if (kind === undefined) return;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.trainingPay(trainingId, kind, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    if (kind !== 3) {
+      await _paid();
+      return;
+    }
+    await navigation.open('/payments/credit_card', {
+      operation: 'account_payment',
+      account_id: int(answer, `${variant.order}_account_id`) ?? text(answer, `${variant.order}_account_id`) ?? '',
+      amount: text(answer, `${variant.order}_summ`) ?? '',
+    });
+    Backend.showWaitDialog(context);
+    const fresh = await Backend.training(trainingId, context);
+    Backend.hideWaitDialog(context);
+    if (fresh !== null && bool(fresh, `${variant.order}_payed`) === true) await _paid();
+  }
+
+  async function _cancel() {
+    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
+    Backend.showWaitDialog(context);
+    const answer = await Backend.trainingCancel(id as number, context);
+    Backend.hideWaitDialog(context);
+    if (answer === null) return;
+    analytics.logEvent(variant.cancelEvent);
+    close();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  content: { paddingTop: 16, paddingBottom: 16 },
+  center: { alignItems: 'center' },
+  missing: { textAlign: 'center', padding: 24 },
+  title: { ...font(400), fontSize: 26, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  caption: { ...font(400), fontSize: 18 },
+  value: { ...font(400), fontSize: 16, color: palette.grey },
+  right: { textAlign: 'right' },
+  inTickets: { ...font(600), fontSize: 16, color: palette.grey, marginTop: 2 },
+  priceBlock: { alignItems: 'flex-end', gap: 4 },
+  discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
+  discountText: { ...font(600), color: palette.white, fontSize: 12 },
+  divider: { height: 1 },
+  plain: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  plainText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
+});

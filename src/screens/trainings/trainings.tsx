@@ -1,0 +1,156 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { int, mapsOf, text, type JsonMap } from '../../data/json';
+import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../formatting';
+import { useLoad } from '../../hooks/use_load';
+import { useScreenContext } from '../../screen_context';
+import { font, palette, useAppTheme } from '../../theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { PageHeader } from '../../widgets/pageHeader';
+import { pageColumn } from '../../widgets/page_column';
+import { routeOfKind, TrainingKinds, type TrainingKind } from './training_kinds';
+import { paymentMark, whoAndWhere } from './trainings_rules';
+
+const kindsPanelHeight = 300;
+
+function when(entry: JsonMap): string {
+  const start = parseServerTime(entry.start);
+  const finish = parseServerTime(entry.finish);
+  if (!start) return '';
+  return `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}${finish ? ` - ${formatDate(finish, 'Hm')}` : ''}`;
+}
+
+/** Every upcoming booking of the client: classes, personal trainings and object reserves. */
+export function Trainings() {
+  const context = useScreenContext();
+  const { t, appState, navigation, overlays } = context;
+  const theme = useAppTheme();
+  const [opening, setOpening] = useState(false);
+  const entries = useLoad(() => Backend.trainingsCalendar(context));
+  const list = mapsOf(entries.data);
+  const offersBooking = appState.groupReserve || appState.individualReserve || appState.objectsReserve;
+
+  const renderEntry = ({ item }: { item: JsonMap }) => {
+    const kind = text(item, 'kind') ?? '';
+    const name = text(item, 'name') ?? '';
+    const mark = paymentMark(item);
+    const price = formatMoneyText(item.summ) ?? formatMoney(0);
+    const times = when(item);
+    return (
+      <CustomListTile
+        onTap={() => void _showDetails(item)}
+        accessibilityLabel={[kind ? t(kind) : '', times, name, whoAndWhere(item), price, mark ? t(mark) : ''].filter(Boolean).join(', ')}
+        titleFlex={3}
+        trailingFlex={1}
+        title={
+          <View style={styles.titleBlock}>
+            {kind !== '' && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{t(kind)}</Text>
+              </View>
+            )}
+            <Text style={styles.when}>{times}</Text>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+          </View>
+        }
+        subtitle={<Text style={styles.subtitle}>{whoAndWhere(item)}</Text>}
+        trailing={
+          <View style={styles.trailing}>
+            <View style={styles.priceBlock}>
+              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+              {mark === 'paid' && <Text style={styles.paid}>{t('paid')}</Text>}
+              {mark === 'unpaid' && <Text style={styles.unpaid}>{t('unpaid')}</Text>}
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+          </View>
+        }
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('tab_trainings')} />
+        {entries.loading ? (
+          <LoadingIndicator fill />
+        ) : list.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_trainings')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={list}
+            keyExtractor={(entry, index) => `${String(entry.kind)}:${String(entry.id)}:${index}`}
+            renderItem={renderEntry}
+            initialNumToRender={8}
+            windowSize={7}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+        {offersBooking && <AccentButton label={t('new_training')} rounded={false} onPress={() => void _newTraining()} disabled={opening} testID="new-training" />}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _showDetails(entry: JsonMap) {
+    const id = int(entry, 'id');
+    const kind = text(entry, 'kind');
+    if (opening || id === null) return;
+    setOpening(true);
+    try {
+      if (kind === 'class') {
+        Backend.showWaitDialog(context);
+        const lesson = await Backend.classBookingInfo(id, context);
+        Backend.hideWaitDialog(context);
+        if (lesson) await navigation.open('ClassDetails', { lesson });
+      } else if (kind === 'personal_training' || kind === 'object_reservation') {
+        Backend.showWaitDialog(context);
+        const training = await Backend.training(id, context);
+        Backend.hideWaitDialog(context);
+        if (training) await navigation.open(kind === 'personal_training' ? 'TrainingDetails' : 'ObjectReserveDetails', { training });
+      }
+    } finally {
+      setOpening(false);
+    }
+  }
+
+  async function _newTraining() {
+    if (opening) return;
+    setOpening(true);
+    try {
+      const kind = await overlays.showPanel<TrainingKind>(kindsPanelHeight, (close) => <TrainingKinds close={close} />);
+      const route = routeOfKind(kind);
+      if (route !== null) await navigation.open(route);
+    } finally {
+      setOpening(false);
+      // Also after a closed panel: the list may have changed meanwhile.
+      entries.reload();
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  divider: { height: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  titleBlock: { alignItems: 'flex-start', gap: 2 },
+  badge: { backgroundColor: palette.accent, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { ...font(600), color: palette.white, fontSize: 12 },
+  when: { ...font(400), fontSize: 12, color: palette.grey },
+  name: { ...font(400), fontSize: 26 },
+  subtitle: { ...font(400), fontSize: 14, color: palette.grey },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  priceBlock: { alignItems: 'flex-end' },
+  price: { ...font(600), fontSize: 16 },
+  paid: { ...font(400), fontSize: 14, color: palette.grey },
+  unpaid: { ...font(400), fontSize: 14, color: palette.red },
+});

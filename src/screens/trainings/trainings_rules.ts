@@ -1,0 +1,56 @@
+import { int, text, type JsonMap } from '../../data/json';
+import { isPositiveAmount } from '../../formatting';
+
+/** What the trailing line of a booking says: paid, unpaid (red), or nothing when nothing is due. */
+export function paymentMark(entry: JsonMap): 'paid' | 'unpaid' | null {
+  if (int(entry, 'payed_status') === 1) return 'paid';
+  return isPositiveAmount(entry.summ) ? 'unpaid' : null;
+}
+
+/** "Trainer Club", leaving out a part the server did not send. */
+export function whoAndWhere(entry: JsonMap): string {
+  return [text(entry, 'trainer_name'), text(entry, 'organization_name')].filter((part) => part !== null && part !== '').join(' ');
+}
+
+/** An object's picture: its photo, else the app's own object art (never a trainer's). */
+export function objectPicture(photo: unknown): { kind: 'photo'; path: string } | { kind: 'object' } {
+  if (typeof photo === 'string' && photo.trim() !== '') return { kind: 'photo', path: `${photo}?width=300&height=300` };
+  return { kind: 'object' };
+}
+
+export type Slot = { hhmm: string; hour: number; min: number };
+export type Selection = { ownerId: number; slot: Slot } | null;
+
+/** The slots of a trainer or object record; malformed ones are left out. */
+export function slotsOf(record: JsonMap): Slot[] {
+  const raw = record.timeslots;
+  if (!Array.isArray(raw)) return [];
+  const slots: Slot[] = [];
+  for (const item of raw) {
+    const hhmm = text(item, 'hhmm');
+    const hour = int(item, 'hour');
+    const min = int(item, 'min');
+    if (hhmm === null || hour === null || min === null || hour < 0 || hour > 23 || min < 0 || min > 59) continue;
+    slots.push({ hhmm, hour, min });
+  }
+  return slots;
+}
+
+export const isSelected = (selection: Selection, ownerId: number | null, slot: Slot) =>
+  selection !== null && ownerId !== null && selection.ownerId === ownerId && selection.slot.hhmm === slot.hhmm;
+
+/** A selection survives a new answer only while that answer still offers the same slot. */
+export function keptSelection(selection: Selection, records: readonly JsonMap[]): Selection {
+  if (selection === null) return null;
+  const owner = records.find((r) => int(r, 'id') === selection.ownerId);
+  if (!owner) return null;
+  return slotsOf(owner).some((s) => s.hhmm === selection.slot.hhmm && s.hour === selection.slot.hour && s.min === selection.slot.min)
+    ? selection
+    : null;
+}
+
+/** "08:00 - 20:00" from the two hours of the range. */
+export function rangeText(from: number, to: number): string {
+  const two = (n: number) => String(Math.round(n)).padStart(2, '0');
+  return `${two(from)}:00 - ${two(to)}:00`;
+}
