@@ -35,7 +35,8 @@ describe('SelectTrainer and SelectObject', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => void context.navigation.open(name, { goodId: 701, name: 'Strength' }));
   };
-  const book = () => screen.getByTestId('book');
+  // Also while the wait indicator hides the page from assistive tech: a second tap can land before it shows.
+  const book = () => screen.getByTestId('book', { includeHiddenElements: true });
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
   it('asks for the opening moment, the clubs, the service and the whole day, and shows the range', async () => {
