@@ -30,7 +30,7 @@ test.beforeEach(async ({ page, demo }) => {
 });
 
 test('a push asking to rate a trainer shows its toast, raises the badge and opens the rating', async ({ page, demo }) => {
-  await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages 3 unread messages' })).toBeVisible();
   await sendPush(demo, { body: 'How was your training with Maksym?', action: 'RATE_TRAINER', staff_id: '17' });
   await expect(page.getByText('How was your training with Maksym?')).toBeVisible();
   await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
@@ -39,7 +39,7 @@ test('a push asking to rate a trainer shows its toast, raises the badge and open
   await page.getByTestId('evaluate').click();
   await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Messages, 4 unread messages' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages 4 unread messages' })).toBeVisible();
   const ratings = (await demo.get('/dev/ratings')) as Ratings;
   expect(ratings.data.trainers).toEqual([expect.objectContaining({ trainer_id: 17, rating: 5 })]);
 });
@@ -83,7 +83,7 @@ test('a cold start of a logged-in client asks the server for each thing once', a
   });
   await page.reload();
   await expect(page.getByText(/, Olena!$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages 3 unread messages' })).toBeVisible();
   await page.waitForTimeout(1500);
   const counts = Object.fromEntries([...new Set(asked)].map((route) => [route, asked.filter((r) => r === route).length]));
   const pictures = Object.keys(counts).filter((route) => route.startsWith('GET /banners/'));

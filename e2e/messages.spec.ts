@@ -17,7 +17,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('opening messages clears the badge, also for the server', async ({ page, demo }) => {
       await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-      await expect(page.getByRole('button', { name: 'Messages, 3 unread messages' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Messages 3 unread messages' })).toBeVisible();
       await openMessages(page);
       await screenshot(page, `messages-${colorScheme}`);
       await expectAccessible(page);
@@ -72,7 +72,7 @@ test('a message pushed while the list is open comes with the next showing and st
     .toBeGreaterThan(0);
   await expect(page.getByText('Fresh news').first()).toBeVisible();
   await back(page);
-  await expect(page.getByRole('button', { name: /^Messages, \d unread message/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Messages \d unread message/ })).toBeVisible();
   await page.getByRole('button', { name: /^Messages/ }).click();
   await page.getByRole('button', { name: /Fresh news/ }).click();
   await expect(page.getByTestId('news-content')).toContainText('renovated 25 m pool');

@@ -175,8 +175,8 @@ describe('menuWidth', () => {
 describe('Menu tiles', () => {
   it.each([
     { name: 'no unread message', count: 0, badge: null, label: null },
-    { name: 'one unread message', count: 1, badge: '1', label: 'Messages, 1 unread message' },
-    { name: 'twelve unread messages', count: 12, badge: '12', label: 'Messages, 12 unread messages' },
+    { name: 'one unread message', count: 1, badge: '1', label: '1 unread message' },
+    { name: 'twelve unread messages', count: 12, badge: '12', label: '12 unread messages' },
   ])('marks the messages tile for $name', async ({ count, badge, label }) => {
     server.on('GET /messages/unread_count', ok(count));
     await showMenu();
@@ -186,7 +186,7 @@ describe('Menu tiles', () => {
       expect(screen.queryByTestId('messages-badge')).toBeNull();
     } else {
       expect(await screen.findByTestId('messages-badge')).toHaveTextContent(badge);
-      expect(screen.getByRole('button', { name: label ?? '' })).toBeTruthy();
+      expect(screen.getByTestId('messages-badge').props.accessibilityLabel).toBe(label);
     }
   });
 

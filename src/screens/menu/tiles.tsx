@@ -42,7 +42,6 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
         key={tile.name}
         onPress={() => onPress(tile.name)}
         accessibilityRole="button"
-        accessibilityLabel={badge === null ? label : `${label}, ${t('unread_messages', [badge])}`}
         style={({ pressed }) => [
           styles.tile,
           row === 0 ? { paddingBottom: gap, borderBottomWidth: 1, borderBottomColor: line } : { paddingTop: gap },
@@ -56,7 +55,8 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
             {label}
           </Text>
           {badge !== null && (
-            <View style={styles.badge} testID="messages-badge">
+            // Named as a picture, so the tile's name reads "Messages 3 unread messages" from what it shows.
+            <View style={styles.badge} testID="messages-badge" accessibilityRole="image" accessibilityLabel={t('unread_messages', [badge])}>
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           )}
