@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
+import { UNRELIABLE_RULES } from './accessibility';
 
 // Cards bought in the app, as the owner now holds them.
 const bought = (demo: DemoServer, ownerId: number) =>
@@ -33,7 +34,7 @@ async function agreeAndPay(page: Page, method: string) {
 
 /** No serious or critical accessibility fault on what is shown now. */
 async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

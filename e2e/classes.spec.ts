@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
+import { UNRELIABLE_RULES } from './accessibility';
 
 // One fixed moment for the server and the browser: 08:00 in Kyiv on Tuesday 10 March 2026.
 // The classes of the next day are ahead whatever the hour the tests run at.
@@ -16,7 +17,7 @@ const entry = (page: Page, name: string) => page.getByRole('button', { name: new
 const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -104,7 +104,8 @@ export const test = base.extend<Fixtures>({
     await demo.dispose();
   },
   baseURL: async ({ demo }, provide) => provide(demo.url),
-  // Every screen a test opens is held to axe in both themes: serious or critical findings fail it.
+  // The screens a test shows (screenshots, its last screen) are held to axe in both themes:
+  // serious or critical findings fail it.
   page: async ({ page, colorScheme }, provide) => {
     const auditor = new Auditor(page, colorScheme === 'dark' ? 'dark' : 'light');
     auditors.set(page, auditor);

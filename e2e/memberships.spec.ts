@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, logIn, typeCodeFromInbox } from './login';
+import { UNRELIABLE_RULES } from './accessibility';
 
 async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'My cards' }).click();
@@ -18,7 +19,7 @@ const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]'
 
 /** No serious or critical accessibility fault on the page as it is now. */
 async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

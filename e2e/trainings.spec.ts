@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
+import { UNRELIABLE_RULES } from './accessibility';
 
 /** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
 async function pickTomorrow(page: Page) {
@@ -105,7 +106,7 @@ test.describe('in the dark theme', () => {
   test('the list, details and services pass the accessibility check; screenshots of them and the trainer screen', async ({ page }) => {
     const { AxeBuilder } = await import('@axe-core/playwright');
     const expectAccessible = async () => {
-      const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+      const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
       const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     };

@@ -61,7 +61,7 @@ function InstallmentDialog({ cardId, context, onClose }: { cardId: number; conte
       </Dialog.Content>
       <Dialog.Actions>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('understand')} style={styles.dialogButton}>
-          <Text style={styles.dialogButtonText}>{t('understand')}</Text>
+          <Text style={[styles.dialogButtonText, { color: theme.app.accentText }]}>{t('understand')}</Text>
         </Pressable>
       </Dialog.Actions>
     </Dialog>
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   planText: { ...font(400), fontSize: 16 },
   planDivider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
   dialogButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  dialogButtonText: { ...font(600), color: palette.primary, fontSize: 15 },
+  dialogButtonText: { ...font(600), fontSize: 15 },
 });
