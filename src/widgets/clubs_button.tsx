@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ClubEntry } from '../app_state';
@@ -6,6 +5,7 @@ import { asClub } from '../models/club';
 import { useNotifier } from '../notifier';
 import { useScreenContext } from '../screen_context';
 import { font, palette } from '../theme';
+import { Icon } from './icon';
 
 /** The chosen club names joined by a bare comma, or "all clubs" when none is chosen. */
 export function clubsButtonText(selected: readonly ClubEntry[], allClubs: string): string {
@@ -45,7 +45,7 @@ export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => v
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>
-      <Ionicons name="chevron-down" size={22} color={palette.primary} />
+      <Icon name="chevron-down" size={22} color={palette.primary} />
     </Pressable>
   );
 

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
 import { dayKey, parseDayKey, type CalendarDay } from '../../data/class_days';
 import { font, palette, useAppTheme } from '../../theme';
+import { Icon } from '../../widgets/icon';
 
 type Props = {
   selected: CalendarDay;
@@ -31,7 +31,7 @@ function monthHeader(language: string, previousLabel: string, nextLabel: string,
     const names = days ? [...days.slice(1), days[0]] : [];
     const arrow = (step: number, label: string, icon: 'chevron-back' | 'chevron-forward') => (
       <Pressable onPress={() => addMonth?.(step)} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.arrow}>
-        <Ionicons name={icon} size={22} color={palette.primary} />
+        <Icon name={icon} size={22} color={palette.primary} />
       </Pressable>
     );
     return (

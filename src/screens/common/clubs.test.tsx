@@ -108,8 +108,8 @@ describe('ClubsButton and Clubs', () => {
     expect(screen.queryByTestId('level-2')).toBeNull();
     expect(screen.queryByTestId('level-3')).toBeNull();
     expect(screen.getByText('Kyiv, 1 Main St')).toBeTruthy();
-    expect(screen.getByTestId('chosen-1')).toBeTruthy();
-    expect(screen.queryByTestId('chosen-2')).toBeNull();
+    expect(screen.getByTestId('chosen-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('chosen-2', { includeHiddenElements: true })).toBeNull();
   });
 
   it('apply stores the choice, redraws the button and tells the owner', async () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { clubEntriesOf } from '../../widgets/clubs_button';
+import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
@@ -70,7 +70,7 @@ export function Clubs() {
           <Text style={styles.place}>{item.place}</Text>
         </View>
         <View style={styles.check}>
-          {chosen ? <Ionicons name="checkmark" size={26} color={palette.checkBlue} testID={`chosen-${item.id}`} /> : <Text> </Text>}
+          {chosen ? <Icon name="checkmark" size={26} color={palette.checkBlue} testID={`chosen-${item.id}`} /> : <Text> </Text>}
         </View>
       </Pressable>
     );
@@ -87,7 +87,7 @@ export function Clubs() {
           </Pressable>
           <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
             <Text style={styles.textButtonLabel}>{t('reset')}</Text>
-            <Ionicons name="close-circle-outline" size={20} color={palette.primary} style={styles.resetIcon} />
+            <Icon name="close-circle" size={20} color={palette.primary} style={styles.resetIcon} />
           </Pressable>
         </View>
         <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />

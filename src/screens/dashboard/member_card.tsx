@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { bool, text } from '../../data/json';
 import { formatServerDate, isPositiveAmount } from '../../formatting';
 import type { Translate } from '../../localization';
 import { font, palette } from '../../theme';
 import { MemberCardArt } from '../../widgets/art';
+import { Icon, type IconName } from '../../widgets/icon';
 
 /** The proportion 54 : 86 of a payment card. */
 export const cardAspect = 0.627906976744186;
@@ -30,7 +30,7 @@ export function dueBadge(card: unknown, t: Translate): string {
   return text(card, 'finish') === null ? dueDate(card, t) : `${t('ticket_due_date')} ${dueDate(card, t)}`;
 }
 
-const stateIcons = { debt: 'cash', pause: 'pause', play: 'play' } as const;
+const stateIcons: Record<CardState, IconName> = { debt: 'cash', pause: 'pause', play: 'play' };
 
 /** The picture of one held card. */
 export function MemberCard({ width, card, t }: { width: number; card: unknown; t: Translate }) {
@@ -43,7 +43,7 @@ export function MemberCard({ width, card, t }: { width: number; card: unknown; t
         <MemberCardArt width={width} height={height} />
       </View>
       <View style={styles.state} testID={`card-state-${state}`}>
-        <MaterialCommunityIcons name={stateIcons[state]} size={22} color={palette.primary} />
+        <Icon name={stateIcons[state]} size={22} color={palette.primary} />
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText} numberOfLines={1}>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
 import { useAppTheme } from '../../theme';
-import { decorative } from '../../widgets/art/common';
+import { Icon } from '../../widgets/icon';
 import { hasAction, messageTimes } from './message_data';
 
 const chevronGrey = '#E8E8E8';
@@ -28,9 +27,7 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
       <View style={styles.what}>
         <Text style={[theme.typeScale.bodyText1, styles.text]}>{body}</Text>
         {acts && (
-          <View {...decorative}>
-            <Ionicons name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />
-          </View>
+          <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />
         )}
       </View>
     </Pressable>

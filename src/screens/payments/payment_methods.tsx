@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PayKind } from '../../data/backend/payments';
 import { font, palette, useAppTheme } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icon';
 import type { Overlays } from '../../widgets/overlays/overlays';
 import { useOptionalTranslate } from '../../widgets/use_optional_translate';
 
@@ -13,14 +13,14 @@ export type PaymentFlags = { ticket: unknown; deposit: unknown; creditCard: unkn
 
 export const paymentPanelHeight = 300;
 
-type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
+type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: IconName; label: string };
 
 // Row by row: membership and deposit, then bank card and in the club.
 const choices: readonly Choice[] = [
-  { kind: 0, flag: 'ticket', icon: 'card-account-details-outline', label: 'pay_by_membership' },
-  { kind: 1, flag: 'deposit', icon: 'cash-multiple', label: 'pay_by_deposit' },
-  { kind: 3, flag: 'creditCard', icon: 'credit-card-outline', label: 'pay_by_credit_card' },
-  { kind: -1, flag: 'inClub', icon: 'home-outline', label: 'pay_in_club' },
+  { kind: 0, flag: 'ticket', icon: 'id-card', label: 'pay_by_membership' },
+  { kind: 1, flag: 'deposit', icon: 'cash-stack', label: 'pay_by_deposit' },
+  { kind: 3, flag: 'creditCard', icon: 'card', label: 'pay_by_credit_card' },
+  { kind: -1, flag: 'inClub', icon: 'home', label: 'pay_in_club' },
 ];
 
 /** The four payment methods in a two-by-two table; disabled ones stay visible. */
@@ -48,7 +48,7 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
           !enabled && styles.disabled,
         ]}
       >
-        <MaterialCommunityIcons name={choice.icon} size={36} color={color} />
+        <Icon name={choice.icon} size={36} color={color} />
         <Text style={[styles.caption, { color: enabled ? theme.colors.onSurface : theme.app.hint }]}>{t(choice.label)}</Text>
       </Pressable>
     );

@@ -1,11 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from '../../theme';
-import { decorative } from '../../widgets/art/common';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../../widgets/icon';
 
 /** A settings row: icon and title at the left, the current value at the right; a divider under it. */
 export function SettingRow({ icon, title, value, onTap, testID }: { icon: IconName; title: string; value?: string; onTap: () => void; testID?: string }) {
@@ -18,9 +14,7 @@ export function SettingRow({ icon, title, value, onTap, testID }: { icon: IconNa
         trailingFlex={2}
         title={
           <View style={styles.lead}>
-            <View {...decorative}>
-              <Ionicons name={icon} size={24} color={palette.primary} />
-            </View>
+            <Icon name={icon} size={24} color={palette.primary} />
             <Text style={theme.typeScale.subtitle1}>{title}</Text>
           </View>
         }

@@ -43,7 +43,7 @@ export function Settings() {
         <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
         <ScrollView>
           <SettingRow
-            icon="language"
+            icon="globe"
             title={t('language')}
             value={languageLabel(appState)}
             onTap={() => void navigation.open('/settings/langs')}
@@ -56,7 +56,7 @@ export function Settings() {
             onTap={() => void navigation.open('/settings/themes')}
             testID="settings-theme"
           />
-          <SettingRow icon="log-out-outline" title={t('log_out')} onTap={() => void _logOut()} testID="settings-log-out" />
+          <SettingRow icon="log-out" title={t('log_out')} onTap={() => void _logOut()} testID="settings-log-out" />
         </ScrollView>
       </View>
     </SafeAreaView>

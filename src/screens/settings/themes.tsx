@@ -1,20 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
-import { decorative } from '../../widgets/art/common';
 import { CustomListTile } from '../../widgets/custom_list_tile';
+import { Icon, type IconName } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 const choices: { title: string; icon: IconName; theme: string | null }[] = [
   { title: 'system', icon: 'sync', theme: null },
-  { title: 'light', icon: 'sunny', theme: 'light' },
-  { title: 'dark', icon: 'sunny-outline', theme: 'dark' },
+  { title: 'light', icon: 'sun', theme: 'light' },
+  { title: 'dark', icon: 'sun-outline', theme: 'dark' },
 ];
 
 /** The device's theme, light or dark. */
@@ -34,9 +30,7 @@ export function Themes() {
               accessibilityLabel={t(choice.title)}
               title={
                 <View style={styles.lead}>
-                  <View {...decorative}>
-                    <Ionicons name={choice.icon} size={24} color={palette.primary} />
-                  </View>
+                  <Icon name={choice.icon} size={24} color={palette.primary} />
                   <Text style={theme.typeScale.subtitle1}>{t(choice.title)}</Text>
                 </View>
               }

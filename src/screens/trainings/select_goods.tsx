@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,18 +10,21 @@ import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
+import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 
 function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
+  const { t } = useScreenContext();
   const theme = useAppTheme();
   const name = text(good, 'name') ?? '';
   const price = formatMoneyText(good.price_w_discount) ?? formatMoney(0);
+  const inCard = bool(good, 'in_card') === true;
   return (
     <CustomListTile
       onTap={onTap}
-      accessibilityLabel={[name, text(good, 'organization_name') ?? '', price].join(', ')}
+      accessibilityLabel={[name, text(good, 'organization_name') ?? '', price, ...(inCard ? [t('in_tickets')] : [])].join(', ')}
       titleFlex={3}
       trailingFlex={1}
       title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>}
@@ -31,9 +33,9 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
         <View style={styles.trailing}>
           <View style={styles.priceBlock}>
             <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-            {bool(good, 'in_card') === true && <MaterialCommunityIcons name="card-account-details-outline" size={18} color={palette.primary} testID="in-card-mark" />}
+            {inCard && <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+          <Icon name="chevron-forward" size={22} color={palette.grey} />
         </View>
       }
     />
@@ -74,7 +76,7 @@ export function SelectTrainingGoods() {
                 style={styles.direction}
               >
                 <Text style={[styles.name, styles.flex, { color: theme.colors.onSurface }]}>{name}</Text>
-                <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
+                <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
               </Pressable>
               {expanded &&
                 mapsOf(list(item, 'children')).map((good, at) => (

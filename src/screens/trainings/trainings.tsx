@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
+import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
@@ -66,7 +66,7 @@ export function Trainings() {
               {mark === 'paid' && <Text style={styles.paid}>{t('paid')}</Text>}
               {mark === 'unpaid' && <Text style={styles.unpaid}>{t('unpaid')}</Text>}
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={22} color={palette.grey} />
+            <Icon name="chevron-forward" size={22} color={palette.grey} />
           </View>
         }
       />
