@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -21,7 +22,8 @@ export default defineConfig({
   timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  // Each worker starts its own demo backend and browser; leave two cores for the build and the servers.
+  workers: Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(2, os.cpus().length - 2)),
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
