@@ -20,11 +20,10 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
   const theme = useAppTheme();
   const name = text(good, 'name') ?? '';
   const price = formatMoneyText(good.price_w_discount) ?? formatMoney(0);
-  const inCard = bool(good, 'in_card') === true;
+  // Named by what it shows, the in-card mark included.
   return (
     <CustomListTile
       onTap={onTap}
-      accessibilityLabel={[name, text(good, 'organization_name') ?? '', price, ...(inCard ? [t('in_tickets')] : [])].join(', ')}
       titleFlex={3}
       trailingFlex={1}
       title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>}
@@ -33,7 +32,7 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
         <View style={styles.trailing}>
           <View style={styles.priceBlock}>
             <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-            {inCard && <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />}
+            {bool(good, 'in_card') === true && <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />}
           </View>
           <Icon name="chevron-forward" size={22} color={palette.grey} />
         </View>
