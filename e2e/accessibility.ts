@@ -54,11 +54,12 @@ async function analyse(page: Page, theme: 'light' | 'dark'): Promise<Finding[]> 
     }
   }, thirdParty);
   // The server's documents are audited by their authors, not here; a script-free frame cannot host axe anyway.
+  // `options` replaces what `disableRules` set, so the rules go last.
   const results = await new AxeBuilder({ page })
-    .disableRules(UNRELIABLE_RULES)
     .exclude('[data-audit-skip]')
     .exclude('iframe')
     .options({ iframes: false })
+    .disableRules(UNRELIABLE_RULES)
     .analyze();
   const url = new URL(page.url()).pathname;
   return results.violations

@@ -54,6 +54,15 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   useNotifier(appState);
   const deviceScheme = useColorScheme();
   const fontsSettled = useAppFonts();
+  // Screens mount once the stored session is read, so a reloaded screen asks with the member's key.
+  const [sessionRead, setSessionRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void appState.ready.then(() => live && setSessionRead(true));
+    return () => {
+      live = false;
+    };
+  }, [appState]);
 
   const theme = themeFor(appState.theme, deviceScheme);
   const language = resolveLanguage(appState.languageCode, deviceLanguageTags());
@@ -74,7 +83,7 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
     return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
   }, [theme]);
 
-  if (!fontsSettled) return null;
+  if (!fontsSettled || !sessionRead) return null;
 
   return (
     <SafeAreaProvider>

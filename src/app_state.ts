@@ -98,6 +98,8 @@ export class AppState extends Notifier {
     this.preferences = preferences;
     this.accessKey = await readCredential(credentials, 'access_key');
     this.registered = !!this.accessKey;
+    // A screen restored by a reload may ask before the start check confirms the key.
+    Backend.setAccessKey(this.accessKey);
     this.languageCode = await preferences.getString('locale');
     this.theme = await preferences.getString('theme');
     this.lastRateRequest = storedTime(await preferences.getString('last_rate_request'));

@@ -26,7 +26,9 @@ function loadFontFaces(): Promise<string> {
 /** Inline HTML in a sandboxed frame: no scripts, no forms, no top navigation; dressed in the app's theme. */
 export function HtmlPage({ html, style, title }: WebPageProps) {
   const theme = useAppTheme();
-  const [faces, setFaces] = useState('');
+  // The frame is drawn once the font is in: a later change of its document would add a browser
+  // history entry, and back would then step inside the frame instead of leaving the page.
+  const [faces, setFaces] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
     void loadFontFaces().then((loaded) => {
@@ -37,12 +39,13 @@ export function HtmlPage({ html, style, title }: WebPageProps) {
     };
   }, []);
   const document = useMemo(
-    () => themedDocument(html, { dark: theme.dark, accent: palette.accent, fontFamily: documentFont, fontFaces: faces }),
+    () => themedDocument(html, { dark: theme.dark, accent: palette.accent, fontFamily: documentFont, fontFaces: faces ?? '' }),
     [html, theme.dark, faces],
   );
   return (
     <View style={style}>
-      {createElement('iframe', {
+      {faces !== null &&
+        createElement('iframe', {
         srcDoc: document,
         sandbox: '',
         title: title ?? 'document',

@@ -61,7 +61,7 @@ function InstallmentDialog({ cardId, context, onClose }: { cardId: number; conte
       </Dialog.Content>
       <Dialog.Actions>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('understand')} style={styles.dialogButton}>
-          <Text style={[styles.dialogButtonText, { color: theme.app.accentText }]}>{t('understand')}</Text>
+          <Text style={[styles.dialogButtonText, { color: theme.colors.onSurface }]}>{t('understand')}</Text>
         </Pressable>
       </Dialog.Actions>
     </Dialog>
