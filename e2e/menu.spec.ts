@@ -8,6 +8,8 @@ type Ratings = { data: { clubs: { club_id: number; comment: string | null; answe
 async function openAction(page: Page, caption: string) {
   // The fold-out stays open when the client comes back to the menu.
   const unfold = page.getByRole('button', { name: 'Show more actions' });
+  const fold = page.getByRole('button', { name: 'Hide actions' });
+  await expect(unfold.or(fold)).toBeVisible();
   if (await unfold.isVisible()) await unfold.click();
   await page.getByRole('button', { name: caption }).click();
 }
