@@ -3,15 +3,10 @@ import { DEMO_PHONES } from '../server/src/seed';
 import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
-
-async function openAction(page: Page, caption: string, more = 'Show more actions') {
-  const unfold = page.getByRole('button', { name: more });
-  if (await unfold.isVisible()) await unfold.click();
-  await page.getByRole('button', { name: caption }).click();
-}
+import { openMenuAction } from './menu_actions';
 
 async function switchTo(page: Page, row: string) {
-  await openAction(page, 'Switch account');
+  await openMenuAction(page, 'Switch account');
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByText('Switch to this account?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -23,7 +18,7 @@ test('switching to a linked account and back shows each name on the menu', async
   await typeCodeFromInbox(page, demo, DEMO_PHONES.family);
   await expect(page.getByText(greeting('Andrii'))).toBeVisible();
 
-  await openAction(page, 'Switch account');
+  await openMenuAction(page, 'Switch account');
   await expect(page.getByRole('button', { name: 'Sofiia Melnyk Zentrafy Pechersk' })).toBeVisible();
   await screenshot(page, 'accounts-light');
   await expectAccessible(page);
@@ -32,7 +27,7 @@ test('switching to a linked account and back shows each name on the menu', async
   await switchTo(page, 'Sofiia Melnyk Zentrafy Pechersk');
   await expect(page.getByText(greeting('Sofiia'))).toBeVisible();
   // Andrii is listed by the server and remembered as the previous account: one row.
-  await openAction(page, 'Switch account');
+  await openMenuAction(page, 'Switch account');
   await expect(page.getByRole('button', { name: 'Andrii Melnyk Zentrafy Pechersk' })).toHaveCount(1);
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'accounts-dark');
@@ -44,7 +39,7 @@ test('switching to a linked account and back shows each name on the menu', async
 
 test('Olena has no linked accounts; "No" keeps her in', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  await openAction(page, 'Switch account');
+  await openMenuAction(page, 'Switch account');
   await expect(page.getByText('No other accounts are linked to yours')).toBeVisible();
   await expectAccessible(page);
 });
@@ -52,7 +47,7 @@ test('Olena has no linked accounts; "No" keeps her in', async ({ page, demo }) =
 test('choosing Ukrainian switches the whole app at once and tells the server', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   const told = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/clients/set_lang/uk'));
-  await openAction(page, 'Settings');
+  await openMenuAction(page, 'Settings');
   await expect(page.getByRole('button', { name: 'Language System' })).toBeVisible();
   await screenshot(page, 'settings-light');
   await expectAccessible(page);
@@ -73,7 +68,7 @@ test('choosing Ukrainian switches the whole app at once and tells the server', a
 
 test('the dark theme from settings colours the app, and back to the system theme', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  await openAction(page, 'Settings');
+  await openMenuAction(page, 'Settings');
   await page.getByRole('button', { name: 'Theme System' }).click();
   await expect(page.getByRole('button', { name: 'Dark' })).toBeVisible();
   await screenshot(page, 'themes-light');
@@ -95,7 +90,7 @@ test('the dark theme from settings colours the app, and back to the system theme
 
 test('log out asks first, forgets the session and lets another number log in', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  await openAction(page, 'Settings');
+  await openMenuAction(page, 'Settings');
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
@@ -108,6 +103,6 @@ test('log out asks first, forgets the session and lets another number log in', a
   await expect(page.getByTestId('phone-number')).toBeVisible();
   await logIn(page, demo, DEMO_PHONES.twoOrganizations, 'Taras');
   // The new client has no way back into Olena's account.
-  await openAction(page, 'Switch account');
+  await openMenuAction(page, 'Switch account');
   await expect(page.getByRole('button', { name: /Olena/ })).toHaveCount(0);
 });

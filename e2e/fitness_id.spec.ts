@@ -7,13 +7,13 @@ import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { logIn } from './login';
+import { openMenuAction } from './menu_actions';
 
 const lifetimeMs = 6000;
 test.use({ serverOptions: { fitnessLifetimeMs: lifetimeMs } });
 
 async function openFitnessId(page: Page) {
-  await page.getByRole('button', { name: 'Show more actions' }).click();
-  await page.getByRole('button', { name: 'Fitness ID' }).click();
+  await openMenuAction(page, 'Fitness ID');
 }
 
 /** What a standard reader finds in the barcode on screen. */

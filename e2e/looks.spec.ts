@@ -1,13 +1,14 @@
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, typeCodeFromInbox } from './login';
+import { openMenuAction, unfoldMenuActions } from './menu_actions';
 
 // The main screens in the other languages and the dark theme, for a look at the screenshots
 // and a check that every text came from the translation files.
 const looks = [
-  { locale: 'uk-UA', colorScheme: 'dark' as const, tag: 'uk-dark', more: 'Показати інші дії', rateClub: 'Оцінити клуб', back: 'Назад', about: 'Про клуб' },
-  { locale: 'ru-RU', colorScheme: 'light' as const, tag: 'ru-light', more: 'Показать другие действия', rateClub: 'Оценить клуб', back: 'Назад', about: 'О клубе' },
-  { locale: 'en-US', colorScheme: 'dark' as const, tag: 'en-dark', more: 'Show more actions', rateClub: 'Rate the club', back: 'Back', about: 'About the club' },
+  { locale: 'uk-UA', colorScheme: 'dark' as const, tag: 'uk-dark', rateClub: 'Оцінити клуб', back: 'Назад', about: 'Про клуб' },
+  { locale: 'ru-RU', colorScheme: 'light' as const, tag: 'ru-light', rateClub: 'Оценить клуб', back: 'Назад', about: 'О клубе' },
+  { locale: 'en-US', colorScheme: 'dark' as const, tag: 'en-dark', rateClub: 'Rate the club', back: 'Back', about: 'About the club' },
 ];
 
 for (const look of looks) {
@@ -22,9 +23,9 @@ for (const look of looks) {
       await expect(page.getByText(/, Olena!$/)).toBeVisible();
       await screenshot(page, `menu-${look.tag}`);
 
-      await page.getByRole('button', { name: look.more }).click();
+      await unfoldMenuActions(page);
       await screenshot(page, `menu-expanded-${look.tag}`);
-      await page.getByRole('button', { name: look.rateClub }).click();
+      await openMenuAction(page, look.rateClub);
       await expect(page.getByRole('button', { name: /Zentrafy Podil/ })).toBeVisible();
       await screenshot(page, `select-club-for-rate-${look.tag}`);
       await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
@@ -32,7 +33,7 @@ for (const look of looks) {
       await screenshot(page, `rate-club-${look.tag}`);
       await page.getByRole('button', { name: look.back }).first().click();
       await page.getByRole('button', { name: look.back }).first().click();
-      await page.getByRole('button', { name: look.about }).click();
+      await openMenuAction(page, look.about);
       await page.getByTestId('city-picker').click();
       await page.getByRole('menuitem').first().click();
       await page.getByRole('button', { name: /Zentrafy Podil/ }).click();

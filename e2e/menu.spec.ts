@@ -2,17 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
 import { logIn } from './login';
+import { openMenuAction } from './menu_actions';
 
 type Ratings = { data: { clubs: { club_id: number; comment: string | null; answers: { question_id: number; rating: number }[] }[]; trainers: { trainer_id: number; rating: number }[] } };
-
-async function openAction(page: Page, caption: string) {
-  // The fold-out stays open when the client comes back to the menu.
-  const unfold = page.getByRole('button', { name: 'Show more actions' });
-  const fold = page.getByRole('button', { name: 'Hide actions' });
-  await expect(unfold.or(fold)).toBeVisible();
-  if (await unfold.isVisible()) await unfold.click();
-  await page.getByRole('button', { name: caption }).click();
-}
 
 /** Clicks a star bar near its right end: five stars. */
 async function rateFive(page: Page, bar = page.getByTestId('star-bar').first()) {
@@ -47,7 +39,7 @@ test('a push asking to rate a trainer shows its toast, raises the badge and open
 });
 
 test('rating a club stores the answers and the comment', async ({ page, demo }) => {
-  await openAction(page, 'Rate the club');
+  await openMenuAction(page, 'Rate the club');
   await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
   await expect(page.getByTestId('star-bar').first()).toBeVisible();
   await rateFive(page);
@@ -63,7 +55,7 @@ test('rating a club stores the answers and the comment', async ({ page, demo }) 
 });
 
 test('about the club and the public offer open from the menu', async ({ page }) => {
-  await openAction(page, 'About the club');
+  await openMenuAction(page, 'About the club');
   await page.getByTestId('city-picker').click();
   await page.getByRole('menuitem', { name: 'Kyiv' }).click();
   await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Podil' }).click();
@@ -72,7 +64,7 @@ test('about the club and the public offer open from the menu', async ({ page }) 
   await screenshot(page, 'club-info-from-menu-light');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await openAction(page, 'Terms and conditions');
+  await openMenuAction(page, 'Terms and conditions');
   await expect(page.frameLocator('iframe').locator('body')).toContainText(/offer|terms/i);
   await screenshot(page, 'public-offer-light');
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, test } from './fixtures';
 import { logIn } from './login';
+import { openMenuAction } from './menu_actions';
 
 test('the app runs under its security policy, documents in frames included', async ({ page, demo }) => {
   await page.addInitScript(() => {
@@ -23,9 +24,7 @@ test('the app runs under its security policy, documents in frames included', asy
   expect(headers['x-content-type-options']).toBe('nosniff');
 
   // The public offer is an HTML document in a frame; it inherits the page's policy.
-  const unfold = page.getByRole('button', { name: 'Show more actions' });
-  if (await unfold.isVisible()) await unfold.click();
-  await page.getByRole('button', { name: 'Terms and conditions' }).click();
+  await openMenuAction(page, 'Terms and conditions');
   await expect(page.frameLocator('iframe').locator('body')).toContainText(/offer/i);
 
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);

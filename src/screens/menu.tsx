@@ -130,7 +130,7 @@ export function Menu() {
               onPress={() => setExpanded((open) => !open)}
               accessibilityRole="button"
               accessibilityLabel={t(expanded ? 'fewer_actions' : 'more_actions')}
-              accessibilityState={{ expanded }}
+              aria-expanded={expanded}
               hitSlop={8}
               style={styles.arrow}
               testID="fold-out-toggle"

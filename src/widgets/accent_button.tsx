@@ -20,7 +20,7 @@ export function AccentButton({ label, onPress, disabled = false, rounded = true,
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

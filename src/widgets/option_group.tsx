@@ -33,7 +33,6 @@ export function OptionGroup<Id>({ options, selected, onChange, label }: Props<Id
             onPress={() => onChange?.(toggled(selected, option.id))}
             accessibilityRole="checkbox"
             accessibilityLabel={option.caption}
-            accessibilityState={{ checked: on }}
             aria-checked={on}
             style={[
               styles.chip,

@@ -308,7 +308,7 @@ function PlainButton({ label, onPress, disabled, color, testID }: { label: strin
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={styles.plain}
       testID={testID}
     >

@@ -155,7 +155,7 @@ function LinkButton({ label, enabled, onPress }: { label: string; enabled: boole
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Icon name="arrow-top-right" size={20} color={color} />

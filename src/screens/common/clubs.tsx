@@ -56,7 +56,6 @@ export function Clubs() {
         onPress={() => setSelected((current) => toggleClub(current, item.id, item.name))}
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
-        accessibilityState={{ checked: chosen }}
         aria-checked={chosen}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
       >

@@ -126,7 +126,6 @@ export function BuyCardCheckout() {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       style={styles.personRow}
     >
@@ -211,7 +210,6 @@ export function BuyCardCheckout() {
                 onPress={() => setTab(index as OwnerTab)}
                 accessibilityRole="tab"
                 accessibilityLabel={t(key)}
-                accessibilityState={{ selected: tab === index }}
                 aria-selected={tab === index}
                 style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
               >
@@ -235,7 +233,7 @@ export function BuyCardCheckout() {
               disabled={!enabled}
               accessibilityRole="button"
               accessibilityLabel={t('buy_with_installment')}
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               style={[styles.outlined, { borderColor: theme.colors.primary, opacity: enabled ? 1 : 0.4 }]}
               testID="installment-button"
             >

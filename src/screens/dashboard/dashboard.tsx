@@ -168,7 +168,7 @@ export function Dashboard() {
                         onPress={() => select(i)}
                         accessibilityRole="button"
                         accessibilityLabel={t('card_n_of_m', [i + 1, tickets.length])}
-                        accessibilityState={{ selected: i === index }}
+                        aria-selected={i === index}
                         hitSlop={8}
                         style={[styles.dot, { backgroundColor: i === index ? palette.primary : theme.app.divider }]}
                       />

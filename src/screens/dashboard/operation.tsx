@@ -33,7 +33,7 @@ export function Operation({ caption, onPress, disabled = false }: { caption: str
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.button, { backgroundColor: theme.app.divider }, pressed && styles.pressed]}
     >
       <Text style={styles.caption}>{caption}</Text>

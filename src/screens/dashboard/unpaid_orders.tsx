@@ -47,7 +47,7 @@ export function UnpaidOrders() {
           <Pressable
             onPress={() => toggle(id)}
             accessibilityRole="button"
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: theme.app.divider }]}
             testID={`order-${id}`}
           >

@@ -38,7 +38,7 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={t(choice.label)}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID={`pay-kind-${choice.kind}`}
         style={({ pressed }) => [
           styles.cell,

@@ -132,7 +132,7 @@ export function CheckActivationCode() {
                   disabled={resending}
                   accessibilityRole="button"
                   accessibilityLabel={t('send_code_again')}
-                  accessibilityState={{ disabled: resending }}
+                  aria-disabled={resending}
                   hitSlop={8}
                   style={styles.resendButton}
                   testID="send-again"

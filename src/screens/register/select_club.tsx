@@ -59,7 +59,7 @@ function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: numb
             onPress={() => onChoose(item.geoId)}
             accessibilityRole="menuitem"
             accessibilityLabel={item.name}
-            accessibilityState={{ selected: item.geoId === chosen }}
+            aria-selected={item.geoId === chosen}
             style={({ pressed }) => [styles.cityRow, pressed && { backgroundColor: theme.app.divider }]}
           >
             <Text style={[styles.cityText, { color: theme.colors.onSurface }]}>{item.name}</Text>

@@ -71,7 +71,7 @@ export function SelectTrainingGoods() {
                 onPress={() => setOpen((was) => toggled(was, index))}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 style={styles.direction}
               >
                 <Text style={[styles.name, styles.flex, { color: theme.colors.onSurface }]}>{name}</Text>

@@ -113,7 +113,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 onPress={() => id !== null && setSelection({ ownerId: id, slot })}
                 accessibilityRole="button"
                 accessibilityLabel={`${title} ${slot.hhmm}`}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 style={[
                   styles.slot,
                   on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' },

@@ -135,7 +135,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
             disabled={flow.busy}
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
-            accessibilityState={{ disabled: flow.busy }}
+            aria-disabled={flow.busy}
             style={styles.plain}
             testID="cancel-booking"
           >
