@@ -6,11 +6,19 @@ import { UNRELIABLE_RULES } from './accessibility';
 
 /** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
 async function pickTomorrow(page: Page) {
-  const today = new Date();
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  if (tomorrow.getMonth() !== today.getMonth()) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
-  const month = new Intl.DateTimeFormat('en', { month: 'long' }).format(tomorrow);
-  await page.getByRole('button', { name: new RegExp(` ${tomorrow.getDate()} ${month} ${tomorrow.getFullYear()}`) }).first().click();
+  // Tomorrow as the browser sees it (its own clock and time zone), which is what the calendar shows.
+  const { date, month, year, nextMonth } = await page.evaluate(() => {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    return {
+      date: tomorrow.getDate(),
+      month: new Intl.DateTimeFormat('en', { month: 'long' }).format(tomorrow),
+      year: tomorrow.getFullYear(),
+      nextMonth: tomorrow.getMonth() !== today.getMonth(),
+    };
+  });
+  if (nextMonth) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
+  await page.getByRole('button', { name: new RegExp(` ${date} ${month} ${year}`) }).first().click();
 }
 
 async function openTrainings(page: Page) {
