@@ -7,9 +7,10 @@ import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../notifier';
 import { useScreenContext } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { font, useAppTheme } from '../../theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { FilterButton } from '../../widgets/filter_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 import { CardForSale } from './card_for_sale';
@@ -55,23 +56,7 @@ export function BuyCard() {
         <PageHeader title={t('memberships')} />
         <View style={styles.controls}>
           <ClubsButton onChange={() => setPicked((n) => n + 1)} />
-          <Pressable
-            onPress={_showFilters}
-            disabled={opening}
-            accessibilityRole="button"
-            accessibilityLabel={count > 0 ? `${t('filters')}: ${count}` : t('filters')}
-            style={[styles.outlined, styles.filterButton, { borderColor: theme.colors.primary }]}
-            testID="filters-button"
-          >
-            <View>
-              <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('filters')}</Text>
-              {count > 0 && (
-                <View style={styles.badge} testID="filters-badge">
-                  <Text style={styles.badgeText}>{count}</Text>
-                </View>
-              )}
-            </View>
-          </Pressable>
+          <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
         </View>
         {cards.loading ? (
           <LoadingIndicator fill />
@@ -111,20 +96,6 @@ const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
   outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },
-  filterButton: { marginTop: 0 },
-  badge: {
-    position: 'absolute',
-    top: -10,
-    right: -20,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { ...font(600), color: palette.white, fontSize: 12 },
   list: { flex: 1, marginTop: 15 },
   listContent: { paddingHorizontal: 15, paddingBottom: 24 },
   entry: { paddingVertical: 12 },
