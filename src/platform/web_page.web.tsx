@@ -31,11 +31,14 @@ export function HtmlPage({ html, style, title }: WebPageProps) {
   const [faces, setFaces] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
+    // A font slow to come never holds the document: after a moment it is drawn without it.
+    const giveUp = setTimeout(() => alive && setFaces((faces) => faces ?? ''), 1000);
     void loadFontFaces().then((loaded) => {
-      if (alive) setFaces(loaded);
+      if (alive) setFaces((faces) => faces ?? loaded);
     });
     return () => {
       alive = false;
+      clearTimeout(giveUp);
     };
   }, []);
   const document = useMemo(
