@@ -35,7 +35,7 @@ for (const look of looks) {
       await page.getByRole('button', { name: look.back }).first().click();
       await openMenuAction(page, look.about);
       await page.getByTestId('city-picker').click();
-      await page.getByRole('menuitem').first().click();
+      await page.getByRole('radio').first().click();
       await page.getByRole('button', { name: /Zentrafy Podil/ }).click();
       await expect(page.frameLocator('iframe').locator('body')).toContainText('Zentrafy Podil');
       await screenshot(page, `club-info-${look.tag}`);

@@ -10,7 +10,7 @@ async function openDashboard(page: Page) {
   await expect(page.getByTestId('card-carousel')).toBeVisible();
 }
 
-const selectCard = (page: Page, n: number) => page.getByRole('button', { name: `Card ${n} of 4` }).click();
+const selectCard = (page: Page, n: number) => page.getByRole('tab', { name: `Card ${n} of 4` }).click();
 const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
 /** A details row tells its label and value in its accessible name. */
 const expectRow = (page: Page, kind: string, value: string) =>

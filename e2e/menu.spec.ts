@@ -57,7 +57,7 @@ test('rating a club stores the answers and the comment', async ({ page, demo }) 
 test('about the club and the public offer open from the menu', async ({ page }) => {
   await openMenuAction(page, 'About the club');
   await page.getByTestId('city-picker').click();
-  await page.getByRole('menuitem', { name: 'Kyiv' }).click();
+  await page.getByRole('radio', { name: 'Kyiv' }).click();
   await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Podil' }).click();
   await expect(page.getByRole('button', { name: 'Visit website' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Choose' })).toHaveCount(0);

@@ -48,7 +48,7 @@ test('back and Escape close an open panel, not the screen beneath; focus stays i
   await page.getByTestId('club').click();
   const picker = page.getByTestId('city-picker');
   await picker.click();
-  const lviv = page.getByRole('menuitem', { name: 'Lviv' });
+  const lviv = page.getByRole('radio', { name: 'Lviv' });
   await expect(lviv).toBeVisible();
   expect(await focusInModal(page)).toBe(true);
   for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');

@@ -48,7 +48,7 @@ test('book a personal training from the deposit with a double tap, find it once 
   await page.getByRole('button', { name: /Personal strength training/ }).click();
   await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
   await pickTomorrow(page);
-  await page.getByRole('button', { name: 'Maksym Bondarenko 11:00' }).click();
+  await page.getByRole('radio', { name: 'Maksym Bondarenko 11:00' }).click();
   await screenshot(page, 'select-trainer-light');
   const books = countRequests(page, 'POST', '/trainings/book');
   await page.getByTestId('book').dblclick();
@@ -73,7 +73,7 @@ test('book a free squash court without any payment panel', async ({ page }) => {
   await page.getByRole('button', { name: 'Room or court', exact: true }).click();
   await page.getByRole('button', { name: /Squash court for members/ }).click();
   await pickTomorrow(page);
-  await page.getByRole('button', { name: 'Squash court 09:00' }).click();
+  await page.getByRole('radio', { name: 'Squash court 09:00' }).click();
   await page.getByTestId('book').click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Squash court for members')).toBeVisible();
@@ -87,7 +87,7 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   await page.getByRole('button', { name: 'Room or court', exact: true }).click();
   await page.getByRole('button', { name: /Tennis court, 1 hour/ }).click();
   await pickTomorrow(page);
-  await page.getByRole('button', { name: 'Tennis court 2 20:00' }).click();
+  await page.getByRole('radio', { name: 'Tennis court 2 20:00' }).click();
   await page.getByTestId('book').click();
   await page.getByRole('button', { name: 'In the club' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -77,7 +77,7 @@ describe('Dashboard', () => {
     await open();
     await screen.findByText('Card 1');
     expect(screen.getByRole('button', { name: 'Freeze' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Card 2 of 2' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Card 2 of 2' }));
     expect(await screen.findByRole('button', { name: 'Start the card' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
     expect(rowLabel('goods')).toBe('Services left No limit');
@@ -90,7 +90,7 @@ describe('Dashboard', () => {
     server.on('GET /tickets/check_payment', ok({ deposit: true, credit_card: true }));
     await open();
     await screen.findByText('Card 1');
-    fireEvent.press(screen.getByRole('button', { name: 'Card 2 of 2' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Card 2 of 2' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Pay: Debt' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(dashboards()).toBe(2));
@@ -191,7 +191,7 @@ describe('Dashboard', () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
     const context = await open();
     context.appState.replenishDeposit = true;
-    fireEvent.press(await screen.findByRole('button', { name: 'Card 2 of 2' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Card 2 of 2' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Top up' }));
     fireEvent.changeText(await screen.findByTestId('top-up-amount'), '5a00');
     fireEvent.press(within(screen.getByTestId('top-up-dialog')).getByRole('button', { name: 'Yes' }));
@@ -202,7 +202,7 @@ describe('Dashboard', () => {
     await waitFor(() => expect(dashboards()).toBe(2));
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Replenish_Deposit']);
     await waitFor(() => expect(rowLabel('goods')).toBe('Services left 8'));
-    expect(screen.getByRole('button', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it.each([

@@ -161,12 +161,12 @@ export function Dashboard() {
                   accessibilityLabel={t('tab_my_card')}
                 />
                 {tickets.length > 1 && (
-                  <View style={styles.dots}>
+                  <View style={styles.dots} accessibilityRole="tablist">
                     {tickets.map((_, i) => (
                       <Pressable
                         key={i}
                         onPress={() => select(i)}
-                        accessibilityRole="button"
+                        accessibilityRole="tab"
                         accessibilityLabel={t('card_n_of_m', [i + 1, tickets.length])}
                         aria-selected={i === index}
                         hitSlop={8}

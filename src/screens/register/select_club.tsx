@@ -49,17 +49,17 @@ function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: numb
     <View style={styles.panel}>
       <Text style={[theme.typeScale.headline6, styles.panelTitle]}>{t('select_city')}</Text>
       <FlatList
-        // The rows are the items of one menu.
-        accessibilityRole="menu"
+        // One city is chosen among the rows.
+        accessibilityRole="radiogroup"
         accessibilityLabel={t('select_city')}
         data={cities}
         keyExtractor={(city) => String(city.geoId)}
         renderItem={({ item }) => (
           <Pressable
             onPress={() => onChoose(item.geoId)}
-            accessibilityRole="menuitem"
+            accessibilityRole="radio"
             accessibilityLabel={item.name}
-            aria-selected={item.geoId === chosen}
+            aria-checked={item.geoId === chosen}
             style={({ pressed }) => [styles.cityRow, pressed && { backgroundColor: theme.app.divider }]}
           >
             <Text style={[styles.cityText, { color: theme.colors.onSurface }]}>{item.name}</Text>

@@ -52,7 +52,7 @@ describe('SelectTrainer and SelectObject', () => {
     await open('SelectTrainer');
     await screen.findByText('Dmytro');
     expect(book()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
-    fireEvent.press(screen.getByRole('button', { name: 'Maksym 09:00' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Maksym 09:00' }));
     expect(screen.getAllByTestId('slot-selected')).toHaveLength(1);
     expect(book()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
     fireEvent.press(screen.getByText('12'));
@@ -68,7 +68,7 @@ describe('SelectTrainer and SelectObject', () => {
       .on('GET /trainings/check_booking', ok({ free: false, ticket: false, deposit: true, credit_card: true, in_club: true }))
       .on('POST /trainings/book', ok({ id: 99, order_account_id: 5, order_summ: '600.00' }));
     await open('SelectTrainer');
-    fireEvent.press(await screen.findByRole('button', { name: 'Dmytro 10:00' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Dmytro 10:00' }));
     fireEvent.press(book());
     fireEvent.press(book());
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
@@ -103,7 +103,7 @@ describe('SelectTrainer and SelectObject', () => {
   it('a free object is booked without the panel and with paykind null', async () => {
     server.on('GET /trainings/check_booking', ok({ free: true })).on('POST /trainings/book', ok({ id: 98, order2_account_id: null, order2_summ: '0.00' }));
     await open('SelectObject');
-    fireEvent.press(await screen.findByRole('button', { name: 'Squash court 08:00' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Squash court 08:00' }));
     fireEvent.press(book());
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));

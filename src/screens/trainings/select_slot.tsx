@@ -111,9 +111,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
               <Pressable
                 key={slot.hhmm}
                 onPress={() => id !== null && setSelection({ ownerId: id, slot })}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${title} ${slot.hhmm}`}
-                aria-selected={on}
+                aria-checked={on}
                 style={[
                   styles.slot,
                   on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' },
