@@ -1,14 +1,12 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import { isoTime, type DB } from '../db';
+import { escapeHtml } from '../html';
 import { localMoment } from '../money';
 import { moveDeposit } from '../tickets';
-import { escapeHtml } from '../html';
-import { ApiError, bodyObject, ok, refuse, requiredId, requiredText } from '../http';
-import { translate, type TextKey } from '../i18n';
-import { noticePage, page, pageLanguage } from './payments';
+import { bodyObject, ok, refuse, requiredId, requiredText } from '../http';
+import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
 
 type Query = Record<string, unknown>;
 
@@ -270,78 +268,43 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
   // The payment system's page for a card bought by bank card. It comes without the app's
   // headers: the address names the owner, the card and the sum, which must be the card's
   // price or first installment. Loading it books nothing; the Pay button creates the card once.
-  app.register(
-    async (pages) => {
-      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(body.toString())));
-      });
+  payPages(app, (pages) => {
+    pages.get<{ Querystring: Query }>('/order_ticket', async (request, reply) =>
+      offerPage(reply, pageLanguage(request), () => {
+        const ownerId = requiredId(request.query.client_id, 'client');
+        const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(ownerId) as Client | undefined;
+        if (!owner) refuse('unknown_client');
+        const ticket = saleTicket(db, owner, requiredId(request.query.ticket_id, 'ticket'));
+        const cents = centsOf(request.query.summ);
+        if (!isDue(ticket, cents)) refuse('not_the_price');
+        const token = sessionToken();
+        db.prepare(
+          'INSERT INTO ticket_order_sessions (token, owner_id, ticket_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(token, owner.id, ticket.id, cents, isoTime(now()));
+        return { what: `${ticket.name} \u2014 ${ticket.club_name}`, cents, action: 'order_ticket', token };
+      }),
+    );
 
-      pages.get<{ Querystring: Query }>('/order_ticket', async (request, reply) => {
-        const lang = pageLanguage(request);
-        try {
-          const ownerId = requiredId(request.query.client_id, 'client');
-          const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(ownerId) as Client | undefined;
-          if (!owner) refuse('unknown_client');
-          const ticket = saleTicket(db, owner, requiredId(request.query.ticket_id, 'ticket'));
-          const cents = centsOf(request.query.summ);
-          if (!isDue(ticket, cents)) refuse('not_the_price');
-          const token = crypto.randomBytes(24).toString('base64url');
-          db.prepare(
-            'INSERT INTO ticket_order_sessions (token, owner_id, ticket_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(token, owner.id, ticket.id, cents, isoTime(now()));
-          const t = (key: TextKey) => escapeHtml(translate(lang, key));
-          return page(
-            reply,
-            lang,
-            `<h1>${t('pay_page_title')}</h1>
-<p class="what">${escapeHtml(ticket.name)} &mdash; ${escapeHtml(ticket.club_name)}</p>
-<p class="label">${t('pay_amount')}</p>
-<p class="sum">${money(cents)} UAH</p>
-<form method="post" action="order_ticket" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
-  <input type="hidden" name="token" value="${token}">
-  <div class="buttons">
-    <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
-    <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
-  </div>
-</form>`,
-          );
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 400);
-          throw error;
-        }
-      });
-
-      pages.post('/order_ticket', async (request, reply) => {
-        const lang = pageLanguage(request);
-        const form = bodyObject(request.body);
-        const token = typeof form.token === 'string' ? form.token : '';
-        // Only the Pay button itself pays; anything else declines.
-        const decision = form.decision === 'pay' ? 'paid' : 'declined';
-        try {
-          const outcome = db.transaction(() => {
-            const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
-              | { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null }
-              | undefined;
-            if (!session || session.closed_at !== null) return 'closed' as const;
-            db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);
-            if (decision === 'paid') {
-              const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(session.owner_id) as Client;
-              const ticket = saleTicket(db, owner, session.ticket_id);
-              const ownerRow = { id: owner.id, name: owner.name, surname: owner.surname };
-              createClientTicket(db, now(), owner, ticket, ownerRow, 3, session.amount_cents);
-            }
-            return decision;
-          })();
-          if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);
-          return noticePage(reply, lang, outcome === 'paid' ? 'pay_done' : 'pay_declined');
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 409);
-          throw error;
-        }
-      });
-    },
-    { prefix: '/payment_systems/pay' },
-  );
+    pages.post('/order_ticket', async (request, reply) =>
+      decisionPage(request, reply, (token, pay) =>
+        db.transaction((): Decision => {
+          const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
+            | { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null }
+            | undefined;
+          if (!session || session.closed_at !== null) return 'closed';
+          const decision = pay ? 'paid' : 'declined';
+          db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);
+          if (pay) {
+            const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(session.owner_id) as Client;
+            const ticket = saleTicket(db, owner, session.ticket_id);
+            const ownerRow = { id: owner.id, name: owner.name, surname: owner.surname };
+            createClientTicket(db, now(), owner, ticket, ownerRow, 3, session.amount_cents);
+          }
+          return decision;
+        })(),
+      ),
+    );
+  });
 
   app.get<{ Params: { id: string } }>('/tickets/:id/goods', async (request) => {
     const ticket = saleTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));

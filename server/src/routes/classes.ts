@@ -1,14 +1,12 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
-import { escapeHtml } from '../html';
-import { ApiError, bodyObject, ok, optionalId, refuse, requiredId } from '../http';
-import { translate, type TextKey } from '../i18n';
+import { bodyObject, ok, optionalId, refuse, requiredId } from '../http';
+import { translate } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
 import { depositOf, membershipForOrder, moveDeposit } from '../tickets';
-import { noticePage, page, pageLanguage } from './payments';
+import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
 
 type Query = Record<string, unknown>;
 
@@ -348,81 +346,47 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
 
   // The payment system's page for booking a class with a bank card. It comes without the
   // app's headers: the address names the class and the client, and the sum must be the price.
-  app.register(
-    async (pages) => {
-      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+  payPages(app, (pages) => {
+    pages.get<{ Querystring: Query }>('/lesson_booking', async (request, reply) => {
+      const lang = pageLanguage(request);
+      return offerPage(reply, lang, () => {
+        const lessonId = requiredId(request.query.lesson_calendar_id, 'lesson');
+        const clientId = requiredId(request.query.client_id, 'client');
+        const cents = parseCents(request.query.summ);
+        const lesson = pageLesson(db, lessonId, clientId);
+        const due = lessonCents(lesson);
+        if (cents === null || cents !== due) refuse('amount_mismatch', centsText(due));
+        const token = sessionToken();
+        db.prepare('INSERT INTO lesson_pay_sessions (token, lesson_id, client_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          token,
+          lessonId,
+          clientId,
+          cents,
+          new Date(now()).toISOString(),
+        );
+        return { what: translate(lang, 'pay_lesson', [lesson.name, lesson.start.slice(0, 16)]), cents, action: 'lesson_booking', token };
       });
+    });
 
-      pages.get<{ Querystring: Query }>('/lesson_booking', async (request, reply) => {
-        const lang = pageLanguage(request);
-        try {
-          const lessonId = requiredId(request.query.lesson_calendar_id, 'lesson');
-          const clientId = requiredId(request.query.client_id, 'client');
-          const cents = parseCents(request.query.summ);
-          const lesson = pageLesson(db, lessonId, clientId);
-          const due = lessonCents(lesson);
-          if (cents === null || cents !== due) refuse('amount_mismatch', centsText(due));
-          const token = crypto.randomBytes(24).toString('base64url');
-          db.prepare('INSERT INTO lesson_pay_sessions (token, lesson_id, client_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            token,
-            lessonId,
-            clientId,
-            cents,
-            new Date(now()).toISOString(),
-          );
-          const t = (key: TextKey) => escapeHtml(translate(lang, key));
-          return page(
-            reply,
-            lang,
-            `<h1>${t('pay_page_title')}</h1>
-<p class="what">${escapeHtml(translate(lang, 'pay_lesson', [lesson.name, lesson.start.slice(0, 16)]))}</p>
-<p class="label">${t('pay_amount')}</p>
-<p class="sum">${centsText(cents)} UAH</p>
-<form method="post" action="lesson_booking" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
-  <input type="hidden" name="token" value="${token}">
-  <div class="buttons">
-    <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
-    <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
-  </div>
-</form>`,
-          );
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 400);
-          throw error;
-        }
-      });
-
-      pages.post('/lesson_booking', async (request, reply) => {
-        const lang = pageLanguage(request);
-        const form = bodyObject(request.body);
-        const token = typeof form.token === 'string' ? form.token : '';
-        const pay = form.decision === 'pay';
-        const nowMs = now();
-        try {
-          const outcome = db.transaction(() => {
-            const session = db.prepare('SELECT * FROM lesson_pay_sessions WHERE token = ?').get(token) as
-              | { lesson_id: number; client_id: number; amount_cents: number; closed_at: string | null }
-              | undefined;
-            if (!session || session.closed_at !== null) return 'closed' as const;
-            db.prepare('UPDATE lesson_pay_sessions SET closed_at = ? WHERE token = ?').run(new Date(nowMs).toISOString(), token);
-            if (!pay) return 'declined' as const;
-            const client = pageClient(db, session.client_id);
-            const lesson = checkBookable(db, client, session.lesson_id, nowMs);
-            if (lessonCents(lesson) !== session.amount_cents) refuse('amount_mismatch', centsText(lessonCents(lesson)));
-            insertBooking(db, lesson.id, client.id, 'card', session.amount_cents, nowMs);
-            return 'paid' as const;
-          })();
-          if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);
-          return noticePage(reply, lang, outcome === 'paid' ? 'pay_done' : 'pay_declined');
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 409);
-          throw error;
-        }
-      });
-    },
-    { prefix: '/payment_systems/pay' },
-  );
+    pages.post('/lesson_booking', async (request, reply) => {
+      const nowMs = now();
+      return decisionPage(request, reply, (token, pay) =>
+        db.transaction((): Decision => {
+          const session = db.prepare('SELECT * FROM lesson_pay_sessions WHERE token = ?').get(token) as
+            | { lesson_id: number; client_id: number; amount_cents: number; closed_at: string | null }
+            | undefined;
+          if (!session || session.closed_at !== null) return 'closed';
+          db.prepare('UPDATE lesson_pay_sessions SET closed_at = ? WHERE token = ?').run(new Date(nowMs).toISOString(), token);
+          if (!pay) return 'declined';
+          const client = pageClient(db, session.client_id);
+          const lesson = checkBookable(db, client, session.lesson_id, nowMs);
+          if (lessonCents(lesson) !== session.amount_cents) refuse('amount_mismatch', centsText(lessonCents(lesson)));
+          insertBooking(db, lesson.id, client.id, 'card', session.amount_cents, nowMs);
+          return 'paid';
+        })(),
+      );
+    });
+  });
 }
 
 function pageClient(db: DB, clientId: number): Client {

@@ -1,15 +1,13 @@
-import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
-import { escapeHtml } from '../html';
-import { ApiError, bodyObject, ok, refuse, requiredId } from '../http';
-import { translate, type Lang, type TextKey } from '../i18n';
+import { bodyObject, ok, refuse, requiredId } from '../http';
+import { translate, type Lang } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
 import { isSalePrice } from '../sale_prices';
 import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
-import { FRAMED_PAGE_HEADERS } from '../web';
+import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
 
 type Query = Record<string, unknown>;
 
@@ -93,53 +91,6 @@ function book(db: DB, accountId: number, due: Due, cents: number, nowMs: number)
   }
 }
 
-/** The language of a payment page: its visitor's browser, since the page gets no app headers. */
-export function pageLanguage(request: FastifyRequest): Lang {
-  const header = String(request.headers['accept-language'] ?? '');
-  for (const part of header.split(',')) {
-    const code = part.trim().slice(0, 2).toLowerCase();
-    if (code === 'en' || code === 'uk' || code === 'ru') return code;
-  }
-  return 'en';
-}
-
-/** A payment system page around `body` (HTML the caller has escaped). */
-export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .headers(FRAMED_PAGE_HEADERS)
-    .send(`<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>
-<style>
-  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; padding: 24px 16px;
-         color: #263238; background: #F5F7FA; }
-  .card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 16px; padding: 24px;
-          box-shadow: 0 2px 12px rgba(0,0,0,0.08); }
-  h1 { font-size: 20px; margin: 0 0 16px; color: #0D47A1; }
-  .what { font-size: 16px; margin: 0 0 8px; }
-  .label { color: #607D8B; font-size: 14px; margin: 16px 0 4px; }
-  .sum { font-size: 28px; font-weight: 600; margin: 0 0 24px; }
-  .buttons { display: flex; gap: 12px; }
-  button { flex: 1; font-size: 16px; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
-  .pay { background: #1565C0; color: #fff; }
-  .decline { background: #ECEFF1; color: #B71C1C; }
-  .note { font-size: 16px; }
-</style></head><body><main class="card">${body}</main></body></html>`);
-}
-
-/** A payment page that only tells something: done, declined, or why it cannot pay. */
-export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: string[] = [], status = 200) {
-  return page(
-    reply,
-    lang,
-    `<h1>${escapeHtml(translate(lang, 'pay_page_title'))}</h1><p class="note" role="status">${escapeHtml(translate(lang, key, args))}</p>`,
-    status,
-  );
-}
-
 export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   app.get<{ Querystring: Query }>('/tickets/check_payment', async (request) => {
     const client = requireClient(request);
@@ -216,76 +167,42 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
   // The payment system's own pages. They come without the app's headers: the address names
   // the account, and the amount in it is checked against what is due. Loading a page books
   // nothing; only the Pay button's POST does, once per page.
-  app.register(
-    async (pages) => {
-      pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+  payPages(app, (pages) => {
+    pages.get<{ Querystring: Query }>('/account', async (request, reply) => {
+      const lang = pageLanguage(request);
+      return offerPage(reply, lang, () => {
+        const accountId = requiredId(request.query.id, 'account');
+        const cents = requiredCents(request.query.summ);
+        const due = dueOf(db, accountId);
+        checkAmount(due, cents);
+        const token = sessionToken();
+        db.prepare('INSERT INTO payment_sessions (token, account_id, amount_cents, created_at) VALUES (?, ?, ?, ?)').run(
+          token,
+          accountId,
+          cents,
+          new Date(now()).toISOString(),
+        );
+        return { what: due.title(lang), cents, action: 'account', token };
       });
+    });
 
-      pages.get<{ Querystring: Query }>('/account', async (request, reply) => {
-        const lang = pageLanguage(request);
-        try {
-          const accountId = requiredId(request.query.id, 'account');
-          const cents = requiredCents(request.query.summ);
-          const due = dueOf(db, accountId);
-          checkAmount(due, cents);
-          const token = crypto.randomBytes(24).toString('base64url');
-          db.prepare('INSERT INTO payment_sessions (token, account_id, amount_cents, created_at) VALUES (?, ?, ?, ?)').run(
-            token,
-            accountId,
-            cents,
-            new Date(now()).toISOString(),
-          );
-          const t = (key: TextKey) => escapeHtml(translate(lang, key));
-          return page(
-            reply,
-            lang,
-            `<h1>${t('pay_page_title')}</h1>
-<p class="what">${escapeHtml(due.title(lang))}</p>
-<p class="label">${t('pay_amount')}</p>
-<p class="sum">${centsText(cents)} UAH</p>
-<form method="post" action="account" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
-  <input type="hidden" name="token" value="${token}">
-  <div class="buttons">
-    <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
-    <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
-  </div>
-</form>`,
-          );
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 400);
-          throw error;
-        }
-      });
-
-      pages.post('/account', async (request, reply) => {
-        const lang = pageLanguage(request);
-        const form = bodyObject(request.body);
-        const token = typeof form.token === 'string' ? form.token : '';
-        // Only the Pay button itself pays; anything else declines.
-        const decision = form.decision === 'pay' ? 'paid' : 'declined';
-        try {
-          const outcome = db.transaction(() => {
-            const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
-              | { account_id: number; amount_cents: number; closed_at: string | null }
-              | undefined;
-            if (!session || session.closed_at !== null) return 'closed' as const;
-            db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(new Date(now()).toISOString(), decision, token);
-            if (decision === 'paid') {
-              const due = dueOf(db, session.account_id);
-              checkAmount(due, session.amount_cents);
-              book(db, session.account_id, due, session.amount_cents, now());
-            }
-            return decision;
-          })();
-          if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);
-          return noticePage(reply, lang, outcome === 'paid' ? 'pay_done' : 'pay_declined');
-        } catch (error) {
-          if (error instanceof ApiError) return noticePage(reply, lang, error.key, error.args, 409);
-          throw error;
-        }
-      });
-    },
-    { prefix: '/payment_systems/pay' },
-  );
+    pages.post('/account', async (request, reply) =>
+      decisionPage(request, reply, (token, pay) =>
+        db.transaction((): Decision => {
+          const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
+            | { account_id: number; amount_cents: number; closed_at: string | null }
+            | undefined;
+          if (!session || session.closed_at !== null) return 'closed';
+          const decision = pay ? 'paid' : 'declined';
+          db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(new Date(now()).toISOString(), decision, token);
+          if (pay) {
+            const due = dueOf(db, session.account_id);
+            checkAmount(due, session.amount_cents);
+            book(db, session.account_id, due, session.amount_cents, now());
+          }
+          return decision;
+        })(),
+      ),
+    );
+  });
 }
