@@ -4,6 +4,7 @@ import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
 import { UNRELIABLE_RULES } from './accessibility';
+import { answerPaymentPage, paymentFrame } from './payment_page';
 
 // Cards bought in the app, as the owner now holds them.
 const bought = (demo: DemoServer, ownerId: number) =>
@@ -166,9 +167,9 @@ test('buys by bank card on the payment page', async ({ page, demo }) => {
   await openCard(page, 'Gold 12 months');
   await visible(page, 'installment-button').click();
   await agreeAndPay(page, 'By bank card');
-  const payment = page.frameLocator('iframe').last();
+  const payment = paymentFrame(page);
   await expect(payment.getByText('4050.00 UAH')).toBeVisible();
-  await payment.getByRole('button', { name: 'Pay' }).click();
+  await answerPaymentPage(page);
   await expect(payment.getByText('Payment accepted. You can go back to the app.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();

@@ -4,6 +4,7 @@ import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
 import { UNRELIABLE_RULES } from './accessibility';
+import { answerPaymentPage, paymentFrame } from './payment_page';
 
 // One fixed moment for the server and the browser: 08:00 in Kyiv on Tuesday 10 March 2026.
 // The classes of the next day are ahead whatever the hour the tests run at.
@@ -14,7 +15,6 @@ test.use({ serverOptions: { now: () => NOW } });
 
 // A lesson row is named by what it shows: the booked mark, times, club, online, the lesson's name, trainer, price.
 const entry = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*\\b${name}\\b`) });
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
@@ -92,7 +92,7 @@ test.describe('group classes', () => {
     await page.getByTestId('pay').click();
     await expect(page.getByRole('button', { name: 'In the club' })).toBeDisabled();
     await page.getByRole('button', { name: 'By bank card' }).click();
-    await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+    await answerPaymentPage(page);
     await expect(paymentFrame(page).getByRole('status')).toBeVisible();
     await page.getByTestId('page-header-back').filter({ visible: true }).click();
     await closeAlert(page, 'The payment went through');

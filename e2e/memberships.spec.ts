@@ -4,6 +4,7 @@ import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, logIn, typeCodeFromInbox } from './login';
 import { UNRELIABLE_RULES } from './accessibility';
+import { answerPaymentPage, paymentFrame } from './payment_page';
 
 async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'My cards' }).click();
@@ -15,7 +16,6 @@ const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
 /** A details row tells its label and value in its accessible name. */
 const expectRow = (page: Page, kind: string, value: string) =>
   expect(row(page, kind)).toHaveAccessibleName(new RegExp(`${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 /** No serious or critical accessibility fault on the page as it is now. */
 async function expectAccessible(page: Page) {
@@ -116,7 +116,7 @@ test('top up the deposit on the payment page and see the new balance', async ({ 
   await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
   await expect(paymentFrame(page).getByText('500.00 UAH')).toBeVisible();
   await screenshot(page, 'credit-card-light');
-  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expectRow(page, 'deposit', '3,000.00');
@@ -151,7 +151,7 @@ test('pay an unpaid order by card through the page', async ({ page }) => {
   await page.getByTestId('pay-order-8001').click();
   await page.getByRole('button', { name: 'By bank card' }).click();
   await expect(paymentFrame(page).getByText('Order No. 8001, Zentrafy Podil')).toBeVisible();
-  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('order-8002')).toBeVisible();
