@@ -22,6 +22,8 @@ export default defineConfig({
   timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
+  // A test that fails once and then passes is reported as flaky, not hidden; one that fails twice fails the run.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   // Each worker starts its own demo backend and browser; leave two cores for the build and the servers.
   workers: Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(2, os.cpus().length - 2)),
   reporter: [['list']],
