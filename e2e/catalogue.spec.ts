@@ -1,9 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test, type DemoServer } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
-import { UNRELIABLE_RULES } from './accessibility';
+import { expectAccessible } from './axe';
 import { answerPaymentPage, paymentFrame } from './payment_page';
 
 // Cards bought in the app, as the owner now holds them.
@@ -31,13 +30,6 @@ async function agreeAndPay(page: Page, method: string) {
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await visible(page, 'agree-button').click();
   await page.getByRole('button', { name: method }).click();
-}
-
-/** No serious or critical accessibility fault on what is shown now. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const successText = 'The card is yours. You will find it among your memberships.';

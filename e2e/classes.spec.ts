@@ -1,9 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
-import { UNRELIABLE_RULES } from './accessibility';
+import { expectAccessible } from './axe';
 import { answerPaymentPage, paymentFrame } from './payment_page';
 
 // One fixed moment for the server and the browser: 08:00 in Kyiv on Tuesday 10 March 2026.
@@ -15,12 +14,6 @@ test.use({ serverOptions: { now: () => NOW } });
 
 // A lesson row is named by what it shows: the booked mark, times, club, online, the lesson's name, trainer, price.
 const entry = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*\\b${name}\\b`) });
-
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function openNextDay(page: Page) {
   await page.getByRole('button', { name: 'Classes' }).click();

@@ -87,6 +87,12 @@ export class DemoServer {
     return this.app.db.prepare(sql).all(...args);
   }
 
+  /** Writes to the demo database directly, to give a test more data than the seed holds. */
+  run(sql: string, ...args: unknown[]): void {
+    if (!this.app) throw new Error('the demo server is not running');
+    this.app.db.prepare(sql).run(...args);
+  }
+
   async get(pathname: string): Promise<unknown> {
     return (await fetch(this.url + pathname)).json();
   }

@@ -1,9 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, logIn, typeCodeFromInbox } from './login';
-import { UNRELIABLE_RULES } from './accessibility';
+import { expectAccessible } from './axe';
 import { answerPaymentPage, paymentFrame } from './payment_page';
 
 async function openDashboard(page: Page) {
@@ -16,13 +15,6 @@ const row = (page: Page, kind: string) => page.getByTestId(`detail-${kind}`);
 /** A details row tells its label and value in its accessible name. */
 const expectRow = (page: Page, kind: string, value: string) =>
   expect(row(page, kind)).toHaveAccessibleName(new RegExp(`${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
-
-/** No serious or critical accessibility fault on the page as it is now. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Counts the app's requests to `path` from now on. */
 function countRequests(page: Page, method: string, path: string) {

@@ -1,0 +1,52 @@
+import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
+import { expect, test } from './fixtures';
+import { logIn } from './login';
+
+const rows = 500;
+const row = /^Notice \d+ of a long list$/;
+
+test('five hundred messages: the list keeps a window of rows and scrolls to the oldest', async ({ page, demo }) => {
+  for (let n = 1; n <= rows; n++) {
+    const minute = String(n % 60).padStart(2, '0');
+    const hour = String(8 + Math.floor(n / 60)).padStart(2, '0');
+    demo.run(
+      'INSERT INTO messages (client_id, created_at, message, is_read) VALUES (?, ?, ?, 1)',
+      DEMO_CLIENTS.olena,
+      `2026-11-01 ${hour}:${minute}:00`,
+      `Notice ${n} of a long list`,
+    );
+  }
+  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+  await page.getByRole('button', { name: /^Messages/ }).click();
+  await expect(page.getByText(row).first()).toBeVisible();
+  // Only a window of rows is drawn, not all five hundred.
+  expect(await page.getByText(row).count()).toBeLessThan(100);
+
+  // Wheel down until the oldest one shows, counting the frames that took too long.
+  await page.evaluate(() => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    const tick = (now: number) => {
+      gaps.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    (window as unknown as { frameGaps: number[] }).frameGaps = gaps;
+  });
+  const box = (await page.getByText(row).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const oldest = page.getByText('Notice 1 of a long list', { exact: true });
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(oldest).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 60_000 });
+  expect(await page.getByText(row).count()).toBeLessThan(100);
+
+  const gaps = await page.evaluate(() => (window as unknown as { frameGaps: number[] }).frameGaps);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  test.info().annotations.push({
+    type: 'frames while scrolling',
+    description: `${gaps.length} frames, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, longest ${sorted[sorted.length - 1].toFixed(0)} ms`,
+  });
+});
