@@ -20,9 +20,9 @@ import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
-import { ClassCalendar } from '../classes/class_calendar';
+import { ClassCalendar } from '../../widgets/class_calendar';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
-import { TrainerPhoto } from '../rate_trainers/trainer_photo';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, type Selection, type Slot } from './trainings_rules';
 
 type Kind = 'trainer' | 'object';

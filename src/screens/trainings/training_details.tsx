@@ -16,7 +16,7 @@ import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
-import { TrainerPhoto } from '../rate_trainers/trainer_photo';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { objectPicture } from './trainings_rules';
 
 /** What differs between a personal training and an object reserve: member names and events. */
