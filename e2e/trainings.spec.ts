@@ -67,6 +67,105 @@ test('book a personal training from the deposit with a double tap, find it once 
   await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
 });
 
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+async function openStrengthTrainers(page: Page) {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
+}
+
+test('book a personal training by card through the payment page; it shows paid in the list', async ({ page }) => {
+  await openStrengthTrainers(page);
+  await pickTomorrow(page);
+  await page.getByRole('radio', { name: 'Maksym Bondarenko 12:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'By bank card' }).click();
+  await expect(paymentFrame(page).getByText('600.00 UAH')).toBeVisible();
+  await screenshot(page, 'training-card-payment-light');
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('You are booked for the class')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/trainings$/);
+  await expect(page.getByRole('button', { name: /12:00 - 13:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+});
+
+/** The hours of every slot chip on the screen. */
+async function slotHours(page: Page): Promise<number[]> {
+  const labels = await page.getByRole('radio', { name: /\d\d:\d\d$/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => Number(label.slice(-5, -3)));
+}
+
+/** The hour range of the latest trainers request made after `action`. */
+async function rangeRequestedBy(page: Page, action: () => Promise<void>): Promise<{ lo: string | null; hi: string | null }> {
+  const requests: URL[] = [];
+  const listen = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/mobile_app/trainings/trainers') requests.push(url);
+  };
+  page.on('request', listen);
+  await action();
+  await expect.poll(() => requests.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('slot').first()).toBeVisible();
+  page.off('request', listen);
+  const last = requests[requests.length - 1];
+  return { lo: last.searchParams.get('lohour'), hi: last.searchParams.get('hihour') };
+}
+
+test('the hour range moves by mouse and by keyboard; the trainers are asked for those hours and only their slots show', async ({ page }) => {
+  await openStrengthTrainers(page);
+  await pickTomorrow(page);
+  await expect(page.getByTestId('hour-range')).toHaveText('00:00 - 24:00');
+  const from = page.getByRole('slider', { name: 'Earliest hour' });
+  const to = page.getByRole('slider', { name: 'Latest hour' });
+  await expect(from).toHaveAttribute('aria-valuenow', '0');
+  await expect(to).toHaveAttribute('aria-valuenow', '24');
+
+  // The mouse drags each thumb along the track to the hour under it.
+  const track = (await page.getByTestId('hour-range-slider').boundingBox())!;
+  const at = (hour: number) => track.x + (track.width * hour) / 24;
+  const drag = async (thumb: typeof from, hour: number) => {
+    const box = (await thumb.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at(hour), box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  const dragged = await rangeRequestedBy(page, async () => {
+    await drag(from, 8);
+    await drag(to, 20);
+    await expect(page.getByTestId('hour-range')).toHaveText('08:00 - 20:00');
+  });
+  expect(dragged).toEqual({ lo: '8.0', hi: '20.0' });
+  const draggedHours = await slotHours(page);
+  expect(draggedHours.length).toBeGreaterThan(0);
+  expect(draggedHours.every((hour) => hour >= 8 && hour < 20)).toBe(true);
+  await screenshot(page, 'select-trainer-hours-light');
+
+  // The keyboard alone: Tab reaches the thumbs, the arrows move them an hour at a time.
+  const typed = await rangeRequestedBy(page, async () => {
+    await from.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect(to).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('hour-range')).toHaveText('10:00 - 19:00');
+  });
+  expect(typed).toEqual({ lo: '10.0', hi: '19.0' });
+  await expect(from).toHaveAttribute('aria-valuenow', '10');
+  await expect(to).toHaveAttribute('aria-valuetext', '19:00');
+  const typedHours = await slotHours(page);
+  expect(typedHours.length).toBeGreaterThan(0);
+  expect(typedHours.every((hour) => hour >= 10 && hour < 19)).toBe(true);
+  expect(typedHours).not.toContain(19);
+});
+
 test('book a free squash court without any payment panel', async ({ page }) => {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
@@ -78,8 +177,6 @@ test('book a free squash court without any payment panel', async ({ page }) => {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Squash court for members')).toBeVisible();
 });
-
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 test('book a court in the club, then pay it by card from its details', async ({ page }) => {
   await openTrainings(page);

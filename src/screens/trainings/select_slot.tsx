@@ -1,4 +1,3 @@
-import { RangeSlider } from '@react-native-assets/slider';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { ObjectArt } from '../../widgets/art';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
+import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
@@ -159,20 +159,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 nextLabel={t('next_month')}
               />
               <View style={styles.slider}>
-                <RangeSlider
-                  range={range}
-                  minimumValue={0}
-                  maximumValue={24}
-                  step={1}
-                  outboundColor={theme.app.divider}
-                  inboundColor={palette.accent}
-                  thumbTintColor={palette.accent}
-                  onValueChange={(next) => {
-                    const rounded: [number, number] = [Math.round(next[0]), Math.round(next[1])];
-                    if (rounded[0] !== range[0] || rounded[1] !== range[1]) setRange(rounded);
-                  }}
-                  accessibilityLabel={rangeText(range[0], range[1])}
-                />
+                <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />
               </View>
               <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
                 {rangeText(range[0], range[1])}
@@ -249,7 +236,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
-  slider: { paddingHorizontal: 24, paddingTop: 12, height: 44, justifyContent: 'center' },
+  slider: { paddingHorizontal: 24, paddingTop: 12, justifyContent: 'center' },
   range: { ...font(600), fontSize: 16, textAlign: 'center', paddingVertical: 8 },
   divider: { height: 1 },
   emptyText: { textAlign: 'center', padding: 24 },
