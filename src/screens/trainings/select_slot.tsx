@@ -5,7 +5,7 @@ import type { ClubEntry } from '../../app_state';
 import { Backend } from '../../data/backend';
 import { bookingStartText } from '../../data/backend/trainings';
 import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
-import { bool, int, mapsOf, text, type JsonMap } from '../../data/json';
+import { bool, int, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -23,7 +23,7 @@ import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/class_calendar';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
-import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, type Selection, type Slot } from './trainings_rules';
+import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
 
 type Kind = 'trainer' | 'object';
 
@@ -79,7 +79,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     [dayText, range[0], range[1], clubsKey],
     { refetchOnReturn: false },
   );
-  const list = mapsOf(owners.data);
+  const list = withIds(owners.data);
   // A slot the latest answer no longer offers cannot stay chosen.
   const [answered, setAnswered] = useState<unknown>(undefined);
   if (!owners.loading && answered !== owners.data) {
