@@ -166,6 +166,67 @@ test('the hour range moves by mouse and by keyboard; the trainers are asked for 
   expect(typedHours).not.toContain(19);
 });
 
+test('with the keyboard alone: open a service, choose a slot, book from the deposit; Escape and browser back close only the panel', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Personal training', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Strength' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /Personal strength training/ }).focus();
+  await page.keyboard.press('Enter');
+  const slot = page.getByRole('radio', { name: 'Maksym Bondarenko 20:00' });
+  await slot.focus();
+  await page.keyboard.press('Enter');
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+
+  const panelOption = page.getByRole('button', { name: 'From the deposit' });
+  await page.getByTestId('book').focus();
+  await page.keyboard.press('Enter');
+  await expect(panelOption).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(panelOption).toHaveCount(0);
+  await page.getByTestId('book').click();
+  await expect(panelOption).toBeVisible();
+  await page.goBack();
+  await expect(panelOption).toHaveCount(0);
+  await expect(page.getByTestId('hour-range')).toBeVisible();
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('book').focus();
+  await page.keyboard.press('Enter');
+  await panelOption.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'OK', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /20:00 - 21:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+});
+
+test('the trainer screen with the server gone: its code waits for a retry, a booking attempt books nothing and keeps the choice', async ({ page, demo }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await demo.stop();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  const reconnect = page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true });
+  await expect(reconnect).toBeVisible();
+  await demo.start();
+  await reconnect.click();
+  const slot = page.getByRole('radio', { name: 'Maksym Bondarenko 20:00' });
+  await slot.click();
+
+  await demo.stop();
+  await page.getByTestId('book').click();
+  await expect(page.getByText('No connection').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByTestId('wait-indicator')).toHaveCount(0);
+  await demo.start();
+  await page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true }).click();
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+  expect(demo.rows("SELECT id FROM trainings WHERE start LIKE '% 20:00:00'")).toEqual([]);
+});
+
 test('book a free squash court without any payment panel', async ({ page }) => {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
