@@ -17,13 +17,14 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { toastDurations } from '../../widgets/overlays/overlays';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/class_calendar';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
-import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
+import { cardPaymentOf, isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
 
 type Kind = 'trainer' | 'object';
 
@@ -211,11 +212,10 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
       return;
     }
     const prefix = kind === 'trainer' ? 'order' : 'order2';
-    await navigation.open('/payments/credit_card', {
-      operation: 'account_payment',
-      account_id: int(answer, `${prefix}_account_id`) ?? text(answer, `${prefix}_account_id`) ?? '',
-      amount: text(answer, `${prefix}_summ`) ?? '',
-    });
+    const payment = cardPaymentOf(answer, prefix);
+    // Booked, but with no order to pay the card page would only fail; it can be paid from the list.
+    if (payment === null) overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
+    else await navigation.open('/payments/credit_card', { operation: 'account_payment', ...payment });
     const bookingId = int(answer, 'id');
     if (bookingId !== null) {
       Backend.showWaitDialog(context);

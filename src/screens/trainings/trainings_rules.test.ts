@@ -1,4 +1,4 @@
-import { directionsOf, isSelected, keptSelection, objectPicture, paymentMark, rangeText, slotsOf, whoAndWhere, withIds, type Selection } from './trainings_rules';
+import { cardPaymentOf, directionsOf, isSelected, keptSelection, objectPicture, paymentMark, rangeText, slotsOf, whoAndWhere, withIds, type Selection } from './trainings_rules';
 
 describe('booking list rules', () => {
   it.each([
@@ -86,5 +86,19 @@ describe('service directions', () => {
     { name: 'an answer that is no list', answer: { name: 'x' }, shown: [] },
   ])('$name', ({ answer, shown }) => {
     expect(directionsOf(answer)).toEqual(shown);
+  });
+});
+
+describe('card payment of an answer', () => {
+  it.each([
+    { answer: { order_account_id: 5, order_summ: '600.00' }, order: 'order' as const, payment: { account_id: 5, amount: '600.00' } },
+    { answer: { order_account_id: 'A-5', order_summ: 600 }, order: 'order' as const, payment: { account_id: 'A-5', amount: '600' } },
+    { answer: { order2_account_id: 9, order2_summ: '400.00', order_account_id: 5 }, order: 'order2' as const, payment: { account_id: 9, amount: '400.00' } },
+    { answer: { order_account_id: 5, order_summ: '600.00' }, order: 'order2' as const, payment: null },
+    { answer: { order_account_id: null, order_summ: '600.00' }, order: 'order' as const, payment: null },
+    { answer: { order_account_id: ' ', order_summ: '600.00' }, order: 'order' as const, payment: null },
+    { answer: { order_account_id: 5 }, order: 'order' as const, payment: null },
+  ])('$order of $answer', ({ answer, order, payment }) => {
+    expect(cardPaymentOf(answer, order)).toEqual(payment);
   });
 });

@@ -70,3 +70,11 @@ export function directionsOf(value: unknown): Direction[] {
     .map((direction) => ({ name: text(direction, 'name')?.trim() || null, goods: withIds(list(direction, 'children')) }))
     .filter((direction) => direction.goods.length > 0);
 }
+
+/** What the card page needs from a booking or payment answer; none when the order cannot be named. */
+export function cardPaymentOf(answer: JsonMap, order: 'order' | 'order2'): { account_id: number | string; amount: string } | null {
+  const account = int(answer, `${order}_account_id`) ?? text(answer, `${order}_account_id`)?.trim() ?? '';
+  const amount = text(answer, `${order}_summ`)?.trim() ?? '';
+  if (account === '' || amount === '') return null;
+  return { account_id: account, amount };
+}
