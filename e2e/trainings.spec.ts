@@ -67,6 +67,166 @@ test('book a personal training from the deposit with a double tap, find it once 
   await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
 });
 
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+async function openStrengthTrainers(page: Page) {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
+}
+
+test('book a personal training by card through the payment page; it shows paid in the list', async ({ page }) => {
+  await openStrengthTrainers(page);
+  await pickTomorrow(page);
+  await page.getByRole('radio', { name: 'Maksym Bondarenko 12:00' }).click();
+  await page.getByTestId('book').click();
+  await page.getByRole('button', { name: 'By bank card' }).click();
+  await expect(paymentFrame(page).getByText('600.00 UAH')).toBeVisible();
+  await screenshot(page, 'training-card-payment-light');
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('You are booked for the class')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/trainings$/);
+  await expect(page.getByRole('button', { name: /12:00 - 13:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+});
+
+/** The hours of every slot chip on the screen. */
+async function slotHours(page: Page): Promise<number[]> {
+  const labels = await page.getByRole('radio', { name: /\d\d:\d\d$/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => Number(label.slice(-5, -3)));
+}
+
+/** The hour range of the latest trainers request made after `action`. */
+async function rangeRequestedBy(page: Page, action: () => Promise<void>): Promise<{ lo: string | null; hi: string | null }> {
+  const requests: URL[] = [];
+  const listen = (request: { url(): string }) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/mobile_app/trainings/trainers') requests.push(url);
+  };
+  page.on('request', listen);
+  await action();
+  await expect.poll(() => requests.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('slot').first()).toBeVisible();
+  page.off('request', listen);
+  const last = requests[requests.length - 1];
+  return { lo: last.searchParams.get('lohour'), hi: last.searchParams.get('hihour') };
+}
+
+test('the hour range moves by mouse and by keyboard; the trainers are asked for those hours and only their slots show', async ({ page }) => {
+  await openStrengthTrainers(page);
+  await pickTomorrow(page);
+  await expect(page.getByTestId('hour-range')).toHaveText('00:00 - 24:00');
+  const from = page.getByRole('slider', { name: 'Earliest hour' });
+  const to = page.getByRole('slider', { name: 'Latest hour' });
+  await expect(from).toHaveAttribute('aria-valuenow', '0');
+  await expect(to).toHaveAttribute('aria-valuenow', '24');
+
+  // The mouse drags each thumb along the track to the hour under it.
+  const track = (await page.getByTestId('hour-range-slider').boundingBox())!;
+  const at = (hour: number) => track.x + (track.width * hour) / 24;
+  const drag = async (thumb: typeof from, hour: number) => {
+    const box = (await thumb.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at(hour), box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  };
+  const dragged = await rangeRequestedBy(page, async () => {
+    await drag(from, 8);
+    await drag(to, 20);
+    await expect(page.getByTestId('hour-range')).toHaveText('08:00 - 20:00');
+  });
+  expect(dragged).toEqual({ lo: '8.0', hi: '20.0' });
+  const draggedHours = await slotHours(page);
+  expect(draggedHours.length).toBeGreaterThan(0);
+  expect(draggedHours.every((hour) => hour >= 8 && hour < 20)).toBe(true);
+  await screenshot(page, 'select-trainer-hours-light');
+
+  // The keyboard alone: Tab reaches the thumbs, the arrows move them an hour at a time.
+  const typed = await rangeRequestedBy(page, async () => {
+    await from.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect(to).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('hour-range')).toHaveText('10:00 - 19:00');
+  });
+  expect(typed).toEqual({ lo: '10.0', hi: '19.0' });
+  await expect(from).toHaveAttribute('aria-valuenow', '10');
+  await expect(to).toHaveAttribute('aria-valuetext', '19:00');
+  const typedHours = await slotHours(page);
+  expect(typedHours.length).toBeGreaterThan(0);
+  expect(typedHours.every((hour) => hour >= 10 && hour < 19)).toBe(true);
+  expect(typedHours).not.toContain(19);
+});
+
+test('with the keyboard alone: open a service, choose a slot, book from the deposit; Escape and browser back close only the panel', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Personal training', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Strength' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /Personal strength training/ }).focus();
+  await page.keyboard.press('Enter');
+  const slot = page.getByRole('radio', { name: 'Maksym Bondarenko 20:00' });
+  await slot.focus();
+  await page.keyboard.press('Enter');
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+
+  const panelOption = page.getByRole('button', { name: 'From the deposit' });
+  await page.getByTestId('book').focus();
+  await page.keyboard.press('Enter');
+  await expect(panelOption).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(panelOption).toHaveCount(0);
+  await page.getByTestId('book').click();
+  await expect(panelOption).toBeVisible();
+  await page.goBack();
+  await expect(panelOption).toHaveCount(0);
+  await expect(page.getByTestId('hour-range')).toBeVisible();
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('book').focus();
+  await page.keyboard.press('Enter');
+  await panelOption.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'OK', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: /20:00 - 21:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+});
+
+test('the trainer screen with the server gone: its code waits for a retry, a booking attempt books nothing and keeps the choice', async ({ page, demo }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await demo.stop();
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  const reconnect = page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true });
+  await expect(reconnect).toBeVisible();
+  await demo.start();
+  await reconnect.click();
+  const slot = page.getByRole('radio', { name: 'Maksym Bondarenko 20:00' });
+  await slot.click();
+
+  await demo.stop();
+  await page.getByTestId('book').click();
+  await expect(page.getByText('No connection').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByTestId('wait-indicator')).toHaveCount(0);
+  await demo.start();
+  await page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true }).click();
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+  expect(demo.rows("SELECT id FROM trainings WHERE start LIKE '% 20:00:00'")).toEqual([]);
+});
+
 test('book a free squash court without any payment panel', async ({ page }) => {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
@@ -79,8 +239,6 @@ test('book a free squash court without any payment panel', async ({ page }) => {
   await expect(page.getByText('Squash court for members')).toBeVisible();
 });
 
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
-
 test('book a court in the club, then pay it by card from its details', async ({ page }) => {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
@@ -88,12 +246,17 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   await page.getByRole('button', { name: /Tennis court, 1 hour/ }).click();
   await pickTomorrow(page);
   await page.getByRole('radio', { name: 'Tennis court 2 20:00' }).click();
+  await screenshot(page, 'select-object-light');
   await page.getByTestId('book').click();
+  await expect(page.getByRole('button', { name: 'In the club' })).toBeVisible();
+  await screenshot(page, 'booking-payment-panel-light');
   await page.getByRole('button', { name: 'In the club' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   const entry = page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, not paid/ });
   await expect(entry).toBeVisible();
   await entry.click();
+  await expect(page.getByTestId('pay')).toBeVisible();
+  await screenshot(page, 'reserve-details-light');
   await page.getByTestId('pay').click();
   await page.getByRole('button', { name: 'By bank card' }).click();
   await expect(paymentFrame(page).getByText('400.00 UAH')).toBeVisible();
@@ -134,5 +297,23 @@ test.describe('in the dark theme', () => {
     await page.getByRole('button', { name: /Personal strength training/ }).click();
     await expect(page.getByText('Dmytro Kravchenko', { exact: true })).toBeVisible();
     await screenshot(page, 'select-trainer-dark');
+    await page.getByRole('radio', { name: 'Dmytro Kravchenko 12:00' }).click();
+    await page.getByTestId('book').click();
+    await expect(page.getByRole('button', { name: 'From the deposit' })).toBeVisible();
+    await screenshot(page, 'booking-payment-panel-dark');
+    await page.keyboard.press('Escape');
+
+    await page.goto('/trainings');
+    await page.getByText('Tennis court, 1 hour').first().click();
+    await expect(page.getByTestId('cancel-booking')).toBeVisible();
+    await screenshot(page, 'reserve-details-dark');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('new-training').click();
+    await page.getByRole('button', { name: 'Room or court', exact: true }).click();
+    await expect(page.getByRole('button', { name: /Tennis court, 1 hour/ })).toBeVisible();
+    await screenshot(page, 'select-object-service-dark');
+    await page.getByRole('button', { name: /Tennis court, 1 hour/ }).click();
+    await expect(page.getByText('Tennis court 2', { exact: true })).toBeVisible();
+    await screenshot(page, 'select-object-dark');
   });
 });

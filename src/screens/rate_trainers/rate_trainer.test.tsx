@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
-import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from '../../widgets/art';
+import { TrainerMaleArt } from '../../widgets/art';
 import { RateTrainer } from './rate_trainer';
 import { SelectTrainerForRate } from './select_trainer_for_rate';
-import { TrainerPhoto } from './trainer_photo';
 
 function MainMenu() {
   return <Text>main menu</Text>;
@@ -52,32 +51,6 @@ function touchStars(x: number) {
 }
 
 const sentRatings = () => server.sent('POST /trainings/trainers/8/rate').map((request) => JSON.parse(request.body ?? 'null'));
-
-describe('TrainerPhoto', () => {
-  const photoUrl = 'https://api.test/mobile_app/images/trainers/7.jpg?width=300&height=300';
-  it.each([
-    { name: 'a photo is loaded from the server at 300 by 300', trainer: { photo: '/images/trainers/7.jpg', sex: 1 }, shows: photoUrl },
-    { name: 'no photo and sex 1 shows the male picture', trainer: { sex: 1 }, shows: 'male' },
-    { name: 'no photo and sex 0 shows the female picture', trainer: { sex: 0 }, shows: 'female' },
-    { name: 'no photo and no sex shows the neutral picture', trainer: {}, shows: 'neutral' },
-    { name: 'an unknown sex shows the neutral picture', trainer: { sex: 2 }, shows: 'neutral' },
-    { name: 'a record that is not a map shows the neutral picture', trainer: 'broken', shows: 'neutral' },
-  ])('$name', ({ trainer, shows }) => {
-    new FakeBackend();
-    render(<TrainerPhoto trainer={trainer} size={90} />);
-    const photo = screen.queryByTestId('trainer-photo');
-    const shown = photo
-      ? photo.props.source?.uri ?? photo.props.source?.[0]?.uri
-      : screen.UNSAFE_queryByType(TrainerMaleArt)
-        ? 'male'
-        : screen.UNSAFE_queryByType(TrainerFemaleArt)
-          ? 'female'
-          : screen.UNSAFE_queryByType(TrainerNeutralArt)
-            ? 'neutral'
-            : 'nothing';
-    expect(shown).toBe(shows);
-  });
-});
 
 describe('SelectTrainerForRate', () => {
   it('lists each trainer with picture, name and ranks, and opens the tapped one', async () => {

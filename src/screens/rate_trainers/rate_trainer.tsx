@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { sendRating } from '../rate_clubs/send_rating';
 import { PageHeader } from '../../widgets/pageHeader';
 import { StarBar } from '../../widgets/star_bar';
-import { TrainerPhoto } from './trainer_photo';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 
 

@@ -8,7 +8,7 @@ import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
-import { TrainerPhoto } from './trainer_photo';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { pageColumn } from '../../widgets/page_column';
 
 const photoSize = 56;

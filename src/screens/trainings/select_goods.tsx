@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
-import { bool, int, list, mapsOf, text, type JsonMap } from '../../data/json';
+import { bool, int, text, type JsonMap } from '../../data/json';
 import { formatMoney, formatMoneyText } from '../../formatting';
 import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../notifier';
@@ -14,6 +14,7 @@ import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
+import { directionsOf, withIds } from './trainings_rules';
 
 function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
   const { t } = useScreenContext();
@@ -50,21 +51,21 @@ function useGoods(load: (context: ReturnType<typeof useScreenContext>, clubsKey:
 }
 
 export function SelectTrainingGoods() {
-  const { navigation } = useScreenContext();
+  const { navigation, t } = useScreenContext();
   const theme = useAppTheme();
   const goods = useGoods((context) => Backend.trainingGoodsByDirections(context.appState.selectedClubs, context));
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
-  const directions = mapsOf(goods.data);
+  const directions = directionsOf(goods.data);
 
   return (
     <GoodsPage loading={goods.loading} empty={directions.length === 0}>
       <FlatList
         data={directions}
-        keyExtractor={(direction, index) => `${text(direction, 'name') ?? ''}:${index}`}
+        keyExtractor={(direction, index) => `${direction.name ?? ''}:${index}`}
         initialNumToRender={10}
         renderItem={({ item, index }) => {
           const expanded = open.has(index);
-          const name = text(item, 'name') ?? '';
+          const name = item.name ?? t('other_services');
           return (
             <View>
               <Pressable
@@ -78,7 +79,7 @@ export function SelectTrainingGoods() {
                 <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
               </Pressable>
               {expanded &&
-                mapsOf(list(item, 'children')).map((good, at) => (
+                item.goods.map((good, at) => (
                   <GoodTile key={`${String(good.id)}:${at}`} good={good} onTap={() => _showTrainers(good)} />
                 ))}
               <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
@@ -100,7 +101,7 @@ export function SelectObjectGoods() {
   const { navigation } = useScreenContext();
   const theme = useAppTheme();
   const goods = useGoods((context) => Backend.objectsGoods(context.appState.selectedClubs, context));
-  const items = mapsOf(goods.data);
+  const items = withIds(goods.data);
 
   return (
     <GoodsPage loading={goods.loading} empty={items.length === 0}>

@@ -18,6 +18,9 @@ function Home() {
 function List() {
   return null;
 }
+function CardPage() {
+  return null;
+}
 
 describe('SelectTrainer and SelectObject', () => {
   let server: FakeBackend;
@@ -31,7 +34,7 @@ describe('SelectTrainer and SelectObject', () => {
   afterEach(() => jest.useRealTimers());
 
   const open = async (name: 'SelectTrainer' | 'SelectObject') => {
-    renderScreens(context, { '/': Home, SelectTrainer, SelectObject, '/trainings': List });
+    renderScreens(context, { '/': Home, SelectTrainer, SelectObject, '/trainings': List, '/payments/credit_card': CardPage });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => void context.navigation.open(name, { goodId: 701, name: 'Strength' }));
   };
@@ -78,6 +81,31 @@ describe('SelectTrainer and SelectObject', () => {
     expect(server.sent('POST /trainings/book').map((r) => r.body)).toEqual([
       '{"staff_id":15,"res_object_id":null,"good_id":701,"started":"2026-03-10 10:00:00.000","paykind":1}',
     ]);
+  });
+
+  it.each([
+    { name: 'opens the card page for the order, then tells of the paid booking', answer: { id: 99, order_account_id: 5, order_summ: '600.00' }, card: { operation: 'account_payment', account_id: 5, amount: '600.00' }, paid: true },
+    { name: 'without an order to pay says so instead of opening a card page that can only fail', answer: { id: 99, order_summ: '600.00' }, card: null, paid: false },
+  ])('by card: $name, and ends on the list', async ({ answer, card, paid }) => {
+    server
+      .on('GET /trainings/check_booking', ok({ free: false, ticket: false, deposit: true, credit_card: true, in_club: true }))
+      .on('POST /trainings/book', ok(answer))
+      .on('GET /trainings/99', ok({ id: 99, order_payed: paid }));
+    await open('SelectTrainer');
+    fireEvent.press(await screen.findByRole('radio', { name: 'Dmytro 10:00' }));
+    fireEvent.press(book());
+    fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_credit_card') }));
+    if (card) {
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/payments/credit_card'));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(card);
+      act(() => navigationRef.goBack());
+      fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    } else {
+      await waitFor(() => expect(context.overlays.toasts.map((toast) => toast.text)).toEqual([context.t('server_error')]));
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    }
+    await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
+    expect(server.sent('POST /trainings/book')).toHaveLength(1);
   });
 
   it('a late answer of an older request never replaces the newer one, and loading lasts until the latest ends', async () => {

@@ -1,4 +1,3 @@
-import { RangeSlider } from '@react-native-assets/slider';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import type { ClubEntry } from '../../app_state';
 import { Backend } from '../../data/backend';
 import { bookingStartText } from '../../data/backend/trainings';
 import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
-import { bool, int, mapsOf, text, type JsonMap } from '../../data/json';
+import { bool, int, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -15,15 +14,17 @@ import { AccentButton } from '../../widgets/accent_button';
 import { ObjectArt } from '../../widgets/art';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
+import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { toastDurations } from '../../widgets/overlays/overlays';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
-import { ClassCalendar } from '../classes/class_calendar';
+import { ClassCalendar } from '../../widgets/class_calendar';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
-import { TrainerPhoto } from '../rate_trainers/trainer_photo';
-import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, type Selection, type Slot } from './trainings_rules';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
+import { cardPaymentOf, isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
 
 type Kind = 'trainer' | 'object';
 
@@ -79,7 +80,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     [dayText, range[0], range[1], clubsKey],
     { refetchOnReturn: false },
   );
-  const list = mapsOf(owners.data);
+  const list = withIds(owners.data);
   // A slot the latest answer no longer offers cannot stay chosen.
   const [answered, setAnswered] = useState<unknown>(undefined);
   if (!owners.loading && answered !== owners.data) {
@@ -159,20 +160,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 nextLabel={t('next_month')}
               />
               <View style={styles.slider}>
-                <RangeSlider
-                  range={range}
-                  minimumValue={0}
-                  maximumValue={24}
-                  step={1}
-                  outboundColor={theme.app.divider}
-                  inboundColor={palette.accent}
-                  thumbTintColor={palette.accent}
-                  onValueChange={(next) => {
-                    const rounded: [number, number] = [Math.round(next[0]), Math.round(next[1])];
-                    if (rounded[0] !== range[0] || rounded[1] !== range[1]) setRange(rounded);
-                  }}
-                  accessibilityLabel={rangeText(range[0], range[1])}
-                />
+                <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />
               </View>
               <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
                 {rangeText(range[0], range[1])}
@@ -224,11 +212,10 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
       return;
     }
     const prefix = kind === 'trainer' ? 'order' : 'order2';
-    await navigation.open('/payments/credit_card', {
-      operation: 'account_payment',
-      account_id: int(answer, `${prefix}_account_id`) ?? text(answer, `${prefix}_account_id`) ?? '',
-      amount: text(answer, `${prefix}_summ`) ?? '',
-    });
+    const payment = cardPaymentOf(answer, prefix);
+    // Booked, but with no order to pay the card page would only fail; it can be paid from the list.
+    if (payment === null) overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
+    else await navigation.open('/payments/credit_card', { operation: 'account_payment', ...payment });
     const bookingId = int(answer, 'id');
     if (bookingId !== null) {
       Backend.showWaitDialog(context);
@@ -249,7 +236,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
-  slider: { paddingHorizontal: 24, paddingTop: 12, height: 44, justifyContent: 'center' },
+  slider: { paddingHorizontal: 24, paddingTop: 12, justifyContent: 'center' },
   range: { ...font(600), fontSize: 16, textAlign: 'center', paddingVertical: 8 },
   divider: { height: 1 },
   emptyText: { textAlign: 'center', padding: 24 },

@@ -16,8 +16,8 @@ import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
-import { TrainerPhoto } from '../rate_trainers/trainer_photo';
-import { objectPicture } from './trainings_rules';
+import { TrainerPhoto } from '../../widgets/trainer_photo';
+import { cardPaymentOf, objectPicture } from './trainings_rules';
 
 /** What differs between a personal training and an object reserve: member names and events. */
 type Variant = {
@@ -173,11 +173,13 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
       await _paid();
       return;
     }
-    await navigation.open('/payments/credit_card', {
-      operation: 'account_payment',
-      account_id: int(answer, `${variant.order}_account_id`) ?? text(answer, `${variant.order}_account_id`) ?? '',
-      amount: text(answer, `${variant.order}_summ`) ?? '',
-    });
+    const payment = cardPaymentOf(answer, variant.order);
+    if (payment === null) {
+      // No order to pay: the card page could only fail.
+      overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
+      return;
+    }
+    await navigation.open('/payments/credit_card', { operation: 'account_payment', ...payment });
     Backend.showWaitDialog(context);
     const fresh = await Backend.training(trainingId, context);
     Backend.hideWaitDialog(context);

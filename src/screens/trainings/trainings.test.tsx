@@ -172,6 +172,17 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     expect(events()).toContain('Personal_Training');
   });
 
+  it('a card payment whose answer names no order says so and opens no card page', async () => {
+    server.on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true })).on('GET /trainings/7/pay', ok({ order_summ: '600.00' }));
+    await open('TrainingDetails', training());
+    fireEvent.press(await screen.findByTestId('pay'));
+    fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_credit_card') }));
+    await waitFor(() => expect(context.overlays.toasts.map((t) => t.text)).toEqual([context.t('server_error')]));
+    expect(shown()).toEqual(['/', 'TrainingDetails']);
+    expect(screen.getByTestId('pay')).toBeTruthy();
+    expect(events()).toEqual([]);
+  });
+
   it('a silent payment check that fails says so instead of doing nothing', async () => {
     server.on('GET /trainings/7/check_pay', 'unreachable');
     await open('TrainingDetails', training());

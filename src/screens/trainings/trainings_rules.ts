@@ -1,4 +1,4 @@
-import { int, text, type JsonMap } from '../../data/json';
+import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { isPositiveAmount } from '../../formatting';
 
 /** What the trailing line of a booking says: paid, unpaid (red), or nothing when nothing is due. */
@@ -21,7 +21,7 @@ export function objectPicture(photo: unknown): { kind: 'photo'; path: string } |
 export type Slot = { hhmm: string; hour: number; min: number };
 export type Selection = { ownerId: number; slot: Slot } | null;
 
-/** The slots of a trainer or object record; malformed ones are left out. */
+/** The slots of a trainer or object record; malformed ones and repeats of a time are left out. */
 export function slotsOf(record: JsonMap): Slot[] {
   const raw = record.timeslots;
   if (!Array.isArray(raw)) return [];
@@ -31,6 +31,8 @@ export function slotsOf(record: JsonMap): Slot[] {
     const hour = int(item, 'hour');
     const min = int(item, 'min');
     if (hhmm === null || hour === null || min === null || hour < 0 || hour > 23 || min < 0 || min > 59) continue;
+    // A slot is chosen by its time: two chips of one time would both light up.
+    if (slots.some((slot) => slot.hhmm === hhmm)) continue;
     slots.push({ hhmm, hour, min });
   }
   return slots;
@@ -53,4 +55,26 @@ export function keptSelection(selection: Selection, records: readonly JsonMap[])
 export function rangeText(from: number, to: number): string {
   const two = (n: number) => String(Math.round(n)).padStart(2, '0');
   return `${two(from)}:00 - ${two(to)}:00`;
+}
+
+/** Records that can be booked or opened: a record without an id could only be a dead row. */
+export function withIds(value: unknown): JsonMap[] {
+  return mapsOf(value).filter((record) => int(record, 'id') !== null);
+}
+
+export type Direction = { name: string | null; goods: JsonMap[] };
+
+/** The directions of an answer with the services they offer; one with none to offer is left out. */
+export function directionsOf(value: unknown): Direction[] {
+  return mapsOf(value)
+    .map((direction) => ({ name: text(direction, 'name')?.trim() || null, goods: withIds(list(direction, 'children')) }))
+    .filter((direction) => direction.goods.length > 0);
+}
+
+/** What the card page needs from a booking or payment answer; none when the order cannot be named. */
+export function cardPaymentOf(answer: JsonMap, order: 'order' | 'order2'): { account_id: number | string; amount: string } | null {
+  const account = int(answer, `${order}_account_id`) ?? text(answer, `${order}_account_id`)?.trim() ?? '';
+  const amount = text(answer, `${order}_summ`)?.trim() ?? '';
+  if (account === '' || amount === '') return null;
+  return { account_id: account, amount };
 }

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Backend } from '../../data/backend';
-import { int, text } from '../../data/json';
-import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from '../../widgets/art';
+import { Backend } from '../data/backend';
+import { int, text } from '../data/json';
+import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from './art';
 
 export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | { kind: 'neutral' };
 
