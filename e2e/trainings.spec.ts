@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
-import { UNRELIABLE_RULES } from './accessibility';
+import { expectAccessible } from './axe';
+import { answerPaymentPage, paymentFrame } from './payment_page';
 
 /** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
 async function pickTomorrow(page: Page) {
@@ -67,7 +68,6 @@ test('book a personal training from the deposit with a double tap, find it once 
   await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
 });
 
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 async function openStrengthTrainers(page: Page) {
   await openTrainings(page);
@@ -86,7 +86,7 @@ test('book a personal training by card through the payment page; it shows paid i
   await page.getByRole('button', { name: 'By bank card' }).click();
   await expect(paymentFrame(page).getByText('600.00 UAH')).toBeVisible();
   await screenshot(page, 'training-card-payment-light');
-  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('You are booked for the class')).toBeVisible();
@@ -260,7 +260,7 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   await page.getByTestId('pay').click();
   await page.getByRole('button', { name: 'By bank card' }).click();
   await expect(paymentFrame(page).getByText('400.00 UAH')).toBeVisible();
-  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -275,25 +275,19 @@ test.describe('in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
   test('the list, details and services pass the accessibility check; screenshots of them and the trainer screen', async ({ page }) => {
-    const { AxeBuilder } = await import('@axe-core/playwright');
-    const expectAccessible = async () => {
-      const { violations } = await new AxeBuilder({ page }).disableRules(UNRELIABLE_RULES).exclude('iframe').analyze();
-      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    };
     await openTrainings(page);
     await screenshot(page, 'trainings-list-dark');
-    await expectAccessible();
+    await expectAccessible(page);
     await page.getByText('Personal strength training').first().click();
     await expect(page.getByTestId('cancel-booking')).toBeVisible();
     await screenshot(page, 'training-details-dark');
-    await expectAccessible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('new-training').click();
     await page.getByRole('button', { name: 'Personal training', exact: true }).click();
     await page.getByRole('button', { name: 'Strength' }).click();
     await screenshot(page, 'select-service-dark');
-    await expectAccessible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: /Personal strength training/ }).click();
     await expect(page.getByText('Dmytro Kravchenko', { exact: true })).toBeVisible();
     await screenshot(page, 'select-trainer-dark');
