@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -10,7 +10,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { ClassArt } from '../../widgets/art';
-import { CustomListTile } from '../../widgets/custom_list_tile';
+import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
@@ -69,7 +69,7 @@ export function ClassDetails() {
   const collapse = Math.max(1, pictureHeight - barHeight);
   const headerHeight = scrollY.interpolate({ inputRange: [0, collapse], outputRange: [pictureHeight, barHeight], extrapolate: 'clamp' });
 
-  const rows: { key: string; caption: string; value?: ReactNode; under?: ReactNode }[] = [
+  const rows: DetailRowContent[] = [
     { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
     { key: 'trainer', caption: t('trainer'), value: text(record, 'trainer_name') ?? '' },
   ];
@@ -140,20 +140,7 @@ export function ClassDetails() {
                   <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
                 </View>
               ) : (
-              <View key={row.key}>
-                <CustomListTile
-                  titleFlex={1}
-                  trailingFlex={1}
-                  title={
-                    <View>
-                      <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
-                      {row.under}
-                    </View>
-                  }
-                  trailing={typeof row.value === 'string' ? <Text style={[styles.value, styles.right]}>{row.value}</Text> : row.value}
-                />
-                <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-              </View>
+              <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
               ),
             )}
           </Animated.ScrollView>
@@ -326,8 +313,7 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.15)' },
   pictureTitle: { ...font(600), color: palette.white, fontSize: 20, paddingHorizontal: 16, paddingBottom: 14 },
   caption: { ...font(400), fontSize: 18 },
-  value: { ...font(400), fontSize: 16, color: palette.grey },
-  right: { textAlign: 'right' },
+  value: detailValueStyle,
   link: { color: palette.primary, textDecorationLine: 'underline', textAlign: 'right' },
   inTickets: { ...font(700), fontSize: 14, color: palette.primary, marginTop: 2 },
   priceBlock: { alignItems: 'flex-end', gap: 4 },

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -9,7 +9,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { ObjectArt } from '../../widgets/art';
-import { CustomListTile } from '../../widgets/custom_list_tile';
+import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../widgets/overlays/overlays';
 import { PageHeader } from '../../widgets/pageHeader';
@@ -66,7 +66,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
 
   const start = parseServerTime(record.start);
   const discount = num(record, `${variant.order}_discount`) ?? 0;
-  const rows: { key: string; caption: string; value: ReactNode; under?: ReactNode }[] = [
+  const rows: DetailRowContent[] = [
     { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
     { key: 'service', caption: t('service'), value: text(record, `${variant.good}_name`) ?? '' },
     { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
@@ -112,20 +112,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
           </Text>
           <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
           {rows.map((row) => (
-            <View key={row.key}>
-              <CustomListTile
-                titleFlex={1}
-                trailingFlex={1}
-                title={
-                  <View>
-                    <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
-                    {row.under}
-                  </View>
-                }
-                trailing={typeof row.value === 'string' ? <Text style={[styles.value, styles.right]}>{row.value}</Text> : row.value}
-              />
-              <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-            </View>
+            <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
           ))}
         </ScrollView>
         {!paid && id !== null && <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />}
@@ -204,8 +191,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   missing: { textAlign: 'center', padding: 24 },
   title: { ...font(400), fontSize: 26, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  caption: { ...font(400), fontSize: 18 },
-  value: { ...font(400), fontSize: 16, color: palette.grey },
+  value: detailValueStyle,
   right: { textAlign: 'right' },
   inTickets: { ...font(600), fontSize: 16, color: palette.grey, marginTop: 2 },
   priceBlock: { alignItems: 'flex-end', gap: 4 },
