@@ -56,17 +56,39 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the birthday picker (${colorScheme})`, () => {
     test.use({ colorScheme });
 
-    test('offers no year after the current one', async ({ page }) => {
+    test('opens on the year, offers none after the current one, and takes a year, a month and a day', async ({ page }) => {
       await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
       await enterPhone(page, '+380991112233');
       await page.getByTestId('birthday').click();
-      await page.getByRole('button', { name: /March 2026/ }).click();
-      const year = (name: string) => page.getByRole('button', { name, exact: true });
-      await expect(year('1990')).toHaveCount(1);
-      await year('2026').scrollIntoViewIfNeeded();
-      await expect(year('2026')).toBeVisible();
+      const year = (name: string) => page.getByRole('radio', { name, exact: true });
+      await expect(year('2026')).toHaveAttribute('aria-checked', 'true');
       await expect(year('2027')).toHaveCount(0);
       await screenshot(page, `birthday-years-${colorScheme}`);
+      await year('1990').click();
+      // The calendar starts on the same day in 1990; one month back, then the 21st.
+      await expect(page.getByRole('button', { name: /March 1990/ })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Date of birth' })).toBeVisible();
+      await screenshot(page, `birthday-calendar-${colorScheme}`);
+      await page.getByRole('button', { name: 'Previous' }).click();
+      await expect(page.getByRole('button', { name: /February 1990/ })).toBeVisible();
+      await page.getByTestId('react-native-paper-dates-day-1990-1-21').click();
+      // The typed-date form of the same dialog is audited too.
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await screenshot(page, `birthday-typed-${colorScheme}`);
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await page.getByRole('button', { name: /save/i }).click();
+      await expect(page.getByTestId('birthday')).toHaveText('2/21/1990');
+      await expect(page.getByTestId('birthday')).toBeFocused();
+    });
+
+    test('closes the year choice with Escape and opens no calendar', async ({ page }) => {
+      await enterPhone(page, '+380991112233');
+      await page.getByTestId('birthday').click();
+      await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toHaveCount(0);
+      await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+      await expect(page.getByTestId('birthday')).toHaveText('Date of birth');
     });
   });
 }

@@ -10,6 +10,7 @@ import { asClub, type Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
+import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, sameDayIn, yearRowHeight } from './birth_year_choice';
@@ -178,21 +179,23 @@ export function NewClient() {
         </View>
       </View>
 
-      <DatePickerModal
-        mode="single"
-        locale={language}
-        visible={pickingDate}
-        date={pickerDate}
-        validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
-        // The calendar's own year list: a life's span of years, none after this one.
-        startYear={pickerStart.getFullYear() - yearListSpan}
-        endYear={pickerStart.getFullYear()}
-        onDismiss={() => setPickingDate(false)}
-        onConfirm={({ date }) => {
-          setPickingDate(false);
-          if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
-        }}
-      />
+      <DatePickerFrame open={pickingDate} name={t('birthday')}>
+        <DatePickerModal
+          mode="single"
+          locale={language}
+          visible={pickingDate}
+          date={pickerDate}
+          validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+          // The calendar's own year list: a life's span of years, none after this one.
+          startYear={pickerStart.getFullYear() - yearListSpan}
+          endYear={pickerStart.getFullYear()}
+          onDismiss={() => setPickingDate(false)}
+          onConfirm={({ date }) => {
+            setPickingDate(false);
+            if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
+          }}
+        />
+      </DatePickerFrame>
       <Snackbar
         visible={message !== null}
         onDismiss={() => setMessage(null)}
