@@ -52,6 +52,27 @@ test.describe('the code screen', () => {
   });
 });
 
+test('controls tell the browser their state: disabled buttons, chosen radios', async ({ page }) => {
+  await openFresh(page);
+  const next = page.getByTestId('continue').filter({ visible: true });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('phone-number').fill('099 111 22 3');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('phone-number').fill('099 111 22 33');
+  await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+  await next.click();
+  const female = page.getByRole('radio', { name: 'Female', exact: true });
+  const male = page.getByRole('radio', { name: 'Male', exact: true });
+  await expect(female).toHaveAttribute('aria-checked', 'false');
+  await expect(male).toHaveAttribute('aria-checked', 'false');
+  await male.click();
+  await expect(male).toHaveAttribute('aria-checked', 'true');
+  await expect(female).toHaveAttribute('aria-checked', 'false');
+  await female.click();
+  await expect(female).toHaveAttribute('aria-checked', 'true');
+  await expect(male).toHaveAttribute('aria-checked', 'false');
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the birthday picker (${colorScheme})`, () => {
     test.use({ colorScheme });
