@@ -5,11 +5,10 @@ import { enterPhone } from './login';
 test.describe('the page itself', () => {
   test.use({ locale: 'uk-UA' });
 
-  test('has a title, our icon and the app language, and loads without console warnings', async ({ page }) => {
+  test('has a title, our icon and the app language, and loads and logs in without console warnings', async ({ page }) => {
     const complaints: string[] = [];
     page.on('console', (message) => {
-      // The loading dots' native-driver notice goes with their web rewrite, done elsewhere.
-      if ((message.type() === 'warning' || message.type() === 'error') && !/useNativeDriver/.test(message.text())) complaints.push(message.text());
+      if (message.type() === 'warning' || message.type() === 'error') complaints.push(message.text());
     });
     page.on('pageerror', (error) => complaints.push(error.message));
     await openFresh(page);
@@ -20,6 +19,10 @@ test.describe('the page itself', () => {
     const served = await page.request.get(icon!);
     expect(served.status()).toBe(200);
     expect(await served.text()).toContain('<svg');
+    // On to the code screen: the wait indicator spins meanwhile, and no animation asks for a native driver.
+    await page.getByTestId('phone-number').fill('050 123 45 67');
+    await page.getByTestId('continue').filter({ visible: true }).click();
+    await expect(page.getByTestId('activation-code')).toBeVisible();
     expect(complaints).toEqual([]);
   });
 });
