@@ -5,11 +5,10 @@ import { enterPhone } from './login';
 test.describe('the page itself', () => {
   test.use({ locale: 'uk-UA' });
 
-  test('has a title, our icon and the app language, and loads without console warnings', async ({ page }) => {
+  test('has a title, our icon and the app language, and loads and logs in without console warnings', async ({ page }) => {
     const complaints: string[] = [];
     page.on('console', (message) => {
-      // The loading dots' native-driver notice goes with their web rewrite, done elsewhere.
-      if ((message.type() === 'warning' || message.type() === 'error') && !/useNativeDriver/.test(message.text())) complaints.push(message.text());
+      if (message.type() === 'warning' || message.type() === 'error') complaints.push(message.text());
     });
     page.on('pageerror', (error) => complaints.push(error.message));
     await openFresh(page);
@@ -20,6 +19,10 @@ test.describe('the page itself', () => {
     const served = await page.request.get(icon!);
     expect(served.status()).toBe(200);
     expect(await served.text()).toContain('<svg');
+    // On to the code screen: the wait indicator spins meanwhile, and no animation asks for a native driver.
+    await page.getByTestId('phone-number').fill('050 123 45 67');
+    await page.getByTestId('continue').filter({ visible: true }).click();
+    await expect(page.getByTestId('activation-code')).toBeVisible();
     expect(complaints).toEqual([]);
   });
 });
@@ -52,21 +55,64 @@ test.describe('the code screen', () => {
   });
 });
 
+test('controls tell the browser their state: disabled buttons, chosen radios', async ({ page }) => {
+  await openFresh(page);
+  const next = page.getByTestId('continue').filter({ visible: true });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('phone-number').fill('099 111 22 3');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('phone-number').fill('099 111 22 33');
+  await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+  await next.click();
+  const female = page.getByRole('radio', { name: 'Female', exact: true });
+  const male = page.getByRole('radio', { name: 'Male', exact: true });
+  await expect(female).toHaveAttribute('aria-checked', 'false');
+  await expect(male).toHaveAttribute('aria-checked', 'false');
+  await male.click();
+  await expect(male).toHaveAttribute('aria-checked', 'true');
+  await expect(female).toHaveAttribute('aria-checked', 'false');
+  await female.click();
+  await expect(female).toHaveAttribute('aria-checked', 'true');
+  await expect(male).toHaveAttribute('aria-checked', 'false');
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the birthday picker (${colorScheme})`, () => {
     test.use({ colorScheme });
 
-    test('offers no year after the current one', async ({ page }) => {
+    test('opens on the year, offers none after the current one, and takes a year, a month and a day', async ({ page }) => {
       await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
       await enterPhone(page, '+380991112233');
       await page.getByTestId('birthday').click();
-      await page.getByRole('button', { name: /March 2026/ }).click();
-      const year = (name: string) => page.getByRole('button', { name, exact: true });
-      await expect(year('1990')).toHaveCount(1);
-      await year('2026').scrollIntoViewIfNeeded();
-      await expect(year('2026')).toBeVisible();
+      const year = (name: string) => page.getByRole('radio', { name, exact: true });
+      await expect(year('2026')).toHaveAttribute('aria-checked', 'true');
       await expect(year('2027')).toHaveCount(0);
       await screenshot(page, `birthday-years-${colorScheme}`);
+      await year('1990').click();
+      // The calendar starts on the same day in 1990; one month back, then the 21st.
+      await expect(page.getByRole('button', { name: /March 1990/ })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Date of birth' })).toBeVisible();
+      await screenshot(page, `birthday-calendar-${colorScheme}`);
+      await page.getByRole('button', { name: 'Previous' }).click();
+      await expect(page.getByRole('button', { name: /February 1990/ })).toBeVisible();
+      await page.getByTestId('react-native-paper-dates-day-1990-1-21').click();
+      // The typed-date form of the same dialog is audited too.
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await screenshot(page, `birthday-typed-${colorScheme}`);
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await page.getByRole('button', { name: /save/i }).click();
+      await expect(page.getByTestId('birthday')).toHaveText('2/21/1990');
+      await expect(page.getByTestId('birthday')).toBeFocused();
+    });
+
+    test('closes the year choice with Escape and opens no calendar', async ({ page }) => {
+      await enterPhone(page, '+380991112233');
+      await page.getByTestId('birthday').click();
+      await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toHaveCount(0);
+      await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+      await expect(page.getByTestId('birthday')).toHaveText('Date of birth');
     });
   });
 }

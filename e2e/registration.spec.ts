@@ -59,6 +59,7 @@ test.describe('a new client', () => {
     await page.getByRole('button', { name: 'Choose' }).click();
     await expect(page.getByTestId('club')).toContainText('Zentrafy Rynok');
     await page.getByTestId('birthday').click();
+    await page.getByRole('radio', { name: '2026', exact: true }).click();
     await page.getByRole('button', { name: /save/i }).click();
     await screenshot(page, 'new-client-light');
     await page.getByTestId('continue').filter({ visible: true }).click();

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../theme';
+
+// The browser has no native animation driver and warns when asked for one.
+const nativeDriver = Platform.OS !== 'web';
 
 const size = 200;
 const stroke = 7;
@@ -12,7 +15,7 @@ export function DualRing() {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: cycleMs, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(spin, { toValue: 1, duration: cycleMs, easing: Easing.linear, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();

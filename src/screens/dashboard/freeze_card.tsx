@@ -7,6 +7,7 @@ import type { JsonMap } from '../../data/json';
 import { formatDate, localMidnightText } from '../../formatting';
 import type { ScreenContext } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
+import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { FormDialog } from '../../widgets/form_dialog';
 
 registerTranslation('en', en);
@@ -88,18 +89,20 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
       <HelperText type="error" visible={showError && missing}>
         {t('ticket_freeze_days')}
       </HelperText>
-      <DatePickerModal
-        mode="single"
-        locale={language}
-        visible={picking}
-        date={chosenStart}
-        validRange={{ startDate: firstDay, endDate: lastFreezeDay(firstDay) }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          if (date) setChosenStart(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-        }}
-      />
+      <DatePickerFrame open={picking} name={t('start')}>
+        <DatePickerModal
+          mode="single"
+          locale={language}
+          visible={picking}
+          date={chosenStart}
+          validRange={{ startDate: firstDay, endDate: lastFreezeDay(firstDay) }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date }) => {
+            setPicking(false);
+            if (date) setChosenStart(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+          }}
+        />
+      </DatePickerFrame>
     </FormDialog>
   );
 

@@ -85,17 +85,21 @@ describe('NewClient', () => {
     await screen.findByText('Zentrafy North');
   }
 
-  function chooseToday() {
+  /** Opens the birthday choice, takes `year` and saves the day the calendar shows. */
+  async function chooseBirthday(year: number) {
     press('birthday');
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
   }
+  const chooseToday = () => chooseBirthday(2024);
 
   /** Everything the form asks for, filled in and valid. */
   async function fillIn(sexButton = 'sex-female') {
     typeNames();
     press(sexButton);
     await chooseClub();
-    chooseToday();
+    await chooseToday();
   }
 
   describe('validation', () => {
@@ -169,6 +173,46 @@ describe('NewClient', () => {
     });
   });
 
+  describe('the birthday', () => {
+    const years = () => screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string).filter((l) => /^\d{4}$/.test(l));
+
+    it('opens on the year choice: this year chosen and first, none after it', async () => {
+      await open();
+      press('birthday');
+      expect(await screen.findByRole('radio', { name: '2024', checked: true })).toBeTruthy();
+      expect(years()[0]).toBe('2024');
+      expect(screen.queryByRole('radio', { name: '2025' })).toBeNull();
+      expect(screen.getByRole('radio', { name: '2023', checked: false })).toBeTruthy();
+      expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+    });
+
+    it('sends the same day in the year picked', async () => {
+      await open();
+      typeNames();
+      press('sex-female');
+      await chooseBirthday(2016);
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2016');
+      await chooseClub();
+      press('continue');
+      await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
+      const [sent] = server.sent('POST /registration/new_client');
+      expect(JSON.parse(sent.body ?? '').birthday).toBe('2016-05-17 00:00:00.000');
+    });
+
+    it('closing the year choice opens no calendar and keeps the birthday', async () => {
+      const context = await open();
+      await chooseBirthday(2020);
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2020');
+      press('birthday');
+      // The year of the birthday is the chosen one now.
+      expect(await screen.findByRole('radio', { name: '2020', checked: true })).toBeTruthy();
+      act(() => void context.overlays.closeTop());
+      await waitFor(() => expect(screen.queryByRole('radio', { name: '2020' })).toBeNull());
+      expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2020');
+    });
+  });
+
   describe('sending', () => {
     it.each([
       { name: 'female', sexButton: 'sex-female', sex: '1' },
@@ -178,7 +222,7 @@ describe('NewClient', () => {
       typeNames(' Olena', 'Kovalenko ');
       press(sexButton);
       await chooseClub();
-      chooseToday();
+      await chooseToday();
       expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2024');
       press('continue');
       await waitFor(() => expect(routeNames()).toEqual(['/']));
@@ -259,7 +303,7 @@ describe('NewClient', () => {
       await open();
       const birthday = screen.getByTestId('birthday');
       expect(birthday.props.accessibilityLabel).toContain(within(birthday).getByText(/./).props.children);
-      chooseToday();
+      await chooseToday();
       expect(screen.getByTestId('birthday').props.accessibilityLabel).toContain('5/17/2024');
     });
   });

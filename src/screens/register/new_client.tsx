@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Snackbar, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +10,10 @@ import { asClub, type Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
+import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
+import { BirthYearChoice, birthYears, sameDayIn, yearRowHeight } from './birth_year_choice';
 
 // The date picker's own texts, in the app's languages.
 registerTranslation('en', en);
@@ -83,8 +85,10 @@ export function NewClient() {
   const [club, setClub] = useState<Club | null>(null);
   const [validated, setValidated] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
+  const [pickerDate, setPickerDate] = useState<Date>(today);
   const [message, setMessage] = useState<string | null>(null);
   const busy = useRef(false);
+  const picking = useRef(false);
 
   const nameMissing = validated && name.length === 0;
   const surnameMissing = validated && surname.length === 0;
@@ -146,7 +150,7 @@ export function NewClient() {
           </View>
 
           <Pressable
-            onPress={() => setPickingDate(true)}
+            onPress={_pickBirthday}
             accessibilityRole="button"
             // The name holds the words on the button, so voice control finds it by them.
             accessibilityLabel={birthday ? `${t('birthday')}: ${formatDate(birthday, 'yMd')}` : t('birthday')}
@@ -175,22 +179,23 @@ export function NewClient() {
         </View>
       </View>
 
-      <DatePickerModal
-        mode="single"
-        locale={language}
-        visible={pickingDate}
-        date={pickerStart}
-        validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
-        // The year list runs from the oldest year; a life's span of years keeps a birth year close.
-        // No year after this one is offered.
-        startYear={pickerStart.getFullYear() - yearListSpan}
-        endYear={pickerStart.getFullYear()}
-        onDismiss={() => setPickingDate(false)}
-        onConfirm={({ date }) => {
-          setPickingDate(false);
-          if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
-        }}
-      />
+      <DatePickerFrame open={pickingDate} name={t('birthday')}>
+        <DatePickerModal
+          mode="single"
+          locale={language}
+          visible={pickingDate}
+          date={pickerDate}
+          validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+          // The calendar's own year list: a life's span of years, none after this one.
+          startYear={pickerStart.getFullYear() - yearListSpan}
+          endYear={pickerStart.getFullYear()}
+          onDismiss={() => setPickingDate(false)}
+          onConfirm={({ date }) => {
+            setPickingDate(false);
+            if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
+          }}
+        />
+      </DatePickerFrame>
       <Snackbar
         visible={message !== null}
         onDismiss={() => setMessage(null)}
@@ -202,6 +207,24 @@ export function NewClient() {
       </Snackbar>
     </SafeAreaView>
   );
+
+  /** The year first, then the calendar at that year's same day as the one it starts from. */
+  async function _pickBirthday() {
+    if (picking.current) return;
+    picking.current = true;
+    const start = birthday ?? today();
+    const years = birthYears(today().getFullYear(), yearListSpan);
+    const height = Math.min(yearRowHeight * 7 + 56, Dimensions.get('window').height * 0.6);
+    const year = await context.overlays.showPanel<number>(height, (choose) => (
+      <BirthYearChoice years={years} chosen={start.getFullYear()} onChoose={choose} />
+    ));
+    picking.current = false;
+    if (year === undefined) return;
+    const day = sameDayIn(year, start);
+    // This year's day may still lie ahead of today.
+    setPickerDate(day > today() ? today() : day);
+    setPickingDate(true);
+  }
 
   async function _selectClub() {
     const chosen = await navigation.open('SelectClub', { countryCode, showSelect: true });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icon';
 import { Button, Text } from 'react-native-paper';
 import { useNotifier } from '../../notifier';
@@ -9,6 +9,9 @@ import { DualRing } from '../wait_indicator';
 import { useEscapeKey, useModalFocus } from './modal_focus';
 import { pageMaxWidth } from '../page_column';
 import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
+
+// The browser has no native animation driver and warns when asked for one.
+const nativeDriver = Platform.OS !== 'web';
 
 const slideMs = 500;
 
@@ -69,7 +72,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
   useModalFocus(ref);
   const [offset] = useState(() => new Animated.Value(panel.height));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }).start();
   }, [offset]);
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('panel_label')}>
