@@ -31,13 +31,11 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Parts of the page drawn by a library we cannot change, each with what axe finds there: the
- * date picker's typed-date field has a floating caption but no label. They are left out of the
+ * date picker's typed-date field has a floating caption but no label. It is left out of the
  * audit and listed in the README; all else, the rest of the date picker included, is held.
  */
 const thirdParty = [
   { name: 'typed date field', marker: '[role="dialog"]:has([data-testid="react-native-paper-dates-save"]) input', container: 'input' },
-  // @react-native-assets/slider gives its thumbs the slider role without their values.
-  { name: 'range slider thumb', marker: '[role="slider"][aria-label="min"], [role="slider"][aria-label="max"]', container: '[role="slider"]' },
 ];
 
 /**
