@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { ClassCalendar } from './class_calendar';
+import { ClassCalendar } from './lazy_class_calendar';
 import { lessonPrice, onlineLink } from './class_rules';
 import { segmentIdsOf } from './classes_filters';
 

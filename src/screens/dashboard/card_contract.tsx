@@ -6,7 +6,8 @@ import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { contractDocument, useLeaveWhenLost } from './card_sale';
+import { useLeaveWhenLost } from './card_sale';
+import { contractDocument } from './contract_document';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */
 export function CardContract() {

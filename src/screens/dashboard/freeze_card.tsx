@@ -1,17 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
+import { DayPicker } from '../../widgets/lazy_date_picker';
 import { Backend } from '../../data/backend';
 import type { JsonMap } from '../../data/json';
 import { formatDate, localMidnightText } from '../../formatting';
 import type { ScreenContext } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
 import { FormDialog } from '../../widgets/form_dialog';
-
-registerTranslation('en', en);
-registerTranslation('ru', ru);
-registerTranslation('uk', ukUA);
 
 /** How many calendar days after the first possible day a freeze may still start. */
 export const freezeWindowDays = 30;
@@ -88,8 +84,7 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
       <HelperText type="error" visible={showError && missing}>
         {t('ticket_freeze_days')}
       </HelperText>
-      <DatePickerModal
-        mode="single"
+      <DayPicker
         locale={language}
         visible={picking}
         date={chosenStart}

@@ -20,7 +20,7 @@ import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/pageHeader';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
-import { ClassCalendar } from '../classes/class_calendar';
+import { ClassCalendar } from '../classes/lazy_class_calendar';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
 import { TrainerPhoto } from '../rate_trainers/trainer_photo';
 import { isSelected, keptSelection, objectPicture, rangeText, slotsOf, type Selection, type Slot } from './trainings_rules';
