@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
@@ -27,7 +28,7 @@ type Props = {
 };
 
 /** The club's promotions as a 16:9 carousel, or the club's name on a gradient when there are none. */
-export function BannerArea({ banners, width, placeholderHeight, clubName, onOpen }: Props) {
+export const BannerArea = memo(function BannerArea({ banners, width, placeholderHeight, clubName, onOpen }: Props) {
   const { t } = useScreenContext();
   if (banners.length === 0) {
     return (
@@ -79,7 +80,7 @@ export function BannerArea({ banners, width, placeholderHeight, clubName, onOpen
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
@@ -27,7 +27,8 @@ type Props = {
 };
 
 /** The four big tiles in a 2 × 2 grid with lines only between them. */
-export function MenuTiles({ width, unreadCount, onPress }: Props) {
+// Drawn again only when its own props change, not with every answer the menu receives.
+export const MenuTiles = memo(function MenuTiles({ width, unreadCount, onPress }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const line = theme.app.divider;
@@ -74,7 +75,7 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { width: '100%' },
