@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HtmlPage } from '../../platform/web_page';
+import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
