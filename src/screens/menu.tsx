@@ -1,11 +1,10 @@
 import { Icon } from '../widgets/icon';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../data/backend';
 import { mapsOf, type JsonMap } from '../data/json';
 import { useLoad } from '../hooks/use_load';
-import { useStableCallback } from '../hooks/use_stable_callback';
 import { useNotifier } from '../notifier';
 import { useScreenContext } from '../screen_context';
 import { palette, useAppTheme } from '../theme';
@@ -90,32 +89,15 @@ export function Menu() {
 
   const offersBooking = appState.individualReserve || appState.groupReserve || appState.objectsReserve;
 
-  // The parts below keep their props from one drawing to the next, so an answer (banners,
-  // unread count) redraws only the part that shows it.
-  const bannerList = useMemo(() => (banners.data === undefined ? [] : mapsOf(banners.data)), [banners.data]);
-  const onBanner = useStableCallback((banner: JsonMap) => void _showBanner(banner));
-  const onTile = useStableCallback((tile: TileName) => void _openTile(tile));
-  const onUnfolded = useStableCallback(() => scroller.current?.scrollToEnd({ animated: true }));
-  const runAction = useStableCallback((caption: string) => {
-    const runs: Record<string, () => Promise<void>> = {
-      fitness_id: _showFitnessID,
-      settings: _showSettings,
-      switch_account: _showAccounts,
-      evaluate_club: _evaluateClub,
-      evaluate_trainer: _evaluateTrainer,
-      about_club: _showClubInfo,
-      public_offer: _showPublicOffer,
-    };
-    void runs[caption]?.();
-  });
-  const actions = useMemo<FoldOutAction[]>(
-    () =>
-      ['fitness_id', 'settings', 'switch_account', 'evaluate_club', 'evaluate_trainer', 'about_club', 'public_offer'].map((caption) => ({
-        caption,
-        run: () => runAction(caption),
-      })),
-    [runAction],
-  );
+  const actions: FoldOutAction[] = [
+    { caption: 'fitness_id', run: () => void _showFitnessID() },
+    { caption: 'settings', run: () => void _showSettings() },
+    { caption: 'switch_account', run: () => void _showAccounts() },
+    { caption: 'evaluate_club', run: () => void _evaluateClub() },
+    { caption: 'evaluate_trainer', run: () => void _evaluateTrainer() },
+    { caption: 'about_club', run: () => void _showClubInfo() },
+    { caption: 'public_offer', run: () => void _showPublicOffer() },
+  ];
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -127,17 +109,17 @@ export function Menu() {
             </View>
           ) : (
             <BannerArea
-              banners={bannerList}
+              banners={mapsOf(banners.data)}
               width={width}
               placeholderHeight={screen.height / 4}
               clubName={appState.clubName ?? ''}
-              onOpen={onBanner}
+              onOpen={(banner) => void _showBanner(banner)}
             />
           )}
           <Text style={[theme.typeScale.headline2, styles.greeting]} accessibilityRole="header">
             {`${t(greeting)}, ${appState.name ?? ''}!`}
           </Text>
-          <MenuTiles width={width} unreadCount={messages.unreadCount} onPress={onTile} />
+          <MenuTiles width={width} unreadCount={messages.unreadCount} onPress={(tile) => void _openTile(tile)} />
           <View style={styles.bottom}>
             {offersBooking && !expanded ? (
               <AccentButton label={t('new_training')} onPress={() => void _newTraining()} style={styles.newBooking} />
@@ -160,7 +142,7 @@ export function Menu() {
               height={screen.height / 4}
               actions={actions}
               // On most phones the unfolded list lies below the fold; bring it into view.
-              onUnfolded={onUnfolded}
+              onUnfolded={() => scroller.current?.scrollToEnd({ animated: true })}
             />
           </View>
         </View>

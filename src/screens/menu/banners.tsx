@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
@@ -28,7 +27,7 @@ type Props = {
 };
 
 /** The club's promotions as a 16:9 carousel, or the club's name on a gradient when there are none. */
-export const BannerArea = memo(function BannerArea({ banners, width, placeholderHeight, clubName, onOpen }: Props) {
+export function BannerArea({ banners, width, placeholderHeight, clubName, onOpen }: Props) {
   const { t } = useScreenContext();
   if (banners.length === 0) {
     return (
@@ -80,7 +79,7 @@ export const BannerArea = memo(function BannerArea({ banners, width, placeholder
       }}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16 },

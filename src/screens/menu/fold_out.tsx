@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useScreenContext } from '../../screen_context';
@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The further actions, growing from nothing to `height` when expanded. */
-export const FoldOut = memo(function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
+export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const [shownHeight] = useState(() => new Animated.Value(expanded ? height : 0));
@@ -88,7 +88,7 @@ export const FoldOut = memo(function FoldOut({ expanded, height, actions, onUnfo
       )}
     </Animated.View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
@@ -27,8 +27,7 @@ type Props = {
 };
 
 /** The four big tiles in a 2 × 2 grid with lines only between them. */
-// Drawn again only when its own props change, not with every answer the menu receives.
-export const MenuTiles = memo(function MenuTiles({ width, unreadCount, onPress }: Props) {
+export function MenuTiles({ width, unreadCount, onPress }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const line = theme.app.divider;
@@ -75,7 +74,7 @@ export const MenuTiles = memo(function MenuTiles({ width, unreadCount, onPress }
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   grid: { width: '100%' },
