@@ -21,6 +21,8 @@ module.exports = function (api) {
   api.cache.using(() => testing);
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportToRequire] : [],
+    // Names imported from react-native-paper come from their own modules, not its index, which
+    // would bring every component it lists into whichever bundle imports it first: the entry.
+    plugins: ['react-native-paper/babel', ...(testing ? [dynamicImportToRequire] : [])],
   };
 };

@@ -5,6 +5,8 @@
 // logged-in cold start with duplicates flagged.
 //
 //   npm run bench [-- --runs 35] [--throttle 4] [--no-android]
+//   npm run bench -- --timeline [--runs 9]   when each request of a logged-in cold start
+//                                            starts and ends (medians), and nothing else
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,7 @@ const option = (name, fallback) => {
 const runs = Number(option('runs', process.env.RUNS ?? 15));
 const throttle = Number(option('throttle', 4));
 const withAndroid = !args.includes('--no-android');
+const timelineOnly = args.includes('--timeline');
 const phone = '+380501234567';
 
 const cacheDir = join(root, 'node_modules', '.cache', 'zentrafy-bench');
@@ -99,6 +102,11 @@ function startServer(webRoot, port) {
 const basePort = Number(process.env.BENCH_PORT ?? 8190);
 const emptyServer = startServer(empty.web, basePort);
 const appServer = startServer(appWeb, basePort + 1);
+// A bench that fails half-way must not leave its servers holding the ports.
+process.on('exit', () => {
+  emptyServer.server.kill();
+  appServer.server.kill();
+});
 await Promise.all([emptyServer.ready, appServer.ready]);
 
 // --- browser -----------------------------------------------------------------------------
@@ -123,7 +131,7 @@ const phoneEntryReady = async (page) => {
 
 const menuReady = async (page) => {
   await page.getByText(/, Olena!$/).waitFor();
-  await page.getByRole('button', { name: /^Messages, \d+ unread/ }).waitFor();
+  await page.getByRole('button', { name: /^Messages \d+ unread/ }).waitFor();
   await page.getByRole('button', { name: 'Rate the club' }).waitFor();
   await page.getByTestId('banners').waitFor();
 };
@@ -167,6 +175,65 @@ async function timeOnce(kase, state, onRequest) {
 }
 
 const state = await loggedInState();
+
+/** Start and end of every request of a logged-in cold start, from the navigation, and the menu's ready time. */
+async function timelineOnce() {
+  const { context, page } = await freshPage(state);
+  const started = performance.now();
+  const seen = new Map();
+  const nameOf = (request) => {
+    const url = new URL(request.url());
+    const path = url.pathname.replace(/-[0-9a-f]{32}(\.\w+)$/, '$1');
+    return `${request.method()} ${url.origin === appServer.url ? path : url.href}`;
+  };
+  page.on('request', (request) => seen.set(request, { name: nameOf(request), start: performance.now() - started, end: null }));
+  page.on('requestfinished', (request) => {
+    const entry = seen.get(request);
+    if (entry) entry.end = performance.now() - started;
+  });
+  await page.goto(appServer.url, { waitUntil: 'commit' });
+  await menuReady(page);
+  const ready = performance.now() - started;
+  await page.waitForTimeout(1500);
+  await context.close();
+  return { ready, requests: [...seen.values()] };
+}
+
+if (timelineOnly) {
+  await timelineOnce();
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    samples.push(await timelineOnce());
+    process.stdout.write(`\rruns ${i + 1}/${runs}`);
+  }
+  const middle = (list) => {
+    const s = [...list].sort((a, b) => a - b);
+    return s[Math.floor(s.length / 2)];
+  };
+  const rows = new Map();
+  for (const sample of samples) {
+    const counted = new Map();
+    for (const request of sample.requests) {
+      const nth = (counted.get(request.name) ?? 0) + 1;
+      counted.set(request.name, nth);
+      const key = nth > 1 ? `${request.name} (#${nth})` : request.name;
+      const row = rows.get(key) ?? { starts: [], ends: [] };
+      row.starts.push(request.start);
+      if (request.end !== null) row.ends.push(request.end);
+      rows.set(key, row);
+    }
+  }
+  const at = (value) => `${Math.round(value)}`.padStart(6);
+  console.log(`\n\nlogged-in cold start, ${runs} runs, CPU throttle ${throttle}x: median start and end in ms after the navigation`);
+  for (const [name, row] of [...rows].sort((a, b) => middle(a[1].starts) - middle(b[1].starts))) {
+    console.log(`${at(middle(row.starts))} ${row.ends.length ? at(middle(row.ends)) : '     -'}  ${name}${row.starts.length < runs ? ` (in ${row.starts.length} of ${runs} runs)` : ''}`);
+  }
+  console.log(`${at(middle(samples.map((s) => s.ready)))}         menu ready`);
+  await browser.close();
+  emptyServer.server.kill();
+  appServer.server.kill();
+  process.exit(0);
+}
 
 // Warm-up: one untimed run of each, so that the first timed run pays no one-off costs.
 for (const kase of cases) (await timeOnce(kase, state)).context.close();

@@ -92,3 +92,16 @@ test('a cold start of a logged-in client asks the server for each thing once', a
     'GET /clubs/current/banners': 1,
   });
 });
+
+test('a cold start of a logged-in client fetches the menu code while the server still checks the login', async ({ page }) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/menu-[0-9a-f]+\.js$/.test(path)) order.push('menu code');
+    else if (path === '/mobile_app/clients/current') order.push('login check');
+  });
+  await page.reload();
+  await expect(page.getByText(/, Olena!$/)).toBeVisible();
+  // The code is asked for before the login check goes out, not after its answer, and only once.
+  expect(order).toEqual(['menu code', 'login check']);
+});

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { lazyScreen } from './lazy_screen';
+import { lazyPart, lazyScreen } from './lazy_screen';
 import { AppLocalizations } from './localization';
 import { lightTheme } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -39,6 +39,64 @@ describe('lazyScreen', () => {
     render(withProviders(<Lazy />));
     expect(screen.getByText('LOADED')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazyScreen preload', () => {
+  it('fetches the code before the first showing, once, and shows it at once then', async () => {
+    const load = jest.fn(async () => ({ Screen: Loaded }));
+    const Lazy = lazyScreen(load, (m) => m.Screen);
+    Lazy.preload();
+    Lazy.preload();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // Lets the fetched module settle: every pending promise callback runs before this one.
+    await new Promise((settled) => setImmediate(settled));
+    render(withProviders(<Lazy />));
+    expect(screen.getByText('LOADED')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload leaves the showing to fetch again', async () => {
+    const load = jest
+      .fn<Promise<{ Screen: typeof Loaded }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ Screen: Loaded });
+    const Lazy = lazyScreen(load, (m) => m.Screen);
+    Lazy.preload();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    render(withProviders(<Lazy />));
+    expect(await screen.findByText('LOADED')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyPart', () => {
+  const Part = ({ label }: { label: string }) => <Text>{`PART ${label}`}</Text>;
+
+  it('shows the placeholder with the same props until the code is there, then the part', async () => {
+    let arrive: (module: { Part: typeof Part }) => void = () => undefined;
+    const load = jest.fn(() => new Promise<{ Part: typeof Part }>((resolve) => (arrive = resolve)));
+    const Lazy = lazyPart(load, (m) => m.Part, ({ label }) => <Text>{`WAITING ${label}`}</Text>);
+    render(<Lazy label="a" />);
+    expect(screen.getByText('WAITING a')).toBeTruthy();
+    arrive({ Part });
+    expect(await screen.findByText('PART a')).toBeTruthy();
+    expect(screen.queryByText('WAITING a')).toBeNull();
+  });
+
+  it('keeps the placeholder when the code cannot be fetched and tries again at the next showing', async () => {
+    const load = jest
+      .fn<Promise<{ Part: typeof Part }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ Part });
+    const Lazy = lazyPart(load, (m) => m.Part, () => <Text>WAITING</Text>);
+    const first = render(<Lazy label="b" />);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('WAITING')).toBeTruthy();
+    first.unmount();
+    render(<Lazy label="b" />);
+    expect(await screen.findByText('PART b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

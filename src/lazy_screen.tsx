@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from './theme';
 import { AccentButton } from './widgets/accent_button';
@@ -32,8 +32,14 @@ export function retryingLoader<T>(load: () => Promise<T>): { loaded: () => T | n
   };
 }
 
+/** A lazily loaded screen whose code can be fetched ahead of its first showing. */
+export type LazyScreen = ComponentType & {
+  /** Starts fetching the code (once); a failed fetch is left for the showing to retry. */
+  preload: () => void;
+};
+
 /** A screen whose code loads on first use: the loading indicator meanwhile, a retry when it fails. */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   const screen = retryingLoader(async () => pick(await load()));
   function LazyScreen() {
     const [Screen, setScreen] = useState<ComponentType | null>(() => screen.loaded());
@@ -60,7 +66,39 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     }
     return <LoadingIndicator fill />;
   }
+  LazyScreen.preload = () => {
+    screen.get().catch(() => undefined);
+  };
   return LazyScreen;
+}
+
+/**
+ * A part of a screen whose code (a library that several screens share) loads on first use,
+ * so that it is one chunk of its own instead of a weight on every start. `placeholder` stands
+ * in its place meanwhile and after a failed fetch; the next showing tries again.
+ */
+export function lazyPart<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  placeholder: (props: P) => ReactNode,
+): ComponentType<P> {
+  const part = retryingLoader(async () => pick(await load()));
+  function LazyPart(props: P) {
+    const [Part, setPart] = useState<ComponentType<P> | null>(() => part.loaded());
+    useEffect(() => {
+      if (Part) return;
+      let live = true;
+      part.get().then(
+        (component) => live && setPart(() => component),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Part]);
+    return Part ? <Part {...props} /> : placeholder(props);
+  }
+  return LazyPart;
 }
 
 /** In place of a screen whose code could not be fetched. */

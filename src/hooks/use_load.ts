@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../notifier';
 import { useScreenContext } from '../screen_context';
 
@@ -48,7 +48,9 @@ export function useLoad<T>(
     };
   }, [navigation, refetchOnReturn]);
 
-  useEffect(() => {
+  // Asked while the screen is committed, not after the browser has painted it: the answer
+  // is on its way during the first paint instead of after it.
+  useLayoutEffect(() => {
     const ticket = ++latest.current;
     const requested = triggers;
     void load().then((value) => {

@@ -6,10 +6,16 @@ import { makeContext, renderScreens } from '../test/render';
 import { Home } from './home';
 import { NoConnection } from './no_connection';
 
-jest.mock('./menu', () => ({ Menu: () => require('react').createElement(require('react-native').Text, null, 'MENU') }));
-jest.mock('./register/register_main', () => ({
-  RegisterMain: () => require('react').createElement(require('react-native').Text, null, 'REGISTER'),
-}));
+// Which screen modules have been fetched (a module's factory runs when it is first required).
+const mockFetched: string[] = [];
+jest.mock('./menu', () => {
+  mockFetched.push('menu');
+  return { Menu: () => require('react').createElement(require('react-native').Text, null, 'MENU') };
+});
+jest.mock('./register/register_main', () => {
+  mockFetched.push('register');
+  return { RegisterMain: () => require('react').createElement(require('react-native').Text, null, 'REGISTER') };
+});
 
 const profile = { id: 42, name: 'Olena', organization_id: 3955, home_club_id: 7, home_club_name: 'Podil' };
 const settings = { individual_reserve: false, group_reserve: true, objects_reserve: false, replenish_deposit: false };
@@ -36,6 +42,25 @@ describe('start sequence', () => {
     renderScreens(context, { '/': Home, '/no_connection': NoConnection, NewClient: Above });
     return context;
   };
+
+  it('fetches the screen a stored key leads to while the server is still being asked', async () => {
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    server.requests.length = 0;
+    server.hold = true;
+    renderScreens(context, { '/': Home });
+    await act(async () => {
+      await new Promise((settled) => setImmediate(settled));
+    });
+    // Only the ping has gone out, unanswered, and the menu's code is already here.
+    expect(server.requests.map((r) => r.url.replace(/^.*mobile_app/, ''))).toEqual(['/ping']);
+    expect(mockFetched).toEqual(['menu']);
+    expect(screen.queryByText('MENU')).toBeNull();
+    server.hold = false;
+    server.release();
+    expect(await screen.findByText('MENU')).toBeTruthy();
+  });
 
   it('shows the phone entry for a fresh install and reports the device language', async () => {
     const context = start();

@@ -16,6 +16,13 @@ export function Home() {
   const [outcome, setOutcome] = useState<StartOutcome | null>(null);
   const latest = useRef(0);
 
+  // The screen a stored key most likely leads to is fetched while the server is asked, not after.
+  useEffect(() => {
+    (context.appState.registered ? Menu : RegisterMain).preload();
+    // Only the first check: later ones find the screen already shown or fetched.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // Each session change starts a new check; only the latest check's outcome is applied.
   useEffect(() => {
     const ticket = ++latest.current;

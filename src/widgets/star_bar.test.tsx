@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { StarIcon } from 'react-native-star-rating-widget';
+import StarIcon from 'react-native-star-rating-widget/lib/module/StarIcon';
 import { AppLocalizations } from '../localization';
 import { LanguageContext } from './language_context';
 import { StarBar, ratingAt } from './star_bar';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
-import { StarIcon } from 'react-native-star-rating-widget';
+import StarIcon from 'react-native-star-rating-widget/lib/module/StarIcon';
 import { palette } from '../theme';
 import { useOptionalTranslate } from './use_optional_translate';
 

@@ -18,9 +18,9 @@ import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { ClassCalendar } from '../../widgets/class_calendar';
+import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, onlineLink } from './class_rules';
-import { segmentIdsOf } from './classes_filters';
+import { segmentIdsOf } from './class_directions';
 
 /** What the session's last notification reset: clubs from the session, no directions. */
 type Narrowing = { version: number; clubs: readonly ClubEntry[]; directions: SegmentId[] };

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
+import { isSegmentId, segmentIdsOf } from './class_directions';
 import { mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
@@ -11,13 +12,6 @@ import { AccentButton } from '../../widgets/accent_button';
 import { OptionGroup, type Option } from '../../widgets/option_group';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-
-const isSegmentId = (id: unknown): id is SegmentId => (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
-
-/** A directions list read defensively (a screen result or arguments) as a fresh copy; null when it is none. */
-export function segmentIdsOf(value: unknown): SegmentId[] | null {
-  return Array.isArray(value) ? value.filter(isSegmentId) : null;
-}
 
 function optionsOf(data: unknown): Option<SegmentId>[] {
   const options: Option<SegmentId>[] = [];

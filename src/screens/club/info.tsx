@@ -6,7 +6,7 @@ import { list, mapsOf, parseDecimalInt, text, type JsonMap } from '../../data/js
 import { useLoad } from '../../hooks/use_load';
 import { openWebsite, websiteAddress } from '../../platform/open_website';
 import { launchUrl } from '../../platform/url_launcher';
-import { HtmlPage } from '../../platform/web_page';
+import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';

@@ -14,7 +14,7 @@ import { FilterButton } from '../../widgets/filter_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 import { CardForSale } from './card_for_sale';
-import { filtersOf } from './buy_card_filters';
+import { filtersOf } from './card_filters';
 
 /** The cards for sale in the chosen clubs, narrowed by the filters. */
 export function BuyCard() {

@@ -2,29 +2,16 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
-import { copyFilters, emptyFilters, filterKeys, type CardFilters, type FilterKey } from '../../data/backend/catalogue';
+import { copyFilters, emptyFilters, type CardFilters, type FilterKey } from '../../data/backend/catalogue';
+import { filtersOf } from './card_filters';
 import { int, mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { clubEntriesOf } from '../../widgets/clubs_button';
 import { OptionGroup, type Option } from '../../widgets/option_group';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-
-const ids = (value: unknown): number[] =>
-  Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && Number.isInteger(id)) : [];
-
-/** A filter map read defensively (a screen result or arguments), as a fresh copy; null when it is none. */
-export function filtersOf(value: unknown): CardFilters | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const filters = emptyFilters();
-  for (const key of filterKeys) filters[key] = ids(record[key]);
-  filters.clubs = clubEntriesOf(record.clubs) ?? [];
-  return copyFilters(filters);
-}
 
 function entriesOf(data: unknown): Option<number>[] {
   const options: Option<number>[] = [];

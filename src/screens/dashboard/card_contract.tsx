@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HtmlPage } from '../../platform/web_page';
+import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
-import { contractDocument, useLeaveWhenLost } from './card_sale';
+import { useLeaveWhenLost } from './card_sale';
+import { contractDocument } from './contract_document';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */
 export function CardContract() {

@@ -1,7 +1,8 @@
 import { frame } from '../../data/backend/frame';
 import { AppLocalizations } from '../../localization';
 import { formatMoney, setFormattingLocale } from '../../formatting';
-import { ageText, contractDocument, goodImageUrl, periodText, soldInInstallments, termToStr, ticketKind, trainerPhotoUrl, withQuery } from './card_sale';
+import { contractDocument } from './contract_document';
+import { ageText, goodImageUrl, periodText, soldInInstallments, termToStr, ticketKind, trainerPhotoUrl, withQuery } from './card_sale';
 import { buyButtonEnabled, type OwnerTab } from './buy_card_checkout';
 
 const t = AppLocalizations.load('en').translate;

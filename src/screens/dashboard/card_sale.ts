@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { useEffect } from 'react';
 import { Backend } from '../../data/backend';
 import type { AppNavigation } from '../../navigation';
@@ -76,15 +75,6 @@ export function goodImageUrl(good: unknown): string | null {
 /** The card as the checkout gets it: without its description. */
 export function withoutDescription(card: JsonMap): JsonMap {
   return { ...card, description: null };
-}
-
-/**
- * The contract as the page shows it: every character reference decoded with the full
- * HTML5 table, and links aimed at new windows, which the sandbox refuses, so a tap on one
- * leaves the contract in place.
- */
-export function contractDocument(html: string): string {
-  return '<base target="_blank">' + decodeHTML(html);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
+import { DayPicker } from '../../widgets/lazy_date_picker';
 import { Backend } from '../../data/backend';
 import type { JsonMap } from '../../data/json';
 import { formatDate, localMidnightText } from '../../formatting';
@@ -9,10 +9,6 @@ import type { ScreenContext } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
 import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { FormDialog } from '../../widgets/form_dialog';
-
-registerTranslation('en', en);
-registerTranslation('ru', ru);
-registerTranslation('uk', ukUA);
 
 /** How many calendar days after the first possible day a freeze may still start. */
 export const freezeWindowDays = 30;
@@ -90,8 +86,7 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
         {t('ticket_freeze_days')}
       </HelperText>
       <DatePickerFrame open={picking} name={t('start')}>
-        <DatePickerModal
-          mode="single"
+        <DayPicker
           locale={language}
           visible={picking}
           date={chosenStart}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Snackbar, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, ru, ukUA } from 'react-native-paper-dates';
+import { DayPicker } from '../../widgets/lazy_date_picker';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { isMap, text } from '../../data/json';
@@ -14,11 +14,6 @@ import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/pageHeader';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, sameDayIn, yearRowHeight } from './birth_year_choice';
-
-// The date picker's own texts, in the app's languages.
-registerTranslation('en', en);
-registerTranslation('ru', ru);
-registerTranslation('uk', ukUA);
 
 const messageMs = 3000;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -180,8 +175,7 @@ export function NewClient() {
       </View>
 
       <DatePickerFrame open={pickingDate} name={t('birthday')}>
-        <DatePickerModal
-          mode="single"
+        <DayPicker
           locale={language}
           visible={pickingDate}
           date={pickerDate}

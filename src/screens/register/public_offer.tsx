@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { HtmlPage } from '../../platform/web_page';
+import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
