@@ -55,7 +55,7 @@ test.describe('the code screen', () => {
   });
 });
 
-test('controls tell the browser their state: disabled buttons, chosen radios', async ({ page }) => {
+test('controls tell the browser their state: disabled buttons, chosen radios; Space takes a choice', async ({ page }) => {
   await openFresh(page);
   const next = page.getByTestId('continue').filter({ visible: true });
   await expect(next).toHaveAttribute('aria-disabled', 'true');
@@ -71,7 +71,9 @@ test('controls tell the browser their state: disabled buttons, chosen radios', a
   await male.click();
   await expect(male).toHaveAttribute('aria-checked', 'true');
   await expect(female).toHaveAttribute('aria-checked', 'false');
-  await female.click();
+  // The keyboard alone: Space takes the focused choice, as in the browser's own radios.
+  await female.focus();
+  await page.keyboard.press(' ');
   await expect(female).toHaveAttribute('aria-checked', 'true');
   await expect(male).toHaveAttribute('aria-checked', 'false');
 });

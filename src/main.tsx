@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { Zentrafy } from './app_root';
 import { createAnalytics } from './platform/analytics';
+import { installChoiceKeys } from './platform/choice_keys';
 import { createPushClient } from './platform/push';
 
 /** Creates the messaging client and the analytics client, then runs the root. */
 export function main(): void {
+  installChoiceKeys();
   const push = createPushClient();
   const analytics = createAnalytics();
   registerRootComponent(() => <Zentrafy push={push} analytics={analytics} />);
