@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Backend } from './data/backend';
 import { useScreenContext, useScreenRoute } from './screen_context';
 import { makeContext, renderScreens } from './test/render';
-import { PageHeader } from './widgets/pageHeader';
+import { PageHeader } from './widgets/page_header';
 
 const results: unknown[] = [];
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { makeContext, renderScreens } from '../test/render';
-import { PageHeader } from './pageHeader';
+import { PageHeader } from './page_header';
 
 describe('PageHeader', () => {
   it.each([

@@ -9,7 +9,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { accountList, type Account } from './account_list';
 

@@ -16,7 +16,7 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, onlineLink } from './class_rules';

@@ -7,7 +7,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PagePicture } from '../../widgets/page_picture';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 

@@ -11,7 +11,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { clubEntriesOf } from '../../widgets/clubs_button';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 type ClubRecord = { id: number; name: string; level: string | null; place: string };

@@ -11,7 +11,7 @@ import { font, useAppTheme } from '../../theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { FilterButton } from '../../widgets/filter_button';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { CardForSale } from './card_for_sale';
 import { filtersOf } from './card_filters';

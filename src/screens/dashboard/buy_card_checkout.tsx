@@ -13,7 +13,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { CardForSale } from './card_for_sale';

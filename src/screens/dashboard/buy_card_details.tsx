@@ -10,7 +10,7 @@ import { font, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { TrainerPlaceholderArt } from '../../widgets/art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';

@@ -10,7 +10,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { OptionGroup, type Option } from '../../widgets/option_group';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 function entriesOf(data: unknown): Option<number>[] {

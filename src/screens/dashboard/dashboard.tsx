@@ -21,7 +21,7 @@ import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 import { FreezeCard, firstFreezeDay } from './freeze_card';

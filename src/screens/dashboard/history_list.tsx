@@ -6,7 +6,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 export type HistoryTile = { title: string; subtitle?: string | null; trailing: string };

@@ -9,7 +9,7 @@ import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
 

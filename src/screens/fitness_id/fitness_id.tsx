@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { num, text } from '../../data/json';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, useAppTheme } from '../../theme';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { Barcode } from './barcode';
 import { ProgressRing } from './progress_ring';

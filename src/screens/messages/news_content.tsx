@@ -6,7 +6,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 /** A club news item, as plain text. */

@@ -4,7 +4,7 @@ import { paymentAddress } from '../../data/backend/payments';
 import { PaymentPage } from '../../platform/payment_page';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 /**

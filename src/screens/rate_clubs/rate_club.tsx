@@ -10,7 +10,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
 import { sendRating } from './send_rating';
 import { pageColumn } from '../../widgets/page_column';

@@ -7,7 +7,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { ClubRow } from './club_row';
 import { pageColumn } from '../../widgets/page_column';
 

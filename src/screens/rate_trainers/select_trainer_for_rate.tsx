@@ -7,7 +7,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { pageColumn } from '../../widgets/page_column';
 

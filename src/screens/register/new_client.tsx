@@ -11,7 +11,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { DatePickerFrame } from '../../widgets/date_picker_frame';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, sameDayIn, yearRowHeight } from './birth_year_choice';
 

@@ -7,7 +7,7 @@ import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 /** The organization's terms, an HTML document from the server settings. */

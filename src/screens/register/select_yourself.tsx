@@ -4,7 +4,7 @@ import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { font, palette, useAppTheme } from '../../theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 /** Several clients share the phone: the client says which one they are before the SMS code. */

@@ -7,7 +7,7 @@ import type { PushHandlers } from '../../platform/push/port';
 import { useScreenContext } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { confirm } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { SettingRow } from './setting_row';
 

@@ -4,7 +4,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { palette, useAppTheme } from '../../theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon, type IconName } from '../../widgets/icon';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
 const choices: { title: string; icon: IconName; theme: string | null }[] = [

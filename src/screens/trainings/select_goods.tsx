@@ -12,7 +12,7 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { directionsOf, withIds } from './trainings_rules';
 

@@ -18,7 +18,7 @@ import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../widgets/overlays/overlays';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';

@@ -12,7 +12,7 @@ import { ObjectArt } from '../../widgets/art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../widgets/overlays/overlays';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods } from '../payments/payment_methods';

@@ -11,7 +11,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/pageHeader';
+import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { routeOfKind, TrainingKinds, type TrainingKind } from './training_kinds';
 import { paymentMark, whoAndWhere } from './trainings_rules';

@@ -1,7 +1,7 @@
 import { Ellipse, Path } from 'react-native-svg';
 
 import { type ArtSizeProps, palette } from './common';
-import { SKIN, TrainerBust } from './TrainerBust';
+import { SKIN, TrainerBust } from './trainer_bust';
 
 const HAIR = '#5B4036';
 

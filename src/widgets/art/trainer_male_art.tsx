@@ -1,7 +1,7 @@
 import { Path } from 'react-native-svg';
 
 import { type ArtSizeProps, palette } from './common';
-import { SKIN, TrainerBust } from './TrainerBust';
+import { SKIN, TrainerBust } from './trainer_bust';
 
 /** Default picture for a male trainer: short hair, blue tee with white trims. Natural 300x300. */
 export function TrainerMaleArt(props: ArtSizeProps) {

@@ -1,7 +1,7 @@
 import { Path } from 'react-native-svg';
 
 import { type ArtSizeProps, palette } from './common';
-import { SKIN, TrainerBust } from './TrainerBust';
+import { SKIN, TrainerBust } from './trainer_bust';
 
 /** Picture for a trainer of unknown sex: a beanie with a blue band, green tee. Natural 300x300. */
 export function TrainerNeutralArt(props: ArtSizeProps) {
