@@ -15,7 +15,7 @@ import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
 
 const barHeight = 56;

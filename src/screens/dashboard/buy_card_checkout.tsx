@@ -15,7 +15,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 import { CardForSale } from './card_for_sale';
 import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
 

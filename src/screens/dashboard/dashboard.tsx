@@ -23,7 +23,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
+import { showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';

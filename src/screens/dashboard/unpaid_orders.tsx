@@ -11,7 +11,7 @@ import { font, palette, useAppTheme } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
-import { showPaymentMethods, usePanelsOfScreen } from '../payments/payment_methods';
+import { showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {

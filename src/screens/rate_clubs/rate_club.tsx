@@ -12,7 +12,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
-import { sendRating } from './send_rating';
+import { sendRating } from '../../widgets/send_rating';
 import { pageColumn } from '../../widgets/page_column';
 
 /** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */

@@ -8,7 +8,7 @@ import { useScreenContext, useScreenRoute } from '../../screen_context';
 import { useAppTheme } from '../../theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { sendRating } from '../rate_clubs/send_rating';
+import { sendRating } from '../../widgets/send_rating';
 import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
 import { TrainerPhoto } from '../../widgets/trainer_photo';

@@ -22,7 +22,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
-import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { cardPaymentOf, isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
 

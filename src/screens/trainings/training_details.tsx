@@ -15,7 +15,7 @@ import { toastDurations } from '../../widgets/overlays/overlays';
 import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods } from '../payments/payment_methods';
+import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { cardPaymentOf, objectPicture } from './trainings_rules';
 

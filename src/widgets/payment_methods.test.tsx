@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { PayKind } from '../../data/backend/payments';
-import { FakeBackend } from '../../test/fake_backend';
-import { makeReadyContext, renderScreens } from '../../test/render';
+import type { PayKind } from '../data/backend/payments';
+import { FakeBackend } from '../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../test/render';
 import { flagsOf, showPaymentMethods, type PaymentFlags } from './payment_methods';
 
 function Home() {

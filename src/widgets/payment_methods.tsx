@@ -2,11 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { PayKind } from '../../data/backend/payments';
-import { font, palette, useAppTheme } from '../../theme';
-import { Icon, type IconName } from '../../widgets/icon';
-import type { Overlays } from '../../widgets/overlays/overlays';
-import { useOptionalTranslate } from '../../widgets/use_optional_translate';
+import type { PayKind } from '../data/backend/payments';
+import { font, palette, useAppTheme } from '../theme';
+import { Icon, type IconName } from './icon';
+import type { Overlays } from './overlays/overlays';
+import { useOptionalTranslate } from './use_optional_translate';
 
 /** Which methods the server allows; anything but `true` counts as not allowed. */
 export type PaymentFlags = { ticket: unknown; deposit: unknown; creditCard: unknown; inClub: unknown };

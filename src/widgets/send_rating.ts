@@ -1,6 +1,6 @@
-import { Backend } from '../../data/backend';
-import type { ScreenContext } from '../../screen_context';
-import { showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { Backend } from '../data/backend';
+import type { ScreenContext } from '../screen_context';
+import { showSuccessAlert } from './overlays/dialogs';
 
 /**
  * Sends a rating and waits for the server. Only a rating it took (or one that holds nothing
