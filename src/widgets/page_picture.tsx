@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { NoImageArt } from './art';
+import { RemoteImage } from './remote_image';
 import { useOptionalTranslate } from './use_optional_translate';
 
 /**
- * A server picture that covers its box, cached on the device: a spinner while it loads,
+ * A server picture that covers its box: a spinner while it loads,
  * the no-image art when it cannot be had.
  */
 export function PagePicture({ uri, label }: { uri: string | null; label?: string }) {
@@ -26,21 +26,14 @@ export function PagePicture({ uri, label }: { uri: string | null; label?: string
   }
   return (
     <View style={styles.fill}>
-      <Image
-        source={{ uri }}
+      <RemoteImage
+        uri={uri}
+        fit="cover"
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="center"
-        cachePolicy="memory-disk"
         onLoadStart={() => setState('loading')}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        accessible={!!label}
-        accessibilityRole={label ? 'image' : undefined}
-        // On the web the label names the picture's box and its <img>; without one it is decoration.
-        accessibilityLabel={label ?? ''}
-        aria-label={label}
-        accessibilityIgnoresInvertColors
+        label={label}
         testID="page-picture"
       />
       {state === 'loading' && (

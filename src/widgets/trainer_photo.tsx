@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Backend } from '../data/backend';
 import { int, text } from '../data/json';
 import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from './art';
+import { RemoteImage } from './remote_image';
 
 export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | { kind: 'neutral' };
 
@@ -26,16 +26,8 @@ export function TrainerPhoto({ trainer, size }: { trainer: unknown; size: number
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
       {picture.kind === 'photo' && (
-        <Image
-          source={{ uri: picture.uri }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={{ width: size, height: size }}
-          // The name stands beside the photo; the picture itself is decoration.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-          testID="trainer-photo"
-        />
+        // The name stands beside the photo; the picture itself is decoration.
+        <RemoteImage uri={picture.uri} fit="cover" style={{ width: size, height: size }} testID="trainer-photo" />
       )}
       {picture.kind === 'female' && <TrainerFemaleArt size={size} />}
       {picture.kind === 'male' && <TrainerMaleArt size={size} />}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -11,6 +10,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { TrainerPlaceholderArt } from '../../widgets/art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
+import { RemoteImage } from '../../widgets/remote_image';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';
@@ -146,14 +146,7 @@ function TrainerEntry({ trainer, color }: { trainer: JsonMap; color: string }) {
     <View style={styles.trainer}>
       <View style={styles.photo}>
         {uri ? (
-          <Image
-            source={{ uri }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={text(trainer, 'full_name') ?? ''}
-            testID="trainer-photo"
-          />
+          <RemoteImage uri={uri} fit="cover" style={StyleSheet.absoluteFill} label={text(trainer, 'full_name') ?? ''} testID="trainer-photo" />
         ) : (
           <TrainerPlaceholderArt />
         )}

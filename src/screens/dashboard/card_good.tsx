@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { text } from '../../data/json';
 import { font, palette } from '../../theme';
 import { GoodArt } from '../../widgets/art';
+import { RemoteImage } from '../../widgets/remote_image';
 import { cardRatio } from './card_for_sale';
 import { goodImageUrl } from './card_sale';
 
@@ -14,14 +14,7 @@ export function CardGood({ width, good }: { width: number; good: unknown }) {
     <View style={[styles.box, { width, height: width / cardRatio }]}>
       <View style={StyleSheet.absoluteFill}>
         {uri ? (
-          <Image
-            source={{ uri }}
-            cachePolicy="memory-disk"
-            contentFit="fill"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={text(good, 'name') ?? ''}
-            testID="good-image"
-          />
+          <RemoteImage uri={uri} fit="fill" style={StyleSheet.absoluteFill} label={text(good, 'name') ?? ''} testID="good-image" />
         ) : (
           <GoodArt />
         )}
