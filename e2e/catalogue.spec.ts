@@ -88,9 +88,11 @@ test('buys a card for oneself in the club after agreeing to its contract; the da
   await visible(page, 'buy-button').click();
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await screenshot(page, 'contract-light');
-  // A link inside the contract leads nowhere: the contract stays in view.
+  // A link inside the contract leads nowhere: the contract stays in view. The link is followed
+  // with the keys: a pointer's hit test inside a frame of the emulated phone now and then lands
+  // beside its target for good (see payment_page.ts).
   const contract = page.frameLocator('iframe[title="Contract"]');
-  await contract.getByRole('link', { name: 'Club rules' }).click();
+  await contract.getByRole('link', { name: 'Club rules' }).press('Enter');
   await expect(contract.getByText('Signed by Olena Kovalenko.')).toBeVisible();
   expect(page.context().pages()).toHaveLength(1);
   await visible(page, 'agree-button').click();
