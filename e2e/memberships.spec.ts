@@ -25,9 +25,19 @@ function countRequests(page: Page, method: string, path: string) {
   return () => count;
 }
 
+// A fixed day for the browser and the demo backend alike (the same date from UTC-11 to UTC+12),
+// so the days the tests expect are the server's whatever the hour and the zone they run in.
+const fixedDay = Date.parse('2026-03-11T11:00:00Z');
+const startedAt = Date.now();
+const fixedNow = () => fixedDay + (Date.now() - startedAt);
+test.use({ serverOptions: { now: fixedNow } });
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: fixedNow() });
+});
+
 /** The server's calendar day `days` from now in the browser's short date form. */
 const dayFromToday = (days: number) => {
-  const today = new Date();
+  const today = new Date(fixedNow());
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
   return new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(day);
 };

@@ -5,6 +5,14 @@ import { logIn } from './login';
 import { expectAccessible } from './axe';
 import { answerPaymentPage, paymentFrame } from './payment_page';
 
+// A fixed Wednesday for the browser and the demo backend alike (13:00 in Kyiv, the same date from
+// UTC-11 to UTC+12), so tomorrow, the seeded bookings and the free slots fall on the same days
+// whatever the hour and the zone the tests run in.
+const wednesday = Date.parse('2026-03-11T11:00:00Z');
+const startedAt = Date.now();
+const fixedNow = () => wednesday + (Date.now() - startedAt);
+test.use({ serverOptions: { now: fixedNow } });
+
 /** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
 async function pickTomorrow(page: Page) {
   // Tomorrow as the browser sees it (its own clock and time zone), which is what the calendar shows.
@@ -37,6 +45,7 @@ function countRequests(page: Page, method: string, path: string) {
 }
 
 test.beforeEach(async ({ page, demo }) => {
+  await page.clock.install({ time: fixedNow() });
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
 });
 
