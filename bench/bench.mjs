@@ -132,7 +132,7 @@ const phoneEntryReady = async (page) => {
 const menuReady = async (page) => {
   await page.getByText(/, Olena!$/).waitFor();
   await page.getByRole('button', { name: /^Messages \d+ unread/ }).waitFor();
-  await page.getByRole('button', { name: 'Rate the club' }).waitFor();
+  await page.getByRole('button', { name: 'My cards' }).waitFor();
   await page.getByTestId('banners').waitFor();
 };
 

@@ -4,7 +4,7 @@ import { linkingConfig } from './routes';
 jest.mock('./lazy_screen', () => ({ lazyScreen: () => () => null }));
 
 const linking = linkingConfig();
-const options = linking.config as never;
+const options = undefined as never;
 
 function pathOf(routes: { name: string; params?: object }[]): string {
   const state = { index: routes.length - 1, routes } as unknown as PartialState<NavigationState>;
@@ -17,6 +17,7 @@ describe('web addresses', () => {
     { name: 'CheckActivationCode', params: { clientId: 5, phone: '+380501234567' }, path: '/register/code' },
     { name: '/club/info', params: { id: 7, name: 'Podil', show_select: true }, path: '/club/info' },
     { name: '/rate_clubs', params: undefined, path: '/rate_clubs' },
+    { name: '/', params: undefined, path: '/' },
   ])('name $name alone, without its arguments', ({ name, params, path }) => {
     const address = pathOf([{ name: '/' }, { name, params }]);
     expect(address).toBe(path);
@@ -30,8 +31,19 @@ describe('web addresses', () => {
     { path: '/no_connection', names: ['/'] },
     { path: '/rate_clubs', names: ['/', '/rate_clubs'] },
     { path: '/register/select_country', names: ['/', '/register/select_country'] },
+    { path: '/settings/langs/?from=menu#top', names: ['/', '/settings/langs'] },
+    { path: '/', names: ['/'] },
   ])('open $path on a reload as $names', ({ path, names }) => {
     const state = linking.getStateFromPath!(path, options);
     expect(state!.routes.map((r) => r.name)).toEqual(names);
+  });
+
+  it.each(['/settings/unknown', '/Settings', '/rate_clubs/club/7'])('leaves %s, which names no screen, to the first screen', (path) => {
+    expect(linking.getStateFromPath!(path, options)).toBeUndefined();
+  });
+
+  it('names the shown screen, not the last one pushed', () => {
+    const state = { index: 1, routes: [{ name: '/' }, { name: '/settings' }, { name: '/settings/langs' }] };
+    expect(linking.getPathFromState!(state as never, options)).toBe('/settings');
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import type { RootParamList, RouteName } from './navigation';
 import { lazyScreen as screen } from './lazy_screen';
 import { NoConnection } from './screens/no_connection';
@@ -99,30 +99,32 @@ const notRestored = new Set<string>([
   ...Object.keys(plainPages),
 ]);
 
-type StateLike = { routes: { name: string; state?: StateLike }[] };
-
-function namesIn(state: StateLike | undefined): string[] {
-  return state ? state.routes.flatMap((route) => [route.name, ...namesIn(route.state)]) : [];
+/** The address part that names a screen: no query, no fragment, no slashes at either end. */
+function screenPathOf(address: string): string {
+  return address.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
 }
 
 /**
  * Browser addresses name the screen only. Arguments (records, phone numbers) never reach the
  * address or the history, and an address of a screen that needs them opens the first screen.
+ * One screen name per address, so a table does what the library's pattern matching would.
  */
 export function linkingConfig(): LinkingOptions<RootParamList> {
-  const screens: Record<string, string> = { '/': '' };
-  for (const name of Object.keys(appRoutes)) screens[name] = pathOf(name);
-  for (const name of Object.keys(plainPages)) screens[name] = plainPaths[name as RouteName] ?? name;
+  const paths: Record<string, string> = { '/': '' };
+  for (const name of Object.keys(appRoutes)) paths[name] = pathOf(name);
+  for (const name of Object.keys(plainPages)) paths[name] = plainPaths[name as RouteName] ?? name;
+  const names = new Map(Object.entries(paths).map(([name, path]) => [path, name]));
   return {
     prefixes: [],
-    config: { initialRouteName: '/', screens: screens as never },
-    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
-    getStateFromPath: (path, options) => {
-      const state = getStateFromPath(path, options);
-      if (namesIn(state as StateLike | undefined).some((name) => notRestored.has(name))) {
-        return { routes: [{ name: '/' }] };
-      }
-      return state;
+    getPathFromState: (state) => {
+      const route = typeof state.index === 'number' ? state.routes[state.index] : state.routes[state.routes.length - 1];
+      return `/${route ? paths[route.name] ?? encodeURIComponent(route.name) : ''}`;
+    },
+    getStateFromPath: (address) => {
+      const name = names.get(screenPathOf(address));
+      if (name === undefined) return undefined;
+      if (name === '/' || notRestored.has(name)) return { routes: [{ name: '/' }] };
+      return { routes: [{ name: '/' }, { name }] };
     },
   };
 }

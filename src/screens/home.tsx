@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../notifier';
 import { lazyScreen } from '../lazy_screen';
 import { useScreenContext } from '../screen_context';
@@ -17,14 +17,15 @@ export function Home() {
   const latest = useRef(0);
 
   // The screen a stored key most likely leads to is fetched while the server is asked, not after.
-  useEffect(() => {
+  // Both go out at commit, before the browser paints the wait indicator.
+  useLayoutEffect(() => {
     (context.appState.registered ? Menu : RegisterMain).preload();
     // Only the first check: later ones find the screen already shown or fetched.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Each session change starts a new check; only the latest check's outcome is applied.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const ticket = ++latest.current;
     // A notification since this check started means a newer check is on its way.
     const isCurrent = () => ticket === latest.current && context.appState.getVersion() === version;

@@ -231,6 +231,16 @@ describe('Menu new booking', () => {
     expect(newBooking() !== null).toBe(shown);
   });
 
+  it('draws the further actions when first unfolded and keeps them while folding back', async () => {
+    await showMenu();
+    expect(screen.queryByText('Settings', { includeHiddenElements: true })).toBeNull();
+    toggle();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    toggle();
+    expect(screen.getByText('Settings', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
   it('fades the lower edge of the unfolded list while rows lie below it', async () => {
     await showMenu();
     toggle();

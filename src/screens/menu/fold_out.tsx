@@ -26,6 +26,9 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
   const [contentHeight, setContentHeight] = useState(0);
   const [scrolledTo, setScrolledTo] = useState(0);
   const moreBelow = contentHeight - scrolledTo > height + 1;
+  // The rows are drawn once the box first opens, not with the menu, and then kept for the fold back.
+  const [rowsDrawn, setRowsDrawn] = useState(expanded);
+  if (expanded && !rowsDrawn) setRowsDrawn(true);
 
   useEffect(() => {
     const unfold = Animated.timing(shownHeight, {
@@ -52,27 +55,29 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
       testID="fold-out"
     >
       {/* A short screen cannot fit all seven in a quarter of its height; they scroll. */}
-      <ScrollView
-        nestedScrollEnabled
-        onContentSizeChange={(_, h) => setContentHeight(h)}
-        onScroll={(event) => setScrolledTo(event.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={32}
-        testID="fold-out-list"
-      >
-        {actions.map((action, index) => (
-          <Fragment key={action.caption}>
-            {index > 0 && <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            <Pressable
-              onPress={action.run}
-              accessibilityRole="button"
-              accessibilityLabel={t(action.caption)}
-              style={({ pressed }) => [styles.action, pressed && { backgroundColor: theme.app.divider }]}
-            >
-              <Text style={[theme.typeScale.subtitle1, styles.caption]}>{t(action.caption)}</Text>
-            </Pressable>
-          </Fragment>
-        ))}
-      </ScrollView>
+      {rowsDrawn && (
+        <ScrollView
+          nestedScrollEnabled
+          onContentSizeChange={(_, h) => setContentHeight(h)}
+          onScroll={(event) => setScrolledTo(event.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={32}
+          testID="fold-out-list"
+        >
+          {actions.map((action, index) => (
+            <Fragment key={action.caption}>
+              {index > 0 && <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+              <Pressable
+                onPress={action.run}
+                accessibilityRole="button"
+                accessibilityLabel={t(action.caption)}
+                style={({ pressed }) => [styles.action, pressed && { backgroundColor: theme.app.divider }]}
+              >
+                <Text style={[theme.typeScale.subtitle1, styles.caption]}>{t(action.caption)}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </ScrollView>
+      )}
       {moreBelow && (
         <View style={[styles.fade, { top: Math.max(0, height - fadeHeight) }]} pointerEvents="none" testID="fold-out-more">
           <Svg width="100%" height={fadeHeight}>
