@@ -9,7 +9,8 @@ export type Translate = (key: string, args?: readonly (string | number)[]) => st
 export const supportedLanguages = ['en', 'ru', 'uk'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
 
-const translationFiles: Record<LanguageCode, unknown> = { en, ru, uk };
+// Read on first use: a start in one language does not build the other two tables.
+const translationFiles: Record<LanguageCode, () => unknown> = { en: () => en, ru: () => ru, uk: () => uk };
 
 /** Fills each "{}" in turn; every replacement searches the whole text again from its start. */
 export function fillPlaceholders(template: string, args?: readonly (string | number)[]): string {
@@ -68,7 +69,7 @@ export class AppLocalizations {
     setFormattingLocale(code);
     let localizations = AppLocalizations.loaded.get(code);
     if (!localizations) {
-      localizations = new AppLocalizations(code, tableFrom(translationFiles[code]));
+      localizations = new AppLocalizations(code, tableFrom(translationFiles[code]()));
       AppLocalizations.loaded.set(code, localizations);
     }
     return localizations;

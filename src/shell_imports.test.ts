@@ -75,4 +75,22 @@ describe('the entry chunk', () => {
       expect([...packages].filter((spec) => spec === name || spec.startsWith(`${name}/`))).toEqual([]);
     },
   );
+
+  // Paper's Babel plugin sends each name on its import map to the module that defines it; a
+  // name missing from the map stays on paper's index, which brings every component it lists.
+  it('takes from react-native-paper only names that its import map sends to their own modules', () => {
+    const { mappings } = JSON.parse(fs.readFileSync(require.resolve('react-native-paper/lib/mappings.json'), 'utf8')) as {
+      mappings: Record<string, unknown>;
+    };
+    const unmapped = [...files].flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/import\s+\{([^}]*)\}\s+from\s+'react-native-paper'/g)].flatMap((match) =>
+        match[1]
+          .split(',')
+          .map((name) => name.trim().split(/\s+as\s+/)[0])
+          .filter((name) => name !== '' && !name.startsWith('type ') && !(name in mappings))
+          .map((name) => `${path.relative(root, file)}: ${name}`),
+      ),
+    );
+    expect(unmapped).toEqual([]);
+  });
 });

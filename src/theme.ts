@@ -1,4 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { TextStyle } from 'react-native';
 import { fontFallback } from './font_fallback';
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useScreenContext } from '../../screen_context';
@@ -30,9 +30,14 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
   const [rowsDrawn, setRowsDrawn] = useState(expanded);
   if (expanded && !rowsDrawn) setRowsDrawn(true);
 
+  // The box starts at its target: there is nothing to animate until the target moves.
+  const target = expanded ? height : 0;
+  const animatedTo = useRef(target);
   useEffect(() => {
+    if (animatedTo.current === target) return;
+    animatedTo.current = target;
     const unfold = Animated.timing(shownHeight, {
-      toValue: expanded ? height : 0,
+      toValue: target,
       duration: foldOutMs,
       easing: Easing.linear,
       useNativeDriver: false,
@@ -43,7 +48,7 @@ export function FoldOut({ expanded, height, actions, onUnfolded }: Props) {
     return () => unfold.stop();
     // Only a new target restarts the animation, not a new callback.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [expanded, height, shownHeight]);
+  }, [target, expanded, shownHeight]);
 
   return (
     <Animated.View
