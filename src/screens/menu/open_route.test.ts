@@ -11,5 +11,6 @@ test.each([
   ['/settings/themes', 'settings/themes'],
   ['NewsContent', 'messages/news'],
 ])('%s has the web address %s', (name, path) => {
-  expect((linkingConfig().config?.screens as Record<string, string>)[name]).toBe(path);
+  const state = { index: 1, routes: [{ name: '/' }, { name }] };
+  expect(linkingConfig().getPathFromState!(state as never, undefined)).toBe(`/${path}`);
 });
