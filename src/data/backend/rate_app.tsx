@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { Analytics } from '../../platform/analytics/port';
 import { storeReview } from '../../platform/review';
-import { palette, useAppTheme } from '../../theme';
 import type { BackendContext } from './frame';
+// By name, so its code (paper's buttons among it) runs when the question is first asked.
+import { RatePrompt } from './rate_prompt';
 
 export type RateAppContext = BackendContext & { analytics: Analytics };
 
@@ -42,26 +41,3 @@ export async function rateApp(context: RateAppContext, now: () => Date = () => n
   appState.setLastRate(now());
   await storeReview.request();
 }
-
-function RatePrompt({ text, no, yes, onAnswer }: { text: string; no: string; yes: string; onAnswer: (yes: boolean) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.panel}>
-      <Text style={[theme.typeScale.subtitle1, styles.text]}>{text}</Text>
-      <View style={styles.buttons}>
-        <Button textColor={palette.red} onPress={() => onAnswer(false)} accessibilityLabel={no}>
-          {no}
-        </Button>
-        <Button textColor={palette.green} onPress={() => onAnswer(true)} accessibilityLabel={yes}>
-          {yes}
-        </Button>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
-  text: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
-});

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '../icon';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNotifier } from '../../notifier';
 import { palette, useAppTheme } from '../../theme';
 import { useOptionalTranslate } from '../use_optional_translate';
 import { DualRing } from '../wait_indicator';
+// By name, so its code (paper's buttons among it) runs when the first dialog shows, not at start.
+import { DialogView } from './dialog_view';
 import { useEscapeKey, useModalFocus } from './modal_focus';
 import { pageMaxWidth } from '../page_column';
-import type { DialogRequest, Overlays, PanelRequest, Toast } from './overlays';
+import type { Overlays, PanelRequest, Toast } from './overlays';
 
 // The browser has no native animation driver and warns when asked for one.
 const nativeDriver = Platform.OS !== 'web';
@@ -32,7 +33,7 @@ export function OverlayHost({ overlays }: { overlays: Overlays }) {
         <BottomPanel key={panel.id} panel={panel} />
       ))}
       {overlays.dialogs.map((dialog) => (
-        <Dialog key={dialog.id} dialog={dialog} />
+        <DialogView key={dialog.id} dialog={dialog} />
       ))}
       <View pointerEvents="box-none" style={styles.toastLayer}>
         {(['top', 'center'] as const).map((position) => (
@@ -96,42 +97,6 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
   );
 }
 
-function Dialog({ dialog }: { dialog: DialogRequest }) {
-  const theme = useAppTheme();
-  const ref = useRef<View>(null);
-  useModalFocus(ref);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal aria-modal role="alertdialog" aria-label={dialog.title}>
-      <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
-        {dialog.kind === 'success' && (
-          <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
-        )}
-        {dialog.kind === 'info' && (
-          <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
-        )}
-        <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
-        {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
-        <View style={styles.dialogButtons}>
-          {dialog.cancelLabel && (
-            <Button textColor={palette.red} onPress={() => dialog.resolve(false)} accessibilityLabel={dialog.cancelLabel}>
-              {dialog.cancelLabel}
-            </Button>
-          )}
-          <Button
-            mode="contained"
-            buttonColor={palette.accent}
-            textColor={palette.white}
-            onPress={() => dialog.resolve(true)}
-            accessibilityLabel={dialog.confirmLabel}
-          >
-            {dialog.confirmLabel}
-          </Button>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 function ToastView({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
   const t = useOptionalTranslate();
   // White text needs the deeper accent to be read.
@@ -163,12 +128,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  dialogBarrier: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 24, alignItems: 'center' },
-  dialogIcon: { marginBottom: 8 },
-  dialogText: { marginTop: 12 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24 },
-  center: { textAlign: 'center' },
   toastLayer: { ...StyleSheet.absoluteFill },
   toastSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, gap: 8 },
   top: { top: 48 },

@@ -1,0 +1,53 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { palette, useAppTheme } from '../../theme';
+import { Icon } from '../icon';
+import { useModalFocus } from './modal_focus';
+import type { DialogRequest } from './overlays';
+
+/** A question or a notice in the middle of the screen, answered by its buttons. */
+export function DialogView({ dialog }: { dialog: DialogRequest }) {
+  const theme = useAppTheme();
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal aria-modal role="alertdialog" aria-label={dialog.title}>
+      <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
+        {dialog.kind === 'success' && (
+          <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
+        )}
+        {dialog.kind === 'info' && (
+          <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
+        )}
+        <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
+        {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
+        <View style={styles.dialogButtons}>
+          {dialog.cancelLabel && (
+            <Button textColor={palette.red} onPress={() => dialog.resolve(false)} accessibilityLabel={dialog.cancelLabel}>
+              {dialog.cancelLabel}
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={palette.accent}
+            textColor={palette.white}
+            onPress={() => dialog.resolve(true)}
+            accessibilityLabel={dialog.confirmLabel}
+          >
+            {dialog.confirmLabel}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogBarrier: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 24, alignItems: 'center' },
+  dialogIcon: { marginBottom: 8 },
+  dialogText: { marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24 },
+  center: { textAlign: 'center' },
+});
