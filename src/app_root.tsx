@@ -17,7 +17,8 @@ import type { PushClient } from './platform/push/port';
 import { credentialStore } from './platform/secure_store';
 import { appRoutes, linkingConfig, plainPages } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
-import { Home } from './screens/home';
+import { checkAhead } from './start_sequence';
+import { Home, preloadFirstScreen } from './screens/home';
 import { themeFor } from './theme';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { useAppFonts } from './use_app_fonts';
@@ -58,7 +59,13 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   const [sessionRead, setSessionRead] = useState(false);
   useEffect(() => {
     let live = true;
-    void appState.ready.then(() => live && setSessionRead(true));
+    void appState.ready.then(() => {
+      if (!live) return;
+      // The server is asked, and the likely first screen fetched, while the screens first draw.
+      checkAhead(appState);
+      preloadFirstScreen(appState.registered);
+      setSessionRead(true);
+    });
     return () => {
       live = false;
     };

@@ -5,6 +5,7 @@ import { FakeBackend, ok, refused } from '../test/fake_backend';
 import { makeContext, renderScreens } from '../test/render';
 import { Home } from './home';
 import { NoConnection } from './no_connection';
+import { checkAhead, takeCheckAhead } from '../start_sequence';
 
 // Which screen modules have been fetched (a module's factory runs when it is first required).
 const mockFetched: string[] = [];
@@ -87,6 +88,27 @@ describe('start sequence', () => {
         { kind: 'userProperty', name: 'organization_id', value: '3955' },
       ],
     });
+  });
+
+  it.each([
+    { name: 'takes the check the root began ahead instead of asking again', notifiedBetween: false, pings: 1 },
+    { name: 'asks anew when the session changed since the check began ahead', notifiedBetween: true, pings: 2 },
+  ])('$name', async ({ notifiedBetween, pings }) => {
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    server.requests.length = 0;
+    checkAhead(context.appState);
+    if (notifiedBetween) {
+      await new Promise((settled) => setImmediate(settled));
+      context.appState.notify();
+    }
+    renderScreens(context, { '/': Home });
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    expect(server.sent('GET /ping')).toHaveLength(pings);
+    expect(server.sent('GET /clients/current')).toHaveLength(pings);
+    // Handed out once: a later first screen (after a restart) asks for itself.
+    expect(takeCheckAhead(context.appState, context.appState.getVersion())).toBeNull();
   });
 
   it('shows the no-connection screen as the home when the ping fails, and reconnects in place', async () => {

@@ -2,12 +2,17 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../notifier';
 import { lazyScreen } from '../lazy_screen';
 import { useScreenContext } from '../screen_context';
-import { applyStartOutcome, checkStart, type StartOutcome } from '../start_sequence';
+import { applyStartOutcome, checkStart, takeCheckAhead, type StartOutcome } from '../start_sequence';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NoConnection } from './no_connection';
 
 const Menu = lazyScreen(() => import('./menu'), (m) => m.Menu);
 const RegisterMain = lazyScreen(() => import('./register/register_main'), (m) => m.RegisterMain);
+
+/** Fetches the screen a stored key most likely leads to, so that it comes while the server is asked. */
+export function preloadFirstScreen(registered: boolean): void {
+  (registered ? Menu : RegisterMain).preload();
+}
 
 /** The first screen: runs the start sequence on every session change and shows its latest outcome. */
 export function Home() {
@@ -16,10 +21,9 @@ export function Home() {
   const [outcome, setOutcome] = useState<StartOutcome | null>(null);
   const latest = useRef(0);
 
-  // The screen a stored key most likely leads to is fetched while the server is asked, not after.
-  // Both go out at commit, before the browser paints the wait indicator.
+  // Sent at commit, before the browser paints the wait indicator.
   useLayoutEffect(() => {
-    (context.appState.registered ? Menu : RegisterMain).preload();
+    preloadFirstScreen(context.appState.registered);
     // Only the first check: later ones find the screen already shown or fetched.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -29,7 +33,9 @@ export function Home() {
     const ticket = ++latest.current;
     // A notification since this check started means a newer check is on its way.
     const isCurrent = () => ticket === latest.current && context.appState.getVersion() === version;
-    void checkStart(context, isCurrent).then((next) => {
+    // The root may have begun this very check before the screens were drawn.
+    const check = takeCheckAhead(context.appState, version) ?? checkStart(context.appState, isCurrent);
+    void check.then((next) => {
       if (next === null || !isCurrent()) return;
       applyStartOutcome(context, next);
       setOutcome(next);
