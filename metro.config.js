@@ -22,10 +22,21 @@ const paperIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src', 'widgets', 'paper_icon.tsx');
+// react-native-web's Animated builds its animated FlatList and SectionList as it loads, and with
+// them the whole virtualized list, although the app animates views only: those two are built
+// the first time one is drawn instead.
+const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const deferredAnimatedLists = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'section_list.ts'),
+};
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: paperIcon };
+  }
+  if (Object.hasOwn(deferredAnimatedLists, moduleName) && context.originModulePath.endsWith(animatedModule)) {
+    return { type: 'sourceFile', filePath: deferredAnimatedLists[moduleName] };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
