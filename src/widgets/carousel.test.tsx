@@ -33,6 +33,15 @@ function show(items: string[]) {
 }
 
 describe('Carousel', () => {
+  it('draws the first page at once and the pages out of view just after', () => {
+    show(['A', 'B', 'C']);
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('A', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
   it('keeps a single item still: no copy, no indicator, no slide', () => {
     show(['A']);
     act(() => jest.advanceTimersByTime(3 * turn));
@@ -63,6 +72,7 @@ describe('Carousel', () => {
 
   it('runs on from the last of two pages to the first through the copy', () => {
     show(['A', 'B']);
+    act(() => jest.advanceTimersByTime(0));
     // The copy of the first page is there for the slide, hidden from screen readers.
     expect(screen.getAllByText('A', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('A')).toHaveLength(1);

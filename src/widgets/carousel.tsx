@@ -43,6 +43,13 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
   const shown = page < count ? page : 0;
   // When the last turn began: turns come every 4 s, the slide itself included.
   const turnedAt = useRef<number | null>(null);
+  // The pages out of view are drawn just after the first, which then shows without waiting for them.
+  const [restDrawn, setRestDrawn] = useState(false);
+  useEffect(() => {
+    if (!wraps) return;
+    const timer = setTimeout(() => setRestDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [wraps]);
 
   // The animated offset drives the scroller, since a scroller's own animation has no duration.
   useEffect(() => {
@@ -125,7 +132,7 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
           const copy = index >= count;
           return (
             <CarouselPage key={copy ? 'copy' : index} copy={copy} width={width} height={height}>
-              {renderPage(item, copy ? 0 : index)}
+              {index === 0 || restDrawn ? renderPage(item, copy ? 0 : index) : null}
             </CarouselPage>
           );
         })}

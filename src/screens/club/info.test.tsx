@@ -77,11 +77,13 @@ describe('ClubInfo', () => {
     await openClub();
     expect(server.sent('GET /clubs/7/details')).toHaveLength(1);
     expect(server.sent('GET /clubs/7/details')[0].headers).not.toHaveProperty('Access-Token');
-    expect(pictures().map((p) => p.props.source)).toEqual([
-      { uri: 'https://api.test/mobile_app/images/11' },
-      { uri: 'https://api.test/mobile_app/images/12' },
-      { uri: 'https://api.test/mobile_app/images/11' },
-    ]);
+    await waitFor(() =>
+      expect(pictures().map((p) => p.props.source)).toEqual([
+        { uri: 'https://api.test/mobile_app/images/11' },
+        { uri: 'https://api.test/mobile_app/images/12' },
+        { uri: 'https://api.test/mobile_app/images/11' },
+      ]),
+    );
     expect(screen.getByTestId('html-page').props.html).toBe('<p>Pool and gym</p>');
     expect(screen.getByText('Khoryva St 1')).toBeTruthy();
     expect(button('Call')).toBeEnabled();
@@ -94,7 +96,7 @@ describe('ClubInfo', () => {
 
   it('shows a spinner while a picture loads and the no-image art when it fails', async () => {
     await openClub();
-    expect(screen.getAllByTestId('picture-loading', { includeHiddenElements: true })).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('picture-loading', { includeHiddenElements: true })).toHaveLength(3));
     act(() => pictures()[0].props.onLoad());
     act(() => pictures()[1].props.onError());
     expect(screen.getAllByTestId('picture-loading', { includeHiddenElements: true })).toHaveLength(1);
