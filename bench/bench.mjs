@@ -226,7 +226,9 @@ if (timelineOnly) {
   const at = (value) => `${Math.round(value)}`.padStart(6);
   console.log(`\n\nlogged-in cold start, ${runs} runs, CPU throttle ${throttle}x: median start and end in ms after the navigation`);
   for (const [name, row] of [...rows].sort((a, b) => middle(a[1].starts) - middle(b[1].starts))) {
-    console.log(`${at(middle(row.starts))} ${row.ends.length ? at(middle(row.ends)) : '     -'}  ${name}${row.starts.length < runs ? ` (in ${row.starts.length} of ${runs} runs)` : ''}`);
+    console.log(
+      `${at(middle(row.starts))} ${row.ends.length ? at(middle(row.ends)) : '     -'}  ${name}${row.starts.length < runs ? ` (in ${row.starts.length} of ${runs} runs)` : ''}`,
+    );
   }
   console.log(`${at(middle(samples.map((s) => s.ready)))}         menu ready`);
   await browser.close();
@@ -297,12 +299,20 @@ const pad = (text, width) => String(text).padEnd(width);
 const padStart = (text, width) => String(text).padStart(width);
 
 const loads = execFileSync('cat', ['/proc/loadavg'], { encoding: 'utf8' }).split(' ').slice(0, 3).join(' ');
-console.log(`\n${runs} runs each, interleaved, CPU throttle ${throttle}x, viewport ${viewport.width}x${viewport.height}; load average ${loads}`);
-console.log(`versions: ${Object.entries(empty.versions).map(([n, v]) => `${n} ${v}`).join(', ')}\n`);
+console.log(
+  `\n${runs} runs each, interleaved, CPU throttle ${throttle}x, viewport ${viewport.width}x${viewport.height}; load average ${loads}`,
+);
+console.log(
+  `versions: ${Object.entries(empty.versions)
+    .map(([n, v]) => `${n} ${v}`)
+    .join(', ')}\n`,
+);
 
 const baseline = times[cases[0].name];
 const targets = { 'phone entry ready': 1.8, 'menu ready (logged in)': 2.0 };
-console.log(`${pad('', 26)}${padStart('median', 10)}${padStart('min', 10)}${padStart('ratio med', 11)}${padStart('ratio min', 11)}  target`);
+console.log(
+  `${pad('', 26)}${padStart('median', 10)}${padStart('min', 10)}${padStart('ratio med', 11)}${padStart('ratio min', 11)}  target`,
+);
 for (const kase of cases) {
   const list = times[kase.name];
   const ratioMedian = median(list) / median(baseline);
@@ -315,13 +325,20 @@ for (const kase of cases) {
 }
 
 console.log(`\nfirst-screen JS           ${padStart('raw', 10)}${padStart('gzip', 10)}${padStart('brotli', 10)}`);
-for (const [name, size] of [['empty app', emptyJs], ['phone entry', entryJs]]) {
+for (const [name, size] of [
+  ['empty app', emptyJs],
+  ['phone entry', entryJs],
+]) {
   console.log(`${pad(name, 26)}${padStart(kb(size.raw), 10)}${padStart(kb(size.gzip), 10)}${padStart(kb(size.brotli), 10)}`);
 }
-console.log(`ratio (gzip)              ${(entryJs.gzip / emptyJs.gzip).toFixed(2)}×; target ≤ 360 KB gzip: ${entryJs.gzip <= 360e3 ? 'met' : 'MISSED'}`);
+console.log(
+  `ratio (gzip)              ${(entryJs.gzip / emptyJs.gzip).toFixed(2)}×; target ≤ 360 KB gzip: ${entryJs.gzip <= 360e3 ? 'met' : 'MISSED'}`,
+);
 
 if (androidSizes) {
-  console.log(`\nAndroid Hermes bundle     empty app ${mb(androidSizes.empty)}, this app ${mb(androidSizes.app)} (${(androidSizes.app / androidSizes.empty).toFixed(2)}×); target ≤ 4 MB: ${androidSizes.app <= 4e6 ? 'met' : 'MISSED'}`);
+  console.log(
+    `\nAndroid Hermes bundle     empty app ${mb(androidSizes.empty)}, this app ${mb(androidSizes.app)} (${(androidSizes.app / androidSizes.empty).toFixed(2)}×); target ≤ 4 MB: ${androidSizes.app <= 4e6 ? 'met' : 'MISSED'}`,
+  );
 }
 
 console.log('\nrequests of a logged-in cold start (bytes on the wire, body and headers):');
@@ -334,7 +351,9 @@ for (const [what, count] of counts) {
   const bytes = sample.reduce((sum, r) => sum + r.bytes, 0);
   const encoding = sample[0].encoding ? ` ${sample[0].encoding}` : '';
   const name = what.replace(/-[0-9a-f]{32}(\.\w+)$/, '$1');
-  console.log(`  ${count > 1 ? `DUPLICATE ×${count}` : '           '} ${pad(name, 64)} ${padStart(sample[0].status, 3)} ${padStart(kb(bytes), 10)}${encoding}`);
+  console.log(
+    `  ${count > 1 ? `DUPLICATE ×${count}` : '           '} ${pad(name, 64)} ${padStart(sample[0].status, 3)} ${padStart(kb(bytes), 10)}${encoding}`,
+  );
 }
 const duplicates = [...counts.values()].filter((count) => count > 1).length;
 console.log(`  ${requests.length} requests, ${kb(total)} in all; duplicates: ${duplicates === 0 ? 'none' : duplicates}`);

@@ -14,4 +14,5 @@ const rows = readdirSync(dir)
     return { name: name.replace(/-[0-9a-f]{32}\.js$/, '.js'), kb: bytes.length / 1024, gzipKb: gzipSync(bytes).length / 1024 };
   })
   .sort((a, b) => b.kb - a.kb);
-for (const row of rows) console.log(`${row.name.padEnd(36)} ${row.kb.toFixed(1).padStart(8)} KB  ${row.gzipKb.toFixed(1).padStart(7)} KB gzip`);
+for (const row of rows)
+  console.log(`${row.name.padEnd(36)} ${row.kb.toFixed(1).padStart(8)} KB  ${row.gzipKb.toFixed(1).padStart(7)} KB gzip`);

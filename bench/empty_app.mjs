@@ -62,7 +62,12 @@ function export_(dir, platform, out) {
 
 /** Builds the empty app's web and Android exports once per dependency set; returns their folders. */
 export function ensureEmptyApp(cacheDir) {
-  const manifest = { name: 'bench-empty-app', private: true, main: 'index.js', dependencies: Object.fromEntries(dependencies.map((d) => [d, versionOf(d)])) };
+  const manifest = {
+    name: 'bench-empty-app',
+    private: true,
+    main: 'index.js',
+    dependencies: Object.fromEntries(dependencies.map((d) => [d, versionOf(d)])),
+  };
   const key = JSON.stringify({ manifest, files });
   const dir = join(cacheDir, 'empty_app');
   const stamp = join(dir, '.built');

@@ -48,7 +48,8 @@ async function analyse(page: Page, theme: 'light' | 'dark'): Promise<Finding[]> 
   await settle(page);
   await page.evaluate((parts) => {
     for (const part of parts) {
-      for (const marker of Array.from(document.querySelectorAll(part.marker))) marker.closest(part.container)?.setAttribute('data-audit-skip', part.name);
+      for (const marker of Array.from(document.querySelectorAll(part.marker)))
+        marker.closest(part.container)?.setAttribute('data-audit-skip', part.name);
     }
   }, thirdParty);
   // The server's documents are audited by their authors, not here; a script-free frame cannot host axe anyway.
@@ -68,7 +69,9 @@ async function analyse(page: Page, theme: 'light' | 'dark'): Promise<Finding[]> 
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 160)}  ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
+      targets: violation.nodes.map(
+        (node) => `${node.target.join(' ')}  ${node.html.slice(0, 160)}  ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`,
+      ),
     }));
 }
 

@@ -100,9 +100,7 @@ test('buys a card for oneself in the club after agreeing to its contract; the da
   await expect(page.getByText(successText)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).last().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
-  expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([
-    { ticket_id: 501, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 1620000 },
-  ]);
+  expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 1620000 }]);
   await page.getByRole('button', { name: 'My cards' }).click();
   await expect(page.getByTestId('card-carousel').getByText('Gold 12 months')).toBeInViewport();
   await expect(page.getByText('Unlimited 12 months')).not.toBeInViewport();
@@ -152,7 +150,9 @@ test('buys for another client found by phone; leaving the contract by back buys 
   await visible(page, 'buy-button').click();
   await agreeAndPay(page, 'In the club');
   await expect(page.getByText(successText)).toBeVisible();
-  expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([{ ticket_id: 502, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 90000 }]);
+  expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([
+    { ticket_id: 502, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 90000 },
+  ]);
 });
 
 test('buys by bank card on the payment page', async ({ page, demo }) => {
@@ -168,7 +168,9 @@ test('buys by bank card on the payment page', async ({ page, demo }) => {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
   await expect(page.getByText(successText)).toHaveCount(0);
-  expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, buyer_id: 1001, paykind: 3, amount_cents: 405000, debt_cents: 1215000 }]);
+  expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([
+    { ticket_id: 501, buyer_id: 1001, paykind: 3, amount_cents: 405000, debt_cents: 1215000 },
+  ]);
 });
 
 test('a double tap on buy buys once', async ({ page, demo }) => {

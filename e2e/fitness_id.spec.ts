@@ -28,7 +28,10 @@ async function readBarcode(page: Page): Promise<string> {
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the barcode reads back as the label and the code lets the client in until the screen closes (${colorScheme})`, async ({ page, demo }) => {
+  test(`the barcode reads back as the label and the code lets the client in until the screen closes (${colorScheme})`, async ({
+    page,
+    demo,
+  }) => {
     await page.emulateMedia({ colorScheme });
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openFitnessId(page);

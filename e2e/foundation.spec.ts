@@ -49,7 +49,11 @@ test.describe('dark device', () => {
 
   test('follows the device colour scheme', async ({ page }) => {
     await openFresh(page);
-    const background = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="phone-number"]')!.closest('div[style*="background"]') ?? document.body).backgroundColor);
+    const background = await page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="phone-number"]')!.closest('div[style*="background"]') ?? document.body)
+          .backgroundColor,
+    );
     expect(background).toBe('rgb(18, 18, 18)');
     await screenshot(page, 'phone-entry-dark');
     await page.getByTestId('country-button').click();

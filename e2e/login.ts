@@ -4,8 +4,7 @@ import { expect, openFresh, type DemoServer } from './fixtures';
 /** A local number as a person types it with Ukraine preselected. */
 export const localNumber = (e164: string) => '0' + e164.slice(4);
 
-export const greeting = (name: string) =>
-  new RegExp(`^(Good morning|Good afternoon|Good evening|Hello), ${name}!$`);
+export const greeting = (name: string) => new RegExp(`^(Good morning|Good afternoon|Good evening|Hello), ${name}!$`);
 
 export async function enterPhone(page: Page, e164: string): Promise<void> {
   await openFresh(page);

@@ -43,180 +43,180 @@ const dayFromToday = (days: number) => {
 };
 
 test.describe('member flows', () => {
-test.beforeEach(async ({ page, demo }) => {
-  await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  await openDashboard(page);
-});
-
-test('freeze a started card and see the new counts', async ({ page }) => {
-  await expectRow(page, 'stoppings', '2 pcs / 30 days');
-  await page.getByRole('button', { name: 'Freeze', exact: true }).click();
-  await expect(page.getByTestId('freeze-dialog')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Number of days').last()).toBeVisible();
-  await page.getByTestId('freeze-days').fill('5x');
-  await expect(page.getByTestId('freeze-days')).toHaveValue('5');
-  await screenshot(page, 'freeze-light');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('freeze-dialog')).toBeHidden();
-  await expectRow(page, 'stoppings', '1 pc / 25 days');
-  // The freeze starts tomorrow: until then the card still runs.
-  await expect(page.getByTestId('card-state-play').first()).toBeVisible();
-  await row(page, 'stoppings').click();
-  await expect(page.getByText('Freezes', { exact: true })).toBeVisible();
-  await expect(page.getByText(dayFromToday(1))).toBeVisible();
-  await expect(page.getByText('5 days', { exact: true })).toBeVisible();
-});
-
-test('start a card and see its due date, then the store rating question', async ({ page }) => {
-  await selectCard(page, 2);
-  await expect(page.getByText('Not started')).toBeVisible();
-  await page.getByRole('button', { name: 'Start the card' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText(`Valid until ${dayFromToday(89)}`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Start the card' })).toBeHidden();
-  await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeVisible();
-  await screenshot(page, 'rate-app-light');
-  await page.getByRole('button', { name: 'No', exact: true }).click();
-  await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeHidden();
-});
-
-test('pay a debt from the deposit', async ({ page }) => {
-  await selectCard(page, 4);
-  await expectRow(page, 'payments', '1,500.00');
-  await page.getByTestId('pay-debt').click();
-  await expect(page.getByText('Choose how to pay')).toBeVisible();
-  await expect(page.getByTestId('pay-kind-0')).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
-  await screenshot(page, 'payment-panel-light');
-  await page.getByRole('button', { name: 'From the deposit' }).click();
-  await expect(page.getByText('The debt has been paid from the deposit')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expectRow(page, 'payments', '0.00');
-  await expectRow(page, 'deposit', '1,000.00');
-  await expect(page.getByTestId('pay-debt')).toBeHidden();
-  // The same card stays selected after the reload: its own ten services, not the first card's eight.
-  await expectRow(page, 'goods', '10');
-});
-
-test('the payment panel closed without a choice still reloads', async ({ page }) => {
-  await selectCard(page, 4);
-  const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
-  await page.getByTestId('pay-debt').click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(dashboards).toBe(1);
-  await expectRow(page, 'payments', '1,500.00');
-});
-
-test('top up the deposit on the payment page and see the new balance', async ({ page }) => {
-  await page.getByRole('button', { name: 'Top up', exact: true }).click();
-  await page.getByTestId('top-up-amount').fill('abc');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Enter the amount').last()).toBeVisible();
-  await page.getByTestId('top-up-amount').fill('500');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
-  await expect(paymentFrame(page).getByText('500.00 UAH')).toBeVisible();
-  await screenshot(page, 'credit-card-light');
-  await answerPaymentPage(page);
-  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expectRow(page, 'deposit', '3,000.00');
-});
-
-test('the payment frame cannot read the app’s stored key', async ({ page }) => {
-  await page.getByRole('button', { name: 'Top up', exact: true }).click();
-  // The keyboard alone: Enter confirms the amount.
-  await page.getByTestId('top-up-amount').fill('10');
-  await page.getByTestId('top-up-amount').press('Enter');
-  const isPaymentPage = (url: string) => url.includes('/payment_systems/pay/account');
-  await expect.poll(() => page.frames().some((f) => isPaymentPage(f.url()))).toBe(true);
-  const payment = page.frames().find((f) => isPaymentPage(f.url()))!;
-  await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
-  const reach = await payment.evaluate(() => {
-    try {
-      return String(window.localStorage.length);
-    } catch (error) {
-      return (error as Error).name;
-    }
+  test.beforeEach(async ({ page, demo }) => {
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await openDashboard(page);
   });
-  expect(reach).toBe('SecurityError');
-  await expect(page.locator('iframe[title="Payment"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-});
 
-test('pay an unpaid order by card through the page', async ({ page }) => {
-  await expectRow(page, 'unpaid_orders', '1,650.00');
-  await row(page, 'unpaid_orders').click();
-  await page.getByTestId('order-8001').click();
-  await expect(page.getByText('Protein shake')).toBeVisible();
-  await screenshot(page, 'unpaid-orders-light');
-  await page.getByTestId('pay-order-8001').click();
-  await page.getByRole('button', { name: 'By bank card' }).click();
-  await expect(paymentFrame(page).getByText('Order No. 8001, Zentrafy Podil')).toBeVisible();
-  await answerPaymentPage(page);
-  await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('order-8002')).toBeVisible();
-  await expect(page.getByTestId('order-8001')).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expectRow(page, 'unpaid_orders', '1,200.00');
-});
+  test('freeze a started card and see the new counts', async ({ page }) => {
+    await expectRow(page, 'stoppings', '2 pcs / 30 days');
+    await page.getByRole('button', { name: 'Freeze', exact: true }).click();
+    await expect(page.getByTestId('freeze-dialog')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Number of days').last()).toBeVisible();
+    await page.getByTestId('freeze-days').fill('5x');
+    await expect(page.getByTestId('freeze-days')).toHaveValue('5');
+    await screenshot(page, 'freeze-light');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('freeze-dialog')).toBeHidden();
+    await expectRow(page, 'stoppings', '1 pc / 25 days');
+    // The freeze starts tomorrow: until then the card still runs.
+    await expect(page.getByTestId('card-state-play').first()).toBeVisible();
+    await row(page, 'stoppings').click();
+    await expect(page.getByText('Freezes', { exact: true })).toBeVisible();
+    await expect(page.getByText(dayFromToday(1))).toBeVisible();
+    await expect(page.getByText('5 days', { exact: true })).toBeVisible();
+  });
 
-test('a double tap on a pay button pays once', async ({ page, demo }) => {
-  await row(page, 'unpaid_orders').click();
-  const checks = countRequests(page, 'GET', '/orders/8001/check_pay');
-  const pays = countRequests(page, 'POST', '/orders/8001/pay');
-  await page.getByTestId('pay-order-8001').dblclick();
-  await expect(page.getByText('Choose how to pay')).toHaveCount(1);
-  await page.getByRole('button', { name: 'From the deposit' }).dblclick();
-  await expect(page.getByTestId('order-8001')).toBeHidden();
-  expect(checks()).toBe(1);
-  expect(pays()).toBe(1);
-  void demo;
-});
+  test('start a card and see its due date, then the store rating question', async ({ page }) => {
+    await selectCard(page, 2);
+    await expect(page.getByText('Not started')).toBeVisible();
+    await page.getByRole('button', { name: 'Start the card' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(`Valid until ${dayFromToday(89)}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start the card' })).toBeHidden();
+    await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeVisible();
+    await screenshot(page, 'rate-app-light');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByText('Would you like to rate it in the store?', { exact: false })).toBeHidden();
+  });
 
-test('a server that stops before a payment shows the no-connection screen and offers no payment', async ({ page, demo }) => {
-  await selectCard(page, 4);
-  await demo.stop();
-  await page.getByTestId('pay-debt').click();
-  await expect(page.getByText('No connection')).toBeVisible();
-  await expect(page.getByText('Choose how to pay')).toBeHidden();
-  await expect(page.getByTestId('wait-indicator')).toBeHidden();
-  await demo.start();
-  await page.getByRole('button', { name: 'Reconnect' }).click();
-  await expect(page.getByText('No connection')).toBeHidden();
-});
+  test('pay a debt from the deposit', async ({ page }) => {
+    await selectCard(page, 4);
+    await expectRow(page, 'payments', '1,500.00');
+    await page.getByTestId('pay-debt').click();
+    await expect(page.getByText('Choose how to pay')).toBeVisible();
+    await expect(page.getByTestId('pay-kind-0')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'payment-panel-light');
+    await page.getByRole('button', { name: 'From the deposit' }).click();
+    await expect(page.getByText('The debt has been paid from the deposit')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expectRow(page, 'payments', '0.00');
+    await expectRow(page, 'deposit', '1,000.00');
+    await expect(page.getByTestId('pay-debt')).toBeHidden();
+    // The same card stays selected after the reload: its own ten services, not the first card's eight.
+    await expectRow(page, 'goods', '10');
+  });
 
-test('a server answering badly shows its error and the dashboard stays usable', async ({ page }) => {
-  await page.route('**/mobile_app/clients/current/dashboard', (route) => route.fulfill({ status: 500, body: 'oops' }));
-  await selectCard(page, 4);
-  await page.getByTestId('pay-debt').click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
-  await expect(page.getByTestId('no-cards')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Buy a card' })).toBeVisible();
-});
+  test('the payment panel closed without a choice still reloads', async ({ page }) => {
+    await selectCard(page, 4);
+    const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
+    await page.getByTestId('pay-debt').click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(dashboards).toBe(1);
+    await expectRow(page, 'payments', '1,500.00');
+  });
 
-test('read the histories and the deposit report', async ({ page }) => {
-  await row(page, 'payments').click();
-  await expect(page.getByText('1,500.50')).toBeVisible();
-  await screenshot(page, 'payments-light');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await row(page, 'visits').click();
-  await expect(page.getByText('In the club now')).toBeVisible();
-  await expect(page.getByText(' 1 h : 5 min')).toBeVisible();
-  await screenshot(page, 'visits-light');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await row(page, 'goods').click();
-  await expect(page.getByText('Personal training')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await row(page, 'deposit').click();
-  await expect(page.getByText('Protein bar')).toBeVisible();
-  await expect(page.getByText('-1,234.50')).toBeVisible();
-  await screenshot(page, 'deposit-light');
-  await page.getByTestId('replenish').click();
-  await expect(page.getByTestId('top-up-dialog')).toBeVisible();
-});
+  test('top up the deposit on the payment page and see the new balance', async ({ page }) => {
+    await page.getByRole('button', { name: 'Top up', exact: true }).click();
+    await page.getByTestId('top-up-amount').fill('abc');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Enter the amount').last()).toBeVisible();
+    await page.getByTestId('top-up-amount').fill('500');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
+    await expect(paymentFrame(page).getByText('500.00 UAH')).toBeVisible();
+    await screenshot(page, 'credit-card-light');
+    await answerPaymentPage(page);
+    await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectRow(page, 'deposit', '3,000.00');
+  });
+
+  test('the payment frame cannot read the app’s stored key', async ({ page }) => {
+    await page.getByRole('button', { name: 'Top up', exact: true }).click();
+    // The keyboard alone: Enter confirms the amount.
+    await page.getByTestId('top-up-amount').fill('10');
+    await page.getByTestId('top-up-amount').press('Enter');
+    const isPaymentPage = (url: string) => url.includes('/payment_systems/pay/account');
+    await expect.poll(() => page.frames().some((f) => isPaymentPage(f.url()))).toBe(true);
+    const payment = page.frames().find((f) => isPaymentPage(f.url()))!;
+    await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
+    const reach = await payment.evaluate(() => {
+      try {
+        return String(window.localStorage.length);
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
+    await expect(page.locator('iframe[title="Payment"]')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  });
+
+  test('pay an unpaid order by card through the page', async ({ page }) => {
+    await expectRow(page, 'unpaid_orders', '1,650.00');
+    await row(page, 'unpaid_orders').click();
+    await page.getByTestId('order-8001').click();
+    await expect(page.getByText('Protein shake')).toBeVisible();
+    await screenshot(page, 'unpaid-orders-light');
+    await page.getByTestId('pay-order-8001').click();
+    await page.getByRole('button', { name: 'By bank card' }).click();
+    await expect(paymentFrame(page).getByText('Order No. 8001, Zentrafy Podil')).toBeVisible();
+    await answerPaymentPage(page);
+    await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('order-8002')).toBeVisible();
+    await expect(page.getByTestId('order-8001')).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectRow(page, 'unpaid_orders', '1,200.00');
+  });
+
+  test('a double tap on a pay button pays once', async ({ page, demo }) => {
+    await row(page, 'unpaid_orders').click();
+    const checks = countRequests(page, 'GET', '/orders/8001/check_pay');
+    const pays = countRequests(page, 'POST', '/orders/8001/pay');
+    await page.getByTestId('pay-order-8001').dblclick();
+    await expect(page.getByText('Choose how to pay')).toHaveCount(1);
+    await page.getByRole('button', { name: 'From the deposit' }).dblclick();
+    await expect(page.getByTestId('order-8001')).toBeHidden();
+    expect(checks()).toBe(1);
+    expect(pays()).toBe(1);
+    void demo;
+  });
+
+  test('a server that stops before a payment shows the no-connection screen and offers no payment', async ({ page, demo }) => {
+    await selectCard(page, 4);
+    await demo.stop();
+    await page.getByTestId('pay-debt').click();
+    await expect(page.getByText('No connection')).toBeVisible();
+    await expect(page.getByText('Choose how to pay')).toBeHidden();
+    await expect(page.getByTestId('wait-indicator')).toBeHidden();
+    await demo.start();
+    await page.getByRole('button', { name: 'Reconnect' }).click();
+    await expect(page.getByText('No connection')).toBeHidden();
+  });
+
+  test('a server answering badly shows its error and the dashboard stays usable', async ({ page }) => {
+    await page.route('**/mobile_app/clients/current/dashboard', (route) => route.fulfill({ status: 500, body: 'oops' }));
+    await selectCard(page, 4);
+    await page.getByTestId('pay-debt').click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
+    await expect(page.getByTestId('no-cards')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Buy a card' })).toBeVisible();
+  });
+
+  test('read the histories and the deposit report', async ({ page }) => {
+    await row(page, 'payments').click();
+    await expect(page.getByText('1,500.50')).toBeVisible();
+    await screenshot(page, 'payments-light');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'visits').click();
+    await expect(page.getByText('In the club now')).toBeVisible();
+    await expect(page.getByText(' 1 h : 5 min')).toBeVisible();
+    await screenshot(page, 'visits-light');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'goods').click();
+    await expect(page.getByText('Personal training')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row(page, 'deposit').click();
+    await expect(page.getByText('Protein bar')).toBeVisible();
+    await expect(page.getByText('-1,234.50')).toBeVisible();
+    await screenshot(page, 'deposit-light');
+    await page.getByTestId('replenish').click();
+    await expect(page.getByTestId('top-up-dialog')).toBeVisible();
+  });
 });
 
 test.describe('dark theme', () => {

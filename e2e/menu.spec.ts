@@ -4,7 +4,12 @@ import { expect, screenshot, test, type DemoServer } from './fixtures';
 import { logIn } from './login';
 import { openMenuAction } from './menu_actions';
 
-type Ratings = { data: { clubs: { club_id: number; comment: string | null; answers: { question_id: number; rating: number }[] }[]; trainers: { trainer_id: number; rating: number }[] } };
+type Ratings = {
+  data: {
+    clubs: { club_id: number; comment: string | null; answers: { question_id: number; rating: number }[] }[];
+    trainers: { trainer_id: number; rating: number }[];
+  };
+};
 
 /** Clicks a star bar near its right end: five stars. */
 async function rateFive(page: Page, bar = page.getByTestId('star-bar').first()) {
@@ -15,7 +20,10 @@ async function rateFive(page: Page, bar = page.getByTestId('star-bar').first()) 
 async function sendPush(demo: DemoServer, message: Record<string, string>) {
   // The app registers its push token right after login; wait until a message reaches it.
   await expect
-    .poll(async () => ((await demo.post('/dev/push/send', { phone: DEMO_PHONES.single, ...message })) as { data: { delivered: number } }).data.delivered)
+    .poll(
+      async () =>
+        ((await demo.post('/dev/push/send', { phone: DEMO_PHONES.single, ...message })) as { data: { delivered: number } }).data.delivered,
+    )
     .toBeGreaterThan(0);
 }
 

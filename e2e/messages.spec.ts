@@ -68,7 +68,14 @@ test('a message pushed while the list is open comes with the next showing and st
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openMessages(page);
   await expect
-    .poll(async () => ((await demo.post('/dev/push/send', { phone: DEMO_PHONES.single, body: 'Fresh news', action: 'CLUB_NEWS', news_id: '1' })) as { data: { delivered: number } }).data.delivered)
+    .poll(
+      async () =>
+        (
+          (await demo.post('/dev/push/send', { phone: DEMO_PHONES.single, body: 'Fresh news', action: 'CLUB_NEWS', news_id: '1' })) as {
+            data: { delivered: number };
+          }
+        ).data.delivered,
+    )
     .toBeGreaterThan(0);
   await expect(page.getByText('Fresh news').first()).toBeVisible();
   await back(page);

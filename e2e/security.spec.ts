@@ -35,7 +35,9 @@ test('another site cannot show the app in a frame', async ({ page, demo }) => {
   // A page of another origin (another port) that frames the app.
   const site = http.createServer((_req, res) => {
     res.setHeader('content-type', 'text/html');
-    res.end(`<!DOCTYPE html><html lang="en"><title>Another site</title><main><iframe id="app" title="The app" src="${demo.url}/" width="400" height="600"></iframe></main></html>`);
+    res.end(
+      `<!DOCTYPE html><html lang="en"><title>Another site</title><main><iframe id="app" title="The app" src="${demo.url}/" width="400" height="600"></iframe></main></html>`,
+    );
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   try {

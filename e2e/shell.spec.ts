@@ -3,8 +3,7 @@ import { DEMO_PHONES } from '../server/src/seed';
 import { expect, openFresh, screenshot, test } from './fixtures';
 import { enterPhone, greeting, logIn } from './login';
 
-const focusInModal = (page: Page) =>
-  page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+const focusInModal = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'));
 
 test('a screen whose code cannot be fetched offers a retry and opens once the server is back', async ({ page, demo }) => {
   await openFresh(page);
@@ -30,14 +29,19 @@ test('a logged-in member stays logged in when the start check loses the server, 
 
 test('the drawn copy of the first banner is out of the tab order', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-  const count = () => page.evaluate(() => {
-    const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
-    const inert = Array.from(document.querySelectorAll('[inert]'));
-    const hiddenButReachable = Array.from(document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)).filter(
-      (el) => !el.closest('[inert]'),
-    );
-    return { inert: inert.length, copies: inert.filter((el) => el.querySelector(focusable)).length, reachable: hiddenButReachable.length };
-  });
+  const count = () =>
+    page.evaluate(() => {
+      const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
+      const inert = Array.from(document.querySelectorAll('[inert]'));
+      const hiddenButReachable = Array.from(document.querySelectorAll(`[aria-hidden="true"] :is(${focusable})`)).filter(
+        (el) => !el.closest('[inert]'),
+      );
+      return {
+        inert: inert.length,
+        copies: inert.filter((el) => el.querySelector(focusable)).length,
+        reachable: hiddenButReachable.length,
+      };
+    });
   // The banners arrive after the greeting.
   await expect.poll(async () => (await count()).copies).toBeGreaterThan(0);
   expect((await count()).reachable).toBe(0);

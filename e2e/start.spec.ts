@@ -20,7 +20,9 @@ test('fonts that cannot load leave the app in the system font, not blank', async
   await openFresh(page);
   await expect(page.getByText('Welcome!')).toBeVisible();
   await expect(page.getByTestId('dial-code')).toHaveValue('+380');
-  await expect.poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.status === 'error'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.status === 'error')))
+    .toBe(true);
 });
 
 test('fonts that are slow do not hold the phone entry back', async ({ page }) => {
@@ -39,7 +41,9 @@ test('the loading indicator fades its dots on CSS while the server is slow to an
   await page.goto('/');
   const dots = page.getByRole('progressbar').locator('div > div');
   await expect(dots).toHaveCount(4);
-  const animations = await dots.evaluateAll((list) => list.map((dot) => [getComputedStyle(dot).animationName, getComputedStyle(dot).animationDuration]));
+  const animations = await dots.evaluateAll((list) =>
+    list.map((dot) => [getComputedStyle(dot).animationName, getComputedStyle(dot).animationDuration]),
+  );
   for (const [name, duration] of animations) {
     expect(name).not.toBe('none');
     expect(duration).toBe('1.2s');

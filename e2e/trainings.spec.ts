@@ -27,7 +27,10 @@ async function pickTomorrow(page: Page) {
     };
   });
   if (nextMonth) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
-  await page.getByRole('button', { name: new RegExp(` ${date} ${month} ${year}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(` ${date} ${month} ${year}`) })
+    .first()
+    .click();
 }
 
 async function openTrainings(page: Page) {
@@ -77,7 +80,6 @@ test('book a personal training from the deposit with a double tap, find it once 
   await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
 });
 
-
 async function openStrengthTrainers(page: Page) {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
@@ -106,7 +108,9 @@ test('book a personal training by card through the payment page; it shows paid i
 
 /** The hours of every slot chip on the screen. */
 async function slotHours(page: Page): Promise<number[]> {
-  const labels = await page.getByRole('radio', { name: /\d\d:\d\d$/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .getByRole('radio', { name: /\d\d:\d\d$/ })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return labels.map((label) => Number(label.slice(-5, -3)));
 }
 
@@ -126,7 +130,9 @@ async function rangeRequestedBy(page: Page, action: () => Promise<void>): Promis
   return { lo: last.searchParams.get('lohour'), hi: last.searchParams.get('hihour') };
 }
 
-test('the hour range moves by mouse and by keyboard; the trainers are asked for those hours and only their slots show', async ({ page }) => {
+test('the hour range moves by mouse and by keyboard; the trainers are asked for those hours and only their slots show', async ({
+  page,
+}) => {
   await openStrengthTrainers(page);
   await pickTomorrow(page);
   await expect(page.getByTestId('hour-range')).toHaveText('00:00 - 24:00');
@@ -175,7 +181,9 @@ test('the hour range moves by mouse and by keyboard; the trainers are asked for 
   expect(typedHours).not.toContain(19);
 });
 
-test('with the keyboard alone: open a service, choose a slot, book from the deposit; Escape and browser back close only the panel', async ({ page }) => {
+test('with the keyboard alone: open a service, choose a slot, book from the deposit; Escape and browser back close only the panel', async ({
+  page,
+}) => {
   await openTrainings(page);
   await page.getByTestId('new-training').focus();
   await page.keyboard.press('Enter');
@@ -212,7 +220,10 @@ test('with the keyboard alone: open a service, choose a slot, book from the depo
   await expect(page.getByRole('button', { name: /20:00 - 21:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
 });
 
-test('the trainer screen with the server gone: its code waits for a retry, a booking attempt books nothing and keeps the choice', async ({ page, demo }) => {
+test('the trainer screen with the server gone: its code waits for a retry, a booking attempt books nothing and keeps the choice', async ({
+  page,
+  demo,
+}) => {
   await openTrainings(page);
   await page.getByTestId('new-training').click();
   await page.getByRole('button', { name: 'Personal training', exact: true }).click();

@@ -15,7 +15,9 @@ function newest(path) {
 }
 
 export function ensureWebBuild() {
-  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'public'].map((p) => join(root, p)).filter(existsSync);
+  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'public']
+    .map((p) => join(root, p))
+    .filter(existsSync);
   const stale = !existsSync(builtIndex) || Math.max(...sources.map(newest)) > statSync(builtIndex).mtimeMs;
   if (stale) build();
   precompress(join(root, 'dist'));

@@ -38,7 +38,10 @@ export function precompress(root) {
     if (size < MIN_BYTES) continue;
     if (fresh(`${file}.br`, mtimeMs) && fresh(`${file}.gz`, mtimeMs)) continue;
     const data = readFileSync(file);
-    writeAtomically(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: size } }));
+    writeAtomically(
+      `${file}.br`,
+      brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: size } }),
+    );
     writeAtomically(`${file}.gz`, gzipSync(data, { level: 9 }));
     written++;
   }

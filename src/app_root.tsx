@@ -110,11 +110,7 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
                   documentTitle={{ formatter: () => 'Zentrafy' }}
                   onStateChange={(state) => navigation.onStateChange(state)}
                 >
-                  <Stack.Navigator
-                    initialRouteName="/"
-                    screenOptions={{ headerShown: false }}
-                    screenListeners={overlayBackGuard(overlays)}
-                  >
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={overlayBackGuard(overlays)}>
                     <Stack.Screen name="/" component={Home} />
                     {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
                       <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />

@@ -146,7 +146,10 @@ describe('AppState', () => {
     });
 
     it('still finishes loading when the whole store throws', async () => {
-      const failing = { getString: jest.fn().mockRejectedValue(new Error('no keystore')), setString: jest.fn().mockRejectedValue(new Error('no keystore')) };
+      const failing = {
+        getString: jest.fn().mockRejectedValue(new Error('no keystore')),
+        setString: jest.fn().mockRejectedValue(new Error('no keystore')),
+      };
       const appState = new AppState(null, { preferences: memoryPreferences({ locale: 'uk' }), credentials: failing });
       const listener = jest.fn();
       appState.subscribe(listener);

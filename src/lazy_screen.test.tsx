@@ -76,7 +76,11 @@ describe('lazyPart', () => {
   it('shows the placeholder with the same props until the code is there, then the part', async () => {
     let arrive: (module: { Part: typeof Part }) => void = () => undefined;
     const load = jest.fn(() => new Promise<{ Part: typeof Part }>((resolve) => (arrive = resolve)));
-    const Lazy = lazyPart(load, (m) => m.Part, ({ label }) => <Text>{`WAITING ${label}`}</Text>);
+    const Lazy = lazyPart(
+      load,
+      (m) => m.Part,
+      ({ label }) => <Text>{`WAITING ${label}`}</Text>,
+    );
     render(<Lazy label="a" />);
     expect(screen.getByText('WAITING a')).toBeTruthy();
     arrive({ Part });
@@ -89,7 +93,11 @@ describe('lazyPart', () => {
       .fn<Promise<{ Part: typeof Part }>, []>()
       .mockRejectedValueOnce(new Error('Loading module failed'))
       .mockResolvedValue({ Part });
-    const Lazy = lazyPart(load, (m) => m.Part, () => <Text>WAITING</Text>);
+    const Lazy = lazyPart(
+      load,
+      (m) => m.Part,
+      () => <Text>WAITING</Text>,
+    );
     const first = render(<Lazy label="b" />);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(screen.getByText('WAITING')).toBeTruthy();
@@ -114,7 +122,13 @@ describe('ErrorBoundary', () => {
     const onRestart = jest.fn(() => {
       (globalThis as { breakNext?: boolean }).breakNext = false;
     });
-    render(withProviders(<ErrorBoundary onRestart={onRestart}><Fragile /></ErrorBoundary>));
+    render(
+      withProviders(
+        <ErrorBoundary onRestart={onRestart}>
+          <Fragile />
+        </ErrorBoundary>,
+      ),
+    );
     expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
     expect(await screen.findByText('SCREEN')).toBeTruthy();

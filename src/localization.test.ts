@@ -79,7 +79,11 @@ describe('translation files', () => {
   it('give every counted text each form its language needs', () => {
     for (const lang of supportedLanguages) {
       const table = tables[lang];
-      const counted = new Set(Object.keys(table).filter((key) => pluralFamily(key) !== key).map(pluralFamily));
+      const counted = new Set(
+        Object.keys(table)
+          .filter((key) => pluralFamily(key) !== key)
+          .map(pluralFamily),
+      );
       const needed = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
       for (const family of counted) {
         for (const category of needed) expect(Object.keys(table)).toContain(`${family}_${category}`);

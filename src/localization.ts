@@ -46,7 +46,12 @@ export function pluralFamily(key: string): string {
  * "key_many", "key_other" (the categories of Intl.PluralRules), and the count is the first
  * numeric argument. A key without forms is used as it is.
  */
-export function pluralKey(locale: string, key: string, args: readonly (string | number)[] | undefined, has: (key: string) => boolean): string {
+export function pluralKey(
+  locale: string,
+  key: string,
+  args: readonly (string | number)[] | undefined,
+  has: (key: string) => boolean,
+): string {
   if (has(key)) return key;
   const count = args?.find((arg): arg is number => typeof arg === 'number');
   if (count !== undefined) {

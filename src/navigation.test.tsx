@@ -24,9 +24,7 @@ function Child() {
     <>
       <PageHeader title={`Child ${args.trainerId}`} />
       <Text onPress={() => close('picked')}>pick</Text>
-      <Text onPress={async () => results.push(await navigation.open('RateTrainer', { trainerId: (args.trainerId ?? 0) + 1 }))}>
-        deeper
-      </Text>
+      <Text onPress={async () => results.push(await navigation.open('RateTrainer', { trainerId: (args.trainerId ?? 0) + 1 }))}>deeper</Text>
       <Text onPress={() => navigation.closeToFirst()}>home</Text>
     </>
   );

@@ -58,9 +58,7 @@ export type RootParamList = {
 };
 
 export type RouteName = keyof RootParamList;
-type ArgsFor<N extends RouteName> = undefined extends RootParamList[N]
-  ? [params?: RootParamList[N]]
-  : [params: RootParamList[N]];
+type ArgsFor<N extends RouteName> = undefined extends RootParamList[N] ? [params?: RootParamList[N]] : [params: RootParamList[N]];
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

@@ -8,54 +8,186 @@ import { NoConnection } from './screens/no_connection';
 export const appRoutes = {
   // Shown when nothing can be fetched, so its code must already be here.
   '/no_connection': NoConnection,
-  '/register': screen(() => import('./screens/register/register_main'), (m) => m.RegisterMain),
-  '/register/select_country': screen(() => import('./screens/register/select_country'), (m) => m.SelectCountry),
-  '/public_offer': screen(() => import('./screens/register/public_offer'), (m) => m.PublicOffer),
-  '/club/info': screen(() => import('./screens/club/info'), (m) => m.ClubInfo),
-  '/rate_clubs': screen(() => import('./screens/rate_clubs/select_club_for_rate'), (m) => m.SelectClubForRate),
-  '/rate_trainers': screen(() => import('./screens/rate_trainers/select_trainer_for_rate'), (m) => m.SelectTrainerForRate),
-  '/messages': screen(() => import('./screens/messages/messages'), (m) => m.Messages),
-  '/fitness_id': screen(() => import('./screens/fitness_id/fitness_id'), (m) => m.FitnessID),
-  '/accounts': screen(() => import('./screens/accounts/accounts'), (m) => m.Accounts),
-  '/settings': screen(() => import('./screens/settings/settings'), (m) => m.Settings),
-  '/settings/langs': screen(() => import('./screens/settings/langs'), (m) => m.Langs),
-  '/settings/themes': screen(() => import('./screens/settings/themes'), (m) => m.Themes),
-  '/buy_card': screen(() => import('./screens/dashboard/buy_card'), (m) => m.BuyCard),
-  '/payments/credit_card': screen(() => import('./screens/payments/credit_card'), (m) => m.CreditCard),
-  '/classes': screen(() => import('./screens/classes/classes'), (m) => m.Classes),
-  '/trainings': screen(() => import('./screens/trainings/trainings'), (m) => m.Trainings),
-  '/personal_trainings/select_good': screen(() => import('./screens/trainings/select_goods'), (m) => m.SelectTrainingGoods),
-  '/object_reserves/select_good': screen(() => import('./screens/trainings/select_goods'), (m) => m.SelectObjectGoods),
-  '/dashboard': screen(() => import('./screens/dashboard/dashboard'), (m) => m.Dashboard),
-  '/dashboard/deposit_details': screen(() => import('./screens/dashboard/deposit_details'), (m) => m.DepositDetails),
-  '/dashboard/membership_payments': screen(() => import('./screens/dashboard/membership_payments'), (m) => m.MembershipPayments),
-  '/dashboard/membership_visits': screen(() => import('./screens/dashboard/membership_visits'), (m) => m.MembershipVisits),
-  '/dashboard/membership_stoppings': screen(() => import('./screens/dashboard/membership_stoppings'), (m) => m.MembershipStoppings),
-  '/dashboard/membership_goods': screen(() => import('./screens/dashboard/membership_goods'), (m) => m.MembershipGoods),
-  '/unpaid_orders': screen(() => import('./screens/dashboard/unpaid_orders'), (m) => m.UnpaidOrders),
+  '/register': screen(
+    () => import('./screens/register/register_main'),
+    (m) => m.RegisterMain,
+  ),
+  '/register/select_country': screen(
+    () => import('./screens/register/select_country'),
+    (m) => m.SelectCountry,
+  ),
+  '/public_offer': screen(
+    () => import('./screens/register/public_offer'),
+    (m) => m.PublicOffer,
+  ),
+  '/club/info': screen(
+    () => import('./screens/club/info'),
+    (m) => m.ClubInfo,
+  ),
+  '/rate_clubs': screen(
+    () => import('./screens/rate_clubs/select_club_for_rate'),
+    (m) => m.SelectClubForRate,
+  ),
+  '/rate_trainers': screen(
+    () => import('./screens/rate_trainers/select_trainer_for_rate'),
+    (m) => m.SelectTrainerForRate,
+  ),
+  '/messages': screen(
+    () => import('./screens/messages/messages'),
+    (m) => m.Messages,
+  ),
+  '/fitness_id': screen(
+    () => import('./screens/fitness_id/fitness_id'),
+    (m) => m.FitnessID,
+  ),
+  '/accounts': screen(
+    () => import('./screens/accounts/accounts'),
+    (m) => m.Accounts,
+  ),
+  '/settings': screen(
+    () => import('./screens/settings/settings'),
+    (m) => m.Settings,
+  ),
+  '/settings/langs': screen(
+    () => import('./screens/settings/langs'),
+    (m) => m.Langs,
+  ),
+  '/settings/themes': screen(
+    () => import('./screens/settings/themes'),
+    (m) => m.Themes,
+  ),
+  '/buy_card': screen(
+    () => import('./screens/dashboard/buy_card'),
+    (m) => m.BuyCard,
+  ),
+  '/payments/credit_card': screen(
+    () => import('./screens/payments/credit_card'),
+    (m) => m.CreditCard,
+  ),
+  '/classes': screen(
+    () => import('./screens/classes/classes'),
+    (m) => m.Classes,
+  ),
+  '/trainings': screen(
+    () => import('./screens/trainings/trainings'),
+    (m) => m.Trainings,
+  ),
+  '/personal_trainings/select_good': screen(
+    () => import('./screens/trainings/select_goods'),
+    (m) => m.SelectTrainingGoods,
+  ),
+  '/object_reserves/select_good': screen(
+    () => import('./screens/trainings/select_goods'),
+    (m) => m.SelectObjectGoods,
+  ),
+  '/dashboard': screen(
+    () => import('./screens/dashboard/dashboard'),
+    (m) => m.Dashboard,
+  ),
+  '/dashboard/deposit_details': screen(
+    () => import('./screens/dashboard/deposit_details'),
+    (m) => m.DepositDetails,
+  ),
+  '/dashboard/membership_payments': screen(
+    () => import('./screens/dashboard/membership_payments'),
+    (m) => m.MembershipPayments,
+  ),
+  '/dashboard/membership_visits': screen(
+    () => import('./screens/dashboard/membership_visits'),
+    (m) => m.MembershipVisits,
+  ),
+  '/dashboard/membership_stoppings': screen(
+    () => import('./screens/dashboard/membership_stoppings'),
+    (m) => m.MembershipStoppings,
+  ),
+  '/dashboard/membership_goods': screen(
+    () => import('./screens/dashboard/membership_goods'),
+    (m) => m.MembershipGoods,
+  ),
+  '/unpaid_orders': screen(
+    () => import('./screens/dashboard/unpaid_orders'),
+    (m) => m.UnpaidOrders,
+  ),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 /** Screens opened with arguments by the screen that needs them. */
 export const plainPages = {
-  CheckActivationCode: screen(() => import('./screens/register/check_activation_code'), (m) => m.CheckActivationCode),
-  NewClient: screen(() => import('./screens/register/new_client'), (m) => m.NewClient),
-  SelectYourself: screen(() => import('./screens/register/select_yourself'), (m) => m.SelectYourself),
-  SelectClub: screen(() => import('./screens/register/select_club'), (m) => m.SelectClub),
-  ActionDetails: screen(() => import('./screens/common/action_details'), (m) => m.ActionDetails),
-  RateClub: screen(() => import('./screens/rate_clubs/rate_club'), (m) => m.RateClub),
-  RateTrainer: screen(() => import('./screens/rate_trainers/rate_trainer'), (m) => m.RateTrainer),
-  NewsContent: screen(() => import('./screens/messages/news_content'), (m) => m.NewsContent),
-  Clubs: screen(() => import('./screens/common/clubs'), (m) => m.Clubs),
-  BuyCardFilters: screen(() => import('./screens/dashboard/buy_card_filters'), (m) => m.BuyCardFilters),
-  BuyCardDetails: screen(() => import('./screens/dashboard/buy_card_details'), (m) => m.BuyCardDetails),
-  BuyCardCheckout: screen(() => import('./screens/dashboard/buy_card_checkout'), (m) => m.BuyCardCheckout),
-  CardContract: screen(() => import('./screens/dashboard/card_contract'), (m) => m.CardContract),
-  ClassDetails: screen(() => import('./screens/classes/class_details'), (m) => m.ClassDetails),
-  ClassesFilters: screen(() => import('./screens/classes/classes_filters'), (m) => m.ClassesFilters),
-  TrainingDetails: screen(() => import('./screens/trainings/training_details'), (m) => m.TrainingDetails),
-  ObjectReserveDetails: screen(() => import('./screens/trainings/training_details'), (m) => m.ObjectReserveDetails),
-  SelectTrainer: screen(() => import('./screens/trainings/select_slot'), (m) => m.SelectTrainer),
-  SelectObject: screen(() => import('./screens/trainings/select_slot'), (m) => m.SelectObject),
+  CheckActivationCode: screen(
+    () => import('./screens/register/check_activation_code'),
+    (m) => m.CheckActivationCode,
+  ),
+  NewClient: screen(
+    () => import('./screens/register/new_client'),
+    (m) => m.NewClient,
+  ),
+  SelectYourself: screen(
+    () => import('./screens/register/select_yourself'),
+    (m) => m.SelectYourself,
+  ),
+  SelectClub: screen(
+    () => import('./screens/register/select_club'),
+    (m) => m.SelectClub,
+  ),
+  ActionDetails: screen(
+    () => import('./screens/common/action_details'),
+    (m) => m.ActionDetails,
+  ),
+  RateClub: screen(
+    () => import('./screens/rate_clubs/rate_club'),
+    (m) => m.RateClub,
+  ),
+  RateTrainer: screen(
+    () => import('./screens/rate_trainers/rate_trainer'),
+    (m) => m.RateTrainer,
+  ),
+  NewsContent: screen(
+    () => import('./screens/messages/news_content'),
+    (m) => m.NewsContent,
+  ),
+  Clubs: screen(
+    () => import('./screens/common/clubs'),
+    (m) => m.Clubs,
+  ),
+  BuyCardFilters: screen(
+    () => import('./screens/dashboard/buy_card_filters'),
+    (m) => m.BuyCardFilters,
+  ),
+  BuyCardDetails: screen(
+    () => import('./screens/dashboard/buy_card_details'),
+    (m) => m.BuyCardDetails,
+  ),
+  BuyCardCheckout: screen(
+    () => import('./screens/dashboard/buy_card_checkout'),
+    (m) => m.BuyCardCheckout,
+  ),
+  CardContract: screen(
+    () => import('./screens/dashboard/card_contract'),
+    (m) => m.CardContract,
+  ),
+  ClassDetails: screen(
+    () => import('./screens/classes/class_details'),
+    (m) => m.ClassDetails,
+  ),
+  ClassesFilters: screen(
+    () => import('./screens/classes/classes_filters'),
+    (m) => m.ClassesFilters,
+  ),
+  TrainingDetails: screen(
+    () => import('./screens/trainings/training_details'),
+    (m) => m.TrainingDetails,
+  ),
+  ObjectReserveDetails: screen(
+    () => import('./screens/trainings/training_details'),
+    (m) => m.ObjectReserveDetails,
+  ),
+  SelectTrainer: screen(
+    () => import('./screens/trainings/select_slot'),
+    (m) => m.SelectTrainer,
+  ),
+  SelectObject: screen(
+    () => import('./screens/trainings/select_slot'),
+    (m) => m.SelectObject,
+  ),
 } satisfies Partial<Record<RouteName, ComponentType>>;
 
 const plainPaths: Partial<Record<RouteName, string>> = {
@@ -118,7 +250,7 @@ export function linkingConfig(): LinkingOptions<RootParamList> {
     prefixes: [],
     getPathFromState: (state) => {
       const route = typeof state.index === 'number' ? state.routes[state.index] : state.routes[state.routes.length - 1];
-      return `/${route ? paths[route.name] ?? encodeURIComponent(route.name) : ''}`;
+      return `/${route ? (paths[route.name] ?? encodeURIComponent(route.name)) : ''}`;
     },
     getStateFromPath: (address) => {
       const name = names.get(screenPathOf(address));

@@ -65,9 +65,12 @@ describe('the entry chunk', () => {
     expect(relative).toEqual(expect.arrayContaining(['main.tsx', 'routes.tsx', 'lazy_screen.tsx']));
   });
 
-  it.each(['widgets/class_calendar.tsx', 'widgets/trainer_photo.tsx', 'screens/trainings/select_slot.tsx'])('leaves %s to the screens that use it', (module) => {
-    expect(relative).not.toContain(module);
-  });
+  it.each(['widgets/class_calendar.tsx', 'widgets/trainer_photo.tsx', 'screens/trainings/select_slot.tsx'])(
+    'leaves %s to the screens that use it',
+    (module) => {
+      expect(relative).not.toContain(module);
+    },
+  );
 
   it.each(['react-native-calendars', '@react-native-assets/slider', 'react-native-paper-dates', 'react-native-webview', 'jsbarcode'])(
     'leaves %s out',

@@ -50,7 +50,9 @@ describe('the web page fonts', () => {
 
   it.each([300, 400, 600, 700] as FontWeight[])('weight %i is declared as WOFF2, swapped in and preloaded once', (weight) => {
     const family = String(font(weight).fontFamily).split(',')[0];
-    const face = new RegExp(`@font-face \\{ font-family: ${family}; src: url\\((/fonts/[^)]+\\.woff2)\\) format\\('woff2'\\); font-display: swap; \\}`).exec(page);
+    const face = new RegExp(
+      `@font-face \\{ font-family: ${family}; src: url\\((/fonts/[^)]+\\.woff2)\\) format\\('woff2'\\); font-display: swap; \\}`,
+    ).exec(page);
     expect(face).not.toBeNull();
     const url = face![1];
     expect(existsSync(join(publicDir, url))).toBe(true);

@@ -68,7 +68,9 @@ describe('envelope and access keys', () => {
   test('settings follow the organization of the caller, the main one before login', async () => {
     const flags = (orgId: number) => {
       const r = app.db
-        .prepare('SELECT individual_reserve, group_reserve, objects_reserve, replenish_deposit FROM organization_settings WHERE organization_id = ?')
+        .prepare(
+          'SELECT individual_reserve, group_reserve, objects_reserve, replenish_deposit FROM organization_settings WHERE organization_id = ?',
+        )
         .get(orgId) as Record<string, number>;
       return Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === 1]));
     };

@@ -28,11 +28,7 @@ const hashKey = (key: string) => crypto.createHash('sha256').update(key).digest(
 
 export function issueAccessKey(db: DB, clientId: number, nowMs: number): string {
   const key = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO access_keys (key_hash, client_id, created_at) VALUES (?, ?, ?)').run(
-    hashKey(key),
-    clientId,
-    isoTime(nowMs),
-  );
+  db.prepare('INSERT INTO access_keys (key_hash, client_id, created_at) VALUES (?, ?, ?)').run(hashKey(key), clientId, isoTime(nowMs));
   return key;
 }
 

@@ -172,7 +172,11 @@ const TEXTS = {
     uk: 'Абонемент уже заморожено або заморозку заплановано.',
     ru: 'Абонемент уже заморожен или заморозка запланирована.',
   },
-  no_freezes_left: { en: 'No freezes are left on this card.', uk: 'На абонементі не залишилося заморозок.', ru: 'На абонементе не осталось заморозок.' },
+  no_freezes_left: {
+    en: 'No freezes are left on this card.',
+    uk: 'На абонементі не залишилося заморозок.',
+    ru: 'На абонементе не осталось заморозок.',
+  },
   freeze_days: {
     en: 'A freeze can last from 1 to {} days.',
     uk: 'Заморозка може тривати від 1 до {} днів.',
@@ -213,9 +217,17 @@ const TEXTS = {
   pay_order: { en: 'Order No. {}, {}', uk: 'Замовлення № {}, {}', ru: 'Заказ № {}, {}' },
   unknown_lesson: { en: 'Class not found.', uk: 'Заняття не знайдено.', ru: 'Занятие не найдено.' },
   unknown_booking: { en: 'Booking not found.', uk: 'Бронювання не знайдено.', ru: 'Бронирование не найдено.' },
-  lesson_full: { en: 'No places are left in this class.', uk: 'У цьому занятті немає вільних місць.', ru: 'В этом занятии нет свободных мест.' },
+  lesson_full: {
+    en: 'No places are left in this class.',
+    uk: 'У цьому занятті немає вільних місць.',
+    ru: 'В этом занятии нет свободных мест.',
+  },
   lesson_started: { en: 'The class has already started.', uk: 'Заняття вже почалося.', ru: 'Занятие уже началось.' },
-  already_booked: { en: 'You have already booked this class.', uk: 'Ви вже забронювали це заняття.', ru: 'Вы уже забронировали это занятие.' },
+  already_booked: {
+    en: 'You have already booked this class.',
+    uk: 'Ви вже забронювали це заняття.',
+    ru: 'Вы уже забронировали это занятие.',
+  },
   lesson_not_in_card: {
     en: 'None of your cards includes this class.',
     uk: 'Жоден ваш абонемент не включає це заняття.',

@@ -17,7 +17,10 @@ const MIST: RGB = [0xec, 0xef, 0xf1];
 type Sdf = (x: number, y: number) => number;
 type Box = { x0: number; y0: number; x1: number; y1: number };
 
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r;
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r;
 
 const roundedRect =
   (cx: number, cy: number, halfW: number, halfH: number, r: number): Sdf =>
@@ -112,7 +115,7 @@ class Canvas {
   stripes(period: number, width: number, color: RGB, alpha: number): void {
     this.fill(
       (x, y) => {
-        const u = (((x + y * 0.6) % period) + period) % period - period / 2;
+        const u = ((((x + y * 0.6) % period) + period) % period) - period / 2;
         return (u < 0 ? -u : u) - width / 2;
       },
       color,
@@ -204,9 +207,7 @@ export class ImageStore {
   }
 
   gallery(resourceId: number): Buffer {
-    return this.cached(`gallery:${resourceId}`, () =>
-      scene(GALLERY_SIZE.width, GALLERY_SIZE.height, resourceId + 1).png(),
-    );
+    return this.cached(`gallery:${resourceId}`, () => scene(GALLERY_SIZE.width, GALLERY_SIZE.height, resourceId + 1).png());
   }
 
   trainerPhoto(trainerId: number, size = PHOTO_SIZE): Buffer {

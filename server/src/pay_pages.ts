@@ -21,11 +21,7 @@ export function pageLanguage(request: FastifyRequest): Lang {
 
 /** A payment system page around `body` (HTML the caller has escaped). */
 export function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .headers(FRAMED_PAGE_HEADERS)
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').headers(FRAMED_PAGE_HEADERS)
     .send(`<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>

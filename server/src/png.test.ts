@@ -5,7 +5,7 @@ type Chunk = { type: string; data: Buffer; crc: number };
 
 function chunks(png: Buffer): Chunk[] {
   const out: Chunk[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     out.push({
       type: png.toString('latin1', at + 4, at + 8),
@@ -55,7 +55,13 @@ describe('PNG encoder', () => {
 
     const ihdr = list[0].data;
     expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9], ihdr[10], ihdr[11], ihdr[12]]).toEqual([
-      width, height, 8, 2, 0, 0, 0,
+      width,
+      height,
+      8,
+      2,
+      0,
+      0,
+      0,
     ]);
     expect(decodePixels(list[1].data, width, height)).toEqual(rgb);
   });

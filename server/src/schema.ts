@@ -430,7 +430,6 @@ CREATE TABLE ticket_order_sessions (
 );
 `;
 
-
 // Group classes: one row per class occurrence; times are the club's local "YYYY-MM-DD HH:MM:SS".
 const V6 = `
 CREATE TABLE lesson_segments (

@@ -38,13 +38,24 @@ export function seedMemberships(db: Database.Database, nowMs: number): void {
   };
 
   run('INSERT INTO accounts (id, client_id, kind) VALUES (?, ?, ?)', [
-    [5001, 1001, 'deposit'], [5002, 1002, 'deposit'], [5003, 1003, 'deposit'], [5004, 1004, 'deposit'],
-    [6001, 1001, 'ticket_debt'], [6002, 1001, 'ticket_debt'], [6003, 1001, 'ticket_debt'], [6004, 1001, 'ticket_debt'],
+    [5001, 1001, 'deposit'],
+    [5002, 1002, 'deposit'],
+    [5003, 1003, 'deposit'],
+    [5004, 1004, 'deposit'],
+    [6001, 1001, 'ticket_debt'],
+    [6002, 1001, 'ticket_debt'],
+    [6003, 1001, 'ticket_debt'],
+    [6004, 1001, 'ticket_debt'],
     [6011, 1002, 'ticket_debt'],
-    [6101, 1001, 'order'], [6102, 1001, 'order'], [6103, 1001, 'order'],
+    [6101, 1001, 'order'],
+    [6102, 1001, 'order'],
+    [6103, 1001, 'order'],
   ]);
   run('INSERT INTO deposits (client_id, account_id, rest_cents) VALUES (?, ?, ?)', [
-    [1001, 5001, 250000], [1002, 5002, 0], [1003, 5003, 0], [1004, 5004, 10000],
+    [1001, 5001, 250000],
+    [1002, 5002, 0],
+    [1003, 5003, 0],
+    [1004, 5004, 10000],
   ]);
 
   run(
@@ -83,16 +94,13 @@ export function seedMemberships(db: Database.Database, nowMs: number): void {
     [7001, 'Sauna', '1'],
     [7004, 'Personal training', '0'],
   ]);
-  run(
-    'INSERT INTO deposit_operations (client_id, moment, operation_name, club_id, summ_cents) VALUES (?, ?, ?, ?, ?)',
-    [
-      [1001, moment(30, 11, 0), 'Deposit top-up', 101, 300000],
-      [1001, moment(10, 20, 15), 'Sauna', 102, -50000],
-      [1001, moment(4, 13, 45), 'Refund', 101, 123450],
-      [1001, moment(3, 9, 5), 'Protein bar', 101, -123450],
-      [1004, moment(8, 10, 0), 'Deposit top-up', 201, 10000],
-    ],
-  );
+  run('INSERT INTO deposit_operations (client_id, moment, operation_name, club_id, summ_cents) VALUES (?, ?, ?, ?, ?)', [
+    [1001, moment(30, 11, 0), 'Deposit top-up', 101, 300000],
+    [1001, moment(10, 20, 15), 'Sauna', 102, -50000],
+    [1001, moment(4, 13, 45), 'Refund', 101, 123450],
+    [1001, moment(3, 9, 5), 'Protein bar', 101, -123450],
+    [1004, moment(8, 10, 0), 'Deposit top-up', 201, 10000],
+  ]);
 
   run(
     `INSERT INTO orders (id, client_id, account_id, club_id, start, amount_cents, by_membership, paid_at, paid_by)

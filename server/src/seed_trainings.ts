@@ -39,7 +39,11 @@ export function seedTrainings(db: Database.Database, nowMs: number): void {
     [16, 102, 7, 12],
   ]);
   run('INSERT INTO trainer_goods (trainer_id, good_id) VALUES (?, ?)', [
-    [15, 701], [17, 701], [14, 702], [16, 703], [14, 703],
+    [15, 701],
+    [17, 701],
+    [14, 702],
+    [16, 703],
+    [14, 703],
   ]);
   run('INSERT INTO res_objects (id, club_id, name, from_hour, to_hour) VALUES (?, ?, ?, ?, ?)', [
     [801, 101, 'Tennis court 1', 7, 23],
@@ -48,14 +52,20 @@ export function seedTrainings(db: Database.Database, nowMs: number): void {
     [804, 102, 'Sauna', 10, 22],
   ]);
   run('INSERT INTO object_goods (object_id, good_id) VALUES (?, ?)', [
-    [801, 711], [802, 711], [803, 713], [804, 712],
+    [801, 711],
+    [802, 711],
+    [803, 713],
+    [804, 712],
   ]);
 
   // Olena has a paid training and a paid court in the coming days.
   const created = new Date(nowMs).toISOString();
   const tomorrow = addDays(localDay(nowMs), 1);
   const later = addDays(localDay(nowMs), 2);
-  run("INSERT INTO accounts (id, client_id, kind) VALUES (?, ?, 'order')", [[5901, 1001], [5902, 1001]]);
+  run("INSERT INTO accounts (id, client_id, kind) VALUES (?, ?, 'order')", [
+    [5901, 1001],
+    [5902, 1001],
+  ]);
   run(
     `INSERT INTO orders (client_id, account_id, club_id, start, amount_cents, by_membership, paid_at, paid_by)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -67,7 +77,10 @@ export function seedTrainings(db: Database.Database, nowMs: number): void {
   run(
     `INSERT INTO order_items (order_id, good, quantity, amount_cents)
      SELECT id, ?, '1', amount_cents FROM orders WHERE account_id = ?`,
-    [['Personal strength training', 5901], ['Tennis court, 1 hour', 5902]],
+    [
+      ['Personal strength training', 5901],
+      ['Tennis court, 1 hour', 5902],
+    ],
   );
   run(
     `INSERT INTO trainings (client_id, good_id, trainer_id, object_id, start, amount_cents, discount, order_account_id, created_at)

@@ -37,34 +37,38 @@ describe('npm start', () => {
     { via: 'scripts/start.mjs', signal: 'SIGTERM', command: process.execPath, args: ['scripts/start.mjs'] },
     { via: 'scripts/start.mjs', signal: 'SIGINT', command: process.execPath, args: ['scripts/start.mjs'] },
     { via: 'npm start', signal: 'SIGTERM', command: 'npm', args: ['start', '--silent'] },
-  ] as const)('$signal to $via stops the server it started', async ({ signal, command, args }) => {
-    const port = await freePort();
-    const starter = spawn(command, [...args], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: dir, DB_PATH: path.join(dir, 'demo.sqlite'), DEMO: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const exited = new Promise<void>((resolve) => starter.once('exit', () => resolve()));
-    try {
-      await new Promise<void>((resolve, reject) => {
-        let out = '';
-        starter.stdout.on('data', (chunk) => {
-          out += chunk;
-          if (out.includes('Demo backend at')) resolve();
-        });
-        starter.once('exit', () => reject(new Error(`exited early: ${out}`)));
+  ] as const)(
+    '$signal to $via stops the server it started',
+    async ({ signal, command, args }) => {
+      const port = await freePort();
+      const starter = spawn(command, [...args], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: dir, DB_PATH: path.join(dir, 'demo.sqlite'), DEMO: '0' },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
-      const ping = `http://127.0.0.1:${port}/mobile_app/ping`;
-      expect(await answers(ping)).toBe(true);
+      const exited = new Promise<void>((resolve) => starter.once('exit', () => resolve()));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          let out = '';
+          starter.stdout.on('data', (chunk) => {
+            out += chunk;
+            if (out.includes('Demo backend at')) resolve();
+          });
+          starter.once('exit', () => reject(new Error(`exited early: ${out}`)));
+        });
+        const ping = `http://127.0.0.1:${port}/mobile_app/ping`;
+        expect(await answers(ping)).toBe(true);
 
-      starter.kill(signal);
-      await exited;
-      // The port is free again only when the server process is gone, not merely the starter.
-      const deadline = Date.now() + 5_000;
-      while ((await answers(ping)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-      expect(await answers(ping)).toBe(false);
-    } finally {
-      starter.kill('SIGKILL');
-    }
-  }, 30_000);
+        starter.kill(signal);
+        await exited;
+        // The port is free again only when the server process is gone, not merely the starter.
+        const deadline = Date.now() + 5_000;
+        while ((await answers(ping)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+        expect(await answers(ping)).toBe(false);
+      } finally {
+        starter.kill('SIGKILL');
+      }
+    },
+    30_000,
+  );
 });

@@ -23,9 +23,7 @@ export type TicketRow = {
 
 /** A card of the caller; anybody else's card is "not found". */
 export function ownTicket(db: DB, client: Client, id: number): TicketRow {
-  const row = db.prepare('SELECT * FROM client_tickets WHERE id = ? AND client_id = ?').get(id, client.id) as
-    | TicketRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM client_tickets WHERE id = ? AND client_id = ?').get(id, client.id) as TicketRow | undefined;
   if (!row) refuse('unknown_ticket');
   return row;
 }
@@ -70,9 +68,7 @@ export type Deposit = { account_id: number; rest_cents: number };
 
 /** The caller's deposit; a client without one gets an empty one on first use. */
 export function depositOf(db: DB, clientId: number): Deposit {
-  const row = db.prepare('SELECT account_id, rest_cents FROM deposits WHERE client_id = ?').get(clientId) as
-    | Deposit
-    | undefined;
+  const row = db.prepare('SELECT account_id, rest_cents FROM deposits WHERE client_id = ?').get(clientId) as Deposit | undefined;
   if (row) return row;
   const account = db.prepare("INSERT INTO accounts (client_id, kind) VALUES (?, 'deposit')").run(clientId);
   const accountId = Number(account.lastInsertRowid);
@@ -108,7 +104,11 @@ export function moveDeposit(db: DB, clientId: number, cents: number, operation: 
   const deposit = depositOf(db, clientId);
   if (deposit.rest_cents + cents < 0) refuse('deposit_too_low');
   db.prepare('UPDATE deposits SET rest_cents = rest_cents + ? WHERE client_id = ?').run(cents, clientId);
-  db.prepare(
-    'INSERT INTO deposit_operations (client_id, moment, operation_name, club_id, summ_cents) VALUES (?, ?, ?, ?, ?)',
-  ).run(clientId, moment, operation, clubId, cents);
+  db.prepare('INSERT INTO deposit_operations (client_id, moment, operation_name, club_id, summ_cents) VALUES (?, ?, ?, ?, ?)').run(
+    clientId,
+    moment,
+    operation,
+    clubId,
+    cents,
+  );
 }

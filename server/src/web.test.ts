@@ -28,7 +28,12 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     const csp = String(res.headers['content-security-policy']);
-    const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = new Map(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -63,24 +68,37 @@ describe('request bodies and broken requests', () => {
     { type: 'text/plain', body: newClient },
     { type: 'text/plain;charset=UTF-8', body: newClient },
   ])('a $type body is refused and creates nothing', async ({ type, body }) => {
-    const res = await app.inject({ method: 'POST', url: api('/registration/new_client'), headers: { 'content-type': type }, payload: body });
+    const res = await app.inject({
+      method: 'POST',
+      url: api('/registration/new_client'),
+      headers: { 'content-type': type },
+      payload: body,
+    });
     expect(res.statusCode).toBe(415);
     expect(res.json()).toEqual({ success: false, error: 'The request body must be JSON.' });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM clients WHERE phone = ?').get('+380990009988')).toEqual({ n: 0 });
   });
 
   test.each(['application/json', 'application/json; charset=UTF-8'])('%s is read', async (type) => {
-    const res = await app.inject({ method: 'POST', url: api('/registration/new_client'), headers: { 'content-type': type }, payload: newClient });
+    const res = await app.inject({
+      method: 'POST',
+      url: api('/registration/new_client'),
+      headers: { 'content-type': type },
+      payload: newClient,
+    });
     expect(res.json().success).toBe(true);
     app.db.prepare('DELETE FROM access_keys WHERE client_id IN (SELECT id FROM clients WHERE phone = ?)').run('+380990009988');
     app.db.prepare('DELETE FROM clients WHERE phone = ?').run('+380990009988');
   });
 
-  test.each(['/mobile_app/clubs/%E0%A4%A/details', '/mobile_app/%', '/%zz'])('bad percent-encoding in %s gets the envelope', async (url) => {
-    const res = await app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: 'The request could not be understood.' });
-  });
+  test.each(['/mobile_app/clubs/%E0%A4%A/details', '/mobile_app/%', '/%zz'])(
+    'bad percent-encoding in %s gets the envelope',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ success: false, error: 'The request could not be understood.' });
+    },
+  );
 
   test('oversized headers get the envelope over a real connection', async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -106,7 +124,11 @@ describe('answers in the member’s language', () => {
   afterEach(() => app.close());
 
   const wrongPhone = (headers: Record<string, string>, key?: string) =>
-    call(app, 'POST', api('/registration/new_client'), { headers, key, body: { organization_id: '101', name: 'A', surname: 'B', sex: '1', phone: '123', birthday: '1990-01-01' } });
+    call(app, 'POST', api('/registration/new_client'), {
+      headers,
+      key,
+      body: { organization_id: '101', name: 'A', surname: 'B', sex: '1', phone: '123', birthday: '1990-01-01' },
+    });
 
   test.each([
     { header: 'uk', expected: /^Введіть номер телефону/ },
@@ -242,7 +264,12 @@ describe('documents shown inside the app', () => {
     expect(meta).not.toBeNull();
     const head = doc.slice(0, doc.indexOf(meta![0]));
     expect(head).not.toMatch(/<(link|script|style|img)/i);
-    const policy = new Map(meta![1].split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const policy = new Map(
+      meta![1]
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('img-src')).toEqual(['https:', 'data:']);
     expect(policy.has('script-src')).toBe(false);

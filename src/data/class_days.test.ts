@@ -19,7 +19,15 @@ describe('day texts', () => {
 describe('classesQuery', () => {
   it.each([
     { name: 'no clubs, no segments', clubs: [], segments: [], tail: '' },
-    { name: 'two clubs and a segment in order', clubs: [{ id: 5, name: 'A' }, { id: 7, name: 'B' }], segments: [3], tail: 'clubs[]=5&clubs[]=7&segments[]=3&' },
+    {
+      name: 'two clubs and a segment in order',
+      clubs: [
+        { id: 5, name: 'A' },
+        { id: 7, name: 'B' },
+      ],
+      segments: [3],
+      tail: 'clubs[]=5&clubs[]=7&segments[]=3&',
+    },
     { name: 'a text segment is encoded', clubs: [], segments: ['a&b=c'], tail: 'segments[]=a%26b%3Dc&' },
   ])('$name', ({ clubs, segments, tail }) => {
     expect(classesQuery('2026-01-05 12:00:00.000Z', clubs, segments)).toBe('?date=2026-01-05%2012%3A00%3A00.000Z&' + tail);
@@ -40,7 +48,12 @@ describe('in far time zones', () => {
   };
 
   it.each([
-    { tz: 'Pacific/Kiritimati', instant: '2026-12-23T11:00:00Z', day: { year: 2026, month: 12, day: 24 }, moment: '2026-12-24 01:00:00.000' },
+    {
+      tz: 'Pacific/Kiritimati',
+      instant: '2026-12-23T11:00:00Z',
+      day: { year: 2026, month: 12, day: 24 },
+      moment: '2026-12-24 01:00:00.000',
+    },
     { tz: 'Etc/GMT+12', instant: '2026-12-23T11:00:00Z', day: { year: 2026, month: 12, day: 22 }, moment: '2026-12-22 23:00:00.000' },
   ])('$tz keeps its own date', ({ tz, instant, day, moment }) => {
     const answer = run(tz, instant);

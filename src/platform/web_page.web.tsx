@@ -49,11 +49,11 @@ export function HtmlPage({ html, style, title }: WebPageProps) {
     <View style={style}>
       {faces !== null &&
         createElement('iframe', {
-        srcDoc: document,
-        sandbox: '',
-        title: title ?? 'document',
-        style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
-      })}
+          srcDoc: document,
+          sandbox: '',
+          title: title ?? 'document',
+          style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
+        })}
     </View>
   );
 }

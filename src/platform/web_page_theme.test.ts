@@ -18,7 +18,14 @@ describe('documents in the app theme', () => {
 
   it.each([
     { name: 'dark theme, plain document', dark: true, html: '<p>x</p>', page: '#121212', text: '#FFFFFF', links: true },
-    { name: 'dark theme, document with its own colours', dark: true, html: '<p style="color:#222">x</p>', page: '#FFFFFF', text: null, links: false },
+    {
+      name: 'dark theme, document with its own colours',
+      dark: true,
+      html: '<p style="color:#222">x</p>',
+      page: '#FFFFFF',
+      text: null,
+      links: false,
+    },
     { name: 'light theme', dark: false, html: '<p>x</p>', page: '#FFFFFF', text: null, links: false },
   ])('$name', ({ dark, html, page, text, links }) => {
     const out = themedDocument(html, { ...look, dark });

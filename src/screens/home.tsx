@@ -6,8 +6,14 @@ import { applyStartOutcome, checkStart, takeCheckAhead, type StartOutcome } from
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { NoConnection } from './no_connection';
 
-const Menu = lazyScreen(() => import('./menu'), (m) => m.Menu);
-const RegisterMain = lazyScreen(() => import('./register/register_main'), (m) => m.RegisterMain);
+const Menu = lazyScreen(
+  () => import('./menu'),
+  (m) => m.Menu,
+);
+const RegisterMain = lazyScreen(
+  () => import('./register/register_main'),
+  (m) => m.RegisterMain,
+);
 
 /** Fetches the screen a stored key most likely leads to, so that it comes while the server is asked. */
 export function preloadFirstScreen(registered: boolean): void {

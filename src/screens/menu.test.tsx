@@ -49,10 +49,7 @@ beforeEach(() => {
   for (const key of Object.keys(mockRoutes)) delete mockRoutes[key];
   for (const route of existingRoutes) mockRoutes[route] = Opened;
   server = new FakeBackend();
-  server
-    .on('GET /clubs/current/banners', ok([]))
-    .on('GET /messages/unread_count', ok(0))
-    .on('GET /settings', ok(settings));
+  server.on('GET /clubs/current/banners', ok([])).on('GET /messages/unread_count', ok(0)).on('GET /settings', ok(settings));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -134,10 +131,28 @@ describe('Menu banners', () => {
   });
 
   it.each([
-    { name: 'a link', record: { image_url: 'b.jpg', link: 'club.ua', description: '', title: 'Pool' }, label: true, button: 'Learn more: Pool', alt: 'Pool' },
+    {
+      name: 'a link',
+      record: { image_url: 'b.jpg', link: 'club.ua', description: '', title: 'Pool' },
+      label: true,
+      button: 'Learn more: Pool',
+      alt: 'Pool',
+    },
     { name: 'a description', record: { image_url: 'b.jpg', description: 'Sale' }, label: true, button: 'Learn more: Sale', alt: 'Sale' },
-    { name: 'an empty link and description', record: { image_url: 'b.jpg', link: '', description: '', title: ' ' }, label: false, button: 'Promotion 1 of 1', alt: 'Promotion 1 of 1' },
-    { name: 'neither', record: { image_url: 'b.jpg', link: null, title: 'Yoga week' }, label: false, button: 'Yoga week', alt: 'Yoga week' },
+    {
+      name: 'an empty link and description',
+      record: { image_url: 'b.jpg', link: '', description: '', title: ' ' },
+      label: false,
+      button: 'Promotion 1 of 1',
+      alt: 'Promotion 1 of 1',
+    },
+    {
+      name: 'neither',
+      record: { image_url: 'b.jpg', link: null, title: 'Yoga week' },
+      label: false,
+      button: 'Yoga week',
+      alt: 'Yoga week',
+    },
   ])('offers details for a banner with $name: $label', async ({ record, label, button, alt }) => {
     server.on('GET /clubs/current/banners', ok([record]));
     await showMenu();

@@ -69,11 +69,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 type Screens = Partial<Record<RouteName, ComponentType>>;
 
 /** Renders `screens` in a navigator with the app's providers; the first one is the first screen. */
-export function renderScreens(
-  context: ScreenContext,
-  screens: Screens,
-  initial?: { name: RouteName; params?: object },
-) {
+export function renderScreens(context: ScreenContext, screens: Screens, initial?: { name: RouteName; params?: object }) {
   const entries = Object.entries(screens);
   const first = initial?.name ?? (entries[0][0] as RouteName);
   return render(

@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

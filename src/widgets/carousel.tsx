@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { palette } from '../theme';
 import { useInert } from './inert';
 
@@ -69,24 +61,27 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
     if (!wraps || dragging) return;
     let slide: ReturnType<typeof Animated.timing> | null = null;
     const since = turnedAt.current === null ? 0 : Date.now() - turnedAt.current;
-    const timer = setTimeout(() => {
-      turnedAt.current = Date.now();
-      const from = width > 0 ? Math.min(Math.max(Math.round(scrolledX.current / width), 0), count) % count : shown;
-      const next = from + 1;
-      offset.setValue(from * width);
-      slide = Animated.timing(offset, {
-        toValue: next * width,
-        duration: carouselSlideMs,
-        easing: fastOutSlowIn,
-        useNativeDriver: false,
-      });
-      slide.start(({ finished }) => {
-        if (!finished) return;
-        // The copy of the first page is in view: step back to the real one unseen.
-        if (next === count) offset.setValue(0);
-        setPage(next === count ? 0 : next);
-      });
-    }, Math.max(0, carouselAdvanceMs - since));
+    const timer = setTimeout(
+      () => {
+        turnedAt.current = Date.now();
+        const from = width > 0 ? Math.min(Math.max(Math.round(scrolledX.current / width), 0), count) % count : shown;
+        const next = from + 1;
+        offset.setValue(from * width);
+        slide = Animated.timing(offset, {
+          toValue: next * width,
+          duration: carouselSlideMs,
+          easing: fastOutSlowIn,
+          useNativeDriver: false,
+        });
+        slide.start(({ finished }) => {
+          if (!finished) return;
+          // The copy of the first page is in view: step back to the real one unseen.
+          if (next === count) offset.setValue(0);
+          setPage(next === count ? 0 : next);
+        });
+      },
+      Math.max(0, carouselAdvanceMs - since),
+    );
     return () => {
       clearTimeout(timer);
       slide?.stop();

@@ -25,7 +25,9 @@ function monthHeader(language: string, previousLabel: string, nextLabel: string,
   return function MonthHeader({ month, addMonth }: HeaderProps) {
     const year = month?.getFullYear() ?? 2026;
     const index = month?.getMonth() ?? 0;
-    const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(new Date(Date.UTC(year, index, 1)));
+    const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+      new Date(Date.UTC(year, index, 1)),
+    );
     const days = LocaleConfig.locales[language]?.dayNamesShort as string[] | undefined;
     // Monday first, as the calendar is set up.
     const names = days ? [...days.slice(1), days[0]] : [];
@@ -57,7 +59,9 @@ function monthHeader(language: string, previousLabel: string, nextLabel: string,
 function registerLocale(language: string): void {
   if (LocaleConfig.locales[language]) return;
   const month = (style: 'long' | 'short') =>
-    Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat(language, { month: style, timeZone: 'UTC' }).format(new Date(Date.UTC(2026, m, 1))));
+    Array.from({ length: 12 }, (_, m) =>
+      new Intl.DateTimeFormat(language, { month: style, timeZone: 'UTC' }).format(new Date(Date.UTC(2026, m, 1))),
+    );
   // 2026-02-01 is a Sunday: the names come out Sunday first, as the calendar wants them.
   const weekday = (style: 'long' | 'short') =>
     Array.from({ length: 7 }, (_, d) =>

@@ -39,7 +39,9 @@ describe('loading indicator', () => {
   it('the web indicator runs each dot on a 1200 ms CSS cycle, not on JavaScript frames', () => {
     render(<WebIndicator />);
     const animated = screen.UNSAFE_root.findAll(
-      (node: Node) => typeof node.type === 'string' && (StyleSheet.flatten(node.props.style as never) as { animationKeyframes?: unknown })?.animationKeyframes !== undefined,
+      (node: Node) =>
+        typeof node.type === 'string' &&
+        (StyleSheet.flatten(node.props.style as never) as { animationKeyframes?: unknown })?.animationKeyframes !== undefined,
     );
     expect(animated.map((node: Node) => StyleSheet.flatten(node.props.style))).toEqual(
       [0, 1, 2, 3].map((i) =>

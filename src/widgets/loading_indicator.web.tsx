@@ -11,15 +11,17 @@ export function dotKeyframes(index: number): Keyframes {
 }
 
 // Keyframes reach the page's style sheet only from StyleSheet.create, not from inline styles.
-const dotAnimations = Array.from({ length: dotCount }, (_, i) =>
-  StyleSheet.create({
-    dot: {
-      animationKeyframes: [dotKeyframes(i)],
-      animationDuration: `${cycleMs}ms`,
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-    } as unknown as ViewStyle,
-  }).dot,
+const dotAnimations = Array.from(
+  { length: dotCount },
+  (_, i) =>
+    StyleSheet.create({
+      dot: {
+        animationKeyframes: [dotKeyframes(i)],
+        animationDuration: `${cycleMs}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).dot,
 );
 
 /** Four blue dots fading in turn, in the place of what is loading. */

@@ -17,7 +17,7 @@ describe('TrainerPhoto', () => {
     render(<TrainerPhoto trainer={trainer} size={90} />);
     const photo = screen.queryByTestId('trainer-photo');
     const shown = photo
-      ? photo.props.source?.uri ?? photo.props.source?.[0]?.uri
+      ? (photo.props.source?.uri ?? photo.props.source?.[0]?.uri)
       : screen.UNSAFE_queryByType(TrainerMaleArt)
         ? 'male'
         : screen.UNSAFE_queryByType(TrainerFemaleArt)

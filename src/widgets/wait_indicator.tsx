@@ -41,12 +41,8 @@ export function DualRing() {
   };
   return (
     <View style={styles.box}>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: outer }] }]}>
-        {ring(size / 2 - stroke)}
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: inner }] }]}>
-        {ring(size / 2 - stroke * 3)}
-      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: outer }] }]}>{ring(size / 2 - stroke)}</Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: inner }] }]}>{ring(size / 2 - stroke * 3)}</Animated.View>
     </View>
   );
 }

@@ -33,7 +33,14 @@ test('each listed account comes with a newly issued key that logs in as that acc
 
 test('nobody joins a family by typing its number: a new client on a taken phone is refused', async () => {
   const made = await call(app, 'POST', api('/registration/new_client'), {
-    body: { organization_id: 101, name: 'Eve', surname: 'Intruder', sex: 1, phone: DEMO_PHONES.family, birthday: '1990-01-01 00:00:00.000' },
+    body: {
+      organization_id: 101,
+      name: 'Eve',
+      surname: 'Intruder',
+      sex: 1,
+      phone: DEMO_PHONES.family,
+      birthday: '1990-01-01 00:00:00.000',
+    },
   });
   expect(made.body.success).toBe(false);
   expect((await linked(keyFor(app, DEMO_CLIENTS.andrii))).map((account) => account.fullname)).toEqual(['Sofiia Melnyk']);

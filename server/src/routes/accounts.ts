@@ -10,9 +10,7 @@ export function accountRoutes(app: FastifyInstance, { db, now }: AppContext): vo
   // Keys are stored hashed, so each listed account gets a newly issued one.
   app.get('/clients/current/linked_accounts', async (request) => {
     const client = requireClient(request);
-    const verified = db.prepare('SELECT phone_verified FROM clients WHERE id = ?').get(client.id) as
-      | { phone_verified: number }
-      | undefined;
+    const verified = db.prepare('SELECT phone_verified FROM clients WHERE id = ?').get(client.id) as { phone_verified: number } | undefined;
     if (verified?.phone_verified !== 1) return ok([]);
     const rows = db
       .prepare(

@@ -30,7 +30,8 @@ const OLENA_DEPOSIT = 250000;
 const buy = (key: string, body: unknown) => call(app, 'POST', api('/tickets/buy'), { key, body });
 
 describe('catalogue', () => {
-  const ids = async (query: string) => ((await call(app, 'GET', api('/tickets' + query), { key: olena })).body.data as { id: number }[]).map((t) => t.id);
+  const ids = async (query: string) =>
+    ((await call(app, 'GET', api('/tickets' + query), { key: olena })).body.data as { id: number }[]).map((t) => t.id);
 
   test.each([
     { name: 'no filter', query: '?', expected: [501, 502, 503, 504, 505, 506] },
@@ -53,7 +54,7 @@ describe('catalogue', () => {
     expect(cards[1]).not.toHaveProperty('min_age');
   });
 
-  test.each(['?kind[]=7&', "?clubs[]=1%20OR%201=1&", '?goods[]=x&'])('refuses the filter %s', async (query) => {
+  test.each(['?kind[]=7&', '?clubs[]=1%20OR%201=1&', '?goods[]=x&'])('refuses the filter %s', async (query) => {
     const res = await call(app, 'GET', api('/tickets' + query), { key: olena });
     expect(res.body.success).toBe(false);
   });
@@ -65,7 +66,7 @@ describe('catalogue', () => {
 
 describe('contract', () => {
   test('names the owner escaped, with character references in the text', async () => {
-    app.db.prepare("UPDATE clients SET name = ?, surname = ? WHERE id = ?").run('<b>Sofiia</b>', 'Mel"nyk & Co', DEMO_CLIENTS.sofiia);
+    app.db.prepare('UPDATE clients SET name = ?, surname = ? WHERE id = ?').run('<b>Sofiia</b>', 'Mel"nyk & Co', DEMO_CLIENTS.sofiia);
     const res = await app.inject({
       method: 'GET',
       url: api(`/tickets/contract?ticket_id=${DEMO_TICKETS.goldYear}&client_id=${DEMO_CLIENTS.sofiia}`),
@@ -107,16 +108,25 @@ describe('buying', () => {
   test('in the club for oneself: the card is created with the whole price owed', async () => {
     const res = await buy(olena, { ticket_id: 501, client_id: DEMO_CLIENTS.olena, paykind: -1, amount: 16200 });
     expect(res.body.success).toBe(true);
-    expect(held(DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000, start: null }]);
+    expect(held(DEMO_CLIENTS.olena)).toEqual([
+      { ticket_id: 501, bought_by: 1001, paykind: -1, paid_cents: 0, debt_cents: 1620000, start: null },
+    ]);
     expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT);
     const dashboard = await call(app, 'GET', api('/clients/current/dashboard'), { key: olena });
-    expect(dashboard.body.data.tickets[0]).toMatchObject({ client_ticket_id: res.body.data.client_ticket_id, name: 'Gold 12 months', debt: '16200.00', start: null });
+    expect(dashboard.body.data.tickets[0]).toMatchObject({
+      client_ticket_id: res.body.data.client_ticket_id,
+      name: 'Gold 12 months',
+      debt: '16200.00',
+      start: null,
+    });
   });
 
   test('from the deposit for a family member: the deposit pays, the rest of an installment card is owed', async () => {
     const res = await buy(andrii, { ticket_id: 501, client_id: DEMO_CLIENTS.sofiia, paykind: 1, amount: 4050.0 });
     expect(res.body.success).toBe(true);
-    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000, start: null }]);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([
+      { ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000, start: null },
+    ]);
     expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000 - 405000);
   });
 
@@ -127,15 +137,51 @@ describe('buying', () => {
   });
 
   test.each([
-    { name: 'a client of another organization', body: { ticket_id: 501, client_id: 1005, paykind: -1, amount: 16200 }, error: 'The card can be bought only for yourself, a family member or a client of the club.' },
-    { name: 'an unknown client', body: { ticket_id: 501, client_id: 999999, paykind: -1, amount: 16200 }, error: 'The card can be bought only for yourself, a family member or a client of the club.' },
-    { name: 'a sum below the price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 1 }, error: 'The sum does not match the price of the card.' },
-    { name: 'the undiscounted price', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 18000 }, error: 'The sum does not match the price of the card.' },
-    { name: 'a sum as a word', body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 'all' }, error: 'The sum does not match the price of the card.' },
-    { name: 'more than the deposit holds', body: { ticket_id: 501, client_id: 1001, paykind: 1, amount: 4050 }, error: 'Not enough money on the deposit.' },
-    { name: 'pay by membership', body: { ticket_id: 501, client_id: 1001, paykind: 0, amount: 16200 }, error: 'This payment method is not available.' },
-    { name: 'pay kind as text', body: { ticket_id: 501, client_id: 1001, paykind: '1', amount: 16200 }, error: 'This payment method is not available.' },
-    { name: 'a card of another organization', body: { ticket_id: 9999, client_id: 1001, paykind: -1, amount: 16200 }, error: 'This card is not on sale.' },
+    {
+      name: 'a client of another organization',
+      body: { ticket_id: 501, client_id: 1005, paykind: -1, amount: 16200 },
+      error: 'The card can be bought only for yourself, a family member or a client of the club.',
+    },
+    {
+      name: 'an unknown client',
+      body: { ticket_id: 501, client_id: 999999, paykind: -1, amount: 16200 },
+      error: 'The card can be bought only for yourself, a family member or a client of the club.',
+    },
+    {
+      name: 'a sum below the price',
+      body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 1 },
+      error: 'The sum does not match the price of the card.',
+    },
+    {
+      name: 'the undiscounted price',
+      body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 18000 },
+      error: 'The sum does not match the price of the card.',
+    },
+    {
+      name: 'a sum as a word',
+      body: { ticket_id: 501, client_id: 1001, paykind: -1, amount: 'all' },
+      error: 'The sum does not match the price of the card.',
+    },
+    {
+      name: 'more than the deposit holds',
+      body: { ticket_id: 501, client_id: 1001, paykind: 1, amount: 4050 },
+      error: 'Not enough money on the deposit.',
+    },
+    {
+      name: 'pay by membership',
+      body: { ticket_id: 501, client_id: 1001, paykind: 0, amount: 16200 },
+      error: 'This payment method is not available.',
+    },
+    {
+      name: 'pay kind as text',
+      body: { ticket_id: 501, client_id: 1001, paykind: '1', amount: 16200 },
+      error: 'This payment method is not available.',
+    },
+    {
+      name: 'a card of another organization',
+      body: { ticket_id: 9999, client_id: 1001, paykind: -1, amount: 16200 },
+      error: 'This card is not on sale.',
+    },
   ])('refuses $name and changes nothing', async ({ body, error }) => {
     const res = await buy(olena, body);
     expect(res.body).toEqual({ success: false, error });
@@ -146,7 +192,10 @@ describe('buying', () => {
   test('refuses the same purchase sent again, and allows it once the window has passed', async () => {
     const body = { ticket_id: 502, client_id: DEMO_CLIENTS.olena, paykind: 1, amount: 900 };
     expect((await buy(olena, body)).body.success).toBe(true);
-    expect((await buy(olena, body)).body).toEqual({ success: false, error: 'This card has just been bought. Please check your memberships.' });
+    expect((await buy(olena, body)).body).toEqual({
+      success: false,
+      error: 'This card has just been bought. Please check your memberships.',
+    });
     expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT - 90000);
     clock += REPEAT_WINDOW_MS + 1;
     expect((await buy(olena, body)).body.success).toBe(true);
@@ -193,7 +242,12 @@ describe('people to buy for', () => {
 describe('card details', () => {
   test('services, schedule, trainers and installments', async () => {
     const goods = (await call(app, 'GET', api('/tickets/501/goods'), { key: olena })).body.data as any[];
-    expect(goods[0]).toEqual({ name: 'Swimming pool', image: 'images/goods/1.png?width=860&height=540', quantity: 100, meassure_name: 'visits' });
+    expect(goods[0]).toEqual({
+      name: 'Swimming pool',
+      image: 'images/goods/1.png?width=860&height=540',
+      quantity: 100,
+      meassure_name: 'visits',
+    });
     expect(goods.find((g) => g.name === 'Towel')).not.toHaveProperty('image');
     const schedule = (await call(app, 'GET', api('/tickets/504/schedule'), { key: olena })).body.data;
     expect(schedule).toEqual([
@@ -244,7 +298,9 @@ describe('bank card payment page of a purchase', () => {
     expect(page.body).toContain('1800.00 UAH');
     expect(held(DEMO_CLIENTS.sofiia)).toEqual([]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
-    expect(held(DEMO_CLIENTS.sofiia)).toEqual([{ ticket_id: 506, bought_by: 1003, paykind: 3, paid_cents: 180000, debt_cents: 360000, start: null }]);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([
+      { ticket_id: 506, bought_by: 1003, paykind: 3, paid_cents: 180000, debt_cents: 360000, start: null },
+    ]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(409);
     expect(held(DEMO_CLIENTS.sofiia)).toHaveLength(1);
   });

@@ -152,9 +152,9 @@ export function createClientTicket(
   if (recent) refuse('repeated_purchase');
   const account = db.prepare("INSERT INTO accounts (client_id, kind) VALUES (?, 'ticket_debt')").run(owner.id);
   // A new card comes first, so the dashboard opens on it.
-  const position = db
-    .prepare('SELECT COALESCE(MIN(position), 1) - 1 AS next FROM client_tickets WHERE client_id = ?')
-    .get(owner.id) as { next: number };
+  const position = db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS next FROM client_tickets WHERE client_id = ?').get(owner.id) as {
+    next: number;
+  };
   const membership = ticket.ticket_kind_id === 1;
   const inserted = db
     .prepare(
@@ -278,9 +278,13 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
         const cents = centsOf(request.query.summ);
         if (!isDue(ticket, cents)) refuse('not_the_price');
         const token = sessionToken();
-        db.prepare(
-          'INSERT INTO ticket_order_sessions (token, owner_id, ticket_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(token, owner.id, ticket.id, cents, isoTime(now()));
+        db.prepare('INSERT INTO ticket_order_sessions (token, owner_id, ticket_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          token,
+          owner.id,
+          ticket.id,
+          cents,
+          isoTime(now()),
+        );
         return { what: `${ticket.name} \u2014 ${ticket.club_name}`, cents, action: 'order_ticket', token };
       }),
     );
@@ -289,8 +293,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
       decisionPage(request, reply, (token, pay) =>
         db.transaction((): Decision => {
           const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
-            | { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null }
-            | undefined;
+            { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null } | undefined;
           if (!session || session.closed_at !== null) return 'closed';
           const decision = pay ? 'paid' : 'declined';
           db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);

@@ -44,9 +44,21 @@ describe('schedule', () => {
     ((await call(app, 'GET', api('/lessons' + query), { key: olena })).body.data as { lesson_name: string }[]).map((l) => l.lesson_name);
 
   test.each([
-    { name: 'every club and direction', query: (d: string) => `?date=${d}%2012%3A00%3A00.000Z&`, expected: ['Morning yoga', 'Aqua aerobics', 'Pilates', 'Online stretching', 'CrossFit', 'Zumba', 'Indoor cycling'] },
-    { name: 'one club', query: (d: string) => `?date=${d}%2012%3A00%3A00.000Z&clubs[]=102&`, expected: ['Aqua aerobics', 'Indoor cycling'] },
-    { name: 'two directions', query: (d: string) => `?date=${d}%2009%3A00%3A00.000&segments[]=${DEMO_SEGMENTS.dance}&segments[]=${DEMO_SEGMENTS.strength}&`, expected: ['CrossFit', 'Zumba'] },
+    {
+      name: 'every club and direction',
+      query: (d: string) => `?date=${d}%2012%3A00%3A00.000Z&`,
+      expected: ['Morning yoga', 'Aqua aerobics', 'Pilates', 'Online stretching', 'CrossFit', 'Zumba', 'Indoor cycling'],
+    },
+    {
+      name: 'one club',
+      query: (d: string) => `?date=${d}%2012%3A00%3A00.000Z&clubs[]=102&`,
+      expected: ['Aqua aerobics', 'Indoor cycling'],
+    },
+    {
+      name: 'two directions',
+      query: (d: string) => `?date=${d}%2009%3A00%3A00.000&segments[]=${DEMO_SEGMENTS.dance}&segments[]=${DEMO_SEGMENTS.strength}&`,
+      expected: ['CrossFit', 'Zumba'],
+    },
     { name: 'a club without classes', query: (d: string) => `?date=${d}%2012%3A00%3A00.000Z&clubs[]=103&`, expected: [] },
   ])('$name', async ({ query, expected }) => {
     expect(await names(query(day()))).toEqual(expected);
@@ -72,7 +84,14 @@ describe('schedule', () => {
 
   test('the record tells prices, places, card coverage and links', async () => {
     expect(await lesson(olena, LESSON.crossfit)).toMatchObject({
-      price: '300.00', price_w_discount: '270.00', discount: 10, free_places: 2, in_card: false, booked: false, payed_status: 0, min_age: 16,
+      price: '300.00',
+      price_w_discount: '270.00',
+      discount: 10,
+      free_places: 2,
+      in_card: false,
+      booked: false,
+      payed_status: 0,
+      min_age: 16,
     });
     expect(await lesson(olena, LESSON.yoga)).toMatchObject({ price: null, price_w_discount: '0.00' });
     expect(await lesson(olena, LESSON.pilates)).toMatchObject({ in_card: true });
@@ -84,7 +103,11 @@ describe('booking', () => {
   test.each([
     { name: 'no price', id: () => LESSON.yoga, check: { free: true, deposit: false, credit_card: false, in_club: false } },
     { name: 'covered by a card', id: () => LESSON.pilates, check: { free: true, ticket: true } },
-    { name: 'priced within the deposit', id: () => LESSON.zumba, check: { free: false, ticket: false, deposit: true, credit_card: true, in_club: true } },
+    {
+      name: 'priced within the deposit',
+      id: () => LESSON.zumba,
+      check: { free: false, ticket: false, deposit: true, credit_card: true, in_club: true },
+    },
   ])('check: $name', async ({ id, check }) => {
     const res = await call(app, 'GET', api(`/lessons/check_booking?lesson_calendar_id=${id()}`), { key: olena });
     expect(res.body.data).toMatchObject(check);
@@ -110,8 +133,20 @@ describe('booking', () => {
   test.each([
     { name: 'a short balance', key: () => taras, id: () => LESSON.zumba, kind: 1, error: 'Not enough money on the deposit.' },
     { name: 'a started class', key: () => olena, id: () => LESSON.pastZumba, kind: 1, error: 'The class has already started.' },
-    { name: 'a bank card outside the payment page', key: () => olena, id: () => LESSON.zumba, kind: 3, error: 'This payment method is not available.' },
-    { name: 'a membership that does not cover it', key: () => olena, id: () => LESSON.zumba, kind: 0, error: 'None of your cards includes this class.' },
+    {
+      name: 'a bank card outside the payment page',
+      key: () => olena,
+      id: () => LESSON.zumba,
+      kind: 3,
+      error: 'This payment method is not available.',
+    },
+    {
+      name: 'a membership that does not cover it',
+      key: () => olena,
+      id: () => LESSON.zumba,
+      kind: 0,
+      error: 'None of your cards includes this class.',
+    },
   ])('refuses $name and changes nothing', async ({ key, id, kind, error }) => {
     app.db.prepare("UPDATE clients SET language = 'en' WHERE id = ?").run(DEMO_CLIENTS.tarasZentrafy);
     const before = [deposit(DEMO_CLIENTS.olena), deposit(DEMO_CLIENTS.tarasZentrafy)];
@@ -169,7 +204,9 @@ describe('paying a booking', () => {
     const id = await bookedInClub();
     expect(await lesson(olena, LESSON.zumba)).toMatchObject({ booked: true, payed_status: 0 });
     expect((await call(app, 'GET', api(`/lessons/booking/${id}/check_pay`), { key: olena })).body.data).toEqual({
-      ticket: false, deposit: true, credit_card: true,
+      ticket: false,
+      deposit: true,
+      credit_card: true,
     });
     const before = deposit(DEMO_CLIENTS.olena);
     expect((await pay(olena, id, 1)).body.success).toBe(true);
@@ -228,7 +265,10 @@ describe('the lesson booking payment page', () => {
 
   test.each([
     { name: 'a wrong sum', query: () => `lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.olena}&summ=1.00` },
-    { name: 'a client of another organization', query: () => `lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.tarasAqua}&summ=200.00` },
+    {
+      name: 'a client of another organization',
+      query: () => `lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.tarasAqua}&summ=200.00`,
+    },
     { name: 'no class', query: () => `client_id=${DEMO_CLIENTS.olena}&summ=200.00` },
   ])('refuses $name', async ({ query }) => {
     const res = await open(query());

@@ -65,7 +65,8 @@ function finishOf(lesson: LessonRow): string {
 }
 
 function ownLesson(db: DB, client: Client, id: number): LessonRow {
-  const row = db.prepare(`${lessonSelect} WHERE l.id = ? AND c.organization_id = ?`).get(id, client.organization_id) as LessonRow | undefined;
+  const row = db.prepare(`${lessonSelect} WHERE l.id = ? AND c.organization_id = ?`).get(id, client.organization_id) as
+    LessonRow | undefined;
   if (!row) refuse('unknown_lesson');
   return row;
 }
@@ -205,8 +206,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
     const single = optionalId(q.lesson_calendar_id, 'lesson');
     if (single !== null) {
       const row = db.prepare(`${lessonSelect} WHERE l.id = ? AND c.organization_id = ?`).get(single, client.organization_id) as
-        | LessonRow
-        | undefined;
+        LessonRow | undefined;
       return ok(row ? [lessonRecord(db, client, row, nowMs)] : []);
     }
     const day = requestedDay(q.date);
@@ -275,8 +275,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
       let refund = booking.paid_by === 'deposit' || booking.paid_by === 'card' ? booking.paid_cents : 0;
       if (booking.order_account_id !== null) {
         const order = db.prepare('SELECT id, amount_cents, paid_at FROM orders WHERE account_id = ?').get(booking.order_account_id) as
-          | { id: number; amount_cents: number; paid_at: string | null }
-          | undefined;
+          { id: number; amount_cents: number; paid_at: string | null } | undefined;
         if (order?.paid_at != null) refund += order.amount_cents;
         else if (order) db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'cancelled' WHERE id = ?").run(localMoment(nowMs), order.id);
       }
@@ -373,8 +372,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
       return decisionPage(request, reply, (token, pay) =>
         db.transaction((): Decision => {
           const session = db.prepare('SELECT * FROM lesson_pay_sessions WHERE token = ?').get(token) as
-            | { lesson_id: number; client_id: number; amount_cents: number; closed_at: string | null }
-            | undefined;
+            { lesson_id: number; client_id: number; amount_cents: number; closed_at: string | null } | undefined;
           if (!session || session.closed_at !== null) return 'closed';
           db.prepare('UPDATE lesson_pay_sessions SET closed_at = ? WHERE token = ?').run(new Date(nowMs).toISOString(), token);
           if (!pay) return 'declined';

@@ -13,14 +13,19 @@ afterAll(() => app.close());
 type ClubRow = { id: number; organization_id: number; city_geoid: number; country_code: string };
 const allClubs = () =>
   app.db
-    .prepare('SELECT c.id, c.organization_id, c.city_geoid, ci.country_code FROM clubs c JOIN cities ci ON ci.geoid = c.city_geoid ORDER BY c.id')
+    .prepare(
+      'SELECT c.id, c.organization_id, c.city_geoid, ci.country_code FROM clubs c JOIN cities ci ON ci.geoid = c.city_geoid ORDER BY c.id',
+    )
     .all() as ClubRow[];
 const ids = (list: { id: number }[]) => list.map((c) => c.id);
 
 describe('club list for registration', () => {
   test.each([
     { query: 'country_code&organization_id=3955', keep: (c: ClubRow) => c.organization_id === 3955 },
-    { query: 'country_code&city_geoid=703448&organization_id=3955', keep: (c: ClubRow) => c.organization_id === 3955 && c.city_geoid === 703448 },
+    {
+      query: 'country_code&city_geoid=703448&organization_id=3955',
+      keep: (c: ClubRow) => c.organization_id === 3955 && c.city_geoid === 703448,
+    },
     { query: 'country_code&city_geoid=703448', keep: (c: ClubRow) => c.city_geoid === 703448 },
     { query: 'country_code=PL', keep: (c: ClubRow) => c.country_code === 'PL' },
     { query: 'country_code=UA&organization_id=4100', keep: (c: ClubRow) => c.country_code === 'UA' && c.organization_id === 4100 },
@@ -43,9 +48,17 @@ describe('club list for registration', () => {
 
   test('cities are those with clubs of the country; "null" means no filter', async () => {
     const names = (geoids: number[]) =>
-      (app.db.prepare(`SELECT name FROM cities WHERE geoid IN (${geoids.join(',')}) ORDER BY name`).all() as { name: string }[]).map((r) => r.name);
+      (app.db.prepare(`SELECT name FROM cities WHERE geoid IN (${geoids.join(',')}) ORDER BY name`).all() as { name: string }[]).map(
+        (r) => r.name,
+      );
     const ua = await call(app, 'GET', api('/clubs/cities?country_code=UA&city_geoid=null'));
-    const uaGeoids = [...new Set(allClubs().filter((c) => c.country_code === 'UA').map((c) => c.city_geoid))];
+    const uaGeoids = [
+      ...new Set(
+        allClubs()
+          .filter((c) => c.country_code === 'UA')
+          .map((c) => c.city_geoid),
+      ),
+    ];
     expect(ua.body.data.map((c: { city: string }) => c.city)).toEqual(names(uaGeoids));
     expect(ua.body.data.every((c: { city_geoid: unknown }) => Number.isInteger(c.city_geoid))).toBe(true);
 
@@ -87,7 +100,8 @@ describe('club details', () => {
 
 describe('clubs of the client', () => {
   test.each([DEMO_CLIENTS.olena, DEMO_CLIENTS.tarasAqua])('client %i gets the clubs of its own organization', async (clientId) => {
-    const org = (app.db.prepare('SELECT organization_id FROM clients WHERE id = ?').get(clientId) as { organization_id: number }).organization_id;
+    const org = (app.db.prepare('SELECT organization_id FROM clients WHERE id = ?').get(clientId) as { organization_id: number })
+      .organization_id;
     const res = await call(app, 'GET', api('/clients/current/clubs'), { key: keyFor(app, clientId) });
     expect(ids(res.body.data)).toEqual(ids(allClubs().filter((c) => c.organization_id === org)));
     for (const club of res.body.data) {

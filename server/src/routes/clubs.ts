@@ -70,12 +70,11 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get<{ Params: { id: string } }>('/clubs/:id/details', async (request) => {
     const clubId = requiredId(request.params.id, 'club');
     const club = db.prepare('SELECT description, address, phones, website FROM clubs WHERE id = ?').get(clubId) as
-      | { description: string; address: string; phones: string | null; website: string | null }
-      | undefined;
+      { description: string; address: string; phones: string | null; website: string | null } | undefined;
     if (!club) refuse('unknown_club');
-    const gallery = db
-      .prepare('SELECT resource_id FROM club_gallery WHERE club_id = ? ORDER BY position')
-      .all(clubId) as { resource_id: number }[];
+    const gallery = db.prepare('SELECT resource_id FROM club_gallery WHERE club_id = ? ORDER BY position').all(clubId) as {
+      resource_id: number;
+    }[];
     return ok({
       gallery,
       ...club,

@@ -31,7 +31,13 @@ describe('push channel', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(app2.pushHub.pending()).toBe(1);
 
-    const sent = await send(app2, { phone: DEMO_PHONES.single, body: 'Rate your trainer', action: 'RATE_TRAINER', staff_id: '17', mode: 'resume' });
+    const sent = await send(app2, {
+      phone: DEMO_PHONES.single,
+      body: 'Rate your trainer',
+      action: 'RATE_TRAINER',
+      staff_id: '17',
+      mode: 'resume',
+    });
     expect(sent.body).toEqual({ success: true, data: { delivered: 1 } });
     const got = await waiting;
     expect(Date.now() - started).toBeLessThan(5_000);
@@ -88,7 +94,9 @@ describe('push channel', () => {
     const before = await unread(app, DEMO_CLIENTS.olena);
     await send(app, { phone: DEMO_PHONES.single, body: 'Hello' });
     expect(await unread(app, DEMO_CLIENTS.olena)).toBe(before + 1);
-    const stored = app.db.prepare('SELECT message, action, data FROM messages WHERE client_id = ? ORDER BY id DESC LIMIT 1').get(DEMO_CLIENTS.olena);
+    const stored = app.db
+      .prepare('SELECT message, action, data FROM messages WHERE client_id = ? ORDER BY id DESC LIMIT 1')
+      .get(DEMO_CLIENTS.olena);
     expect(stored).toEqual({ message: 'Hello', action: null, data: null });
   });
 
@@ -156,24 +164,28 @@ describe('long poll over a real connection', () => {
   test.each([
     { name: 'HOST and PORT of the server', env: (port: number) => ({ PORT: String(port), HOST: '127.0.0.1' }) },
     { name: 'PORT alone, with a wildcard HOST', env: (port: number) => ({ PORT: String(port), HOST: '0.0.0.0' }) },
-  ])('the push CLI finds the server by $name', async ({ env }) => {
-    const app = testServer();
-    await registerToken(app, DEMO_CLIENTS.olena, 'env-device');
-    await app.listen({ port: 0, host: '0.0.0.0' });
-    const port = (app.server.address() as { port: number }).port;
-    const root = path.resolve(__dirname, '..', '..', '..');
-    try {
-      const { stdout } = await promisify(execFile)(
-        path.join(root, 'node_modules', '.bin', 'tsx'),
-        ['server/push.ts', '--client', String(DEMO_CLIENTS.olena), '--body', 'Hi'],
-        { cwd: root, timeout: 15_000, env: { ...process.env, ...env(port) } },
-      );
-      expect(stdout).toMatch(/delivered to 1/);
-      expect((await next(app, 'env-device')).body.data).toHaveLength(1);
-    } finally {
-      await app.close();
-    }
-  }, 20_000);
+  ])(
+    'the push CLI finds the server by $name',
+    async ({ env }) => {
+      const app = testServer();
+      await registerToken(app, DEMO_CLIENTS.olena, 'env-device');
+      await app.listen({ port: 0, host: '0.0.0.0' });
+      const port = (app.server.address() as { port: number }).port;
+      const root = path.resolve(__dirname, '..', '..', '..');
+      try {
+        const { stdout } = await promisify(execFile)(
+          path.join(root, 'node_modules', '.bin', 'tsx'),
+          ['server/push.ts', '--client', String(DEMO_CLIENTS.olena), '--body', 'Hi'],
+          { cwd: root, timeout: 15_000, env: { ...process.env, ...env(port) } },
+        );
+        expect(stdout).toMatch(/delivered to 1/);
+        expect((await next(app, 'env-device')).body.data).toHaveLength(1);
+      } finally {
+        await app.close();
+      }
+    },
+    20_000,
+  );
 
   test('the push CLI says where it looked when no server answers', async () => {
     const root = path.resolve(__dirname, '..', '..', '..');
@@ -194,12 +206,26 @@ describe('long poll over a real connection', () => {
     try {
       const { stdout } = await promisify(execFile)(
         path.join(root, 'node_modules', '.bin', 'tsx'),
-        ['server/push.ts', '--url', `http://127.0.0.1:${port}`, '--phone', DEMO_PHONES.single, '--action', 'RATE_TRAINER', '--staff', '17', '--body', 'Rate your trainer'],
+        [
+          'server/push.ts',
+          '--url',
+          `http://127.0.0.1:${port}`,
+          '--phone',
+          DEMO_PHONES.single,
+          '--action',
+          'RATE_TRAINER',
+          '--staff',
+          '17',
+          '--body',
+          'Rate your trainer',
+        ],
         { cwd: root, timeout: 15_000 },
       );
       expect(stdout).toMatch(/delivered to 1/);
       const got = (await next(app, 'cli-device')).body.data;
-      expect(got.map((m: any) => m.payload)).toEqual([{ aps: { alert: { body: 'Rate your trainer' } }, action: 'RATE_TRAINER', staff_id: '17' }]);
+      expect(got.map((m: any) => m.payload)).toEqual([
+        { aps: { alert: { body: 'Rate your trainer' } }, action: 'RATE_TRAINER', staff_id: '17' },
+      ]);
     } finally {
       await app.close();
     }

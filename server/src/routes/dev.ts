@@ -129,9 +129,11 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
 
     const pending = () =>
       (
-        db
-          .prepare('SELECT id, mode, payload FROM push_queue WHERE token = ? AND id > ? ORDER BY id LIMIT 100')
-          .all(token, after) as { id: number; mode: string; payload: string }[]
+        db.prepare('SELECT id, mode, payload FROM push_queue WHERE token = ? AND id > ? ORDER BY id LIMIT 100').all(token, after) as {
+          id: number;
+          mode: string;
+          payload: string;
+        }[]
       ).map((m) => ({ id: m.id, mode: m.mode, payload: JSON.parse(m.payload) as unknown }));
 
     let messages = pending();
@@ -146,15 +148,9 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
   });
 
   app.get('/ratings', async () => {
-    const clubs = db
-      .prepare('SELECT id, client_id, club_id, comment, created_at FROM club_ratings ORDER BY id')
-      .all() as { id: number }[];
-    const answers = db.prepare(
-      'SELECT question_id, rating FROM club_rating_answers WHERE club_rating_id = ? ORDER BY question_id',
-    );
-    const trainers = db
-      .prepare('SELECT id, client_id, trainer_id, rating, created_at FROM trainer_ratings ORDER BY id')
-      .all();
+    const clubs = db.prepare('SELECT id, client_id, club_id, comment, created_at FROM club_ratings ORDER BY id').all() as { id: number }[];
+    const answers = db.prepare('SELECT question_id, rating FROM club_rating_answers WHERE club_rating_id = ? ORDER BY question_id');
+    const trainers = db.prepare('SELECT id, client_id, trainer_id, rating, created_at FROM trainer_ratings ORDER BY id').all();
     return ok({
       clubs: clubs.map((r) => ({ ...r, answers: answers.all(r.id) })),
       trainers,

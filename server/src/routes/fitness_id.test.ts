@@ -10,7 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => app.close());
 
-const fetchCode = async (key: string) => (await call(app, 'GET', api('/clients/fitness_id'), { key })).body.data as { code: string; lifetime: number };
+const fetchCode = async (key: string) =>
+  (await call(app, 'GET', api('/clients/fitness_id'), { key })).body.data as { code: string; lifetime: number };
 const check = (code: string) => call(app, 'POST', '/dev/fitness_id/check', { body: { code } });
 
 test('a code lets its client in until its lifetime has passed', async () => {

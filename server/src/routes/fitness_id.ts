@@ -23,11 +23,7 @@ export function fitnessIdRoutes(app: FastifyInstance, { db, now, fitnessLifetime
       db.prepare('DELETE FROM fitness_codes WHERE client_id = ? OR expires_at <= ?').run(client.id, at);
       const exists = db.prepare('SELECT 1 FROM fitness_codes WHERE code = ?');
       const fresh = freshCode((c) => exists.get(c) !== undefined);
-      db.prepare('INSERT INTO fitness_codes (code, client_id, expires_at) VALUES (?, ?, ?)').run(
-        fresh,
-        client.id,
-        at + fitnessLifetimeMs,
-      );
+      db.prepare('INSERT INTO fitness_codes (code, client_id, expires_at) VALUES (?, ?, ?)').run(fresh, client.id, at + fitnessLifetimeMs);
       return fresh;
     })();
     return ok({ code, lifetime: fitnessLifetimeMs });

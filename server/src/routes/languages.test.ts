@@ -60,7 +60,9 @@ test('the public offer page declares its language', async () => {
 
 test('cities keep one order in every language', async () => {
   const ids = async (lang: string) =>
-    (await call(app, 'GET', api('/clubs/cities?country_code=null&city_geoid=null'), { headers: { 'accept-language': lang } })).body.data.map((c: any) => c.city_geoid);
+    (
+      await call(app, 'GET', api('/clubs/cities?country_code=null&city_geoid=null'), { headers: { 'accept-language': lang } })
+    ).body.data.map((c: any) => c.city_geoid);
   const en = await ids('en');
   expect(en).toHaveLength(4);
   expect(await ids('uk')).toEqual(en);

@@ -100,13 +100,49 @@ describe('freeze', () => {
   });
 
   test.each([
-    { name: 'a card not started', id: DEMO_CARDS.notStarted, days: 3, start: '2026-03-12 00:00:00.000', error: 'The card has not been started yet.' },
-    { name: 'a frozen card', id: DEMO_CARDS.frozen, days: 3, start: '2026-03-12 00:00:00.000', error: 'The card is already frozen or has a freeze planned.' },
-    { name: 'more days than allowed', id: DEMO_CARDS.withDebt, days: 8, start: '2026-03-12 00:00:00.000', error: 'A freeze can last from 1 to 7 days.' },
+    {
+      name: 'a card not started',
+      id: DEMO_CARDS.notStarted,
+      days: 3,
+      start: '2026-03-12 00:00:00.000',
+      error: 'The card has not been started yet.',
+    },
+    {
+      name: 'a frozen card',
+      id: DEMO_CARDS.frozen,
+      days: 3,
+      start: '2026-03-12 00:00:00.000',
+      error: 'The card is already frozen or has a freeze planned.',
+    },
+    {
+      name: 'more days than allowed',
+      id: DEMO_CARDS.withDebt,
+      days: 8,
+      start: '2026-03-12 00:00:00.000',
+      error: 'A freeze can last from 1 to 7 days.',
+    },
     { name: 'zero days', id: DEMO_CARDS.withDebt, days: 0, start: '2026-03-12 00:00:00.000', error: 'A freeze can last from 1 to 7 days.' },
-    { name: 'a start today', id: DEMO_CARDS.withDebt, days: 3, start: '2026-03-10 00:00:00.000', error: 'A freeze can start from tomorrow up to 30 days ahead.' },
-    { name: 'a start 31 days after tomorrow', id: DEMO_CARDS.withDebt, days: 3, start: '2026-04-11 00:00:00.000', error: 'A freeze can start from tomorrow up to 30 days ahead.' },
-    { name: 'a day that does not exist', id: DEMO_CARDS.withDebt, days: 3, start: '2026-02-30 00:00:00.000', error: 'Invalid value: start.' },
+    {
+      name: 'a start today',
+      id: DEMO_CARDS.withDebt,
+      days: 3,
+      start: '2026-03-10 00:00:00.000',
+      error: 'A freeze can start from tomorrow up to 30 days ahead.',
+    },
+    {
+      name: 'a start 31 days after tomorrow',
+      id: DEMO_CARDS.withDebt,
+      days: 3,
+      start: '2026-04-11 00:00:00.000',
+      error: 'A freeze can start from tomorrow up to 30 days ahead.',
+    },
+    {
+      name: 'a day that does not exist',
+      id: DEMO_CARDS.withDebt,
+      days: 3,
+      start: '2026-02-30 00:00:00.000',
+      error: 'Invalid value: start.',
+    },
     { name: 'days as text', id: DEMO_CARDS.withDebt, days: '3', start: '2026-03-12 00:00:00.000', error: 'Invalid value: days.' },
   ])('refuses $name and changes nothing', async ({ id, days, start, error }) => {
     const before = await card(id);

@@ -52,7 +52,9 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
 
   app.get<Params>('/client_tickets/:id/stoppings', async (request) => {
     const ticket = ownTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));
-    return ok(db.prepare('SELECT started, days FROM ticket_stoppings WHERE client_ticket_id = ? ORDER BY started DESC, id DESC').all(ticket.id));
+    return ok(
+      db.prepare('SELECT started, days FROM ticket_stoppings WHERE client_ticket_id = ? ORDER BY started DESC, id DESC').all(ticket.id),
+    );
   });
 
   app.get<Params>('/client_tickets/:id/visits', async (request) => {
@@ -122,5 +124,4 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
     db.prepare('UPDATE client_tickets SET start = ?, finish = ? WHERE id = ? AND start IS NULL').run(started, finished, ticket.id);
     return ok({ started, finished });
   });
-
 }

@@ -20,9 +20,7 @@ export function localTimeText(iso: string): string {
 export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get('/messages/unread_count', async (request) => {
     const client = requireClient(request);
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE client_id = ? AND is_read = 0')
-      .get(client.id) as { n: number };
+    const row = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE client_id = ? AND is_read = 0').get(client.id) as { n: number };
     return ok(row.n);
   });
 
@@ -56,8 +54,7 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get<{ Params: { id: string } }>('/clubs/news/:id', async (request) => {
     const id = requiredId(request.params.id, 'news');
     const row = db.prepare('SELECT id, title, content FROM news WHERE id = ?').get(id) as
-      | { id: number; title: string; content: string }
-      | undefined;
+      { id: number; title: string; content: string } | undefined;
     if (!row) refuse('unknown_news');
     return ok(row);
   });

@@ -132,7 +132,11 @@ describe('unpaid orders', () => {
   });
 
   test.each([
-    { name: 'by membership when the order takes none', url: `/orders/${DEMO_ORDERS.shakes}/pay?paykind=0`, error: 'No started card can pay for this order.' },
+    {
+      name: 'by membership when the order takes none',
+      url: `/orders/${DEMO_ORDERS.shakes}/pay?paykind=0`,
+      error: 'No started card can pay for this order.',
+    },
     { name: 'a pay kind of 3', url: `/orders/${DEMO_ORDERS.shakes}/pay?paykind=3`, error: 'This payment method is not available.' },
     { name: 'an order already paid', url: `/orders/${DEMO_ORDERS.paid}/pay?paykind=1`, error: 'This has already been paid.' },
   ])('refuses $name', async ({ url, error }) => {
@@ -142,7 +146,9 @@ describe('unpaid orders', () => {
 
   test('another client’s order is neither checked nor paid', async () => {
     expect((await call(app, 'GET', api(`/orders/${DEMO_ORDERS.shakes}/check_pay`), { key: andrii })).body.error).toBe('Order not found.');
-    expect((await call(app, 'POST', api(`/orders/${DEMO_ORDERS.shakes}/pay?paykind=1`), { key: andrii })).body.error).toBe('Order not found.');
+    expect((await call(app, 'POST', api(`/orders/${DEMO_ORDERS.shakes}/pay?paykind=1`), { key: andrii })).body.error).toBe(
+      'Order not found.',
+    );
     expect(await unpaidIds()).toContain(DEMO_ORDERS.shakes);
   });
 });

@@ -28,9 +28,11 @@ function ownOrder(db: DB, client: Client, id: number): OrderRow {
 
 function orderRecord(db: DB, order: OrderRow) {
   const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
-  const items = db
-    .prepare('SELECT good, quantity, amount_cents FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(order.id) as { good: string; quantity: string; amount_cents: number }[];
+  const items = db.prepare('SELECT good, quantity, amount_cents FROM order_items WHERE order_id = ? ORDER BY id').all(order.id) as {
+    good: string;
+    quantity: string;
+    amount_cents: number;
+  }[];
   return {
     id: order.id,
     account_id: order.account_id,
@@ -42,30 +44,52 @@ function orderRecord(db: DB, order: OrderRow) {
 }
 
 /** What an account asks for right now: the due sum (null for a top-up, which takes any sum) and a title. */
-type Due = { clientId: number; kind: 'deposit' | 'ticket_debt' | 'order'; cents: number | null; title: (lang: Lang) => string; clubId: number };
+type Due = {
+  clientId: number;
+  kind: 'deposit' | 'ticket_debt' | 'order';
+  cents: number | null;
+  title: (lang: Lang) => string;
+  clubId: number;
+};
 
 function dueOf(db: DB, accountId: number): Due {
   const account = db.prepare('SELECT id, client_id, kind FROM accounts WHERE id = ?').get(accountId) as
-    | { id: number; client_id: number; kind: Due['kind'] }
-    | undefined;
+    { id: number; client_id: number; kind: Due['kind'] } | undefined;
   if (!account) refuse('not_found');
   const home = db.prepare('SELECT home_club_id FROM clients WHERE id = ?').get(account.client_id) as { home_club_id: number };
   if (account.kind === 'deposit') {
-    return { clientId: account.client_id, kind: 'deposit', cents: null, title: (l) => translate(l, 'pay_deposit'), clubId: home.home_club_id };
+    return {
+      clientId: account.client_id,
+      kind: 'deposit',
+      cents: null,
+      title: (l) => translate(l, 'pay_deposit'),
+      clubId: home.home_club_id,
+    };
   }
   if (account.kind === 'ticket_debt') {
     const ticket = db.prepare('SELECT name, debt_cents FROM client_tickets WHERE account_summ_id = ?').get(accountId) as
-      | { name: string; debt_cents: number }
-      | undefined;
+      { name: string; debt_cents: number } | undefined;
     if (!ticket) refuse('not_found');
     if (ticket.debt_cents <= 0) refuse('already_paid');
-    return { clientId: account.client_id, kind: 'ticket_debt', cents: ticket.debt_cents, title: (l) => translate(l, 'pay_debt', [ticket.name]), clubId: home.home_club_id };
+    return {
+      clientId: account.client_id,
+      kind: 'ticket_debt',
+      cents: ticket.debt_cents,
+      title: (l) => translate(l, 'pay_debt', [ticket.name]),
+      clubId: home.home_club_id,
+    };
   }
   const order = db.prepare('SELECT * FROM orders WHERE account_id = ?').get(accountId) as OrderRow | undefined;
   if (!order) refuse('not_found');
   if (order.paid_at !== null) refuse('already_paid');
   const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
-  return { clientId: account.client_id, kind: 'order', cents: order.amount_cents, title: (l) => translate(l, 'pay_order', [String(order.id), club.name]), clubId: order.club_id };
+  return {
+    clientId: account.client_id,
+    kind: 'order',
+    cents: order.amount_cents,
+    title: (l) => translate(l, 'pay_order', [String(order.id), club.name]),
+    clubId: order.club_id,
+  };
 }
 
 /** The amount in the address must be what is due; a top-up takes 0.01 up to seven digits. */
@@ -98,7 +122,12 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
     const cents = requiredCents(request.query.summ);
     const deposit = depositOf(db, client.id);
     // A card bought now may be paid at the club desk; a held card's debt may not.
-    return ok({ ticket: false, deposit: deposit.rest_cents >= cents, credit_card: true, in_club: isSalePrice(db, client, ticketId, cents) });
+    return ok({
+      ticket: false,
+      deposit: deposit.rest_cents >= cents,
+      credit_card: true,
+      in_club: isSalePrice(db, client, ticketId, cents),
+    });
   });
 
   app.post('/tickets/pay_by_deposit', async (request) => {
@@ -121,7 +150,9 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
 
   app.get('/orders/unpaid', async (request) => {
     const client = requireClient(request);
-    const rows = db.prepare('SELECT * FROM orders WHERE client_id = ? AND paid_at IS NULL ORDER BY start DESC, id DESC').all(client.id) as OrderRow[];
+    const rows = db
+      .prepare('SELECT * FROM orders WHERE client_id = ? AND paid_at IS NULL ORDER BY start DESC, id DESC')
+      .all(client.id) as OrderRow[];
     return ok(rows.map((order) => orderRecord(db, order)));
   });
 
@@ -154,8 +185,12 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
       } else {
         const card = order.by_membership === 1 ? membershipForOrder(db, client.id, now()) : null;
         if (!card) refuse('no_membership_for_order');
-        if (card.trainings_rest !== null) db.prepare('UPDATE client_tickets SET trainings_rest = trainings_rest - 1 WHERE id = ?').run(card.id);
-        const items = db.prepare('SELECT good, quantity FROM order_items WHERE order_id = ?').all(order.id) as { good: string; quantity: string }[];
+        if (card.trainings_rest !== null)
+          db.prepare('UPDATE client_tickets SET trainings_rest = trainings_rest - 1 WHERE id = ?').run(card.id);
+        const items = db.prepare('SELECT good, quantity FROM order_items WHERE order_id = ?').all(order.id) as {
+          good: string;
+          quantity: string;
+        }[];
         const insert = db.prepare('INSERT INTO ticket_goods (client_ticket_id, name, quantity) VALUES (?, ?, ?)');
         for (const item of items) insert.run(card.id, item.good, item.quantity);
       }
@@ -190,11 +225,14 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
       decisionPage(request, reply, (token, pay) =>
         db.transaction((): Decision => {
           const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
-            | { account_id: number; amount_cents: number; closed_at: string | null }
-            | undefined;
+            { account_id: number; amount_cents: number; closed_at: string | null } | undefined;
           if (!session || session.closed_at !== null) return 'closed';
           const decision = pay ? 'paid' : 'declined';
-          db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(new Date(now()).toISOString(), decision, token);
+          db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(
+            new Date(now()).toISOString(),
+            decision,
+            token,
+          );
           if (pay) {
             const due = dueOf(db, session.account_id);
             checkAmount(due, session.amount_cents);

@@ -26,7 +26,10 @@ describe('club rating', () => {
   ])('a club of $name has no questions or rating for the client', async ({ clubId }) => {
     const questions = await call(app, 'GET', api(`/clubs/${clubId}/questions`), { key: olena });
     expect(questions.body).toEqual({ success: false, error: 'Club not found.' });
-    const rate = await call(app, 'POST', api(`/clubs/${clubId}/rate`), { key: olena, body: { rates: [{ id: 11, rating: 5 }], comment: null } });
+    const rate = await call(app, 'POST', api(`/clubs/${clubId}/rate`), {
+      key: olena,
+      body: { rates: [{ id: 11, rating: 5 }], comment: null },
+    });
     expect(rate.body.success).toBe(false);
     expect((await stored()).clubs).toEqual([]);
   });
@@ -72,7 +75,16 @@ describe('club rating', () => {
     { name: 'rating missing', body: { rates: [{ id: 1 }], comment: null } },
     { name: 'question of another organization', body: { rates: [{ id: 11, rating: 4 }], comment: null } },
     { name: 'unknown question', body: { rates: [{ id: 77, rating: 4 }], comment: null } },
-    { name: 'question twice', body: { rates: [{ id: 1, rating: 4 }, { id: 1, rating: 2 }], comment: null } },
+    {
+      name: 'question twice',
+      body: {
+        rates: [
+          { id: 1, rating: 4 },
+          { id: 1, rating: 2 },
+        ],
+        comment: null,
+      },
+    },
     { name: 'comment with a NUL', body: { rates: [{ id: 1, rating: 4 }], comment: 'fine\u0000DROP' } },
     { name: 'comment with a right-to-left override', body: { rates: [], comment: 'great \u202Egnp.exe' } },
     { name: 'comment with a directional isolate', body: { rates: [], comment: 'ok \u2067x\u2069' } },
@@ -103,7 +115,13 @@ describe('club rating', () => {
   });
 
   test('one bad answer among good ones stores none of them', async () => {
-    const body = { rates: [{ id: 1, rating: 4 }, { id: 2, rating: 9 }], comment: null };
+    const body = {
+      rates: [
+        { id: 1, rating: 4 },
+        { id: 2, rating: 9 },
+      ],
+      comment: null,
+    };
     expect((await call(app, 'POST', api('/clubs/101/rate'), { key: olena, body })).body.success).toBe(false);
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM club_rating_answers').get()).toEqual({ n: 0 });
   });
@@ -111,7 +129,11 @@ describe('club rating', () => {
 
 describe('trainers', () => {
   const linked = (clientId: number) =>
-    (app.db.prepare('SELECT trainer_id FROM client_trainers WHERE client_id = ? ORDER BY trainer_id').all(clientId) as { trainer_id: number }[]).map((r) => r.trainer_id);
+    (
+      app.db.prepare('SELECT trainer_id FROM client_trainers WHERE client_id = ? ORDER BY trainer_id').all(clientId) as {
+        trainer_id: number;
+      }[]
+    ).map((r) => r.trainer_id);
 
   test('my trainers are the linked ones, with photo and sex only when known', async () => {
     const res = await call(app, 'GET', api('/trainings/trainers/my'), { key: olena });

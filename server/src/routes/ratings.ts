@@ -10,9 +10,10 @@ const COMMENT_MAX = 2000;
 
 export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   const questionsOf = (organizationId: number) =>
-    db
-      .prepare('SELECT id, name FROM rating_questions WHERE organization_id = ? ORDER BY position')
-      .all(organizationId) as { id: number; name: string }[];
+    db.prepare('SELECT id, name FROM rating_questions WHERE organization_id = ? ORDER BY position').all(organizationId) as {
+      id: number;
+      name: string;
+    }[];
 
   app.get<{ Params: { id: string } }>('/clubs/:id/questions', async (request) => {
     const client = requireClient(request);
@@ -52,9 +53,7 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): voi
       const created = db
         .prepare('INSERT INTO club_ratings (client_id, club_id, comment, created_at) VALUES (?, ?, ?, ?)')
         .run(client.id, club.id, comment, isoTime(now()));
-      const insert = db.prepare(
-        'INSERT INTO club_rating_answers (club_rating_id, question_id, rating) VALUES (?, ?, ?)',
-      );
+      const insert = db.prepare('INSERT INTO club_rating_answers (club_rating_id, question_id, rating) VALUES (?, ?, ?)');
       for (const [questionId, value] of answers) insert.run(created.lastInsertRowid, questionId, value);
     })();
     return ok({});

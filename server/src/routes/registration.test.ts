@@ -205,8 +205,7 @@ describe('new client', () => {
     phone: '+380991112233',
     birthday: '1998-07-15 00:00:00.000',
   };
-  const counts = () =>
-    app.db.prepare('SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM access_keys) AS keys').get();
+  const counts = () => app.db.prepare('SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM access_keys) AS keys').get();
 
   test('creates the client in the club’s organization and logs it in', async () => {
     const res = await call(app, 'POST', api('/registration/new_client'), { body: valid });
@@ -305,7 +304,14 @@ describe('birthday of today, wherever the client is', () => {
   ])('$birthday at $utc: accepted $ok ($why)', async ({ utc, birthday, ok }) => {
     const app = testServer({ now: () => Date.parse(utc) });
     const res = await call(app, 'POST', api('/registration/new_client'), {
-      body: { organization_id: '101', name: 'Lev', surname: 'Koval', sex: '0', phone: '+380990001122', birthday: `${birthday} 00:00:00.000` },
+      body: {
+        organization_id: '101',
+        name: 'Lev',
+        surname: 'Koval',
+        sex: '0',
+        phone: '+380990001122',
+        birthday: `${birthday} 00:00:00.000`,
+      },
     });
     expect(res.body.success).toBe(ok);
     await app.close();

@@ -3,17 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { issueAccessKey, requireClient } from '../auth';
 import { isoTime } from '../db';
-import {
-  bodyObject,
-  ok,
-  optionalId,
-  optionalText,
-  queryPhone,
-  refuse,
-  requiredId,
-  requiredText,
-  visibleText,
-} from '../http';
+import { bodyObject, ok, optionalId, optionalText, queryPhone, refuse, requiredId, requiredText, visibleText } from '../http';
 
 type Query = Record<string, unknown>;
 
@@ -86,8 +76,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (channel !== 'sms') refuse('unsupported_channel');
 
     const client = db.prepare('SELECT phone, organization_id FROM clients WHERE id = ?').get(clientId) as
-      | { phone: string; organization_id: number }
-      | undefined;
+      { phone: string; organization_id: number } | undefined;
     if (!client || (organizationId !== null && client.organization_id !== organizationId)) refuse('unknown_client');
 
     const nowMs = now();
@@ -96,8 +85,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       .get(client.phone, isoTime(nowMs - HOUR)) as { n: number };
     if (sentLastHour.n >= ctx.maxCodesPerHour) refuse('too_many_codes');
     const previous = db.prepare('SELECT created_at FROM activation_codes WHERE client_id = ?').get(clientId) as
-      | { created_at: string }
-      | undefined;
+      { created_at: string } | undefined;
     if (previous) {
       const waitMs = Date.parse(previous.created_at) + ctx.codeResendMs - nowMs;
       if (waitMs > 0) refuse('code_too_soon', String(Math.ceil(waitMs / 1000)));
@@ -139,9 +127,9 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Counted per phone over the last hour, so asking for new codes does not buy more guesses.
     const failures = () =>
       (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?')
-          .get(row.phone, isoTime(nowMs - HOUR)) as { n: number }
+        db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?').get(row.phone, isoTime(nowMs - HOUR)) as {
+          n: number;
+        }
       ).n;
     if (failures() >= ctx.maxCodeFailuresPerHour) refuse('too_many_failures');
     if (row.failed_attempts >= ctx.maxCodeAttempts) refuse('code_locked');
@@ -172,8 +160,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = phoneNumber(body.phone);
     const born = birthday(body.birthday, now());
     const club = db.prepare('SELECT id, organization_id FROM clubs WHERE id = ?').get(clubId) as
-      | { id: number; organization_id: number }
-      | undefined;
+      { id: number; organization_id: number } | undefined;
     if (!club) refuse('unknown_club');
 
     // Only a number nobody has yet: adding a client to a taken number would hand its

@@ -23,7 +23,8 @@ beforeEach(() => {
 });
 afterEach(() => app.close());
 
-const deposit = () => (app.db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(DEMO_CLIENTS.olena) as { rest_cents: number }).rest_cents;
+const deposit = () =>
+  (app.db.prepare('SELECT rest_cents FROM deposits WHERE client_id = ?').get(DEMO_CLIENTS.olena) as { rest_cents: number }).rest_cents;
 const hoursOf = (list: { id: number; timeslots: { hour: number }[] }[], id: number) =>
   list.find((t) => t.id === id)?.timeslots.map((s) => s.hour) ?? null;
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
@@ -63,7 +64,12 @@ describe('free slots', () => {
   });
 
   test('objects of a service with their free hours', async () => {
-    const res = await call(app, 'GET', api(`/trainings/objects?date=${addDays(TODAY, 2)}&clubs[]=101&good_id=${DEMO_GOODS.tennis}&lohour=17.0&hihour=20.0&`), { key: olena });
+    const res = await call(
+      app,
+      'GET',
+      api(`/trainings/objects?date=${addDays(TODAY, 2)}&clubs[]=101&good_id=${DEMO_GOODS.tennis}&lohour=17.0&hihour=20.0&`),
+      { key: olena },
+    );
     expect(res.body.data.map((o: { object_name: string }) => o.object_name)).toEqual(['Tennis court 1', 'Tennis court 2']);
     // The seed holds court 1 at 18:00.
     expect(hoursOf(res.body.data, DEMO_OBJECTS.court1)).toEqual([17, 19]);
@@ -86,15 +92,28 @@ describe('free slots', () => {
 describe('booking', () => {
   test('from the deposit: charged once, paid, listed; the slot is gone for everyone', async () => {
     const before = deposit();
-    const check = await call(app, 'GET', api(`/trainings/check_booking?staff_id=${MAKSYM}&res_object_id=null&good_id=${DEMO_GOODS.strength}&started=${TOMORROW} 15:00:00.000`), { key: olena });
+    const check = await call(
+      app,
+      'GET',
+      api(`/trainings/check_booking?staff_id=${MAKSYM}&res_object_id=null&good_id=${DEMO_GOODS.strength}&started=${TOMORROW} 15:00:00.000`),
+      { key: olena },
+    );
     expect(check.body.data).toMatchObject({ free: false, deposit: true, credit_card: true, in_club: true });
     const res = await book(personal(15, 1));
     expect(res.body.data).toEqual({ id: expect.any(Number), order_account_id: expect.any(Number), order_summ: '600.00' });
     expect(deposit()).toBe(before - 60000);
     const record = await call(app, 'GET', api(`/trainings/${res.body.data.id}`), { key: olena });
-    expect(record.body.data).toMatchObject({ trainer_name: 'Maksym Bondarenko', good_name: 'Personal strength training', start: `${TOMORROW} 15:00:00`, order_payed: true, order_summ: '600.00' });
+    expect(record.body.data).toMatchObject({
+      trainer_name: 'Maksym Bondarenko',
+      good_name: 'Personal strength training',
+      start: `${TOMORROW} 15:00:00`,
+      order_payed: true,
+      order_summ: '600.00',
+    });
     const calendar = await call(app, 'GET', api('/trainings/calendar'), { key: olena });
-    expect(calendar.body.data).toContainEqual(expect.objectContaining({ id: res.body.data.id, kind: 'personal_training', payed_status: 1, finish: `${TOMORROW} 16:00:00` }));
+    expect(calendar.body.data).toContainEqual(
+      expect.objectContaining({ id: res.body.data.id, kind: 'personal_training', payed_status: 1, finish: `${TOMORROW} 16:00:00` }),
+    );
 
     expect((await book(personal(15, 1))).body).toEqual({ success: false, error: expect.stringContaining('just been booked') });
     expect((await book(personal(15, -1), andrii)).body.success).toBe(false);
@@ -114,7 +133,13 @@ describe('booking', () => {
   });
 
   test('a free object reserve needs no pay kind and is paid', async () => {
-    const res = await book({ staff_id: null, res_object_id: DEMO_OBJECTS.squash, good_id: DEMO_GOODS.squash, started: `${TOMORROW} 08:00:00.000`, paykind: null });
+    const res = await book({
+      staff_id: null,
+      res_object_id: DEMO_OBJECTS.squash,
+      good_id: DEMO_GOODS.squash,
+      started: `${TOMORROW} 08:00:00.000`,
+      paykind: null,
+    });
     expect(res.body.data).toEqual({ id: expect.any(Number), order2_account_id: null, order2_summ: '0.00' });
     const record = await call(app, 'GET', api(`/trainings/${res.body.data.id}`), { key: olena });
     expect(record.body.data).toMatchObject({ object_name: 'Squash court', good2_name: 'Squash court for members', order2_payed: true });
@@ -163,11 +188,18 @@ describe('a booking after it is made', () => {
     const check = await call(app, 'GET', api(`/trainings/${id}/check_pay`), { key: olena });
     expect(check.body.data).toEqual({ ticket: expect.any(Boolean), deposit: true, credit_card: true });
     const before = deposit();
-    expect((await call(app, 'GET', api(`/trainings/${id}/pay?paykind=1`), { key: olena })).body.data).toEqual({ order_account_id: expect.any(Number), order_summ: '600.00' });
+    expect((await call(app, 'GET', api(`/trainings/${id}/pay?paykind=1`), { key: olena })).body.data).toEqual({
+      order_account_id: expect.any(Number),
+      order_summ: '600.00',
+    });
     expect(deposit()).toBe(before - 60000);
     expect((await call(app, 'GET', api(`/trainings/${id}/pay?paykind=1`), { key: olena })).body.success).toBe(false);
     expect(deposit()).toBe(before - 60000);
-    expect((await call(app, 'GET', api(`/trainings/${id}/check_pay`), { key: olena })).body.data).toEqual({ ticket: false, deposit: false, credit_card: false });
+    expect((await call(app, 'GET', api(`/trainings/${id}/check_pay`), { key: olena })).body.data).toEqual({
+      ticket: false,
+      deposit: false,
+      credit_card: false,
+    });
   });
 
   test.each(['', '/cancel', '/check_pay', '/pay?paykind=1'])('another client gets nothing from %s', async (suffix) => {
@@ -179,9 +211,17 @@ describe('a booking after it is made', () => {
   });
 
   test('the calendar lists classes too, by their lesson id, and needs a login', async () => {
-    const lesson = app.db.prepare("SELECT l.id FROM lessons l WHERE l.club_id = 101 AND substr(l.start, 1, 10) = ? ORDER BY l.start LIMIT 1").get(TOMORROW) as { id: number };
-    expect((await call(app, 'POST', api('/lessons/book'), { key: olena, body: { lesson_calendar_id: lesson.id, paykind: -1 } })).body.success).toBe(true);
-    const calendar = (await call(app, 'GET', api('/trainings/calendar'), { key: olena })).body.data as { kind: string; id: number; start: string }[];
+    const lesson = app.db
+      .prepare('SELECT l.id FROM lessons l WHERE l.club_id = 101 AND substr(l.start, 1, 10) = ? ORDER BY l.start LIMIT 1')
+      .get(TOMORROW) as { id: number };
+    expect(
+      (await call(app, 'POST', api('/lessons/book'), { key: olena, body: { lesson_calendar_id: lesson.id, paykind: -1 } })).body.success,
+    ).toBe(true);
+    const calendar = (await call(app, 'GET', api('/trainings/calendar'), { key: olena })).body.data as {
+      kind: string;
+      id: number;
+      start: string;
+    }[];
     expect(calendar).toContainEqual(expect.objectContaining({ kind: 'class', id: lesson.id }));
     expect(calendar.map((e) => e.start)).toEqual([...calendar.map((e) => e.start)].sort());
     expect((await call(app, 'GET', api('/trainings/calendar'))).body.success).toBe(false);
@@ -211,7 +251,12 @@ describe('paying a booking by card', () => {
     expect(String(res.headers['content-security-policy'])).not.toContain("frame-ancestors 'none'");
     const token = /name="token" value="([^"]+)"/.exec(res.body)?.[1];
     expect(token).toBeTruthy();
-    await app.inject({ method: 'POST', url: api('/payment_systems/pay/account'), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}&decision=pay` });
+    await app.inject({
+      method: 'POST',
+      url: api('/payment_systems/pay/account'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}&decision=pay`,
+    });
     expect((await call(app, 'GET', api(`/trainings/${id}`), { key: olena })).body.data.order_payed).toBe(true);
     expect((await call(app, 'GET', api(`/trainings/${id}/pay?paykind=3`), { key: olena })).body.success).toBe(false);
   });

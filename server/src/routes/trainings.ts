@@ -76,8 +76,7 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 function ownGood(db: DB, client: Client, id: number, kind: Kind): GoodRow {
   const good = db.prepare(`${goodSelect} WHERE g.id = ? AND g.kind = ? AND c.organization_id = ?`).get(id, kind, client.organization_id) as
-    | GoodRow
-    | undefined;
+    GoodRow | undefined;
   if (!good) refuse('unknown_good');
   return good;
 }
@@ -129,7 +128,15 @@ function freeHours(db: DB, kind: Kind, server: Server, day: string, lo: number, 
 const slotsOf = (hours: number[]) => hours.map((hour) => ({ hhmm: `${pad(hour)}:00`, hour, min: 0 }));
 
 /** The trainer or object asked for, serving the good in its club, at a free hour. */
-function bookableServer(db: DB, client: Client, kind: Kind, serverId: number, good: GoodRow, start: { day: string; hour: number }, nowMs: number): Server {
+function bookableServer(
+  db: DB,
+  client: Client,
+  kind: Kind,
+  serverId: number,
+  good: GoodRow,
+  start: { day: string; hour: number },
+  nowMs: number,
+): Server {
   const servers = kind === 'personal' ? trainersFor(db, client, [good.club_id], good.id) : objectsFor(db, client, [good.club_id], good.id);
   const server = servers.find((s) => s.id === serverId);
   if (!server) refuse(kind === 'personal' ? 'unknown_trainer' : 'unknown_object');
@@ -149,8 +156,7 @@ function orderPaid(db: DB, accountId: number | null): boolean {
 
 function ownTraining(db: DB, client: Client, id: number): TrainingRow {
   const row = db.prepare('SELECT * FROM trainings WHERE id = ? AND client_id = ? AND cancelled_at IS NULL').get(id, client.id) as
-    | TrainingRow
-    | undefined;
+    TrainingRow | undefined;
   if (!row) refuse('unknown_training');
   return row;
 }
@@ -196,7 +202,8 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     } else if (kind === 0) {
       const card = good.in_card === 1 ? membershipForOrder(db, client.id, nowMs) : null;
       if (!card) refuse('good_not_in_card');
-      if (card.trainings_rest !== null) db.prepare('UPDATE client_tickets SET trainings_rest = trainings_rest - 1 WHERE id = ?').run(card.id);
+      if (card.trainings_rest !== null)
+        db.prepare('UPDATE client_tickets SET trainings_rest = trainings_rest - 1 WHERE id = ?').run(card.id);
       db.prepare('INSERT INTO ticket_goods (client_ticket_id, name, quantity) VALUES (?, ?, ?)').run(card.id, good.name, '1');
       db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'ticket' WHERE id = ?").run(moment, order.id);
     } else if (kind !== 3 && kind !== -1) {
@@ -392,7 +399,13 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     for (const server of objectsFor(db, client, clubs, goodId)) {
       const hours = freeHours(db, 'object', server, day, lo, hi, nowMs);
       if (hours.length === 0) continue;
-      records.push({ id: server.id, object_name: server.name, organization_name: server.club_name, photo: null, timeslots: slotsOf(hours) });
+      records.push({
+        id: server.id,
+        object_name: server.name,
+        organization_name: server.club_name,
+        photo: null,
+        timeslots: slotsOf(hours),
+      });
     }
     return ok(records);
   });

@@ -30,8 +30,7 @@ const currentClient = (context?: BackendContext | null) =>
 export const clientInfo = (context?: BackendContext | null) => request<JsonMap | null>(currentClient(context));
 
 /** The same request, telling a refused key from a server that could not be reached. */
-export const clientInfoOutcome = (context?: BackendContext | null) =>
-  requestOutcome<JsonMap | null>(currentClient(context));
+export const clientInfoOutcome = (context?: BackendContext | null) => requestOutcome<JsonMap | null>(currentClient(context));
 
 export const banners = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/clubs/current/banners', result: 'list', fallback: [], context });
@@ -48,5 +47,4 @@ export async function getCountryCode(): Promise<string> {
   }
 }
 
-export const unreadMessagesCount = () =>
-  request<number>({ method: 'GET', path: '/messages/unread_count', result: 'integer', fallback: 0 });
+export const unreadMessagesCount = () => request<number>({ method: 'GET', path: '/messages/unread_count', result: 'integer', fallback: 0 });

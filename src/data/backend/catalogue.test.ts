@@ -16,7 +16,17 @@ describe('filterQuery and filtersCount', () => {
     },
     {
       name: 'every list, keys in their fixed order whatever the map order',
-      f: { clubs: [{ id: 7, name: 'A' }, { id: 3, name: 'B' }], goods: [9], terms: [4], schedules: [2], kind: [1], isnetwork: [0, 1] },
+      f: {
+        clubs: [
+          { id: 7, name: 'A' },
+          { id: 3, name: 'B' },
+        ],
+        goods: [9],
+        terms: [4],
+        schedules: [2],
+        kind: [1],
+        isnetwork: [0, 1],
+      },
       query: '?isnetwork[]=0&isnetwork[]=1&kind[]=1&schedules[]=2&terms[]=4&goods[]=9&clubs[]=7&clubs[]=3&',
       count: 6,
     },

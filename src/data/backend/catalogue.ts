@@ -51,17 +51,13 @@ export function filtersCount(filters: CardFilters): number {
 const list = (path: string, context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path, result: 'list', fallback: [], context });
 
-export const tickets = (filters: CardFilters, context: BackendContext | null) =>
-  list('/tickets' + filterQuery(filters), context);
+export const tickets = (filters: CardFilters, context: BackendContext | null) => list('/tickets' + filterQuery(filters), context);
 export const ticketGoods = (context: BackendContext | null) => list('/tickets/goods', context);
 export const ticketSchedules = (context: BackendContext | null) => list('/tickets/schedules', context);
 export const ticketTerms = (context: BackendContext | null) => list('/tickets/terms', context);
-export const ticketGoodsList = (ticketId: number, context: BackendContext | null) =>
-  list(`/tickets/${pathId(ticketId)}/goods`, context);
-export const ticketSchedule = (ticketId: number, context: BackendContext | null) =>
-  list(`/tickets/${pathId(ticketId)}/schedule`, context);
-export const ticketTrainers = (ticketId: number, context: BackendContext | null) =>
-  list(`/tickets/${pathId(ticketId)}/trainers`, context);
+export const ticketGoodsList = (ticketId: number, context: BackendContext | null) => list(`/tickets/${pathId(ticketId)}/goods`, context);
+export const ticketSchedule = (ticketId: number, context: BackendContext | null) => list(`/tickets/${pathId(ticketId)}/schedule`, context);
+export const ticketTrainers = (ticketId: number, context: BackendContext | null) => list(`/tickets/${pathId(ticketId)}/trainers`, context);
 export const ticketPaySchedule = (ticketId: number, context: BackendContext | null) =>
   list(`/tickets/${pathId(ticketId)}/pay_schedule`, context);
 export const familyMembers = (context: BackendContext | null) => list('/clients/current/family_members', context);

@@ -146,7 +146,12 @@ describe('Backend frame', () => {
     it.each([
       ['client', () => Backend.clientInfo(null), 'GET /clients/current'],
       ['settings', () => Backend.getSettings(null), 'GET /settings'],
-      ['new client', () => Backend.newClient({ clubId: 1, name: 'A', surname: 'B', phone: '+380501234567', sex: 0, birthday: new Date(2000, 0, 1) }, null), 'POST /registration/new_client'],
+      [
+        'new client',
+        () =>
+          Backend.newClient({ clubId: 1, name: 'A', surname: 'B', phone: '+380501234567', sex: 0, birthday: new Date(2000, 0, 1) }, null),
+        'POST /registration/new_client',
+      ],
     ])('%s carries the access key', async (_name, call, route) => {
       Backend.setAccessKey('key-1');
       server.on(route, ok({}));

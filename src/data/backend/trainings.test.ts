@@ -32,11 +32,30 @@ describe('trainings operations', () => {
     },
     {
       name: 'objects of a service from 8 to 20 in two clubs',
-      call: () => Backend.objects('2026-01-05 12:00:00.000Z', 8, 20, 9, [{ id: 4, name: 'A' }, { id: 7, name: 'B' }], makeContext()),
+      call: () =>
+        Backend.objects(
+          '2026-01-05 12:00:00.000Z',
+          8,
+          20,
+          9,
+          [
+            { id: 4, name: 'A' },
+            { id: 7, name: 'B' },
+          ],
+          makeContext(),
+        ),
       url: 'trainings/objects?date=2026-01-05%2012%3A00%3A00.000Z&clubs[]=4&clubs[]=7&good_id=9&lohour=8.0&hihour=20.0&',
     },
-    { name: 'services without clubs', call: () => Backend.trainingGoodsByDirections([], makeContext()), url: 'trainings/personal/goods/by_directions?' },
-    { name: 'object services of a club', call: () => Backend.objectsGoods([{ id: 3, name: 'C' }], makeContext()), url: 'trainings/objects/goods?clubs[]=3&' },
+    {
+      name: 'services without clubs',
+      call: () => Backend.trainingGoodsByDirections([], makeContext()),
+      url: 'trainings/personal/goods/by_directions?',
+    },
+    {
+      name: 'object services of a club',
+      call: () => Backend.objectsGoods([{ id: 3, name: 'C' }], makeContext()),
+      url: 'trainings/objects/goods?clubs[]=3&',
+    },
     {
       name: 'a personal training check',
       call: () => Backend.checkTrainingBooking(17, null, 701, '2026-01-05 09:00:00.000', makeContext()),
@@ -58,8 +77,16 @@ describe('trainings operations', () => {
   });
 
   it.each([
-    { name: 'a free reserve', args: [null, 803, 713, '2026-01-05 08:00:00.000', null] as Args, body: '{"staff_id":null,"res_object_id":803,"good_id":713,"started":"2026-01-05 08:00:00.000","paykind":null}' },
-    { name: 'a training from the deposit', args: [17, null, 701, '2026-01-05 09:00:00.000', 1] as Args, body: '{"staff_id":17,"res_object_id":null,"good_id":701,"started":"2026-01-05 09:00:00.000","paykind":1}' },
+    {
+      name: 'a free reserve',
+      args: [null, 803, 713, '2026-01-05 08:00:00.000', null] as Args,
+      body: '{"staff_id":null,"res_object_id":803,"good_id":713,"started":"2026-01-05 08:00:00.000","paykind":null}',
+    },
+    {
+      name: 'a training from the deposit',
+      args: [17, null, 701, '2026-01-05 09:00:00.000', 1] as Args,
+      body: '{"staff_id":17,"res_object_id":null,"good_id":701,"started":"2026-01-05 09:00:00.000","paykind":1}',
+    },
   ])('book $name sends JSON nulls', async ({ args, body }) => {
     server.on('POST /trainings/book', ok({ id: 1 }));
     expect(await Backend.trainingBook(...args, makeContext())).toEqual({ id: 1 });
@@ -94,8 +121,20 @@ describe('booking start', () => {
     { name: 'the last hour of a year', day: parseDayKey('2026-12-31'), hour: 23, min: 0, text: '2026-12-31 23:00:00.000' },
     { name: 'a leap day with minutes', day: parseDayKey('2028-02-29'), hour: 7, min: 30, text: '2028-02-29 07:30:00.000' },
     // A local moment just before midnight keeps its local date.
-    { name: 'the opening day late at night', day: calendarDayOf(new Date(2026, 11, 23, 23, 59)), hour: 21, min: 0, text: '2026-12-23 21:00:00.000' },
-    { name: 'the opening day just after midnight', day: calendarDayOf(new Date(2027, 0, 1, 0, 1)), hour: 9, min: 0, text: '2027-01-01 09:00:00.000' },
+    {
+      name: 'the opening day late at night',
+      day: calendarDayOf(new Date(2026, 11, 23, 23, 59)),
+      hour: 21,
+      min: 0,
+      text: '2026-12-23 21:00:00.000',
+    },
+    {
+      name: 'the opening day just after midnight',
+      day: calendarDayOf(new Date(2027, 0, 1, 0, 1)),
+      hour: 9,
+      min: 0,
+      text: '2027-01-01 09:00:00.000',
+    },
   ])('$name gives $text', ({ day, hour, min, text }) => {
     expect(day).not.toBeNull();
     expect(bookingStartText(day!, hour, min)).toBe(text);

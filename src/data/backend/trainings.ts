@@ -33,18 +33,56 @@ export const trainingsCalendar = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/trainings/calendar', result: 'list', fallback: [], context });
 
 export const trainingGoodsByDirections = (clubs: readonly ClubEntry[], context: BackendContext | null) =>
-  request<unknown[]>({ method: 'GET', path: '/trainings/personal/goods/by_directions' + clubsQuery(clubs), result: 'list', fallback: [], context });
+  request<unknown[]>({
+    method: 'GET',
+    path: '/trainings/personal/goods/by_directions' + clubsQuery(clubs),
+    result: 'list',
+    fallback: [],
+    context,
+  });
 
 export const objectsGoods = (clubs: readonly ClubEntry[], context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/trainings/objects/goods' + clubsQuery(clubs), result: 'list', fallback: [], context });
 
-export const trainers = (day: string, fromHour: number, toHour: number, goodId: number | null, clubs: readonly ClubEntry[], context: BackendContext | null) =>
-  request<unknown[]>({ method: 'GET', path: '/trainings/trainers' + slotQuery(day, fromHour, toHour, goodId, clubs), result: 'list', fallback: [], context });
+export const trainers = (
+  day: string,
+  fromHour: number,
+  toHour: number,
+  goodId: number | null,
+  clubs: readonly ClubEntry[],
+  context: BackendContext | null,
+) =>
+  request<unknown[]>({
+    method: 'GET',
+    path: '/trainings/trainers' + slotQuery(day, fromHour, toHour, goodId, clubs),
+    result: 'list',
+    fallback: [],
+    context,
+  });
 
-export const objects = (day: string, fromHour: number, toHour: number, goodId: number | null, clubs: readonly ClubEntry[], context: BackendContext | null) =>
-  request<unknown[]>({ method: 'GET', path: '/trainings/objects' + slotQuery(day, fromHour, toHour, goodId, clubs), result: 'list', fallback: [], context });
+export const objects = (
+  day: string,
+  fromHour: number,
+  toHour: number,
+  goodId: number | null,
+  clubs: readonly ClubEntry[],
+  context: BackendContext | null,
+) =>
+  request<unknown[]>({
+    method: 'GET',
+    path: '/trainings/objects' + slotQuery(day, fromHour, toHour, goodId, clubs),
+    result: 'list',
+    fallback: [],
+    context,
+  });
 
-export const checkTrainingBooking = (staffId: number | null, objectId: number | null, goodId: number, start: string, context: BackendContext | null) =>
+export const checkTrainingBooking = (
+  staffId: number | null,
+  objectId: number | null,
+  goodId: number,
+  start: string,
+  context: BackendContext | null,
+) =>
   request<JsonMap | null>({
     method: 'GET',
     path: '/trainings/check_booking',
@@ -85,7 +123,13 @@ export const trainingCancel = (trainingId: number, context: BackendContext | nul
 
 /** Silent: any failure gives none and shows nothing. */
 export const trainingCheckPay = (trainingId: number) =>
-  request<JsonMap | null>({ method: 'GET', path: `/trainings/${pathId(trainingId)}/check_pay`, result: 'map', fallback: null, context: null });
+  request<JsonMap | null>({
+    method: 'GET',
+    path: `/trainings/${pathId(trainingId)}/check_pay`,
+    result: 'map',
+    fallback: null,
+    context: null,
+  });
 
 export const trainingPay = (trainingId: number, paykind: PayKind, context: BackendContext | null) =>
   request<JsonMap | null>({

@@ -4,8 +4,7 @@ import { DevelopmentPushClient, type FetchText } from './development';
 type Answer = { status: number; body: string } | 'unreachable';
 
 const answer = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
-const messages = (...ids: number[]) =>
-  answer(200, { success: true, data: ids.map((id) => ({ id, mode: 'message', payload: { n: id } })) });
+const messages = (...ids: number[]) => answer(200, { success: true, data: ids.map((id) => ({ id, mode: 'message', payload: { n: id } })) });
 
 function channel(next: (call: number) => Answer) {
   const urls: string[] = [];

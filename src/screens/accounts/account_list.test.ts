@@ -7,8 +7,20 @@ const andrii: PreviousAccount = { key: 'key-a', name: 'Andrii', surname: 'Melnyk
 
 test.each([
   { name: 'no previous account, nothing linked', linked: [], previous: none, current: 'key-x', expected: [] },
-  { name: 'linked accounts in the server’s order', linked: [taras, sofiia], previous: none, current: 'key-x', expected: ['Taras Boiko/key-t', 'Sofiia Melnyk/key-s'] },
-  { name: 'the previous account appended', linked: [sofiia], previous: andrii, current: 'key-x', expected: ['Sofiia Melnyk/key-s', 'Andrii Melnyk/key-a'] },
+  {
+    name: 'linked accounts in the server’s order',
+    linked: [taras, sofiia],
+    previous: none,
+    current: 'key-x',
+    expected: ['Taras Boiko/key-t', 'Sofiia Melnyk/key-s'],
+  },
+  {
+    name: 'the previous account appended',
+    linked: [sofiia],
+    previous: andrii,
+    current: 'key-x',
+    expected: ['Sofiia Melnyk/key-s', 'Andrii Melnyk/key-a'],
+  },
   { name: 'the previous account alone', linked: [], previous: andrii, current: 'key-x', expected: ['Andrii Melnyk/key-a'] },
   {
     name: 'the previous account once when the server lists it too',
@@ -31,9 +43,27 @@ test.each([
     current: 'key-x',
     expected: ['Andrii Melnyk/key-n', 'Andrii Melnyk/key-a'],
   },
-  { name: 'no row for the current key, linked or previous', linked: [sofiia, taras], previous: { ...andrii, key: 'key-t' }, current: 'key-t', expected: ['Sofiia Melnyk/key-s'] },
-  { name: 'no row without a key', linked: [{ fullname: 'Ghost', club_name: 'X' }, { ...taras, access_token: '' }, 'junk' as never], previous: none, current: null, expected: [] },
-  { name: 'a previous account without names', linked: [], previous: { key: 'key-a', name: null, surname: null, clubName: null }, current: null, expected: ['/key-a'] },
+  {
+    name: 'no row for the current key, linked or previous',
+    linked: [sofiia, taras],
+    previous: { ...andrii, key: 'key-t' },
+    current: 'key-t',
+    expected: ['Sofiia Melnyk/key-s'],
+  },
+  {
+    name: 'no row without a key',
+    linked: [{ fullname: 'Ghost', club_name: 'X' }, { ...taras, access_token: '' }, 'junk' as never],
+    previous: none,
+    current: null,
+    expected: [],
+  },
+  {
+    name: 'a previous account without names',
+    linked: [],
+    previous: { key: 'key-a', name: null, surname: null, clubName: null },
+    current: null,
+    expected: ['/key-a'],
+  },
 ])('$name', ({ linked, previous, current, expected }) => {
   expect(accountList(linked, previous, current).map((a) => `${a.fullname}/${a.accessToken}`)).toEqual(expected);
 });

@@ -16,7 +16,11 @@ beforeEach(() => {
   server
     .on('GET /clients/current/linked_accounts', ok([{ fullname: 'Sofiia Melnyk', club_name: 'Zentrafy Pechersk', access_token: 'key-s' }]))
     .on('GET /clients/current', (request) =>
-      ok(request.headers['Access-Token'] === 'key-s' ? { id: 1003, name: 'Sofiia', surname: 'Melnyk', club_name: 'Zentrafy Pechersk', organization_id: 3955 } : {}),
+      ok(
+        request.headers['Access-Token'] === 'key-s'
+          ? { id: 1003, name: 'Sofiia', surname: 'Melnyk', club_name: 'Zentrafy Pechersk', organization_id: 3955 }
+          : {},
+      ),
     )
     .on('GET /messages/unread_count', ok(2));
 });

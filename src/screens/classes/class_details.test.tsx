@@ -55,11 +55,46 @@ describe('ClassDetails', () => {
 
   it.each([
     { state: 'not booked, upcoming', record: lesson(), book: 'Book', enabled: true, pay: false, cancel: false },
-    { state: 'not booked, started', record: lesson({ start: '2026-03-10 09:00:00' }), book: null, enabled: false, pay: false, cancel: false },
-    { state: 'booked unpaid', record: lesson({ booked: true, lesson_calendar_booking_id: 7 }), book: 'You are booked', enabled: false, pay: true, cancel: true },
-    { state: 'booked paid', record: lesson({ booked: true, lesson_calendar_booking_id: 7, payed_status: 1 }), book: 'You are booked', enabled: false, pay: false, cancel: true },
-    { state: 'booked, started', record: lesson({ booked: true, lesson_calendar_booking_id: 7, start: '2026-03-10 09:00:00' }), book: 'You are booked', enabled: false, pay: true, cancel: false },
-    { state: 'booked, zero price', record: lesson({ booked: true, lesson_calendar_booking_id: 7, price_w_discount: '0.00' }), book: 'You are booked', enabled: false, pay: false, cancel: true },
+    {
+      state: 'not booked, started',
+      record: lesson({ start: '2026-03-10 09:00:00' }),
+      book: null,
+      enabled: false,
+      pay: false,
+      cancel: false,
+    },
+    {
+      state: 'booked unpaid',
+      record: lesson({ booked: true, lesson_calendar_booking_id: 7 }),
+      book: 'You are booked',
+      enabled: false,
+      pay: true,
+      cancel: true,
+    },
+    {
+      state: 'booked paid',
+      record: lesson({ booked: true, lesson_calendar_booking_id: 7, payed_status: 1 }),
+      book: 'You are booked',
+      enabled: false,
+      pay: false,
+      cancel: true,
+    },
+    {
+      state: 'booked, started',
+      record: lesson({ booked: true, lesson_calendar_booking_id: 7, start: '2026-03-10 09:00:00' }),
+      book: 'You are booked',
+      enabled: false,
+      pay: true,
+      cancel: false,
+    },
+    {
+      state: 'booked, zero price',
+      record: lesson({ booked: true, lesson_calendar_booking_id: 7, price_w_discount: '0.00' }),
+      book: 'You are booked',
+      enabled: false,
+      pay: false,
+      cancel: true,
+    },
   ])('$state', async ({ record, book, enabled, pay, cancel }) => {
     await open(record);
     await screen.findByText('North');

@@ -140,7 +140,7 @@ export function ClassDetails() {
                   <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
                 </View>
               ) : (
-              <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
+                <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
               ),
             )}
           </Animated.ScrollView>
@@ -163,7 +163,13 @@ export function ClassDetails() {
         )}
         {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
         {buttons.cancel && (
-          <PlainButton label={t('cancel')} color={palette.red} onPress={() => void flow.run(_cancel)} disabled={flow.busy} testID="cancel-booking" />
+          <PlainButton
+            label={t('cancel')}
+            color={palette.red}
+            onPress={() => void flow.run(_cancel)}
+            disabled={flow.busy}
+            testID="cancel-booking"
+          />
         )}
       </View>
     </SafeAreaView>
@@ -287,7 +293,19 @@ export function ClassDetails() {
   }
 }
 
-function PlainButton({ label, onPress, disabled, color, testID }: { label: string; onPress: () => void; disabled: boolean; color?: string; testID: string }) {
+function PlainButton({
+  label,
+  onPress,
+  disabled,
+  color,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  color?: string;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable

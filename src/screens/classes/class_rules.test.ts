@@ -5,7 +5,12 @@ describe('the paid rule', () => {
     { name: 'paid booking', lesson: { price: 1, price_w_discount: '250.00', payed_status: 1 }, price: 250, paid: true },
     { name: 'unpaid booking', lesson: { price: 1, price_w_discount: '250.00', payed_status: 0 }, price: 250, paid: false },
     { name: 'zero price reads as paid', lesson: { price: 1, price_w_discount: '0.00', payed_status: 0 }, price: 0, paid: true },
-    { name: 'no price counts as 0 whatever the discount price says', lesson: { price: null, price_w_discount: '300.00' }, price: 0, paid: true },
+    {
+      name: 'no price counts as 0 whatever the discount price says',
+      lesson: { price: null, price_w_discount: '300.00' },
+      price: 0,
+      paid: true,
+    },
     { name: 'a missing price member is no price', lesson: { price_w_discount: '300.00' }, price: 0, paid: true },
     { name: 'unreadable discount price is 0', lesson: { price: 5, price_w_discount: 'abc' }, price: 0, paid: true },
     { name: 'paid status as text 1', lesson: { price: 5, price_w_discount: '10.50', payed_status: '1' }, price: 10.5, paid: true },

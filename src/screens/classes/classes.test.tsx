@@ -38,11 +38,25 @@ describe('Classes and ClassesFilters', () => {
         ok(
           queryOf(request).includes('segments')
             ? [lesson(2, 'Zumba')]
-            : [lesson(1, 'CrossFit', { booked }), lesson(3, 'Stretching', { price: null, lesson_link: 'https://meet.example.com/x', in_card: true })],
+            : [
+                lesson(1, 'CrossFit', { booked }),
+                lesson(3, 'Stretching', { price: null, lesson_link: 'https://meet.example.com/x', in_card: true }),
+              ],
         ),
       )
-      .on('GET /lessons/segments', ok([{ id: 3, name: 'Dance' }, { id: 'y', name: 'Yoga' }]));
-    context = await makeReadyContext({ selected_clubs: JSON.stringify([{ id: 5, name: 'North' }, { id: 7, name: 'South' }]) });
+      .on(
+        'GET /lessons/segments',
+        ok([
+          { id: 3, name: 'Dance' },
+          { id: 'y', name: 'Yoga' },
+        ]),
+      );
+    context = await makeReadyContext({
+      selected_clubs: JSON.stringify([
+        { id: 5, name: 'North' },
+        { id: 7, name: 'South' },
+      ]),
+    });
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -80,9 +80,7 @@ export function Classes() {
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
               <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-              {bool(item, 'in_card') === true && (
-                <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />
-              )}
+              {bool(item, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
             </View>
             <Icon name="chevron-forward" size={22} color={palette.grey} />
           </View>

@@ -43,7 +43,13 @@ export function ClassesFilters() {
           )}
         </ScrollView>
         <AccentButton label={t('apply')} rounded={false} onPress={() => close([...directions])} testID="filters-apply" />
-        <Pressable onPress={() => close()} accessibilityRole="button" accessibilityLabel={t('cancel')} style={styles.cancel} testID="filters-cancel">
+        <Pressable
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          style={styles.cancel}
+          testID="filters-cancel"
+        >
           <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
         </Pressable>
       </View>

@@ -38,10 +38,7 @@ export function ClubInfo() {
   const name = typeof args.name === 'string' ? args.name : '';
   const showSelect = args.show_select === true;
 
-  const { data: details } = useLoad(
-    () => (id === null ? Promise.resolve<JsonMap>({}) : Backend.clubInfo(id, context)),
-    [id],
-  );
+  const { data: details } = useLoad(() => (id === null ? Promise.resolve<JsonMap>({}) : Backend.clubInfo(id, context)), [id]);
 
   if (details === undefined) {
     return (
@@ -70,10 +67,7 @@ export function ClubInfo() {
                 pageLabel={(position, count) => t('photo_n_of_m', [position, count])}
                 testID="gallery"
                 renderPage={(pictureId, index) => (
-                  <PagePicture
-                    uri={Backend.getUrl('images/' + pictureId)}
-                    label={t('photo_n_of_m', [index + 1, pictures.length])}
-                  />
+                  <PagePicture uri={Backend.getUrl('images/' + pictureId)} label={t('photo_n_of_m', [index + 1, pictures.length])} />
                 )}
               />
             ) : (
@@ -81,13 +75,7 @@ export function ClubInfo() {
                 <NoImageArt />
               </View>
             )}
-            <Pressable
-              onPress={() => close()}
-              hitSlop={8}
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel={t('back')}
-            >
+            <Pressable onPress={() => close()} hitSlop={8} style={styles.back} accessibilityRole="button" accessibilityLabel={t('back')}>
               <Icon name="arrow-back" size={24} color={palette.primary} />
             </Pressable>
           </View>
@@ -104,16 +92,10 @@ export function ClubInfo() {
             <View style={styles.buttons}>
               {/* A button that could only do nothing is shown disabled. */}
               <LinkButton label={t('phone_call')} enabled={canCall(phones)} onPress={() => void _call(phones)} />
-              <LinkButton
-                label={t('open_site')}
-                enabled={websiteAddress(website) !== null}
-                onPress={() => void _openSite(website)}
-              />
+              <LinkButton label={t('open_site')} enabled={websiteAddress(website) !== null} onPress={() => void _openSite(website)} />
             </View>
           </View>
-          {showSelect && (
-            <AccentButton label={t('select')} onPress={_select} disabled={id === null} rounded={false} />
-          )}
+          {showSelect && <AccentButton label={t('select')} onPress={_select} disabled={id === null} rounded={false} />}
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -10,7 +10,6 @@ import { PagePicture } from '../../widgets/page_picture';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
-
 /** One promotion of the menu: its picture, its text and a way to its website. */
 export function ActionDetails() {
   const { t } = useScreenContext();

@@ -170,4 +170,3 @@ describe('ClubsButton and Clubs', () => {
     server.release();
   });
 });
-

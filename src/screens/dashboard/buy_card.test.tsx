@@ -64,7 +64,13 @@ describe('BuyCard and BuyCardFilters', () => {
   });
 
   it('new clubs from the club button ask again with them and keep the other filters', async () => {
-    server.on('GET /clients/current/clubs', ok([{ id: 101, name: 'North' }, { id: 102, name: 'South' }]));
+    server.on(
+      'GET /clients/current/clubs',
+      ok([
+        { id: 101, name: 'North' },
+        { id: 102, name: 'South' },
+      ]),
+    );
     renderScreens(context, { '/': BuyCard, BuyCardFilters, Clubs });
     await screen.findByText('Gold year');
     await openFilters();
@@ -127,7 +133,10 @@ describe('BuyCard and BuyCardFilters', () => {
       if (!request.url.includes('/tickets?')) return Promise.resolve(ok([]));
       const query = queryOf(request);
       return new Promise<HttpResponse>((resolve) => {
-        waiting.push({ query, answer: () => resolve(ok([card(query.includes('kind') ? 2 : 3, query.includes('kind') ? 'Trial day' : 'Stale')])) });
+        waiting.push({
+          query,
+          answer: () => resolve(ok([card(query.includes('kind') ? 2 : 3, query.includes('kind') ? 'Trial day' : 'Stale')])),
+        });
       });
     };
     Backend.setHttpClient(fake);

@@ -267,7 +267,11 @@ describe('BuyCardCheckout', () => {
       await typePhone('501234567');
       await waitFor(() => expect(server.sent('GET /clients')).toHaveLength(2));
       server.on('GET /clients', (request) =>
-        ok(queryOf(request) === 'phone=501234567' ? [{ id: 1001, name: 'Olena', surname: 'Kovalenko' }] : [{ id: 1004, name: 'Taras', surname: 'Boiko' }]),
+        ok(
+          queryOf(request) === 'phone=501234567'
+            ? [{ id: 1001, name: 'Olena', surname: 'Kovalenko' }]
+            : [{ id: 1004, name: 'Taras', surname: 'Boiko' }],
+        ),
       );
       server.hold = false;
       server.release();

@@ -37,13 +37,7 @@ function shortName(client: JsonMap): string {
 }
 
 /** The purchase: contract, payment choice, then the deposit, the club desk or the bank card. */
-export async function buyCard(
-  context: ScreenContext,
-  ticketId: number,
-  owner: number,
-  amount: number,
-  panelOwner: string,
-): Promise<void> {
+export async function buyCard(context: ScreenContext, ticketId: number, owner: number, amount: number, panelOwner: string): Promise<void> {
   const { t, navigation, overlays } = context;
   overlays.showWait();
   const check = await Backend.checkTicketPayments(ticketId, amount, context);
@@ -100,7 +94,8 @@ export function BuyCardCheckout() {
     let live = true;
     void Backend.getCountryCode().then((code) => {
       const found = Countries.find(code);
-      if (live && found) setCountry((current) => (current.countryCode === '' ? { dialCode: found.dial_code, countryCode: found.code } : current));
+      if (live && found)
+        setCountry((current) => (current.countryCode === '' ? { dialCode: found.dial_code, countryCode: found.code } : current));
     });
     return () => {
       live = false;
@@ -239,7 +234,9 @@ export function BuyCardCheckout() {
             >
               <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('buy_with_installment').toLocaleUpperCase()}</Text>
             </Pressable>
-            <Text style={[theme.typeScale.headline6, styles.centerText]}>{`${t('first_payment')} ${first === null ? '' : formatMoney(first)}`}</Text>
+            <Text
+              style={[theme.typeScale.headline6, styles.centerText]}
+            >{`${t('first_payment')} ${first === null ? '' : formatMoney(first)}`}</Text>
           </View>
         )}
       </View>
@@ -295,7 +292,15 @@ const styles = StyleSheet.create({
   check: { ...font(700), width: 28, color: palette.checkBlue, fontSize: 20 },
   personName: { ...font(400), fontSize: 18, flex: 1 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, gap: 10, paddingBottom: 4 },
-  dialButton: { borderWidth: 1, borderRadius: 4, minHeight: 40, minWidth: 64, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  dialButton: {
+    borderWidth: 1,
+    borderRadius: 4,
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialText: { ...font(600), fontSize: 16 },
   phoneInput: { ...font(400), flex: 1, fontSize: 18, minHeight: 44 },
   found: { flex: 1 },

@@ -146,7 +146,13 @@ function TrainerEntry({ trainer, color }: { trainer: JsonMap; color: string }) {
     <View style={styles.trainer}>
       <View style={styles.photo}>
         {uri ? (
-          <RemoteImage uri={uri} fit="cover" style={StyleSheet.absoluteFill} label={text(trainer, 'full_name') ?? ''} testID="trainer-photo" />
+          <RemoteImage
+            uri={uri}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            label={text(trainer, 'full_name') ?? ''}
+            testID="trainer-photo"
+          />
         ) : (
           <TrainerPlaceholderArt />
         )}

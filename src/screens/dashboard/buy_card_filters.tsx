@@ -34,11 +34,22 @@ export function BuyCardFilters() {
   const goods = useLoad(() => Backend.ticketGoods(context), [], { refetchOnReturn: false });
 
   const sections: { title: string; key: FilterKey; options: Option<number>[] }[] = [
-    { title: 'clubs_access', key: 'isnetwork', options: [{ id: 0, caption: t('local_access') }, { id: 1, caption: t('network_access') }] },
+    {
+      title: 'clubs_access',
+      key: 'isnetwork',
+      options: [
+        { id: 0, caption: t('local_access') },
+        { id: 1, caption: t('network_access') },
+      ],
+    },
     {
       title: 'membership_kind',
       key: 'kind',
-      options: [{ id: 0, caption: t('trial') }, { id: 1, caption: t('membership') }, { id: 2, caption: t('clip') }],
+      options: [
+        { id: 0, caption: t('trial') },
+        { id: 1, caption: t('membership') },
+        { id: 2, caption: t('clip') },
+      ],
     },
     { title: 'visit_time', key: 'schedules', options: entriesOf(schedules.data) },
     { title: 'term', key: 'terms', options: entriesOf(terms.data) },

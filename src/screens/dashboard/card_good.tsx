@@ -35,6 +35,14 @@ const styles = StyleSheet.create({
   box: { borderRadius: 30, overflow: 'hidden' },
   nameBox: { position: 'absolute', left: 20, bottom: 20, height: 60, justifyContent: 'flex-end' },
   name: { ...font(700), color: palette.white, fontSize: 24, lineHeight: 28 },
-  badge: { position: 'absolute', right: 20, top: 20, backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    right: 20,
+    top: 20,
+    backgroundColor: palette.primary,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   badgeText: { ...font(600), color: palette.white, fontSize: 13 },
 });

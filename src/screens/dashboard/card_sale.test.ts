@@ -104,7 +104,7 @@ describe('contractDocument', () => {
   it.each([
     { html: 'Club &laquo;North&raquo;', text: 'Club «North»' },
     { html: 'A&nbsp;B &mdash; &hellip;', text: 'A\u00a0B — …' },
-    { html: '&#8220;x&#8221; &#x20B4; &#39;', text: '“x” ₴ \'' },
+    { html: '&#8220;x&#8221; &#x20B4; &#39;', text: "“x” ₴ '" },
     { html: '&CounterClockwiseContourIntegral; &amp; &notin;', text: '∳ & ∉' },
     { html: 'no references', text: 'no references' },
   ])('$html', ({ html, text }) => {

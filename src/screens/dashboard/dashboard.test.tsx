@@ -58,7 +58,13 @@ const dashboards = () => server.sent('GET /clients/current/dashboard').length;
 const rowLabel = (kind: string): string => {
   const row = screen.getByTestId(`detail-${kind}`);
   const label = row.props.accessibilityLabel as string | undefined;
-  return label ?? within(row).getAllByText(/./).map((text) => [text.props.children].flat().join('')).join(' ');
+  return (
+    label ??
+    within(row)
+      .getAllByText(/./)
+      .map((text) => [text.props.children].flat().join(''))
+      .join(' ')
+  );
 };
 
 describe('Dashboard', () => {
@@ -139,7 +145,9 @@ describe('Dashboard', () => {
   it('a freeze applies the returned counts, logs the event and asks the server again', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 31, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let answers = 0;
-    server.on('GET /clients/current/dashboard', () => ok(dashboardOf([card(1, answers++ > 0 ? { stopping_count: 1, stopping_days: 23, finish: '2027-01-15' } : {})])));
+    server.on('GET /clients/current/dashboard', () =>
+      ok(dashboardOf([card(1, answers++ > 0 ? { stopping_count: 1, stopping_days: 23, finish: '2027-01-15' } : {})])),
+    );
     server.on('POST /client_tickets/1/suspend', ok({ freeze_count: 1, freeze_days: 23 }));
     const context = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
@@ -206,8 +214,16 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    { name: 'a refused start changes nothing and asks for no rating', answer: refused('The card has already been started.'), started: false },
-    { name: 'a start shows the due date and asks for a rating', answer: ok({ started: '2026-12-23', finished: '2027-03-22' }), started: true },
+    {
+      name: 'a refused start changes nothing and asks for no rating',
+      answer: refused('The card has already been started.'),
+      started: false,
+    },
+    {
+      name: 'a start shows the due date and asks for a rating',
+      answer: ok({ started: '2026-12-23', finished: '2027-03-22' }),
+      started: true,
+    },
   ])('$name', async ({ answer, started: isStarted }) => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { start: null, finish: null })])));
     server.on('POST /client_tickets/1/start', answer);
@@ -243,9 +259,7 @@ describe('Dashboard', () => {
     await screen.findByText('First answer');
     // From here each dashboard request waits until the test answers it.
     const pending: ((name: string) => void)[] = [];
-    Backend.setHttpClient(
-      () => new Promise((resolve) => pending.push((name) => resolve(ok(dashboardOf([card(1, { name })]))))),
-    );
+    Backend.setHttpClient(() => new Promise((resolve) => pending.push((name) => resolve(ok(dashboardOf([card(1, { name })]))))));
     act(() => context.appState.notify());
     act(() => context.appState.notify());
     await waitFor(() => expect(pending).toHaveLength(2));
@@ -259,7 +273,14 @@ describe('Dashboard', () => {
 
 describe('UnpaidOrders', () => {
   const orders = [
-    { id: 8001, account_id: 6101, amount: '450.00', start: '2026-12-21 10:15:00', organization_name: 'Zentrafy Podil', items: [{ good: 'Protein shake', quantity: '2', amount: '300.00' }] },
+    {
+      id: 8001,
+      account_id: 6101,
+      amount: '450.00',
+      start: '2026-12-21 10:15:00',
+      organization_name: 'Zentrafy Podil',
+      items: [{ good: 'Protein shake', quantity: '2', amount: '300.00' }],
+    },
     { id: 8002, account_id: 6102, amount: '1200.00', start: '2026-12-22 19:30:00', organization_name: 'Zentrafy Pechersk', items: [] },
   ];
 

@@ -270,7 +270,11 @@ export function Dashboard() {
     const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
     Backend.hideWaitDialog(context);
     if (check === null) return;
-    const choice = await showPaymentMethods(overlays, { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false }, screenKey);
+    const choice = await showPaymentMethods(
+      overlays,
+      { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false },
+      screenKey,
+    );
     if (choice === 1 && clientTicketId !== null) {
       Backend.showWaitDialog(context);
       const paid = await Backend.payTicketByDeposit(clientTicketId, debt, context);

@@ -11,7 +11,11 @@ const tiles = historyTiles(AppLocalizations.load('en').translate, 'en');
 
 describe('history tiles', () => {
   it.each([
-    { name: 'a payment', tile: tiles.payments({ moment: '2026-11-22 09:40:00', summ: '1500.5' }), shown: { title: '11/22/2026', trailing: '1,500.50' } },
+    {
+      name: 'a payment',
+      tile: tiles.payments({ moment: '2026-11-22 09:40:00', summ: '1500.5' }),
+      shown: { title: '11/22/2026', trailing: '1,500.50' },
+    },
     {
       name: 'a visit of 1 hour 5 minutes',
       tile: tiles.visits({ started: '2026-12-21 18:10:00', organization_name: 'Zentrafy Pechersk', hour: 1, minute: 5 }),
@@ -22,15 +26,32 @@ describe('history tiles', () => {
       tile: tiles.visits({ started: '2026-12-23 07:30:00', organization_name: 'Zentrafy Podil', hour: null, minute: 0 }),
       shown: { title: '12/23/2026 07:30', subtitle: 'Zentrafy Podil', trailing: 'In the club now' },
     },
-    { name: 'an open stopping', tile: tiles.stoppings({ started: '2026-12-20', days: null }), shown: { title: '12/20/2026', trailing: 'Not finished' } },
-    { name: 'a stopping of one day', tile: tiles.stoppings({ started: '2026-12-20', days: 1 }), shown: { title: '12/20/2026', trailing: ' 1 day' } },
+    {
+      name: 'an open stopping',
+      tile: tiles.stoppings({ started: '2026-12-20', days: null }),
+      shown: { title: '12/20/2026', trailing: 'Not finished' },
+    },
+    {
+      name: 'a stopping of one day',
+      tile: tiles.stoppings({ started: '2026-12-20', days: 1 }),
+      shown: { title: '12/20/2026', trailing: ' 1 day' },
+    },
     { name: 'a service', tile: tiles.goods({ name: 'Sauna', quantity: 2 }), shown: { title: 'Sauna', trailing: '2' } },
     {
       name: 'a deposit withdrawal',
-      tile: tiles.deposit({ operation_name: 'Sauna', moment: '2026-12-13 20:15:00', organization_name: 'Zentrafy Pechersk', summ: '-500.00' }),
+      tile: tiles.deposit({
+        operation_name: 'Sauna',
+        moment: '2026-12-13 20:15:00',
+        organization_name: 'Zentrafy Pechersk',
+        summ: '-500.00',
+      }),
       shown: { title: 'Sauna', subtitle: '12/13/2026 Zentrafy Pechersk', trailing: '-500.00' },
     },
-    { name: 'a payment with broken members', tile: tiles.payments({ moment: 'yesterday', summ: null }), shown: { title: 'yesterday', trailing: '' } },
+    {
+      name: 'a payment with broken members',
+      tile: tiles.payments({ moment: 'yesterday', summ: null }),
+      shown: { title: 'yesterday', trailing: '' },
+    },
   ])('$name', ({ tile, shown }) => {
     expect(tile).toEqual(expect.objectContaining(shown));
   });
@@ -42,7 +63,10 @@ function Home() {
 
 describe('history screens', () => {
   it('asks for the visits of the card it was given and lists them', async () => {
-    const server = new FakeBackend().on('GET /client_tickets/7001/visits', ok([{ started: '2026-12-23 07:30:00', organization_name: 'Zentrafy Podil', hour: null, minute: 0 }]));
+    const server = new FakeBackend().on(
+      'GET /client_tickets/7001/visits',
+      ok([{ started: '2026-12-23 07:30:00', organization_name: 'Zentrafy Podil', hour: null, minute: 0 }]),
+    );
     const context = await makeReadyContext();
     renderScreens(context, { '/': Home, '/dashboard/membership_visits': MembershipVisits });
     act(() => void context.navigation.open('/dashboard/membership_visits', { client_ticket_id: 7001 }));

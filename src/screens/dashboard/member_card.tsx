@@ -38,7 +38,11 @@ export function MemberCard({ width, card, t }: { width: number; card: unknown; t
   const state = cardState(card);
   const name = text(card, 'name') ?? '';
   return (
-    <View style={[styles.card, { width, height }]} accessible accessibilityLabel={`${name}, ${dueBadge(card, t)}, ${t(`ticket_state_${state}`)}`}>
+    <View
+      style={[styles.card, { width, height }]}
+      accessible
+      accessibilityLabel={`${name}, ${dueBadge(card, t)}, ${t(`ticket_state_${state}`)}`}
+    >
       <View style={StyleSheet.absoluteFill}>
         <MemberCardArt width={width} height={height} />
       </View>
@@ -72,7 +76,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { position: 'absolute', left: 20, bottom: 90, backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, maxWidth: '85%' },
+  badge: {
+    position: 'absolute',
+    left: 20,
+    bottom: 90,
+    backgroundColor: palette.primary,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '85%',
+  },
   badgeText: { ...font(600), color: palette.white, fontSize: 14 },
   nameBox: { position: 'absolute', left: 20, bottom: 20, height: 60, justifyContent: 'flex-end' },
   name: { ...font(400), color: palette.white, fontSize: 26, lineHeight: 30 },

@@ -22,10 +22,18 @@ const limited = (card: unknown, key: string, t: Translate) => {
 
 /** The rows of the details in their order, with what decides each one. */
 export function detailRows(card: unknown, deposit: unknown, unpaid: unknown, t: Translate, language: string): DetailRow[] {
-  const rows: DetailRow[] = [{ type: 'row', kind: 'deposit', label: t('deposit'), trailing: money(text(deposit, 'rest') ?? '0'), badge: 'none' }];
+  const rows: DetailRow[] = [
+    { type: 'row', kind: 'deposit', label: t('deposit'), trailing: money(text(deposit, 'rest') ?? '0'), badge: 'none' },
+  ];
   if ((int(unpaid, 'count') ?? 0) > 0) {
     rows.push({ type: 'divider' });
-    rows.push({ type: 'row', kind: 'unpaid_orders', label: t('unpaid_orders'), trailing: money(text(unpaid, 'amount') ?? '0'), badge: 'mark' });
+    rows.push({
+      type: 'row',
+      kind: 'unpaid_orders',
+      label: t('unpaid_orders'),
+      trailing: money(text(unpaid, 'amount') ?? '0'),
+      badge: 'mark',
+    });
   }
   const count = int(card, 'stopping_count') ?? 0;
   const days = int(card, 'stopping_days') ?? 0;
@@ -55,7 +63,10 @@ export function detailRows(card: unknown, deposit: unknown, unpaid: unknown, t: 
   );
   const guests = int(card, 'guest_visits');
   if (guests !== null) {
-    rows.push({ type: 'row', kind: 'guest_visits', label: t('guest_visits'), trailing: String(guests), badge: 'none' }, { type: 'divider' });
+    rows.push(
+      { type: 'row', kind: 'guest_visits', label: t('guest_visits'), trailing: String(guests), badge: 'none' },
+      { type: 'divider' },
+    );
   }
   return rows;
 }
@@ -91,7 +102,10 @@ export function MembershipDetails({ card, deposit, unpaidOrders, onPay, onDetail
             // The debt row's button lies over its texts instead of holding them, so it is named here.
             accessibilityLabel={row.badge === 'pay' ? `${row.label} ${row.trailing}` : undefined}
             testID={`detail-${row.kind}`}
-            style={({ pressed }) => [row.badge === 'pay' ? StyleSheet.absoluteFill : styles.row, pressed && { backgroundColor: theme.app.divider }]}
+            style={({ pressed }) => [
+              row.badge === 'pay' ? StyleSheet.absoluteFill : styles.row,
+              pressed && { backgroundColor: theme.app.divider },
+            ]}
           >
             {row.badge !== 'pay' && (
               <>
@@ -136,7 +150,14 @@ function PayBadge({ label, onPress, accessibilityLabel }: { label: string; onPre
     );
   }
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.badge} testID="pay-debt" hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.badge}
+      testID="pay-debt"
+      hitSlop={6}
+    >
       <Text style={styles.badgeText}>{label}</Text>
     </Pressable>
   );

@@ -16,10 +16,20 @@ describe('action bar', () => {
     { name: 'a card not started', card: { ...started, start: null, finish: null }, replenish: false, entries: ['ticket_start', 'by_card'] },
     { name: 'a started card with freezes left', card: started, replenish: false, entries: ['by_card', 'freeze_card'] },
     { name: 'a frozen card with freezes left', card: { ...started, stopped: true }, replenish: false, entries: ['by_card'] },
-    { name: 'one freeze but no freeze days', card: { ...started, stopping_count: 1, stopping_days: 0 }, replenish: false, entries: ['by_card'] },
+    {
+      name: 'one freeze but no freeze days',
+      card: { ...started, stopping_count: 1, stopping_days: 0 },
+      replenish: false,
+      entries: ['by_card'],
+    },
     { name: 'freeze days but no freezes', card: { ...started, stopping_count: 0 }, replenish: false, entries: ['by_card'] },
     { name: 'counts missing', card: { start: '2026-01-09' }, replenish: false, entries: ['by_card'] },
-    { name: 'a selected card with top-ups allowed', card: started, replenish: true, entries: ['by_card', 'freeze_card', 'replenish_deposit'] },
+    {
+      name: 'a selected card with top-ups allowed',
+      card: started,
+      replenish: true,
+      entries: ['by_card', 'freeze_card', 'replenish_deposit'],
+    },
   ])('$name: $entries', ({ card, replenish, entries }) => {
     expect(actionEntries(card, replenish)).toEqual(entries);
   });
@@ -56,11 +66,34 @@ describe('details rows', () => {
 
   it('rows in order, with the unpaid orders only above zero and guest visits only when not none', () => {
     expect(kinds({ ...started, guest_visits: null })).toEqual([
-      'deposit', 'divider', 'heading', 'payments', 'divider', 'visits', 'divider', 'stoppings', 'divider', 'goods', 'divider',
+      'deposit',
+      'divider',
+      'heading',
+      'payments',
+      'divider',
+      'visits',
+      'divider',
+      'stoppings',
+      'divider',
+      'goods',
+      'divider',
     ]);
     expect(kinds({ ...started, guest_visits: 0 }, { count: 2, amount: '1650.00' })).toEqual([
-      'deposit', 'divider', 'unpaid_orders', 'divider', 'heading', 'payments', 'divider', 'visits', 'divider', 'stoppings',
-      'divider', 'goods', 'divider', 'guest_visits', 'divider',
+      'deposit',
+      'divider',
+      'unpaid_orders',
+      'divider',
+      'heading',
+      'payments',
+      'divider',
+      'visits',
+      'divider',
+      'stoppings',
+      'divider',
+      'goods',
+      'divider',
+      'guest_visits',
+      'divider',
     ]);
   });
 
@@ -92,7 +125,9 @@ describe('details rows', () => {
   it('Russian counts take their three forms', () => {
     const ru = AppLocalizations.load('ru').translate;
     const shown = (days: number) => {
-      const row = detailRows({ ...started, stopping_count: 1, stopping_days: days }, deposit, {}, ru, 'ru').find((r) => r.type === 'row' && r.kind === 'stoppings');
+      const row = detailRows({ ...started, stopping_count: 1, stopping_days: days }, deposit, {}, ru, 'ru').find(
+        (r) => r.type === 'row' && r.kind === 'stoppings',
+      );
       return row && row.type === 'row' ? row.trailing.split(' / ')[1] : '';
     };
     expect([1, 3, 5, 21].map(shown)).toEqual(['1 день', '3 дня', '5 дней', '21 день']);

@@ -110,7 +110,11 @@ export function UnpaidOrders() {
     Backend.hideWaitDialog(context);
     // A failed check falls back to the empty map: it has been reported, and there is nothing to offer.
     if (Object.keys(check).length === 0) return;
-    const choice = await showPaymentMethods(overlays, { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false }, screenKey);
+    const choice = await showPaymentMethods(
+      overlays,
+      { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false },
+      screenKey,
+    );
     if (choice === undefined) return;
     if (choice === 0 || choice === 1) {
       Backend.showWaitDialog(context);

@@ -96,7 +96,11 @@ test('leaving before the lifetime ends stops the ticks', async () => {
 test.each([
   { name: 'a refused request', answer: refused('Try later'), toast: 'Try later' },
   { name: 'a missing lifetime', answer: ok({ code: '482913' }), toast: 'Server error. Please try again later.' },
-  { name: 'a lifetime that is no number', answer: ok({ code: '482913', lifetime: 'soon' }), toast: 'Server error. Please try again later.' },
+  {
+    name: 'a lifetime that is no number',
+    answer: ok({ code: '482913', lifetime: 'soon' }),
+    toast: 'Server error. Please try again later.',
+  },
   { name: 'a missing code', answer: ok({ lifetime: 1000 }), toast: 'Server error. Please try again later.' },
 ])('$name shows its error, no ring, and the screen stays', async ({ answer, toast }) => {
   server.on('GET /clients/fitness_id', answer);

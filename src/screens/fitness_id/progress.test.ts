@@ -22,8 +22,17 @@ describe('code128Bars', () => {
   test('bars start with the Code 128 start pattern and end with the stop pattern', () => {
     const { modules, bars } = code128Bars('ID:1001');
     // Start B is 11010010000, the stop pattern 1100011101011.
-    expect(bars.slice(0, 3)).toEqual([[0, 2], [3, 1], [6, 1]]);
-    expect(bars.slice(-4)).toEqual([[modules - 13, 2], [modules - 8, 3], [modules - 4, 1], [modules - 2, 2]]);
+    expect(bars.slice(0, 3)).toEqual([
+      [0, 2],
+      [3, 1],
+      [6, 1],
+    ]);
+    expect(bars.slice(-4)).toEqual([
+      [modules - 13, 2],
+      [modules - 8, 3],
+      [modules - 4, 1],
+      [modules - 2, 2],
+    ]);
     // Every character takes 11 modules, the stop pattern 13.
     expect((modules - 13) % 11).toBe(0);
   });

@@ -2,9 +2,12 @@ import { linkingConfig } from '../../routes';
 import { isAvailable } from './open_route';
 
 // The menu's tiles and fold-out open these by name; each one must be in the route table.
-test.each(['/messages', '/fitness_id', '/settings', '/accounts', '/rate_clubs', '/rate_trainers', '/public_offer'])('%s opens from the menu', (route) => {
-  expect(isAvailable(route)).toBe(true);
-});
+test.each(['/messages', '/fitness_id', '/settings', '/accounts', '/rate_clubs', '/rate_trainers', '/public_offer'])(
+  '%s opens from the menu',
+  (route) => {
+    expect(isAvailable(route)).toBe(true);
+  },
+);
 
 test.each([
   ['/settings/langs', 'settings/langs'],

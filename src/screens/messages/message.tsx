@@ -26,9 +26,7 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
       </View>
       <View style={styles.what}>
         <Text style={[theme.typeScale.bodyText1, styles.text]}>{body}</Text>
-        {acts && (
-          <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />
-        )}
+        {acts && <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />}
       </View>
     </Pressable>
   );

@@ -3,9 +3,21 @@ import { hasAction, messageData, messageTarget, messageTimes } from './message_d
 
 describe('messageTarget', () => {
   test.each([
-    { name: 'club rating', message: { action: 'RATE_CLUB_VISIT', data: '{"organization_id":"101"}' }, target: { screen: 'RateClub', clubId: 101 } },
-    { name: 'club rating with a number', message: { action: 'RATE_CLUB_VISIT', data: '{"organization_id":102}' }, target: { screen: 'RateClub', clubId: 102 } },
-    { name: 'trainer rating', message: { action: 'RATE_TRAINER', data: '{"staff_id":"17"}' }, target: { screen: 'RateTrainer', trainerId: 17 } },
+    {
+      name: 'club rating',
+      message: { action: 'RATE_CLUB_VISIT', data: '{"organization_id":"101"}' },
+      target: { screen: 'RateClub', clubId: 101 },
+    },
+    {
+      name: 'club rating with a number',
+      message: { action: 'RATE_CLUB_VISIT', data: '{"organization_id":102}' },
+      target: { screen: 'RateClub', clubId: 102 },
+    },
+    {
+      name: 'trainer rating',
+      message: { action: 'RATE_TRAINER', data: '{"staff_id":"17"}' },
+      target: { screen: 'RateTrainer', trainerId: 17 },
+    },
     { name: 'news', message: { action: 'CLUB_NEWS', data: '{"id":1}' }, target: { screen: 'NewsContent', id: 1 } },
     { name: 'no action', message: { action: null, data: '{"id":1}' }, target: null },
     { name: 'an unknown action', message: { action: 'OPEN_SHOP', data: '{"id":1}' }, target: null },
@@ -21,7 +33,11 @@ describe('messageTarget', () => {
 
   test('the chevron belongs to the three actions, whatever their data', () => {
     expect(['RATE_CLUB_VISIT', 'RATE_TRAINER', 'CLUB_NEWS', 'OTHER', null].map((action) => hasAction({ action, data: 'x' }))).toEqual([
-      true, true, true, false, false,
+      true,
+      true,
+      true,
+      false,
+      false,
     ]);
   });
 

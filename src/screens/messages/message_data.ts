@@ -3,10 +3,7 @@ import { isMap, parseDecimalInt, text, type JsonMap } from '../../data/json';
 
 /** The screen a message opens, with what it needs; null for a message that opens nothing. */
 export type MessageTarget =
-  | { screen: 'RateClub'; clubId: number }
-  | { screen: 'RateTrainer'; trainerId: number }
-  | { screen: 'NewsContent'; id: number }
-  | null;
+  { screen: 'RateClub'; clubId: number } | { screen: 'RateTrainer'; trainerId: number } | { screen: 'NewsContent'; id: number } | null;
 
 const actionMember = {
   RATE_CLUB_VISIT: 'organization_id',

@@ -81,17 +81,18 @@ test('rows show the time at the left and the date at the right, a chevron only f
   expect(screen.getByText('12/23/2026')).toBeTruthy();
   expect(screen.getByText('18:30')).toBeTruthy();
   expect(screen.getAllByTestId('message-chevron', { includeHiddenElements: true })).toHaveLength(4);
-  const shown = (row: Parameters<typeof within>[0]) => within(row)
+  const shown = (row: Parameters<typeof within>[0]) =>
+    within(row)
       .getAllByText(/.+/)
       .map((node) => node.props.children)
       .filter((child) => typeof child === 'string')
       .join(' ');
-  expect(screen.getAllByRole('button').filter((b) => b.props.testID === 'message').map(shown)).toEqual([
-    '00:05 12/23/2026 Rate Podil',
-    '18:30 12/22/2026 Rate Maksym',
-    '09:00 12/21/2026 Pool news',
-    '09:00 12/20/2026 Broken one',
-  ]);
+  expect(
+    screen
+      .getAllByRole('button')
+      .filter((b) => b.props.testID === 'message')
+      .map(shown),
+  ).toEqual(['00:05 12/23/2026 Rate Podil', '18:30 12/22/2026 Rate Maksym', '09:00 12/21/2026 Pool news', '09:00 12/20/2026 Broken one']);
 });
 
 test.each([

@@ -41,10 +41,26 @@ describe('CreditCard', () => {
 describe('payment frame on the web', () => {
   const app = 'https://club.example';
   it.each([
-    { name: 'the app’s own origin runs in an opaque origin', uri: `${app}/mobile_app/payment_systems/pay/account?id=1`, sandbox: 'allow-scripts allow-forms' },
-    { name: 'a relative address is the app’s own origin', uri: '/mobile_app/payment_systems/pay/account', sandbox: 'allow-scripts allow-forms' },
-    { name: 'another origin keeps its own', uri: 'https://pay.bank.example/checkout', sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups' },
-    { name: 'another port is another origin', uri: 'https://club.example:8443/pay', sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups' },
+    {
+      name: 'the app’s own origin runs in an opaque origin',
+      uri: `${app}/mobile_app/payment_systems/pay/account?id=1`,
+      sandbox: 'allow-scripts allow-forms',
+    },
+    {
+      name: 'a relative address is the app’s own origin',
+      uri: '/mobile_app/payment_systems/pay/account',
+      sandbox: 'allow-scripts allow-forms',
+    },
+    {
+      name: 'another origin keeps its own',
+      uri: 'https://pay.bank.example/checkout',
+      sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+    },
+    {
+      name: 'another port is another origin',
+      uri: 'https://club.example:8443/pay',
+      sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+    },
   ])('$name', ({ uri, sandbox }) => {
     expect(frameSandbox(uri, app)).toBe(sandbox);
   });

@@ -57,17 +57,28 @@ describe('withRating', () => {
     { name: 'appends the first answer', rates: [], id: 11, rating: 3, result: [{ id: 11, rating: 3 }] },
     {
       name: 'changes an answer where it stands',
-      rates: [{ id: 12, rating: 1 }, { id: 11, rating: 3 }, { id: 13, rating: 2 }],
+      rates: [
+        { id: 12, rating: 1 },
+        { id: 11, rating: 3 },
+        { id: 13, rating: 2 },
+      ],
       id: 11,
       rating: 4.5,
-      result: [{ id: 12, rating: 1 }, { id: 11, rating: 4.5 }, { id: 13, rating: 2 }],
+      result: [
+        { id: 12, rating: 1 },
+        { id: 11, rating: 4.5 },
+        { id: 13, rating: 2 },
+      ],
     },
     {
       name: 'appends an answer to another question',
       rates: [{ id: 12, rating: 1 }],
       id: 11,
       rating: 5,
-      result: [{ id: 12, rating: 1 }, { id: 11, rating: 5 }],
+      result: [
+        { id: 12, rating: 1 },
+        { id: 11, rating: 5 },
+      ],
     },
   ])('$name', ({ rates, id, rating, result }) => {
     const before = JSON.stringify(rates);
@@ -122,16 +133,26 @@ describe('RateClub', () => {
     { name: 'nothing touched sends no answers and no comment', touches: [], typed: [], rates: [], comment: null },
     {
       name: 'a question rated 3 and then 4.5 keeps one answer of 4.5',
-      touches: [{ bar: 0, x: 130 }, { bar: 0, x: 200 }],
+      touches: [
+        { bar: 0, x: 130 },
+        { bar: 0, x: 200 },
+      ],
       typed: [],
       rates: [{ id: 11, rating: 4.5 }],
       comment: null,
     },
     {
       name: 'two questions give two answers in the order they were rated',
-      touches: [{ bar: 1, x: 60 }, { bar: 0, x: 130 }, { bar: 1, x: 200 }],
+      touches: [
+        { bar: 1, x: 60 },
+        { bar: 0, x: 130 },
+        { bar: 1, x: 200 },
+      ],
       typed: [],
-      rates: [{ id: 12, rating: 4.5 }, { id: 11, rating: 3 }],
+      rates: [
+        { id: 12, rating: 4.5 },
+        { id: 11, rating: 3 },
+      ],
       comment: null,
     },
     { name: 'a typed comment is sent', touches: [], typed: ['Great', 'Great pool'], rates: [], comment: 'Great pool' },

@@ -43,10 +43,7 @@ export function RateClub() {
   const [comment, setComment] = useState<string | null>(null);
   const busy = useRef(false);
 
-  const { data } = useLoad(
-    () => (clubId === null ? Promise.resolve([]) : Backend.clubQuestions(clubId, context)),
-    [clubId],
-  );
+  const { data } = useLoad(() => (clubId === null ? Promise.resolve([]) : Backend.clubQuestions(clubId, context)), [clubId]);
   // A question without an id cannot be answered.
   const questions = data === undefined ? undefined : mapsOf(data).filter((question) => int(question, 'id') !== null);
 
@@ -56,11 +53,7 @@ export function RateClub() {
     return (
       <View style={styles.question}>
         <Text style={[theme.typeScale.subtitle2, styles.center]}>{name}</Text>
-        <StarBar
-          rating={rates.find((rate) => rate.id === id)?.rating ?? 0}
-          onChange={(rating) => _setRating(id, rating)}
-          label={name}
-        />
+        <StarBar rating={rates.find((rate) => rate.id === id)?.rating ?? 0} onChange={(rating) => _setRating(id, rating)} label={name} />
       </View>
     );
   };

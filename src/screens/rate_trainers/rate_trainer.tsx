@@ -14,7 +14,6 @@ import { StarBar } from '../../widgets/star_bar';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
 
-
 /** One trainer's photo and name with a star bar; "evaluate" sends the stars. */
 export function RateTrainer() {
   const context = useScreenContext();

@@ -20,10 +20,7 @@ const NoConnection = () => <Text>offline</Text>;
 function Middle() {
   const { navigation } = useScreenContext();
   return (
-    <Text
-      accessibilityRole="button"
-      onPress={() => void navigation.open('CheckActivationCode', { clientId: 42, phone: '+380501234567' })}
-    >
+    <Text accessibilityRole="button" onPress={() => void navigation.open('CheckActivationCode', { clientId: 42, phone: '+380501234567' })}>
       middle
     </Text>
   );

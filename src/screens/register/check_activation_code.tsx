@@ -137,7 +137,9 @@ export function CheckActivationCode() {
                   style={styles.resendButton}
                   testID="send-again"
                 >
-                  <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>{t('send_code_again')}</Text>
+                  <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>
+                    {t('send_code_again')}
+                  </Text>
                 </Pressable>
               ) : null}
             </View>

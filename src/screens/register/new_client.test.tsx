@@ -9,10 +9,7 @@ import { NewClient } from './new_client';
 function Home() {
   const { navigation } = useScreenContext();
   return (
-    <Text
-      accessibilityRole="button"
-      onPress={() => void navigation.open('NewClient', { phone: '+380501234567', countryCode: 'UA' })}
-    >
+    <Text accessibilityRole="button" onPress={() => void navigation.open('NewClient', { phone: '+380501234567', countryCode: 'UA' })}>
       home
     </Text>
   );
@@ -174,7 +171,11 @@ describe('NewClient', () => {
   });
 
   describe('the birthday', () => {
-    const years = () => screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string).filter((l) => /^\d{4}$/.test(l));
+    const years = () =>
+      screen
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel as string)
+        .filter((l) => /^\d{4}$/.test(l));
 
     it('opens on the year choice: this year chosen and first, none after it', async () => {
       await open();

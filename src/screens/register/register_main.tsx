@@ -132,13 +132,7 @@ export function RegisterMain() {
               testID="phone-number"
             />
           </View>
-          <AccentButton
-            label={t('continue')}
-            onPress={_continue}
-            disabled={!phoneValid}
-            style={styles.continue}
-            testID="continue"
-          />
+          <AccentButton label={t('continue')} onPress={_continue} disabled={!phoneValid} style={styles.continue} testID="continue" />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -96,10 +96,7 @@ describe('SelectClub', () => {
     fireEvent.press(screen.getByTestId('city-picker'));
     fireEvent.press(await screen.findByText('Lviv'));
     expect(await screen.findByText('Rynok')).toBeTruthy();
-    expect(server.sent('GET /clubs/cities').map(queryOf)).toEqual([
-      'country_code=UA&city_geoid=null',
-      'country_code=UA&city_geoid=702550',
-    ]);
+    expect(server.sent('GET /clubs/cities').map(queryOf)).toEqual(['country_code=UA&city_geoid=null', 'country_code=UA&city_geoid=702550']);
     expect(server.sent('GET /clubs').map(queryOf)).toEqual([
       'country_code=UA&organization_id=3955',
       'country_code=UA&city_geoid=702550&organization_id=3955',
@@ -108,7 +105,7 @@ describe('SelectClub', () => {
     expect(screen.queryByText('Podil')).toBeNull();
   });
 
-  it('shows the loading indicator instead of the old city\'s clubs while the new ones load', async () => {
+  it("shows the loading indicator instead of the old city's clubs while the new ones load", async () => {
     await open();
     server.hold = true;
     fireEvent.press(screen.getByTestId('city-picker'));
@@ -144,10 +141,14 @@ describe('SelectClub', () => {
   });
 
   it('passes show_select false through when opened only to browse', async () => {
-    renderScreens(await context(), { SelectClub, '/club/info': FakeClubInfo }, {
-      name: 'SelectClub',
-      params: { countryCode: null, showSelect: false },
-    });
+    renderScreens(
+      await context(),
+      { SelectClub, '/club/info': FakeClubInfo },
+      {
+        name: 'SelectClub',
+        params: { countryCode: null, showSelect: false },
+      },
+    );
     fireEvent.press(await screen.findByText('Obolon'));
     await screen.findByText('choose');
     expect(infoArgs.at(-1)).toEqual({ id: 3, name: 'Obolon', show_select: false });

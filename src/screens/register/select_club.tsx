@@ -123,10 +123,7 @@ export function SelectClub() {
               style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
               testID="city-picker"
             >
-              <Text
-                style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]}
-                numberOfLines={1}
-              >
+              <Text style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]} numberOfLines={1}>
                 {chosenCity ? chosenCity.name : t('select_city')}
               </Text>
               <Icon name="chevron-down" size={20} color={theme.app.hint} />

@@ -14,10 +14,14 @@ function FakeCode() {
 }
 
 function open(clients: unknown) {
-  renderScreens(makeContext(), { SelectYourself, CheckActivationCode: FakeCode }, {
-    name: 'SelectYourself',
-    params: { clients: clients as JsonMap[], phone: '+380501234567' },
-  });
+  renderScreens(
+    makeContext(),
+    { SelectYourself, CheckActivationCode: FakeCode },
+    {
+      name: 'SelectYourself',
+      params: { clients: clients as JsonMap[], phone: '+380501234567' },
+    },
+  );
 }
 
 describe('SelectYourself', () => {

@@ -4,7 +4,19 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon, type IconName } from '../../widgets/icon';
 
 /** A settings row: icon and title at the left, the current value at the right; a divider under it. */
-export function SettingRow({ icon, title, value, onTap, testID }: { icon: IconName; title: string; value?: string; onTap: () => void; testID?: string }) {
+export function SettingRow({
+  icon,
+  title,
+  value,
+  onTap,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  value?: string;
+  onTap: () => void;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   return (
     <View testID={testID}>

@@ -118,14 +118,27 @@ describe('log out', () => {
     fireEvent.press(await screen.findByText('Yes'));
     await screen.findByText('main menu');
     await waitFor(() => expect(context.appState.registered).toBe(false));
-    for (const key of ['access_key', 'old_access_key', 'old_customer_name', 'old_customer_surname', 'old_club_name', 'old_organization_id']) {
+    for (const key of [
+      'access_key',
+      'old_access_key',
+      'old_customer_name',
+      'old_customer_surname',
+      'old_club_name',
+      'old_organization_id',
+    ]) {
       expect(await context.appState.getPreference(key)).toBeNull();
     }
     expect(context.appState).toMatchObject({ accessKey: null, clientId: null, organizationId: 3955, selectedClubs: [] });
     expect(context.messages.unreadCount).toBe(0);
     expect(await context.appState.getRegistered()).toBe(false);
     // A push still addressed to the old account shows nothing to the next person.
-    act(() => (context.push as FakePush).handlers?.onMessage({ aps: { alert: { body: 'For Olena only' } }, action: 'RATE_TRAINER', staff_id: '17' }));
+    act(() =>
+      (context.push as FakePush).handlers?.onMessage({
+        aps: { alert: { body: 'For Olena only' } },
+        action: 'RATE_TRAINER',
+        staff_id: '17',
+      }),
+    );
     expect(screen.queryByText('For Olena only')).toBeNull();
     expect(context.messages.unreadCount).toBe(0);
   });

@@ -33,7 +33,9 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
         <View style={styles.trailing}>
           <View style={styles.priceBlock}>
             <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-            {bool(good, 'in_card') === true && <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />}
+            {bool(good, 'in_card') === true && (
+              <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />
+            )}
           </View>
           <Icon name="chevron-forward" size={22} color={palette.grey} />
         </View>
@@ -79,9 +81,7 @@ export function SelectTrainingGoods() {
                 <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
               </Pressable>
               {expanded &&
-                item.goods.map((good, at) => (
-                  <GoodTile key={`${String(good.id)}:${at}`} good={good} onTap={() => _showTrainers(good)} />
-                ))}
+                item.goods.map((good, at) => <GoodTile key={`${String(good.id)}:${at}`} good={good} onTap={() => _showTrainers(good)} />)}
               <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
             </View>
           );

@@ -28,7 +28,9 @@ describe('SelectTrainer and SelectObject', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
     server = new FakeBackend();
-    server.on('GET /trainings/trainers', ok(trainers)).on('GET /trainings/objects', ok([{ id: 803, object_name: 'Squash court', organization_name: 'Podil', timeslots: [slot(8)] }]));
+    server
+      .on('GET /trainings/trainers', ok(trainers))
+      .on('GET /trainings/objects', ok([{ id: 803, object_name: 'Squash court', organization_name: 'Podil', timeslots: [slot(8)] }]));
     context = await makeReadyContext({ selected_clubs: JSON.stringify([{ id: 101, name: 'Podil' }]) });
   });
   afterEach(() => jest.useRealTimers());
@@ -45,7 +47,9 @@ describe('SelectTrainer and SelectObject', () => {
   it('asks for the opening moment, the clubs, the service and the whole day, and shows the range', async () => {
     await open('SelectTrainer');
     expect(await screen.findByText('Dmytro')).toBeTruthy();
-    expect(server.sent('GET /trainings/trainers').map(queryOf)).toEqual(['date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&']);
+    expect(server.sent('GET /trainings/trainers').map(queryOf)).toEqual([
+      'date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&',
+    ]);
     expect(screen.getByTestId('hour-range')).toHaveTextContent('00:00 - 24:00');
     // A photo when there is one; the male picture otherwise.
     expect(screen.getAllByTestId('trainer-photo')).toHaveLength(1);
@@ -77,15 +81,27 @@ describe('SelectTrainer and SelectObject', () => {
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
-    expect(server.sent('GET /trainings/check_booking').map(queryOf)).toEqual(['staff_id=15&res_object_id=null&good_id=701&started=2026-03-10%2010%3A00%3A00.000']);
+    expect(server.sent('GET /trainings/check_booking').map(queryOf)).toEqual([
+      'staff_id=15&res_object_id=null&good_id=701&started=2026-03-10%2010%3A00%3A00.000',
+    ]);
     expect(server.sent('POST /trainings/book').map((r) => r.body)).toEqual([
       '{"staff_id":15,"res_object_id":null,"good_id":701,"started":"2026-03-10 10:00:00.000","paykind":1}',
     ]);
   });
 
   it.each([
-    { name: 'opens the card page for the order, then tells of the paid booking', answer: { id: 99, order_account_id: 5, order_summ: '600.00' }, card: { operation: 'account_payment', account_id: 5, amount: '600.00' }, paid: true },
-    { name: 'without an order to pay says so instead of opening a card page that can only fail', answer: { id: 99, order_summ: '600.00' }, card: null, paid: false },
+    {
+      name: 'opens the card page for the order, then tells of the paid booking',
+      answer: { id: 99, order_account_id: 5, order_summ: '600.00' },
+      card: { operation: 'account_payment', account_id: 5, amount: '600.00' },
+      paid: true,
+    },
+    {
+      name: 'without an order to pay says so instead of opening a card page that can only fail',
+      answer: { id: 99, order_summ: '600.00' },
+      card: null,
+      paid: false,
+    },
   ])('by card: $name, and ends on the list', async ({ answer, card, paid }) => {
     server
       .on('GET /trainings/check_booking', ok({ free: false, ticket: false, deposit: true, credit_card: true, in_club: true }))
@@ -129,13 +145,23 @@ describe('SelectTrainer and SelectObject', () => {
   });
 
   it('a free object is booked without the panel and with paykind null', async () => {
-    server.on('GET /trainings/check_booking', ok({ free: true })).on('POST /trainings/book', ok({ id: 98, order2_account_id: null, order2_summ: '0.00' }));
+    server
+      .on('GET /trainings/check_booking', ok({ free: true }))
+      .on('POST /trainings/book', ok({ id: 98, order2_account_id: null, order2_summ: '0.00' }));
     await open('SelectObject');
     fireEvent.press(await screen.findByRole('radio', { name: 'Squash court 08:00' }));
     fireEvent.press(book());
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
-    expect(server.sent('GET /trainings/objects').map(queryOf)[0]).toBe('date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&');
-    expect(JSON.parse(server.sent('POST /trainings/book')[0].body ?? '')).toEqual({ staff_id: null, res_object_id: 803, good_id: 701, started: '2026-03-10 08:00:00.000', paykind: null });
+    expect(server.sent('GET /trainings/objects').map(queryOf)[0]).toBe(
+      'date=2026-03-10%2009%3A30%3A00.000&clubs[]=101&good_id=701&lohour=0.0&hihour=24.0&',
+    );
+    expect(JSON.parse(server.sent('POST /trainings/book')[0].body ?? '')).toEqual({
+      staff_id: null,
+      res_object_id: 803,
+      good_id: 701,
+      started: '2026-03-10 08:00:00.000',
+      paykind: null,
+    });
   });
 });

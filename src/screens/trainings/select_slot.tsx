@@ -24,7 +24,17 @@ import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
-import { cardPaymentOf, isSelected, keptSelection, objectPicture, rangeText, slotsOf, withIds, type Selection, type Slot } from './trainings_rules';
+import {
+  cardPaymentOf,
+  isSelected,
+  keptSelection,
+  objectPicture,
+  rangeText,
+  slotsOf,
+  withIds,
+  type Selection,
+  type Slot,
+} from './trainings_rules';
 
 type Kind = 'trainer' | 'object';
 
@@ -92,7 +102,10 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   const renderOwner = ({ item }: { item: JsonMap }) => {
     const id = int(item, 'id');
     const title = text(item, kind === 'trainer' ? 'trainer_name' : 'object_name') ?? '';
-    const subtitle = kind === 'trainer' ? [text(item, 'organization_name'), text(item, 'ranks')].filter(Boolean).join(' ') : text(item, 'organization_name') ?? '';
+    const subtitle =
+      kind === 'trainer'
+        ? [text(item, 'organization_name'), text(item, 'ranks')].filter(Boolean).join(' ')
+        : (text(item, 'organization_name') ?? '');
     const selectedOwner = chosen !== null && chosen.ownerId === id;
     return (
       <View style={styles.owner}>
@@ -115,10 +128,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 accessibilityRole="radio"
                 accessibilityLabel={`${title} ${slot.hhmm}`}
                 aria-checked={on}
-                style={[
-                  styles.slot,
-                  on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' },
-                ]}
+                style={[styles.slot, on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' }]}
                 testID={on ? 'slot-selected' : 'slot'}
               >
                 <Text style={[styles.slotText, { color: on ? palette.accent : theme.dark ? '#BDBDBD' : '#616161' }]}>{slot.hhmm}</Text>
@@ -176,7 +186,13 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
             )
           }
         />
-        <AccentButton label={t('book')} rounded={false} disabled={chosen === null || flow.busy} onPress={() => void flow.run(_book)} testID="book" />
+        <AccentButton
+          label={t('book')}
+          rounded={false}
+          disabled={chosen === null || flow.busy}
+          onPress={() => void flow.run(_book)}
+          testID="book"
+        />
       </View>
     </SafeAreaView>
   );
@@ -229,7 +245,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
 
 function ObjectPicture({ photo }: { photo: unknown }) {
   const shown = objectPicture(photo);
-  return <View style={styles.objectPicture}>{shown.kind === 'photo' ? <PagePicture uri={Backend.getUrl(shown.path)} /> : <ObjectArt />}</View>;
+  return (
+    <View style={styles.objectPicture}>{shown.kind === 'photo' ? <PagePicture uri={Backend.getUrl(shown.path)} /> : <ObjectArt />}</View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -115,7 +115,9 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
             <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
           ))}
         </ScrollView>
-        {!paid && id !== null && <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />}
+        {!paid && id !== null && (
+          <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />
+        )}
         {id !== null && (
           <Pressable
             onPress={() => void flow.run(_cancel)}

@@ -54,7 +54,13 @@ describe('Trainings', () => {
       individualReserve: flags.individual ?? false,
       objectsReserve: flags.objects ?? false,
     });
-    renderScreens(context, { '/trainings': Trainings, TrainingDetails, ObjectReserveDetails, ClassDetails: Opened, '/object_reserves/select_good': Opened });
+    renderScreens(context, {
+      '/trainings': Trainings,
+      TrainingDetails,
+      ObjectReserveDetails,
+      ClassDetails: Opened,
+      '/object_reserves/select_good': Opened,
+    });
   };
 
   it('lists every kind with its badge, price and paid state; nothing to pay shows no "unpaid"', async () => {
@@ -138,11 +144,25 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
   it.each([
     { name: 'an unpaid training', screenName: 'TrainingDetails' as const, record: training(), pay: true, badge: null },
     { name: 'a paid training', screenName: 'TrainingDetails' as const, record: training({ order_payed: true }), pay: false, badge: null },
-    { name: 'a discounted training', screenName: 'TrainingDetails' as const, record: training({ order_discount: 10 }), pay: true, badge: '-10%' },
+    {
+      name: 'a discounted training',
+      screenName: 'TrainingDetails' as const,
+      record: training({ order_discount: 10 }),
+      pay: true,
+      badge: '-10%',
+    },
     {
       name: 'a reserve paid by its own member',
       screenName: 'ObjectReserveDetails' as const,
-      record: { id: 8, object_name: 'Court', good2_name: 'Tennis', order2_summ: '400.00', order2_payed: true, order_payed: false, order2_discount: 0 },
+      record: {
+        id: 8,
+        object_name: 'Court',
+        good2_name: 'Tennis',
+        order2_summ: '400.00',
+        order2_payed: true,
+        order_payed: false,
+        order2_discount: 0,
+      },
       pay: false,
       badge: null,
     },
@@ -162,7 +182,9 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
   });
 
   it('pays from the deposit: the button goes and the event is logged', async () => {
-    server.on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true })).on('GET /trainings/7/pay', ok({ order_account_id: 5, order_summ: '600.00' }));
+    server
+      .on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true }))
+      .on('GET /trainings/7/pay', ok({ order_account_id: 5, order_summ: '600.00' }));
     await open('TrainingDetails', training());
     fireEvent.press(await screen.findByTestId('pay'));
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
@@ -173,7 +195,9 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
   });
 
   it('a card payment whose answer names no order says so and opens no card page', async () => {
-    server.on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true })).on('GET /trainings/7/pay', ok({ order_summ: '600.00' }));
+    server
+      .on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true }))
+      .on('GET /trainings/7/pay', ok({ order_summ: '600.00' }));
     await open('TrainingDetails', training());
     fireEvent.press(await screen.findByTestId('pay'));
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_credit_card') }));

@@ -94,7 +94,15 @@ export function Trainings() {
             ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           />
         )}
-        {offersBooking && <AccentButton label={t('new_training')} rounded={false} onPress={() => void _newTraining()} disabled={opening} testID="new-training" />}
+        {offersBooking && (
+          <AccentButton
+            label={t('new_training')}
+            rounded={false}
+            onPress={() => void _newTraining()}
+            disabled={opening}
+            testID="new-training"
+          />
+        )}
       </View>
     </SafeAreaView>
   );

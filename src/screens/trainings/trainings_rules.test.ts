@@ -1,4 +1,16 @@
-import { cardPaymentOf, directionsOf, isSelected, keptSelection, objectPicture, paymentMark, rangeText, slotsOf, whoAndWhere, withIds, type Selection } from './trainings_rules';
+import {
+  cardPaymentOf,
+  directionsOf,
+  isSelected,
+  keptSelection,
+  objectPicture,
+  paymentMark,
+  rangeText,
+  slotsOf,
+  whoAndWhere,
+  withIds,
+  type Selection,
+} from './trainings_rules';
 
 describe('booking list rules', () => {
   it.each([
@@ -47,7 +59,11 @@ describe('slot selection', () => {
   });
 
   it('lists only trainers and objects that have an id', () => {
-    expect(withIds([{ id: 1 }, { id: null, trainer_name: 'x' }, { id: '2' }, { id: 'two' }, null, 7, { id: 3 }]).map((r) => r.id)).toEqual([1, '2', 3]);
+    expect(withIds([{ id: 1 }, { id: null, trainer_name: 'x' }, { id: '2' }, { id: 'two' }, null, 7, { id: 3 }]).map((r) => r.id)).toEqual([
+      1,
+      '2',
+      3,
+    ]);
     expect(withIds({ id: 1 })).toEqual([]);
   });
 
@@ -79,10 +95,36 @@ describe('slot selection', () => {
 describe('service directions', () => {
   const strength = { id: 701, name: 'Strength training' };
   it.each([
-    { name: 'a named direction with services', answer: [{ name: 'Strength', children: [strength] }], shown: [{ name: 'Strength', goods: [strength] }] },
-    { name: 'services without an id are left out', answer: [{ name: 'Strength', children: [{ name: 'no id' }, strength, null] }], shown: [{ name: 'Strength', goods: [strength] }] },
-    { name: 'a direction with nothing to book is left out', answer: [{ name: 'Empty', children: [] }, { name: 'Broken', children: 'x' }, { name: 'Ids', children: [{ id: null }] }], shown: [] },
-    { name: 'a direction without a name keeps its services', answer: [{ name: null, children: [strength] }, { name: '  ', children: [strength] }], shown: [{ name: null, goods: [strength] }, { name: null, goods: [strength] }] },
+    {
+      name: 'a named direction with services',
+      answer: [{ name: 'Strength', children: [strength] }],
+      shown: [{ name: 'Strength', goods: [strength] }],
+    },
+    {
+      name: 'services without an id are left out',
+      answer: [{ name: 'Strength', children: [{ name: 'no id' }, strength, null] }],
+      shown: [{ name: 'Strength', goods: [strength] }],
+    },
+    {
+      name: 'a direction with nothing to book is left out',
+      answer: [
+        { name: 'Empty', children: [] },
+        { name: 'Broken', children: 'x' },
+        { name: 'Ids', children: [{ id: null }] },
+      ],
+      shown: [],
+    },
+    {
+      name: 'a direction without a name keeps its services',
+      answer: [
+        { name: null, children: [strength] },
+        { name: '  ', children: [strength] },
+      ],
+      shown: [
+        { name: null, goods: [strength] },
+        { name: null, goods: [strength] },
+      ],
+    },
     { name: 'an answer that is no list', answer: { name: 'x' }, shown: [] },
   ])('$name', ({ answer, shown }) => {
     expect(directionsOf(answer)).toEqual(shown);
@@ -93,7 +135,11 @@ describe('card payment of an answer', () => {
   it.each([
     { answer: { order_account_id: 5, order_summ: '600.00' }, order: 'order' as const, payment: { account_id: 5, amount: '600.00' } },
     { answer: { order_account_id: 'A-5', order_summ: 600 }, order: 'order' as const, payment: { account_id: 'A-5', amount: '600' } },
-    { answer: { order2_account_id: 9, order2_summ: '400.00', order_account_id: 5 }, order: 'order2' as const, payment: { account_id: 9, amount: '400.00' } },
+    {
+      answer: { order2_account_id: 9, order2_summ: '400.00', order_account_id: 5 },
+      order: 'order2' as const,
+      payment: { account_id: 9, amount: '400.00' },
+    },
     { answer: { order_account_id: 5, order_summ: '600.00' }, order: 'order2' as const, payment: null },
     { answer: { order_account_id: null, order_summ: '600.00' }, order: 'order' as const, payment: null },
     { answer: { order_account_id: ' ', order_summ: '600.00' }, order: 'order' as const, payment: null },

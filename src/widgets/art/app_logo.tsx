@@ -22,14 +22,7 @@ export function AppLogo({ size = 96 }: AppLogoProps) {
       <Path d="M0 24A24 24 0 0 1 24 0H72Q40 20 0 62Z" fill={palette.white} opacity={0.12} />
       {/* Speed streaks ahead of the Z suggest motion. */}
       <Path d="M18 27H26M14 48H30M20 69H24" stroke={palette.white} strokeOpacity={0.55} strokeWidth={5} strokeLinecap="round" />
-      <Path
-        d="M38 27H70L36 69H70"
-        stroke={palette.white}
-        strokeWidth={12}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path d="M38 27H70L36 69H70" stroke={palette.white} strokeWidth={12} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </Svg>
   );
 }

@@ -12,22 +12,8 @@ export function CardsIcon({ size = 64, color = palette.accent }: TileIconProps) 
         fill={color}
         fillOpacity={ICON_FILL_OPACITY / 2}
       />
-      <Path
-        d="M17 20V17A5 5 0 0 1 22 12H51A5 5 0 0 1 56 17V35A5 5 0 0 1 52 39.9"
-        stroke={color}
-        {...iconStroke}
-      />
-      <Rect
-        x={8}
-        y={24}
-        width={40}
-        height={28}
-        rx={5}
-        fill={color}
-        fillOpacity={ICON_FILL_OPACITY}
-        stroke={color}
-        {...iconStroke}
-      />
+      <Path d="M17 20V17A5 5 0 0 1 22 12H51A5 5 0 0 1 56 17V35A5 5 0 0 1 52 39.9" stroke={color} {...iconStroke} />
+      <Rect x={8} y={24} width={40} height={28} rx={5} fill={color} fillOpacity={ICON_FILL_OPACITY} stroke={color} {...iconStroke} />
       <Path d="M8 32H48" stroke={color} strokeWidth={4} />
       <Path d="M14 43H26M14 47H20" stroke={color} {...iconStroke} />
       <Rect x={35} y={39} width={8} height={8} rx={2} fill={color} />

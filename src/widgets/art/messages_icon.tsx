@@ -12,11 +12,7 @@ export function MessagesIcon({ size = 64, color = palette.accent }: TileIconProp
         fill={color}
         fillOpacity={ICON_FILL_OPACITY / 2}
       />
-      <Path
-        d="M48 24H50A6 6 0 0 1 56 30V46A6 6 0 0 1 50 52V57L43 52H32A6 6 0 0 1 26 46V42"
-        stroke={color}
-        {...iconStroke}
-      />
+      <Path d="M48 24H50A6 6 0 0 1 56 30V46A6 6 0 0 1 50 52V57L43 52H32A6 6 0 0 1 26 46V42" stroke={color} {...iconStroke} />
       <Path
         d="M14 10H38A6 6 0 0 1 44 16V32A6 6 0 0 1 38 38H22L14 45V38A6 6 0 0 1 8 32V16A6 6 0 0 1 14 10Z"
         fill={color}

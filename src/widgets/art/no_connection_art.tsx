@@ -7,8 +7,7 @@ export interface NoConnectionArtProps extends ArtSizeProps {
   dark?: boolean;
 }
 
-const CLOUD =
-  'M76 148A26 26 0 0 1 80.2 96.3A38 38 0 0 1 153.3 85.9A32 32 0 0 1 164 148Z';
+const CLOUD = 'M76 148A26 26 0 0 1 80.2 96.3A38 38 0 0 1 153.3 85.9A32 32 0 0 1 164 148Z';
 
 /** A cloud with a crossed-out wifi signal on a soft round backdrop. Natural size 240x200. */
 export function NoConnectionArt({ dark = false, ...sizeProps }: NoConnectionArtProps) {
@@ -38,30 +37,14 @@ export function NoConnectionArt({ dark = false, ...sizeProps }: NoConnectionArtP
       <Circle cx={212} cy={142} r={6} fill={palette.amber} opacity={0.8} />
       <Circle cx={196} cy={40} r={3.5} fill={palette.primary} opacity={0.45} />
       <Circle cx={46} cy={156} r={3} fill={palette.green} opacity={0.6} />
-      <Path
-        d="M206 70v12M200 76h12"
-        stroke={palette.accent}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Path
-        d="M40 100v10M35 105h10"
-        stroke={palette.amber}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
+      <Path d="M206 70v12M200 76h12" stroke={palette.accent} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M40 100v10M35 105h10" stroke={palette.amber} strokeWidth={3} strokeLinecap="round" />
 
       <Ellipse cx={120} cy={170} rx={56} ry={6} fill={shadow} opacity={dark ? 0.35 : 0.1} />
 
       <G>
         <Path d={CLOUD} fill={`url(#${cloudId})`} />
-        <Path
-          d={CLOUD}
-          stroke={palette.accent}
-          strokeOpacity={dark ? 0.55 : 0.35}
-          strokeWidth={3}
-          strokeLinejoin="round"
-        />
+        <Path d={CLOUD} stroke={palette.accent} strokeOpacity={dark ? 0.55 : 0.35} strokeWidth={3} strokeLinejoin="round" />
       </G>
 
       {/* Signal arcs share one centre so the slash reads as "no wifi". */}

@@ -47,13 +47,7 @@ function Dumbbell({ plate, bar, collar }: { plate: string; bar: string; collar: 
  */
 export function NoImageArt({ width = '100%', height = '100%' }: NoImageArtProps) {
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 1600 900"
-      preserveAspectRatio="xMidYMid slice"
-      {...decorative}
-    >
+    <Svg width={width} height={height} viewBox="0 0 1600 900" preserveAspectRatio="xMidYMid slice" {...decorative}>
       <Defs>
         <LinearGradient id="noImgBg" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#EAF6FE" />
@@ -96,16 +90,7 @@ export function NoImageArt({ width = '100%', height = '100%' }: NoImageArtProps)
           <Path d="M640 620L840 420Q862 398 884 420L1040 600Z" fill={palette.primary} />
           <Path d="M840 420Q862 398 884 420L930 466Q900 482 862 462Q840 478 800 460Z" fill={palette.white} opacity={0.35} />
         </G>
-        <Rect
-          x={600}
-          y={290}
-          width={400}
-          height={300}
-          rx={40}
-          fill="none"
-          stroke={palette.white}
-          strokeWidth={14}
-        />
+        <Rect x={600} y={290} width={400} height={300} rx={40} fill="none" stroke={palette.white} strokeWidth={14} />
 
         <G transform="translate(980 600) rotate(-28)">
           <G transform="translate(8 14)" opacity={0.18}>

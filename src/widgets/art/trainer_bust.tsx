@@ -21,16 +21,7 @@ interface TrainerBustProps extends ArtSizeProps {
 }
 
 /** Shared head-and-shoulders avatar; variants differ by hair, colours and trims. */
-export function TrainerBust({
-  id,
-  background,
-  top,
-  lanyard,
-  hairBack,
-  hairFront,
-  shirtDetails,
-  ...sizeProps
-}: TrainerBustProps) {
+export function TrainerBust({ id, background, top, lanyard, hairBack, hairFront, shirtDetails, ...sizeProps }: TrainerBustProps) {
   const { width, height } = resolveSize(sizeProps, 300, 300);
   return (
     <Svg width={width} height={height} viewBox="0 0 300 300" {...decorative}>
@@ -54,13 +45,7 @@ export function TrainerBust({
         {shirtDetails}
 
         {/* Whistle on a lanyard: the one prop that says "trainer". */}
-        <Path
-          d="M133 210Q138 238 156 250M167 210Q170 234 160 246"
-          stroke={lanyard}
-          strokeWidth={5}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Path d="M133 210Q138 238 156 250M167 210Q170 234 160 246" stroke={lanyard} strokeWidth={5} strokeLinecap="round" fill="none" />
         <G transform="translate(158 252) rotate(-18)">
           <Rect x={-4} y={-6} width={34} height={14} rx={6} fill="#D9D9D9" />
           <Circle cx={0} cy={6} r={13} fill="#D9D9D9" />
@@ -76,13 +61,7 @@ export function TrainerBust({
           {/* Minimal face: two eyes, a smile and blush read as friendly at any size. */}
           <Circle cx={132} cy={128} r={5} fill={palette.greyDark} />
           <Circle cx={168} cy={128} r={5} fill={palette.greyDark} />
-          <Path
-            d="M136 148Q150 160 164 148"
-            stroke={palette.greyDark}
-            strokeWidth={4.5}
-            strokeLinecap="round"
-            fill="none"
-          />
+          <Path d="M136 148Q150 160 164 148" stroke={palette.greyDark} strokeWidth={4.5} strokeLinecap="round" fill="none" />
           <Circle cx={122} cy={146} r={7} fill={palette.red} opacity={0.18} />
           <Circle cx={178} cy={146} r={7} fill={palette.red} opacity={0.18} />
 

@@ -21,13 +21,7 @@ export function TrainerMaleArt(props: ArtSizeProps) {
       shirtDetails={
         <>
           <Path d="M128 206Q150 234 172 206Z" fill={SKIN} />
-          <Path
-            d="M124 208Q150 240 176 208"
-            stroke={palette.white}
-            strokeWidth={6}
-            strokeLinecap="round"
-            fill="none"
-          />
+          <Path d="M124 208Q150 240 176 208" stroke={palette.white} strokeWidth={6} strokeLinecap="round" fill="none" />
           <Path
             d="M90 222Q68 254 64 300M210 222Q232 254 236 300"
             stroke={palette.white}

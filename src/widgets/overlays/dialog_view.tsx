@@ -12,14 +12,16 @@ export function DialogView({ dialog }: { dialog: DialogRequest }) {
   const ref = useRef<View>(null);
   useModalFocus(ref);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessibilityViewIsModal aria-modal role="alertdialog" aria-label={dialog.title}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.dialogBarrier]}
+      accessibilityViewIsModal
+      aria-modal
+      role="alertdialog"
+      aria-label={dialog.title}
+    >
       <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
-        {dialog.kind === 'success' && (
-          <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />
-        )}
-        {dialog.kind === 'info' && (
-          <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />
-        )}
+        {dialog.kind === 'success' && <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />}
+        {dialog.kind === 'info' && <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />}
         <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
         {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
         <View style={styles.dialogButtons}>

@@ -18,7 +18,8 @@ function layer(...labels: string[]): HTMLElement {
 }
 
 const refTo = (node: HTMLElement) => ({ current: node }) as unknown as RefObject<View | null>;
-const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+const tab = (shiftKey = false) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
 const focused = () => document.activeElement?.textContent;
 
 describe('useModalFocus', () => {

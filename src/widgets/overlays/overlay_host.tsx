@@ -42,7 +42,8 @@ export function OverlayHost({ overlays }: { overlays: Overlays }) {
             key={position}
             testID={`toasts-${position}`}
             pointerEvents="box-none"
-            style={[styles.toastSlot, position === 'top' ? styles.top : styles.middle]}>
+            style={[styles.toastSlot, position === 'top' ? styles.top : styles.middle]}
+          >
             {toastsAt(position).map((toast) => (
               <ToastView key={toast.id} toast={toast} onDismiss={() => overlays.dismissToast(toast.id)} />
             ))}
@@ -85,10 +86,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
       />
       <Animated.View
         ref={ref}
-        style={[
-          styles.panel,
-          { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] },
-        ]}
+        style={[styles.panel, { height: panel.height, backgroundColor: theme.app.sheet, transform: [{ translateY: offset }] }]}
         testID="bottom-panel"
       >
         {panel.render((result) => panel.resolve(result))}

@@ -14,10 +14,31 @@ describe('Overlays.closeTop', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    { name: 'a dialog over a panel closes the dialog with "no"', panel: true, dialog: true, wait: false, taken: true, left: { panels: 1, dialogs: 0 } },
+    {
+      name: 'a dialog over a panel closes the dialog with "no"',
+      panel: true,
+      dialog: true,
+      wait: false,
+      taken: true,
+      left: { panels: 1, dialogs: 0 },
+    },
     { name: 'a panel closes with no result', panel: true, dialog: false, wait: false, taken: true, left: { panels: 0, dialogs: 0 } },
-    { name: 'the wait indicator takes the key and stays', panel: true, dialog: false, wait: true, taken: true, left: { panels: 1, dialogs: 0 } },
-    { name: 'nothing up leaves the key to the screen', panel: false, dialog: false, wait: false, taken: false, left: { panels: 0, dialogs: 0 } },
+    {
+      name: 'the wait indicator takes the key and stays',
+      panel: true,
+      dialog: false,
+      wait: true,
+      taken: true,
+      left: { panels: 1, dialogs: 0 },
+    },
+    {
+      name: 'nothing up leaves the key to the screen',
+      panel: false,
+      dialog: false,
+      wait: false,
+      taken: false,
+      left: { panels: 0, dialogs: 0 },
+    },
   ])('$name', async ({ panel, dialog, wait, taken, left }) => {
     const overlays = new Overlays();
     const panelResult = panel ? overlays.showPanel<string>(100, () => null) : null;
