@@ -65,6 +65,30 @@ describe('push channel', () => {
     expect(rest).toEqual([all[1]]);
   });
 
+  test('what a reader has seen is dropped: a reconnect with "after" gets only newer messages', async () => {
+    for (const body of ['one', 'two', 'three']) await send(app, { client_id: DEMO_CLIENTS.olena, body });
+    await send(app, { client_id: DEMO_CLIENTS.andrii, body: 'for Andrii' });
+    const first = (await next(app, 'olena-phone')).body.data;
+    expect(first.map((m: any) => m.payload.aps.alert.body)).toEqual(['one', 'two', 'three']);
+
+    // The page reloads having shown the first two.
+    const seen = first[1].id;
+    const again = (await next(app, 'olena-phone', seen)).body.data;
+    expect(again).toEqual([first[2]]);
+    const queued = (token: string) =>
+      (app.db.prepare('SELECT id FROM push_queue WHERE token = ? ORDER BY id').all(token) as { id: number }[]).map((r) => r.id);
+    expect(queued('olena-phone')).toEqual([first[2].id]);
+    // Another device's queue is untouched by this reader's "after".
+    expect(queued('andrii-phone')).toHaveLength(1);
+
+    // Once the last is acknowledged nothing is left to replay, however often the page loads.
+    expect((await next(app, 'olena-phone', first[2].id)).body.data).toEqual([]);
+    expect((await next(app, 'olena-phone', first[2].id)).body.data).toEqual([]);
+    expect(queued('olena-phone')).toEqual([]);
+    await send(app, { client_id: DEMO_CLIENTS.olena, body: 'four' });
+    expect((await next(app, 'olena-phone', first[2].id)).body.data.map((m: any) => m.payload.aps.alert.body)).toEqual(['four']);
+  });
+
   test('a reader of another token gets nothing and times out with an empty list', async () => {
     await send(app, { client_id: DEMO_CLIENTS.olena, body: 'for Olena' });
     const other = await next(app, 'andrii-phone');

@@ -126,6 +126,8 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
     const afterText = optionalText(request.query.after, 'after') ?? '0';
     if (!/^\d{1,15}$/.test(afterText)) refuse('bad_value', 'after');
     const after = Number(afterText);
+    // The reader has seen everything up to `after`: those are delivered and leave the queue.
+    if (after > 0) db.prepare('DELETE FROM push_queue WHERE token = ? AND id <= ?').run(token, after);
 
     const pending = () =>
       (
