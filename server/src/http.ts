@@ -16,6 +16,12 @@ export function refuse(key: TextKey, ...args: string[]): never {
 }
 
 export const ok = (data: unknown) => ({ success: true, data });
+
+/**
+ * The most rows a list that grows without end answers with, newest first: the API has no
+ * paging parameters, and a phone list of more than this is no longer read.
+ */
+export const LIST_LIMIT = 1000;
 export const failure = (error: string) => ({ success: false, error });
 
 /** Query values the app writes for "nothing": absent, empty, or the word null. */

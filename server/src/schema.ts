@@ -550,5 +550,17 @@ CREATE UNIQUE INDEX one_trainer_slot ON trainings(trainer_id, start) WHERE cance
 CREATE UNIQUE INDEX one_object_slot ON trainings(object_id, start) WHERE cancelled_at IS NULL AND object_id IS NOT NULL;
 `;
 
+// Lookups by owner, so that a client's lists cost what they return, however many rows
+// other clients and cards hold.
+const V8 = `
+CREATE INDEX ticket_visits_by_ticket ON ticket_visits(client_ticket_id, started);
+CREATE INDEX ticket_payments_by_ticket ON ticket_payments(client_ticket_id, moment);
+CREATE INDEX ticket_stoppings_by_ticket ON ticket_stoppings(client_ticket_id, started);
+CREATE INDEX ticket_goods_by_ticket ON ticket_goods(client_ticket_id);
+CREATE INDEX lesson_bookings_by_client ON lesson_bookings(client_id, lesson_id);
+CREATE INDEX order_items_by_order ON order_items(order_id);
+CREATE INDEX messages_by_client_time ON messages(client_id, created_at, id);
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7, V8];

@@ -4,7 +4,7 @@ import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
 import { bodyObject, ok, optionalId, refuse, requiredId } from '../http';
 import { translate } from '../i18n';
-import { centsText, localMoment, parseCents } from '../money';
+import { addDays, centsText, localMoment, parseCents } from '../money';
 import { depositOf, membershipForOrder, moveDeposit } from '../tickets';
 import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
 
@@ -215,12 +215,12 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
     const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
     const rows = db
       .prepare(
-        `${lessonSelect} WHERE c.organization_id = ? AND substr(l.start, 1, 10) = ?
+        `${lessonSelect} WHERE c.organization_id = ? AND l.start >= ? AND l.start < ?
            ${clubs.length ? `AND l.club_id IN (${marks(clubs.length)})` : ''}
            ${segments.length ? `AND l.segment_id IN (${marks(segments.length)})` : ''}
          ORDER BY l.start, l.id`,
       )
-      .all(client.organization_id, day, ...clubs, ...segments) as LessonRow[];
+      .all(client.organization_id, day, addDays(day, 1), ...clubs, ...segments) as LessonRow[];
     return ok(rows.map((row) => lessonRecord(db, client, row, nowMs)));
   });
 

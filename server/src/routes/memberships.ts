@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient } from '../auth';
-import { bodyObject, ok, refuse, requiredId } from '../http';
+import { bodyObject, LIST_LIMIT, ok, refuse, requiredId } from '../http';
 import { addDays, centsText, daysBetween, localDay } from '../money';
 import { depositOf, hasPendingStopping, ownTicket, ticketRecord, type TicketRow } from '../tickets';
 
@@ -45,15 +45,17 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
   app.get<Params>('/client_tickets/:id/payments', async (request) => {
     const ticket = ownTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));
     const rows = db
-      .prepare('SELECT moment, summ_cents FROM ticket_payments WHERE client_ticket_id = ? ORDER BY moment DESC, id DESC')
-      .all(ticket.id) as { moment: string; summ_cents: number }[];
+      .prepare('SELECT moment, summ_cents FROM ticket_payments WHERE client_ticket_id = ? ORDER BY moment DESC, id DESC LIMIT ?')
+      .all(ticket.id, LIST_LIMIT) as { moment: string; summ_cents: number }[];
     return ok(rows.map((r) => ({ moment: r.moment, summ: centsText(r.summ_cents) })));
   });
 
   app.get<Params>('/client_tickets/:id/stoppings', async (request) => {
     const ticket = ownTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));
     return ok(
-      db.prepare('SELECT started, days FROM ticket_stoppings WHERE client_ticket_id = ? ORDER BY started DESC, id DESC').all(ticket.id),
+      db
+        .prepare('SELECT started, days FROM ticket_stoppings WHERE client_ticket_id = ? ORDER BY started DESC, id DESC LIMIT ?')
+        .all(ticket.id, LIST_LIMIT),
     );
   });
 
@@ -62,9 +64,9 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
     const rows = db
       .prepare(
         `SELECT v.started, c.name AS organization_name, v.minutes FROM ticket_visits v JOIN clubs c ON c.id = v.club_id
-         WHERE v.client_ticket_id = ? ORDER BY v.started DESC, v.id DESC`,
+         WHERE v.client_ticket_id = ? ORDER BY v.started DESC, v.id DESC LIMIT ?`,
       )
-      .all(ticket.id) as { started: string; organization_name: string; minutes: number | null }[];
+      .all(ticket.id, LIST_LIMIT) as { started: string; organization_name: string; minutes: number | null }[];
     return ok(
       rows.map((r) => ({
         started: r.started,
@@ -80,9 +82,9 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
     const rows = db
       .prepare(
         `SELECT o.operation_name, o.moment, c.name AS organization_name, o.summ_cents FROM deposit_operations o
-         JOIN clubs c ON c.id = o.club_id WHERE o.client_id = ? ORDER BY o.moment DESC, o.id DESC`,
+         JOIN clubs c ON c.id = o.club_id WHERE o.client_id = ? ORDER BY o.moment DESC, o.id DESC LIMIT ?`,
       )
-      .all(client.id) as { operation_name: string; moment: string; organization_name: string; summ_cents: number }[];
+      .all(client.id, LIST_LIMIT) as { operation_name: string; moment: string; organization_name: string; summ_cents: number }[];
     return ok(rows.map(({ summ_cents, ...r }) => ({ ...r, summ: centsText(summ_cents) })));
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient } from '../auth';
-import { ok, refuse, requiredId } from '../http';
+import { LIST_LIMIT, ok, refuse, requiredId } from '../http';
 
 type MessageRow = { id: number; created_at: string; message: string; action: string | null; data: string | null; is_read: number };
 
@@ -30,9 +30,9 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
     const rows = db
       .prepare(
         `SELECT id, created_at, message, action, data, is_read FROM messages
-         WHERE client_id = ? ORDER BY created_at DESC, id DESC`,
+         WHERE client_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
       )
-      .all(client.id) as MessageRow[];
+      .all(client.id, LIST_LIMIT) as MessageRow[];
     const newest = rows.reduce((max, r) => Math.max(max, r.id), 0);
     db.prepare('UPDATE clients SET messages_listed_up_to = MAX(messages_listed_up_to, ?) WHERE id = ?').run(newest, client.id);
     return ok(rows.map((r) => ({ ...r, created_at: localTimeText(r.created_at), is_read: r.is_read === 1 })));

@@ -4,7 +4,7 @@ import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
 import { bodyObject, ok, optionalId, refuse, requiredId } from '../http';
 import { translate } from '../i18n';
-import { centsText, localMoment } from '../money';
+import { addDays, centsText, localMoment } from '../money';
 import { depositOf, membershipForOrder, moveDeposit } from '../tickets';
 import { lessonCents, requestedDay } from './classes';
 
@@ -113,8 +113,8 @@ function freeHours(db: DB, kind: Kind, server: Server, day: string, lo: number, 
   const taken = new Set(
     (
       db
-        .prepare(`SELECT start FROM trainings WHERE ${column} = ? AND cancelled_at IS NULL AND substr(start, 1, 10) = ?`)
-        .all(server.id, day) as { start: string }[]
+        .prepare(`SELECT start FROM trainings WHERE ${column} = ? AND cancelled_at IS NULL AND start >= ? AND start < ?`)
+        .all(server.id, day, addDays(day, 1)) as { start: string }[]
     ).map((r) => Number(r.start.slice(11, 13))),
   );
   const now = localMoment(nowMs);
