@@ -6,6 +6,8 @@ import { openDatabase, type DB } from './db';
 import { ApiError, failure } from './http';
 import { languageOf, translate, type Lang } from './i18n';
 import { ImageStore } from './images';
+import { pageFonts } from './page_fonts';
+import { PAY_PAGES_PREFIX } from './pay_pages';
 import { PushHub } from './push_hub';
 import { catalogueRoutes } from './routes/catalogue';
 import { classRoutes } from './routes/classes';
@@ -210,6 +212,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ]) {
         routes(api, ctx);
       }
+      api.register(async (pages) => pageFonts(pages), { prefix: PAY_PAGES_PREFIX });
     },
     { prefix: API_PREFIX },
   );

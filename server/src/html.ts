@@ -11,6 +11,13 @@ export function escapeHtml(text: string): string {
 }
 
 /**
+ * The font of the documents the server writes: the app's, on the root element only. The app
+ * names its own font on the body of a document it shows, and that rule then wins; a document
+ * opened alone still reads in the same family or the system's sans-serif.
+ */
+export const DOCUMENT_FONT = 'html { font-family: Manrope, system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif; }';
+
+/**
  * What an HTML document shown inside the app may load: images over https (and inline ones),
  * its own inline styles and fonts of the app; no scripts, frames or anything else from outside.
  * Given in the document itself, so native web views keep to it as well as the browser.

@@ -258,6 +258,16 @@ const TEXTS = {
     ru: 'Ни один ваш абонемент не покрывает эту услугу.',
   },
   pay_training: { en: '{}, {}', uk: '{}, {}', ru: '{}, {}' },
+  pay_card_for: { en: '{}, {}', uk: '{}, {}', ru: '{}, {}' },
+  contract_title: { en: 'Contract «{}»', uk: 'Договір «{}»', ru: 'Договор «{}»' },
+  contract_parties: {
+    en: '{} — club «{}» — and {} (“the member”) agree on the following.',
+    uk: '{} — клуб «{}» — та {} («член клубу») домовилися про таке.',
+    ru: '{} — клуб «{}» — и {} («член клуба») договорились о следующем.',
+  },
+  contract_price: { en: 'Price:', uk: 'Ціна:', ru: 'Цена:' },
+  contract_signed: { en: 'Signed by {}.', uk: 'Підписав(ла): {}.', ru: 'Подписал(а): {}.' },
+  sms_code: { en: 'Your code is {}', uk: 'Ваш код: {}', ru: 'Ваш код: {}' },
   pay_amount: { en: 'Amount to pay', uk: 'Сума до сплати', ru: 'Сумма к оплате' },
   pay_button: { en: 'Pay', uk: 'Сплатити', ru: 'Оплатить' },
   decline_button: { en: 'Decline', uk: 'Відмовитися', ru: 'Отказаться' },
@@ -285,6 +295,8 @@ const TEXTS = {
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;
+
+export const isTextKey = (value: string): value is TextKey => Object.hasOwn(TEXTS, value);
 
 // Names of request fields as they appear inside the texts above.
 const FIELDS = {

@@ -48,3 +48,18 @@ export function daysBetween(from: string, to: string): number {
   };
   return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
+
+/** The network's currency: every amount the demo backend keeps is in it. */
+export const CURRENCY = 'UAH';
+
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+/** Cents as a person reads them in `lang`, with the currency: "1 500,00 ₴", "UAH 1,500.00". */
+export function moneyText(lang: string, cents: number): string {
+  let format = moneyFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, { style: 'currency', currency: CURRENCY });
+    moneyFormats.set(lang, format);
+  }
+  return format.format(cents / 100);
+}

@@ -1,4 +1,4 @@
-import { escapeHtml } from './html';
+import { DOCUMENT_FONT, escapeHtml } from './html';
 import type { Lang } from './i18n';
 
 type OfferText = {
@@ -182,8 +182,8 @@ export function publicOfferHtml(organizationName: string, lang: Lang = 'en'): st
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${fill(text.title)} — ${org}</title>
 <style>
-  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #263238;
-         line-height: 1.55; margin: 0; padding: 20px 18px 40px; background: #fff; }
+  ${DOCUMENT_FONT}
+  body { color: #263238; line-height: 1.55; margin: 0; padding: 20px 18px 40px; background: #fff; }
   h1 { color: #1DABF6; font-size: 1.5em; margin: 0 0 4px; }
   .meta { color: #A1A0A0; font-size: .9em; margin-bottom: 20px; }
   h2 { color: #2196F3; font-size: 1.1em; margin: 26px 0 8px; border-bottom: 1px solid #E3F2FD;

@@ -3,20 +3,25 @@
 // names what is paid, and its amount is checked by the route that offers the page.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db';
 import { escapeHtml } from './html';
 import { ApiError, bodyObject } from './http';
-import { translate, type Lang, type TextKey } from './i18n';
-import { centsText } from './money';
+import { isLang, languageOf, translate, type Lang, type TextKey } from './i18n';
+import { moneyText } from './money';
+import { pageFontFaces } from './page_fonts';
 import { FRAMED_PAGE_HEADERS } from './web';
 
-/** The language of a payment page: its visitor's browser, since the page gets no app headers. */
-export function pageLanguage(request: FastifyRequest): Lang {
-  const header = String(request.headers['accept-language'] ?? '');
-  for (const part of header.split(',')) {
-    const code = part.trim().slice(0, 2).toLowerCase();
-    if (code === 'en' || code === 'uk' || code === 'ru') return code;
-  }
-  return 'en';
+/**
+ * The language of a payment page. The page gets no app headers, but the address names who
+ * pays, and the app keeps that client's language on the server; the browser's language
+ * serves only when the address names nobody.
+ */
+export function pageLanguage(request: FastifyRequest, db: DB, clientId: unknown): Lang {
+  const id =
+    typeof clientId === 'number' ? clientId : typeof clientId === 'string' && /^\d{1,15}$/.test(clientId) ? Number(clientId) : null;
+  const row =
+    id === null ? undefined : (db.prepare('SELECT language FROM clients WHERE id = ?').get(id) as { language: string } | undefined);
+  return row && isLang(row.language) ? row.language : languageOf(request.headers['accept-language']);
 }
 
 /** A payment system page around `body` (HTML the caller has escaped). */
@@ -26,16 +31,17 @@ export function page(reply: FastifyReply, lang: Lang, body: string, status = 200
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(translate(lang, 'pay_page_title'))}</title>
 <style>
-  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; padding: 24px 16px;
+  ${pageFontFaces()}
+  body { font-family: Manrope, system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; padding: 24px 16px;
          color: #263238; background: #F5F7FA; }
   .card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 16px; padding: 24px;
           box-shadow: 0 2px 12px rgba(0,0,0,0.08); }
-  h1 { font-size: 20px; margin: 0 0 16px; color: #0D47A1; }
+  h1 { font-size: 20px; font-weight: 700; margin: 0 0 16px; color: #0D47A1; }
   .what { font-size: 16px; margin: 0 0 8px; }
   .label { color: #607D8B; font-size: 14px; margin: 16px 0 4px; }
   .sum { font-size: 28px; font-weight: 600; margin: 0 0 24px; }
   .buttons { display: flex; gap: 12px; }
-  button { flex: 1; font-size: 16px; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
+  button { flex: 1; font: 600 16px Manrope, system-ui, sans-serif; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
   .pay { background: #1565C0; color: #fff; }
   .decline { background: #ECEFF1; color: #B71C1C; }
   .note { font-size: 16px; }
@@ -52,6 +58,8 @@ export function noticePage(reply: FastifyReply, lang: Lang, key: TextKey, args: 
   );
 }
 
+export const PAY_PAGES_PREFIX = '/payment_systems/pay';
+
 /** Pages under the payment system's address, their forms read as plain fields. */
 export function payPages(app: FastifyInstance, routes: (pages: FastifyInstance) => void): void {
   app.register(
@@ -61,7 +69,7 @@ export function payPages(app: FastifyInstance, routes: (pages: FastifyInstance) 
       });
       routes(pages);
     },
-    { prefix: '/payment_systems/pay' },
+    { prefix: PAY_PAGES_PREFIX },
   );
 }
 
@@ -89,7 +97,7 @@ export function offerPage(reply: FastifyReply, lang: Lang, offer: () => Offer) {
     `<h1>${t('pay_page_title')}</h1>
 <p class="what">${escapeHtml(shown.what)}</p>
 <p class="label">${t('pay_amount')}</p>
-<p class="sum">${centsText(shown.cents)} UAH</p>
+<p class="sum">${escapeHtml(moneyText(lang, shown.cents))}</p>
 <form method="post" action="${escapeHtml(shown.action)}" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
   <input type="hidden" name="token" value="${escapeHtml(shown.token)}">
   <div class="buttons">
@@ -105,12 +113,18 @@ export type Decision = 'paid' | 'declined' | 'closed';
 /**
  * Answers the card page's form: `settle` closes the session of `token` and books when `pay`
  * (only the Pay button itself pays; anything else declines), returning 'closed' for a
- * session unknown or already closed.
+ * session unknown or already closed. `payer` names the client of a session, for the language.
  */
-export function decisionPage(request: FastifyRequest, reply: FastifyReply, settle: (token: string, pay: boolean) => Decision) {
-  const lang = pageLanguage(request);
+export function decisionPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  db: DB,
+  payer: (token: string) => number | null,
+  settle: (token: string, pay: boolean) => Decision,
+) {
   const form = bodyObject(request.body);
   const token = typeof form.token === 'string' ? form.token : '';
+  const lang = pageLanguage(request, db, payer(token));
   try {
     const outcome = settle(token, form.decision === 'pay');
     if (outcome === 'closed') return noticePage(reply, lang, 'pay_session_closed', [], 409);

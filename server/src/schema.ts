@@ -562,5 +562,12 @@ CREATE INDEX order_items_by_order ON order_items(order_id);
 CREATE INDEX messages_by_client_time ON messages(client_id, created_at, id);
 `;
 
+// A deposit operation the server writes keeps its text's key and values, so the report reads
+// in the language of whoever asks; operation_name keeps the English text.
+const V9 = `
+ALTER TABLE deposit_operations ADD COLUMN operation_key TEXT;
+ALTER TABLE deposit_operations ADD COLUMN operation_args TEXT;
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7, V8];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7, V8, V9];

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { publicOfferHtml } from './offer';
-import { clubDescription, seedTranslations } from './seed_translations';
+import { clubDescription, CONTRACT_TERMS, seedTranslations } from './seed_translations';
 import { seedClasses } from './seed_classes';
 import { seedTrainings } from './seed_trainings';
 import { seedMemberships } from './seed_memberships';
@@ -345,12 +345,7 @@ export function seedCatalogue(db: Database.Database): void {
     [3, 3955, '3 months'],
     [4, 3955, '12 months'],
   ]);
-  const contract = `<ol>
-<li>The club lets the member use its gym, pool and changing rooms in the hours of the card&rsquo;s schedule.</li>
-<li>The member keeps to the club rules &amp; follows the staff&#39;s instructions.</li>
-<li>A card can be frozen as its terms allow; unused days are not refunded.</li>
-</ol>
-<p><a href="https://example-club.ua/rules">Club rules</a></p>`;
+  const contract = CONTRACT_TERMS.en;
   // id, club, position, name, description, kind, duration, unit, network, schedule, term,
   // price, price with discount, first sum, first sum with discount (cents), min age, max age
   run(

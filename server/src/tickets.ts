@@ -2,7 +2,9 @@
 import type { Client } from './auth';
 import type { DB } from './db';
 import { refuse } from './http';
+import { isTextKey, translate, type Lang, type TextKey } from './i18n';
 import { addDays, centsText, localDay } from './money';
+import { localName } from './seed_translations';
 
 export type TicketRow = {
   id: number;
@@ -46,11 +48,11 @@ export function hasPendingStopping(db: DB, ticketId: number, day: string): boole
   return rows.some((s) => s.days === null || addDays(s.started, s.days) > day);
 }
 
-export function ticketRecord(db: DB, row: TicketRow, nowMs: number) {
+export function ticketRecord(db: DB, row: TicketRow, nowMs: number, lang: Lang) {
   return {
     client_ticket_id: row.id,
     ticket_id: row.ticket_id,
-    name: row.name,
+    name: localName(lang, row.name),
     start: row.start,
     finish: row.finish,
     debt: centsText(row.debt_cents),
@@ -99,16 +101,31 @@ export function membershipForOrder(db: DB, clientId: number, nowMs: number): Tic
   return rows.find((row) => !stoppedOn(db, row.id, today)) ?? null;
 }
 
+/** What a deposit movement is for: a seeded name, or a text of ours with its values. */
+export type DepositOperation = string | { key: TextKey; args: string[] };
+
 /** Books a deposit movement; the caller runs it inside its transaction. */
-export function moveDeposit(db: DB, clientId: number, cents: number, operation: string, clubId: number, moment: string) {
+export function moveDeposit(db: DB, clientId: number, cents: number, operation: DepositOperation, clubId: number, moment: string) {
   const deposit = depositOf(db, clientId);
   if (deposit.rest_cents + cents < 0) refuse('deposit_too_low');
   db.prepare('UPDATE deposits SET rest_cents = rest_cents + ? WHERE client_id = ?').run(cents, clientId);
-  db.prepare('INSERT INTO deposit_operations (client_id, moment, operation_name, club_id, summ_cents) VALUES (?, ?, ?, ?, ?)').run(
-    clientId,
-    moment,
-    operation,
-    clubId,
-    cents,
+  const [name, key, args] =
+    typeof operation === 'string'
+      ? [operation, null, null]
+      : [translate('en', operation.key, operation.args), operation.key, JSON.stringify(operation.args)];
+  db.prepare(
+    `INSERT INTO deposit_operations (client_id, moment, operation_name, operation_key, operation_args, club_id, summ_cents)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(clientId, moment, name, key, args, clubId, cents);
+}
+
+/** A deposit operation's text in `lang`, the names in it included. */
+export function operationText(lang: Lang, row: { operation_name: string; operation_key: string | null; operation_args: string | null }) {
+  if (row.operation_key === null || !isTextKey(row.operation_key)) return localName(lang, row.operation_name);
+  const args = JSON.parse(row.operation_args ?? '[]') as string[];
+  return translate(
+    lang,
+    row.operation_key,
+    args.map((arg) => localName(lang, arg)),
   );
 }

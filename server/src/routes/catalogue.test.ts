@@ -76,7 +76,7 @@ describe('contract', () => {
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('&lt;b&gt;Sofiia&lt;/b&gt; Mel&quot;nyk &amp; Co');
     expect(res.body).not.toContain('<b>Sofiia');
-    expect(res.body).toContain('&laquo;Gold 12 months&raquo;');
+    expect(res.body).toContain('«Gold 12 months»');
   });
 
   test('is refused with an error status for an owner of another organization', async () => {
@@ -295,7 +295,7 @@ describe('bank card payment page of a purchase', () => {
   test('books nothing on loading, creates the paid card on Pay, and only once', async () => {
     const page = await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=506&summ=1800.0`);
     expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('1800.00 UAH');
+    expect(page.body).toMatch(/UAH\s1,800\.00/);
     expect(held(DEMO_CLIENTS.sofiia)).toEqual([]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
     expect(held(DEMO_CLIENTS.sofiia)).toEqual([

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import { isoTime, type DB } from '../db';
-import { escapeHtml } from '../html';
-import { localMoment } from '../money';
+import { DOCUMENT_FONT, escapeHtml } from '../html';
+import { localMoment, moneyText } from '../money';
 import { moveDeposit } from '../tickets';
 import { bodyObject, ok, refuse, requiredId, requiredText } from '../http';
 import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
+import { translate, type Lang, type TextKey } from '../i18n';
+import { localName } from '../seed_translations';
 
 type Query = Record<string, unknown>;
 
@@ -72,13 +74,13 @@ export function saleTicket(db: DB, client: Client, id: number): SaleTicket {
   return ticket;
 }
 
-function saleRecord(t: SaleTicket) {
+function saleRecord(t: SaleTicket, lang: Lang) {
   return {
     id: t.id,
-    name: t.name,
+    name: localName(lang, t.name),
     club_id: t.club_id,
     club_name: t.club_name,
-    description: t.description ?? undefined,
+    description: localName(lang, t.description) ?? undefined,
     ticket_kind_id: t.ticket_kind_id,
     duration: t.duration,
     time_kind_id: t.time_kind_id,
@@ -107,19 +109,20 @@ export function allowedOwner(db: DB, buyer: Client, ownerId: number): Owner {
   return owner;
 }
 
-/** The contract page for one card and owner; the owner's name is escaped, never markup. */
-export function contractHtml(ticket: SaleTicket, owner: Owner, organization: string): string {
-  const name = escapeHtml(`${owner.name} ${owner.surname}`);
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">
+/** The contract page for one card and owner in `lang`; every value is escaped, never markup. */
+export function contractHtml(ticket: SaleTicket, owner: Owner, organization: string, lang: Lang): string {
+  const name = `${owner.name} ${owner.surname}`;
+  const text = (key: TextKey, ...args: string[]) => escapeHtml(translate(lang, key, args));
+  return `<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body { font-family: Georgia, serif; color: #222; margin: 0; padding: 12px 16px; line-height: 1.5; }
+<style>${DOCUMENT_FONT}
+body { color: #222; margin: 0; padding: 12px 16px; line-height: 1.5; }
 h2 { font-size: 20px; } .sum { font-weight: bold; }</style></head><body>
-<h2>Contract &laquo;${escapeHtml(ticket.name)}&raquo;</h2>
-<p>${escapeHtml(organization)} &mdash; club &laquo;${escapeHtml(ticket.club_name)}&raquo; &mdash; and ${name}
-(&#8220;the member&#8221;) agree on the following.</p>
-${ticket.contract}
-<p>Price: <span class="sum">${money(ticket.price_with_discount)}&nbsp;&#8372;</span>.</p>
-<p>Signed by ${name}.</p>
+<h2>${text('contract_title', localName(lang, ticket.name))}</h2>
+<p>${text('contract_parties', organization, ticket.club_name, name)}</p>
+${localName(lang, ticket.contract)}
+<p>${text('contract_price')} <span class="sum">${escapeHtml(moneyText(lang, ticket.price_with_discount))}</span>.</p>
+<p>${text('contract_signed', name)}</p>
 </body></html>`;
 }
 
@@ -199,7 +202,7 @@ export function buyTicket(db: DB, nowMs: number, buyer: Client, body: Record<str
   if (!isDue(ticket, cents)) refuse('not_the_price');
   return db.transaction(() => {
     if (paykind === 1) {
-      const operation = `${ticket.name}, ${owner.name} ${owner.surname}`;
+      const operation = { key: 'pay_card_for' as const, args: [ticket.name, `${owner.name} ${owner.surname}`] };
       moveDeposit(db, buyer.id, -cents, operation, ticket.club_id, localMoment(nowMs));
       return { client_ticket_id: createClientTicket(db, nowMs, buyer, ticket, owner, paykind, cents) };
     }
@@ -240,12 +243,16 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
          WHERE ${where.join(' AND ')} ORDER BY t.club_id, t.position`,
       )
       .all(...args) as SaleTicket[];
-    return ok(rows.map(saleRecord));
+    return ok(rows.map((row) => saleRecord(row, request.lang)));
   });
 
   const entries = (table: 'sale_goods' | 'sale_schedule_kinds' | 'sale_terms') => async (request: FastifyRequest) => {
     const client = requireClient(request);
-    return ok(db.prepare(`SELECT id, name FROM ${table} WHERE organization_id = ? ORDER BY id`).all(client.organization_id));
+    const rows = db.prepare(`SELECT id, name FROM ${table} WHERE organization_id = ? ORDER BY id`).all(client.organization_id) as {
+      id: number;
+      name: string;
+    }[];
+    return ok(rows.map((r) => ({ id: r.id, name: localName(request.lang, r.name) })));
   };
   app.get('/tickets/goods', entries('sale_goods'));
   app.get('/tickets/schedules', entries('sale_schedule_kinds'));
@@ -257,7 +264,7 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
     const ticket = saleTicket(db, client, requiredId(request.query.ticket_id, 'ticket'));
     const owner = allowedOwner(db, client, requiredId(request.query.client_id, 'client'));
     const organization = db.prepare('SELECT name FROM organizations WHERE id = ?').get(client.organization_id) as { name: string };
-    return reply.type('text/html; charset=utf-8').send(contractHtml(ticket, owner, organization.name));
+    return reply.type('text/html; charset=utf-8').send(contractHtml(ticket, owner, organization.name, request.lang));
   });
 
   app.post('/tickets/buy', async (request) => {
@@ -269,8 +276,9 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
   // headers: the address names the owner, the card and the sum, which must be the card's
   // price or first installment. Loading it books nothing; the Pay button creates the card once.
   payPages(app, (pages) => {
-    pages.get<{ Querystring: Query }>('/order_ticket', async (request, reply) =>
-      offerPage(reply, pageLanguage(request), () => {
+    pages.get<{ Querystring: Query }>('/order_ticket', async (request, reply) => {
+      const lang = pageLanguage(request, db, request.query.client_id);
+      return offerPage(reply, lang, () => {
         const ownerId = requiredId(request.query.client_id, 'client');
         const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(ownerId) as Client | undefined;
         if (!owner) refuse('unknown_client');
@@ -285,26 +293,33 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
           cents,
           isoTime(now()),
         );
-        return { what: `${ticket.name} \u2014 ${ticket.club_name}`, cents, action: 'order_ticket', token };
-      }),
-    );
+        return { what: `${localName(lang, ticket.name)} \u2014 ${ticket.club_name}`, cents, action: 'order_ticket', token };
+      });
+    });
 
     pages.post('/order_ticket', async (request, reply) =>
-      decisionPage(request, reply, (token, pay) =>
-        db.transaction((): Decision => {
-          const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
-            { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null } | undefined;
-          if (!session || session.closed_at !== null) return 'closed';
-          const decision = pay ? 'paid' : 'declined';
-          db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);
-          if (pay) {
-            const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(session.owner_id) as Client;
-            const ticket = saleTicket(db, owner, session.ticket_id);
-            const ownerRow = { id: owner.id, name: owner.name, surname: owner.surname };
-            createClientTicket(db, now(), owner, ticket, ownerRow, 3, session.amount_cents);
-          }
-          return decision;
-        })(),
+      decisionPage(
+        request,
+        reply,
+        db,
+        (token) =>
+          (db.prepare('SELECT owner_id FROM ticket_order_sessions WHERE token = ?').get(token) as { owner_id: number } | undefined)
+            ?.owner_id ?? null,
+        (token, pay) =>
+          db.transaction((): Decision => {
+            const session = db.prepare('SELECT * FROM ticket_order_sessions WHERE token = ?').get(token) as
+              { owner_id: number; ticket_id: number; amount_cents: number; closed_at: string | null } | undefined;
+            if (!session || session.closed_at !== null) return 'closed';
+            const decision = pay ? 'paid' : 'declined';
+            db.prepare('UPDATE ticket_order_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(isoTime(now()), decision, token);
+            if (pay) {
+              const owner = db.prepare('SELECT * FROM clients WHERE id = ?').get(session.owner_id) as Client;
+              const ticket = saleTicket(db, owner, session.ticket_id);
+              const ownerRow = { id: owner.id, name: owner.name, surname: owner.surname };
+              createClientTicket(db, now(), owner, ticket, ownerRow, 3, session.amount_cents);
+            }
+            return decision;
+          })(),
       ),
     );
   });
@@ -319,10 +334,10 @@ export function catalogueRoutes(app: FastifyInstance, { db, now }: AppContext): 
       .all(ticket.id) as { id: number; name: string; measure: string; has_image: number; quantity: number }[];
     return ok(
       rows.map((g) => ({
-        name: g.name,
+        name: localName(request.lang, g.name),
         image: g.has_image ? `images/goods/${g.id}.png?width=860&height=540` : undefined,
         quantity: g.quantity,
-        meassure_name: g.measure,
+        meassure_name: localName(request.lang, g.measure),
       })),
     );
   });

@@ -3,7 +3,8 @@ import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
 import { bodyObject, ok, optionalId, refuse, requiredId } from '../http';
-import { translate } from '../i18n';
+import { translate, type Lang } from '../i18n';
+import { localName } from '../seed_translations';
 import { addDays, centsText, localMoment, parseCents } from '../money';
 import { depositOf, membershipForOrder, moveDeposit } from '../tickets';
 import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
@@ -102,11 +103,11 @@ function started(lesson: LessonRow, nowMs: number): boolean {
   return lesson.start <= localMoment(nowMs);
 }
 
-function lessonRecord(db: DB, client: Client, lesson: LessonRow, nowMs: number) {
+function lessonRecord(db: DB, client: Client, lesson: LessonRow, nowMs: number, lang: Lang) {
   const booking = liveBooking(db, lesson.id, client.id);
   return {
     id: lesson.id,
-    lesson_name: lesson.name,
+    lesson_name: localName(lang, lesson.name),
     start: lesson.start,
     finish: finishOf(lesson),
     lesson_minutes: lesson.minutes,
@@ -114,8 +115,8 @@ function lessonRecord(db: DB, client: Client, lesson: LessonRow, nowMs: number) 
     organization_id: lesson.club_id,
     organization_name: lesson.club_name,
     segment_id: lesson.segment_id,
-    location_name: lesson.location,
-    lesson_description: lesson.description,
+    location_name: localName(lang, lesson.location),
+    lesson_description: localName(lang, lesson.description),
     lesson_image: null,
     lesson_link: lesson.link,
     min_age: lesson.min_age,
@@ -181,7 +182,7 @@ function insertBooking(db: DB, lessonId: number, clientId: number, paidBy: strin
 }
 
 function chargeDeposit(db: DB, client: Client, lesson: LessonRow, cents: number, nowMs: number): void {
-  const operation = translate(client.language, 'pay_lesson', [lesson.name, lesson.start.slice(0, 16)]);
+  const operation = { key: 'pay_lesson' as const, args: [lesson.name, lesson.start.slice(0, 16)] };
   moveDeposit(db, client.id, -cents, operation, lesson.club_id, localMoment(nowMs));
 }
 
@@ -196,7 +197,11 @@ function payKind(value: unknown): number | null {
 export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void {
   app.get<{ Querystring: Query }>('/lessons/segments', async (request) => {
     const client = requireClient(request);
-    return ok(db.prepare('SELECT id, name FROM lesson_segments WHERE organization_id = ? ORDER BY id').all(client.organization_id));
+    const rows = db.prepare('SELECT id, name FROM lesson_segments WHERE organization_id = ? ORDER BY id').all(client.organization_id) as {
+      id: number;
+      name: string;
+    }[];
+    return ok(rows.map((r) => ({ id: r.id, name: localName(request.lang, r.name) })));
   });
 
   app.get<{ Querystring: Query }>('/lessons', async (request) => {
@@ -207,7 +212,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
     if (single !== null) {
       const row = db.prepare(`${lessonSelect} WHERE l.id = ? AND c.organization_id = ?`).get(single, client.organization_id) as
         LessonRow | undefined;
-      return ok(row ? [lessonRecord(db, client, row, nowMs)] : []);
+      return ok(row ? [lessonRecord(db, client, row, nowMs, request.lang)] : []);
     }
     const day = requestedDay(q.date);
     const clubs = idList(q, 'clubs');
@@ -221,7 +226,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
          ORDER BY l.start, l.id`,
       )
       .all(client.organization_id, day, addDays(day, 1), ...clubs, ...segments) as LessonRow[];
-    return ok(rows.map((row) => lessonRecord(db, client, row, nowMs)));
+    return ok(rows.map((row) => lessonRecord(db, client, row, nowMs, request.lang)));
   });
 
   app.get<{ Querystring: Query }>('/lessons/check_booking', async (request) => {
@@ -280,7 +285,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
         else if (order) db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'cancelled' WHERE id = ?").run(localMoment(nowMs), order.id);
       }
       if (refund > 0) {
-        const operation = translate(client.language, 'pay_lesson', [lesson.name, lesson.start.slice(0, 16)]);
+        const operation = { key: 'pay_lesson' as const, args: [lesson.name, lesson.start.slice(0, 16)] };
         moveDeposit(db, client.id, refund, operation, lesson.club_id, localMoment(nowMs));
       }
     })();
@@ -347,7 +352,7 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
   // app's headers: the address names the class and the client, and the sum must be the price.
   payPages(app, (pages) => {
     pages.get<{ Querystring: Query }>('/lesson_booking', async (request, reply) => {
-      const lang = pageLanguage(request);
+      const lang = pageLanguage(request, db, request.query.client_id);
       return offerPage(reply, lang, () => {
         const lessonId = requiredId(request.query.lesson_calendar_id, 'lesson');
         const clientId = requiredId(request.query.client_id, 'client');
@@ -363,13 +368,17 @@ export function classRoutes(app: FastifyInstance, { db, now }: AppContext): void
           cents,
           new Date(now()).toISOString(),
         );
-        return { what: translate(lang, 'pay_lesson', [lesson.name, lesson.start.slice(0, 16)]), cents, action: 'lesson_booking', token };
+        const what = translate(lang, 'pay_lesson', [localName(lang, lesson.name), lesson.start.slice(0, 16)]);
+        return { what, cents, action: 'lesson_booking', token };
       });
     });
 
     pages.post('/lesson_booking', async (request, reply) => {
       const nowMs = now();
-      return decisionPage(request, reply, (token, pay) =>
+      const payer = (token: string) =>
+        (db.prepare('SELECT client_id FROM lesson_pay_sessions WHERE token = ?').get(token) as { client_id: number } | undefined)
+          ?.client_id ?? null;
+      return decisionPage(request, reply, db, payer, (token, pay) =>
         db.transaction((): Decision => {
           const session = db.prepare('SELECT * FROM lesson_pay_sessions WHERE token = ?').get(token) as
             { lesson_id: number; client_id: number; amount_cents: number; closed_at: string | null } | undefined;

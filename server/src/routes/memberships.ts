@@ -3,7 +3,8 @@ import type { AppContext } from '../app';
 import { requireClient } from '../auth';
 import { bodyObject, LIST_LIMIT, ok, refuse, requiredId } from '../http';
 import { addDays, centsText, daysBetween, localDay } from '../money';
-import { depositOf, hasPendingStopping, ownTicket, ticketRecord, type TicketRow } from '../tickets';
+import { localName } from '../seed_translations';
+import { depositOf, hasPendingStopping, operationText, ownTicket, ticketRecord, type TicketRow } from '../tickets';
 
 type Params = { Params: { id: string } };
 
@@ -31,7 +32,7 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
       .get(client.id) as { count: number; cents: number };
     const nowMs = now();
     return ok({
-      tickets: rows.map((row) => ticketRecord(db, row, nowMs)),
+      tickets: rows.map((row) => ticketRecord(db, row, nowMs, request.lang)),
       deposit: { rest: centsText(deposit.rest_cents), account_id: deposit.account_id },
       unpaid_orders: { count: unpaid.count, amount: centsText(unpaid.cents) },
     });
@@ -39,7 +40,11 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
 
   app.get<Params>('/client_tickets/:id/goods', async (request) => {
     const ticket = ownTicket(db, requireClient(request), requiredId(request.params.id, 'ticket'));
-    return ok(db.prepare('SELECT name, quantity FROM ticket_goods WHERE client_ticket_id = ? ORDER BY id').all(ticket.id));
+    const rows = db.prepare('SELECT name, quantity FROM ticket_goods WHERE client_ticket_id = ? ORDER BY id').all(ticket.id) as {
+      name: string;
+      quantity: string;
+    }[];
+    return ok(rows.map((r) => ({ ...r, name: localName(request.lang, r.name) })));
   });
 
   app.get<Params>('/client_tickets/:id/payments', async (request) => {
@@ -81,11 +86,26 @@ export function membershipRoutes(app: FastifyInstance, { db, now }: AppContext):
     const client = requireClient(request);
     const rows = db
       .prepare(
-        `SELECT o.operation_name, o.moment, c.name AS organization_name, o.summ_cents FROM deposit_operations o
+        `SELECT o.operation_name, o.operation_key, o.operation_args, o.moment, c.name AS organization_name, o.summ_cents
+         FROM deposit_operations o
          JOIN clubs c ON c.id = o.club_id WHERE o.client_id = ? ORDER BY o.moment DESC, o.id DESC LIMIT ?`,
       )
-      .all(client.id, LIST_LIMIT) as { operation_name: string; moment: string; organization_name: string; summ_cents: number }[];
-    return ok(rows.map(({ summ_cents, ...r }) => ({ ...r, summ: centsText(summ_cents) })));
+      .all(client.id, LIST_LIMIT) as {
+      operation_name: string;
+      operation_key: string | null;
+      operation_args: string | null;
+      moment: string;
+      organization_name: string;
+      summ_cents: number;
+    }[];
+    return ok(
+      rows.map((r) => ({
+        operation_name: operationText(request.lang, r),
+        moment: r.moment,
+        organization_name: r.organization_name,
+        summ: centsText(r.summ_cents),
+      })),
+    );
   });
 
   app.post<Params>('/client_tickets/:id/suspend', async (request) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { requireClient } from '../auth';
 import { LIST_LIMIT, ok, refuse, requiredId } from '../http';
+import { localName } from '../seed_translations';
 
 type MessageRow = { id: number; created_at: string; message: string; action: string | null; data: string | null; is_read: number };
 
@@ -35,7 +36,14 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
       .all(client.id, LIST_LIMIT) as MessageRow[];
     const newest = rows.reduce((max, r) => Math.max(max, r.id), 0);
     db.prepare('UPDATE clients SET messages_listed_up_to = MAX(messages_listed_up_to, ?) WHERE id = ?').run(newest, client.id);
-    return ok(rows.map((r) => ({ ...r, created_at: localTimeText(r.created_at), is_read: r.is_read === 1 })));
+    return ok(
+      rows.map((r) => ({
+        ...r,
+        message: localName(request.lang, r.message),
+        created_at: localTimeText(r.created_at),
+        is_read: r.is_read === 1,
+      })),
+    );
   });
 
   // Marks what the client's list has shown: a message that arrived after the list stays unread.
@@ -56,6 +64,6 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
     const row = db.prepare('SELECT id, title, content FROM news WHERE id = ?').get(id) as
       { id: number; title: string; content: string } | undefined;
     if (!row) refuse('unknown_news');
-    return ok(row);
+    return ok({ id: row.id, title: localName(request.lang, row.title), content: localName(request.lang, row.content) });
   });
 }

@@ -6,6 +6,7 @@ import { bodyObject, ok, refuse, requiredId } from '../http';
 import { translate, type Lang } from '../i18n';
 import { centsText, localMoment, parseCents } from '../money';
 import { isSalePrice } from '../sale_prices';
+import { localName } from '../seed_translations';
 import { depositOf, membershipForOrder, moveDeposit, ownTicket, type OrderRow } from '../tickets';
 import { decisionPage, offerPage, pageLanguage, payPages, sessionToken, type Decision } from '../pay_pages';
 
@@ -20,13 +21,21 @@ function requiredCents(value: unknown): number {
   return cents;
 }
 
+/** The client an account belongs to, for the language of its payment page; null for none. */
+function accountClient(db: DB, id: unknown): number | null {
+  const accountId = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : null;
+  if (accountId === null) return null;
+  const row = db.prepare('SELECT client_id FROM accounts WHERE id = ?').get(accountId) as { client_id: number } | undefined;
+  return row?.client_id ?? null;
+}
+
 function ownOrder(db: DB, client: Client, id: number): OrderRow {
   const row = db.prepare('SELECT * FROM orders WHERE id = ? AND client_id = ?').get(id, client.id) as OrderRow | undefined;
   if (!row) refuse('unknown_order');
   return row;
 }
 
-function orderRecord(db: DB, order: OrderRow) {
+function orderRecord(db: DB, order: OrderRow, lang: Lang) {
   const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
   const items = db.prepare('SELECT good, quantity, amount_cents FROM order_items WHERE order_id = ? ORDER BY id').all(order.id) as {
     good: string;
@@ -39,7 +48,7 @@ function orderRecord(db: DB, order: OrderRow) {
     amount: centsText(order.amount_cents),
     start: order.start,
     organization_name: club.name,
-    items: items.map((i) => ({ good: i.good, quantity: i.quantity, amount: centsText(i.amount_cents) })),
+    items: items.map((i) => ({ good: localName(lang, i.good), quantity: i.quantity, amount: centsText(i.amount_cents) })),
   };
 }
 
@@ -75,7 +84,7 @@ function dueOf(db: DB, accountId: number): Due {
       clientId: account.client_id,
       kind: 'ticket_debt',
       cents: ticket.debt_cents,
-      title: (l) => translate(l, 'pay_debt', [ticket.name]),
+      title: (l) => translate(l, 'pay_debt', [localName(l, ticket.name)]),
       clubId: home.home_club_id,
     };
   }
@@ -105,7 +114,7 @@ function checkAmount(due: Due, cents: number): void {
 function book(db: DB, accountId: number, due: Due, cents: number, nowMs: number): void {
   const moment = localMoment(nowMs);
   if (due.kind === 'deposit') {
-    moveDeposit(db, due.clientId, cents, translate('en', 'deposit_top_up_by_card'), due.clubId, moment);
+    moveDeposit(db, due.clientId, cents, { key: 'deposit_top_up_by_card', args: [] }, due.clubId, moment);
   } else if (due.kind === 'ticket_debt') {
     const ticket = db.prepare('SELECT id FROM client_tickets WHERE account_summ_id = ?').get(accountId) as { id: number };
     db.prepare('UPDATE client_tickets SET debt_cents = 0 WHERE id = ?').run(ticket.id);
@@ -153,7 +162,7 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
     const rows = db
       .prepare('SELECT * FROM orders WHERE client_id = ? AND paid_at IS NULL ORDER BY start DESC, id DESC')
       .all(client.id) as OrderRow[];
-    return ok(rows.map((order) => orderRecord(db, order)));
+    return ok(rows.map((order) => orderRecord(db, order, request.lang)));
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id/check_pay', async (request) => {
@@ -180,7 +189,7 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
       const moment = localMoment(now());
       if (paykind === '1') {
         const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(order.club_id) as { name: string };
-        const operation = translate(client.language, 'pay_order', [String(order.id), club.name]);
+        const operation = { key: 'pay_order' as const, args: [String(order.id), club.name] };
         moveDeposit(db, client.id, -order.amount_cents, operation, order.club_id, moment);
       } else {
         const card = order.by_membership === 1 ? membershipForOrder(db, client.id, now()) : null;
@@ -204,7 +213,7 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
   // nothing; only the Pay button's POST does, once per page.
   payPages(app, (pages) => {
     pages.get<{ Querystring: Query }>('/account', async (request, reply) => {
-      const lang = pageLanguage(request);
+      const lang = pageLanguage(request, db, accountClient(db, request.query.id));
       return offerPage(reply, lang, () => {
         const accountId = requiredId(request.query.id, 'account');
         const cents = requiredCents(request.query.summ);
@@ -222,24 +231,33 @@ export function paymentRoutes(app: FastifyInstance, { db, now }: AppContext): vo
     });
 
     pages.post('/account', async (request, reply) =>
-      decisionPage(request, reply, (token, pay) =>
-        db.transaction((): Decision => {
-          const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
-            { account_id: number; amount_cents: number; closed_at: string | null } | undefined;
-          if (!session || session.closed_at !== null) return 'closed';
-          const decision = pay ? 'paid' : 'declined';
-          db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(
-            new Date(now()).toISOString(),
-            decision,
-            token,
-          );
-          if (pay) {
-            const due = dueOf(db, session.account_id);
-            checkAmount(due, session.amount_cents);
-            book(db, session.account_id, due, session.amount_cents, now());
-          }
-          return decision;
-        })(),
+      decisionPage(
+        request,
+        reply,
+        db,
+        (token) => {
+          const session = db.prepare('SELECT account_id FROM payment_sessions WHERE token = ?').get(token) as
+            { account_id: number } | undefined;
+          return session ? accountClient(db, session.account_id) : null;
+        },
+        (token, pay) =>
+          db.transaction((): Decision => {
+            const session = db.prepare('SELECT * FROM payment_sessions WHERE token = ?').get(token) as
+              { account_id: number; amount_cents: number; closed_at: string | null } | undefined;
+            if (!session || session.closed_at !== null) return 'closed';
+            const decision = pay ? 'paid' : 'declined';
+            db.prepare('UPDATE payment_sessions SET closed_at = ?, outcome = ? WHERE token = ?').run(
+              new Date(now()).toISOString(),
+              decision,
+              token,
+            );
+            if (pay) {
+              const due = dueOf(db, session.account_id);
+              checkAmount(due, session.amount_cents);
+              book(db, session.account_id, due, session.amount_cents, now());
+            }
+            return decision;
+          })(),
       ),
     );
   });

@@ -88,7 +88,7 @@ describe('SMS code', () => {
     expect((await sendCode(app, DEMO_CLIENTS.olena)).body).toMatchObject({ success: true, data: expect.anything() });
     const code = await inboxCode(app, DEMO_PHONES.single);
     expect(code).toMatch(/^\d{4}$/);
-    expect(sms).toEqual([`SMS to ${DEMO_PHONES.single}: your code is ${code}`]);
+    expect(sms).toEqual([`SMS to ${DEMO_PHONES.single}: Your code is ${code}`]);
 
     const checked = await checkCode(app, DEMO_CLIENTS.olena, code);
     expect(checked.body.success).toBe(true);

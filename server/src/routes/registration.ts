@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { issueAccessKey, requireClient } from '../auth';
 import { isoTime } from '../db';
+import { translate } from '../i18n';
 import { bodyObject, ok, optionalId, optionalText, queryPhone, refuse, requiredId, requiredText, visibleText } from '../http';
 
 type Query = Record<string, unknown>;
@@ -92,7 +93,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
 
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-    const text = `your code is ${code}`;
+    const text = translate(request.lang, 'sms_code', [code]);
     db.transaction(() => {
       db.prepare(
         `INSERT INTO activation_codes (client_id, code, created_at, expires_at, failed_attempts)

@@ -3,15 +3,17 @@ import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import { isoTime } from '../db';
 import { bodyObject, ok, rating, refuse, requiredId } from '../http';
+import type { Lang } from '../i18n';
+import { localName } from '../seed_translations';
 
 type TrainerRow = { id: number; name: string; ranks: string; sex: 'female' | 'male' | null; has_photo: number };
 
 /** The trainer as the app reads it; sex uses the trainer code (0 female, 1 male). */
-function trainerRecord(t: TrainerRow) {
+function trainerRecord(t: TrainerRow, lang: Lang) {
   return {
     id: t.id,
     trainer_name: t.name,
-    ranks: t.ranks,
+    ranks: localName(lang, t.ranks),
     photo: t.has_photo ? `trainers/${t.id}/photo.png` : undefined,
     sex: t.sex === null ? undefined : t.sex === 'female' ? 0 : 1,
   };
@@ -35,12 +37,12 @@ export function trainerRoutes(app: FastifyInstance, { db, now }: AppContext): vo
          WHERE ct.client_id = ? ORDER BY t.name`,
       )
       .all(client.id) as TrainerRow[];
-    return ok(rows.map(trainerRecord));
+    return ok(rows.map((row) => trainerRecord(row, request.lang)));
   });
 
   app.get<{ Params: { id: string } }>('/trainings/trainers/:id', async (request) => {
     const client = requireClient(request);
-    return ok(trainerRecord(trainerOf(client, requiredId(request.params.id, 'trainer'))));
+    return ok(trainerRecord(trainerOf(client, requiredId(request.params.id, 'trainer')), request.lang));
   });
 
   app.post<{ Params: { id: string } }>('/trainings/trainers/:id/rate', async (request) => {

@@ -3,8 +3,9 @@ import type { AppContext } from '../app';
 import { requireClient, type Client } from '../auth';
 import type { DB } from '../db';
 import { bodyObject, ok, optionalId, refuse, requiredId } from '../http';
-import { translate } from '../i18n';
 import { addDays, centsText, localMoment } from '../money';
+import type { Lang } from '../i18n';
+import { localName } from '../seed_translations';
 import { depositOf, membershipForOrder, moveDeposit } from '../tickets';
 import { lessonCents, requestedDay } from './classes';
 
@@ -196,7 +197,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     const moment = localMoment(nowMs);
     const order = db.prepare('SELECT id FROM orders WHERE account_id = ?').get(training.order_account_id) as { id: number };
     if (kind === 1) {
-      const operation = translate(client.language, 'pay_training', [good.name, training.start.slice(0, 16)]);
+      const operation = { key: 'pay_training' as const, args: [good.name, training.start.slice(0, 16)] };
       moveDeposit(db, client.id, -training.amount_cents, operation, good.club_id, moment);
       db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'deposit' WHERE id = ?").run(moment, order.id);
     } else if (kind === 0) {
@@ -217,7 +218,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     return { [`${prefix}_account_id`]: t.order_account_id, [`${prefix}_summ`]: centsText(t.amount_cents) };
   };
 
-  const trainingRecord = (t: TrainingRow) => {
+  const trainingRecord = (t: TrainingRow, lang: Lang) => {
     const good = goodOf(t);
     const common = { id: t.id, organization_name: good.club_name, start: t.start };
     if (t.trainer_id !== null) {
@@ -231,7 +232,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
         trainer_name: trainer.name,
         trainer_photo: trainer.has_photo ? `trainers/${t.trainer_id}/photo.png` : null,
         trainer_sex: trainer.sex === null ? null : trainer.sex === 'female' ? 0 : 1,
-        good_name: good.name,
+        good_name: localName(lang, good.name),
         order_summ: centsText(t.amount_cents),
         order_discount: t.discount,
         good_in_tickets: good.in_card === 1,
@@ -240,9 +241,9 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     }
     return {
       ...common,
-      object_name: serverName(t),
+      object_name: localName(lang, serverName(t)),
       image: null,
-      good2_name: good.name,
+      good2_name: localName(lang, good.name),
       order2_summ: centsText(t.amount_cents),
       order2_discount: t.discount,
       good2_in_tickets: good.in_card === 1,
@@ -267,10 +268,10 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
         entry: {
           id: t.id,
           kind: t.trainer_id !== null ? 'personal_training' : 'object_reservation',
-          name: good.name,
+          name: localName(request.lang, good.name),
           start: t.start,
           finish,
-          trainer_name: serverName(t),
+          trainer_name: localName(request.lang, serverName(t)),
           organization_name: good.club_name,
           summ: t.amount_cents === 0 ? null : centsText(t.amount_cents),
           payed_status: orderPaid(db, t.order_account_id) ? 1 : 0,
@@ -307,7 +308,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
         entry: {
           id: l.id,
           kind: 'class',
-          name: l.name,
+          name: localName(request.lang, l.name),
           start: l.start,
           finish,
           trainer_name: l.trainer_name,
@@ -329,9 +330,9 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
       )
       .all(kind, client.organization_id, ...clubs) as GoodRow[];
 
-  const goodRecord = (client: Client, good: GoodRow, nowMs: number) => ({
+  const goodRecord = (client: Client, good: GoodRow, nowMs: number, lang: Lang) => ({
     id: good.id,
-    name: good.name,
+    name: localName(lang, good.name),
     organization_name: good.club_name,
     price_w_discount: centsText(goodCents(good)),
     in_card: good.in_card === 1 && membershipForOrder(db, client.id, nowMs) !== null,
@@ -342,8 +343,8 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
     const nowMs = now();
     const directions = new Map<string, unknown[]>();
     for (const good of goodsOf(client, 'personal', clubList(request.query))) {
-      const name = good.direction ?? '';
-      directions.set(name, [...(directions.get(name) ?? []), goodRecord(client, good, nowMs)]);
+      const name = localName(request.lang, good.direction ?? '');
+      directions.set(name, [...(directions.get(name) ?? []), goodRecord(client, good, nowMs, request.lang)]);
     }
     return ok([...directions].map(([name, children]) => ({ name, children })));
   });
@@ -351,7 +352,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
   app.get<{ Querystring: Query }>('/trainings/objects/goods', async (request) => {
     const client = requireClient(request);
     const nowMs = now();
-    return ok(goodsOf(client, 'object', clubList(request.query)).map((good) => goodRecord(client, good, nowMs)));
+    return ok(goodsOf(client, 'object', clubList(request.query)).map((good) => goodRecord(client, good, nowMs, request.lang)));
   });
 
   const slotQuery = (client: Client, q: Query, kind: Kind) => {
@@ -382,7 +383,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
         id: server.id,
         trainer_name: server.name,
         organization_name: server.club_name,
-        ranks: t.ranks,
+        ranks: localName(request.lang, t.ranks),
         photo: t.has_photo ? `trainers/${server.id}/photo.png` : null,
         sex: t.sex === null ? null : t.sex === 'female' ? 0 : 1,
         timeslots: slotsOf(hours),
@@ -401,7 +402,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
       if (hours.length === 0) continue;
       records.push({
         id: server.id,
-        object_name: server.name,
+        object_name: localName(request.lang, server.name),
         organization_name: server.club_name,
         photo: null,
         timeslots: slotsOf(hours),
@@ -480,7 +481,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
 
   app.get<{ Params: { id: string } }>('/trainings/:id', async (request) => {
     const client = requireClient(request);
-    return ok(trainingRecord(ownTraining(db, client, requiredId(request.params.id, 'training'))));
+    return ok(trainingRecord(ownTraining(db, client, requiredId(request.params.id, 'training')), request.lang));
   });
 
   // A GET that changes state: a repeat finds the booking gone and is refused.
@@ -503,7 +504,7 @@ export function trainingRoutes(app: FastifyInstance, { db, now }: AppContext): v
       if (order.paid_at === null) {
         db.prepare("UPDATE orders SET paid_at = ?, paid_by = 'cancelled' WHERE id = ?").run(localMoment(nowMs), order.id);
       } else if (order.paid_by === 'deposit' || order.paid_by === 'card') {
-        const operation = translate(client.language, 'pay_training', [good.name, t.start.slice(0, 16)]);
+        const operation = { key: 'pay_training' as const, args: [good.name, t.start.slice(0, 16)] };
         moveDeposit(db, client.id, t.amount_cents, operation, good.club_id, localMoment(nowMs));
       }
     })();
