@@ -10,7 +10,7 @@ import { compress } from 'wawoff2';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'public', 'fonts');
-// The family names are those of src/theme.ts; one file per weight.
+// The family names are those of src/state/theme.ts; one file per weight.
 const weights = ['300Light', '400Regular', '600SemiBold', '700Bold'];
 
 rmSync(out, { recursive: true, force: true });

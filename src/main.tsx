@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Zentrafy } from './app_root';
+import { Zentrafy } from './shell/app_root';
 import { createAnalytics } from './platform/analytics';
 import { installChoiceKeys } from './platform/choice_keys';
 import { createPushClient } from './platform/push';

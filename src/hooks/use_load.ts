@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNotifier } from '../notifier';
-import { useScreenContext } from '../screen_context';
+import { useNotifier } from '../state/notifier';
+import { useScreenContext } from '../shell/screen_context';
 
 export type Loaded<T> = { data: T | undefined; loading: boolean; reload: () => void };
 

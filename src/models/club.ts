@@ -1,4 +1,7 @@
-import { int, text } from '../data/json';
+import { int, text, type JsonMap } from '../data/json';
+
+/** A club as the club lists and the chosen-club filters keep it. */
+export type ClubEntry = { id: number; name: string } & JsonMap;
 
 /** The home club chosen while registering, under the name the club list showed. */
 export type Club = { id: number; name: string };

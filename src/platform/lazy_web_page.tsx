@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { lazyPart } from '../lazy_screen';
+import { lazyPart } from '../shell/lazy_screen';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 
 /** The document frame; its code (and the page font it embeds) is a chunk of its own, shared by the screens that show documents. */

@@ -1,5 +1,5 @@
 import { WebView } from 'react-native-webview';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import type { WebPageProps } from './web_page_props';
 import { themedDocument } from './web_page_theme';
 

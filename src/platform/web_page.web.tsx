@@ -2,7 +2,7 @@ import { Manrope_400Regular } from '@expo-google-fonts/manrope';
 import { Asset } from 'expo-asset';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import type { WebPageProps } from './web_page_props';
 import { themedDocument } from './web_page_theme';
 

@@ -4,18 +4,18 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppState } from '../app_state';
-import { AppLocalizations } from '../localization';
-import { MessagesState } from '../messages_state';
-import { AppNavigation, navigationRef, type RootParamList, type RouteName } from '../navigation';
+import { AppState } from '../state/app_state';
+import { AppLocalizations } from '../state/localization';
+import { MessagesState } from '../state/messages_state';
+import { AppNavigation, navigationRef, type RootParamList, type RouteName } from '../shell/navigation';
 import { DevelopmentAnalytics } from '../platform/analytics/port';
 import { memoryPreferences } from '../platform/preferences';
 import type { PushClient, PushHandlers } from '../platform/push/port';
-import { ScreenContextProvider, type ScreenContext } from '../screen_context';
-import { lightTheme } from '../theme';
+import { ScreenContextProvider, type ScreenContext } from '../shell/screen_context';
+import { lightTheme } from '../state/theme';
 import { LanguageContext } from '../widgets/language_context';
 import { OverlayHost } from '../widgets/overlays/overlay_host';
-import { overlayBackGuard, Overlays } from '../widgets/overlays/overlays';
+import { overlayBackGuard, Overlays } from '../state/overlays';
 
 export class FakePush implements PushClient {
   handlers: PushHandlers | null = null;

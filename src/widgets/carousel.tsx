@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../state/theme';
 import { useInert } from './inert';
 
 export const carouselAdvanceMs = 4000;

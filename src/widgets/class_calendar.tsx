@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
 import { dayKey, parseDayKey, type CalendarDay } from '../data/class_days';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import { Icon } from './icon';
 
 type Props = {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { ClubEntry } from '../app_state';
+import type { ClubEntry } from '../models/club';
 import { asClub } from '../models/club';
-import { useNotifier } from '../notifier';
-import { useScreenContext } from '../screen_context';
-import { font, palette } from '../theme';
+import { useNotifier } from '../state/notifier';
+import { useScreenContext } from '../shell/screen_context';
+import { font, palette } from '../state/theme';
 import { Icon } from './icon';
 
 /** The chosen club names joined by a bare comma, or "all clubs" when none is chosen. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { lightTheme } from '../theme';
+import { lightTheme } from '../state/theme';
 import { CustomListTile } from './custom_list_tile';
 
 const show = (props: Partial<React.ComponentProps<typeof CustomListTile>>) =>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../state/theme';
 
 type Props = {
   title: ReactNode;

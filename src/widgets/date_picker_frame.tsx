@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-import { useAppTheme } from '../theme';
+import { useAppTheme } from '../state/theme';
 import { useDateDialogName } from './date_dialog_name';
 
 /**

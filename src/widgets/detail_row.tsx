@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import { CustomListTile } from './custom_list_tile';
 
 export type DetailRowContent = { key: string; caption: string; value?: ReactNode; under?: ReactNode };

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 
 type Props = { label: string; count: number; onPress: () => void; disabled?: boolean; testID?: string };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { palette, useAppTheme } from '../theme';
+import { palette, useAppTheme } from '../state/theme';
 
 type Props = {
   title: string;

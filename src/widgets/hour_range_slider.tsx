@@ -1,7 +1,7 @@
 import { RangeSlider } from '@react-native-assets/slider';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import { useThumbAccess } from './slider_thumbs';
 
 type Props = {

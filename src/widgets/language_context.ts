@@ -1,4 +1,4 @@
 import { createContext } from 'react';
-import type { Translate } from '../localization';
+import type { Translate } from '../state/localization';
 
 export const LanguageContext = createContext<Translate>((key) => key);

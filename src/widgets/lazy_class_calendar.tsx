@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { lazyPart } from '../lazy_screen';
+import { lazyPart } from '../shell/lazy_screen';
 import { LoadingIndicator } from './loading_indicator';
 
 /** The schedule's calendar; the calendar library is a chunk of its own, shared by the screens that show it. */

@@ -1,4 +1,4 @@
-import { lazyPart } from '../lazy_screen';
+import { lazyPart } from '../shell/lazy_screen';
 
 /**
  * The day picker; its library is a chunk of its own, fetched when a screen that offers it opens.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { cycleMs, dotCount, dotStops, loadingStyles as styles } from './loading_indicator_shape';
-import { useOptionalTranslate } from './use_optional_translate';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 /** Four blue dots fading in turn, in the place of what is loading. */
 export function LoadingIndicator({ fill = false }: { fill?: boolean }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { cycleMs, dotCount, dotStops, loadingStyles as styles } from './loading_indicator_shape';
-import { useOptionalTranslate } from './use_optional_translate';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 // In a browser Animated runs on JavaScript and commits about 60 times a second, which keeps
 // interrupting the first render of the screen that is loading. CSS keyframes cost no commits.

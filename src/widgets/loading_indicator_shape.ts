@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../state/theme';
 
 export const dotCount = 4;
 export const cycleMs = 1200;

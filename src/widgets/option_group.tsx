@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 
 export type Option<Id> = { id: Id; caption: string };
 

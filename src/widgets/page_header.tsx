@@ -1,8 +1,8 @@
 import { Icon } from './icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../theme';
-import { useOptionalTranslate } from './use_optional_translate';
+import { font, palette, useAppTheme } from '../state/theme';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 export const pageHeaderHeight = 56;
 

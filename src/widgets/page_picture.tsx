@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../state/theme';
 import { NoImageArt } from './art';
 import { RemoteImage } from './remote_image';
-import { useOptionalTranslate } from './use_optional_translate';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 /**
  * A server picture that covers its box: a spinner while it loads,

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PayKind } from '../data/backend/payments';
-import { font, palette, useAppTheme } from '../theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import { Icon, type IconName } from './icon';
-import type { Overlays } from './overlays/overlays';
-import { useOptionalTranslate } from './use_optional_translate';
+import type { Overlays } from '../state/overlays';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 /** Which methods the server allows; anything but `true` counts as not allowed. */
 export type PaymentFlags = { ticket: unknown; deposit: unknown; creditCard: unknown; inClub: unknown };

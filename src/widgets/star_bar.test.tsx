@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import StarIcon from 'react-native-star-rating-widget/lib/module/StarIcon';
-import { AppLocalizations } from '../localization';
+import { AppLocalizations } from '../state/localization';
 import { LanguageContext } from './language_context';
 import { StarBar, ratingAt } from './star_bar';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import StarIcon from 'react-native-star-rating-widget/lib/module/StarIcon';
-import { palette } from '../theme';
-import { useOptionalTranslate } from './use_optional_translate';
+import { palette } from '../state/theme';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
 
 const maxStars = 5;
 const starSize = 40;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { palette } from '../theme';
+import { palette } from '../state/theme';
 
 // The browser has no native animation driver and warns when asked for one.
 const nativeDriver = Platform.OS !== 'web';

@@ -1,4 +1,4 @@
-import type { ClubEntry } from '../../app_state';
+import type { ClubEntry } from '../../models/club';
 import { frame, getHeaders, pathId, request, showError, type BackendContext } from './frame';
 
 /** The catalogue's filters: five lists of ids and the chosen clubs. */

@@ -1,6 +1,6 @@
-import type { ClubEntry } from '../../app_state';
+import type { ClubEntry } from '../../models/club';
 import type { JsonMap } from '../json';
-import { toastDurations } from '../../widgets/overlays/overlays';
+import { toastDurations } from '../../state/overlays';
 import { pathId, request, type BackendContext } from './frame';
 import type { PayKind } from './payments';
 

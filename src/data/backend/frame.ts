@@ -1,9 +1,9 @@
-import type { AppState } from '../../app_state';
-import type { Translate } from '../../localization';
+import type { AppState } from '../../state/app_state';
+import type { Translate } from '../../state/localization';
 import { isMap } from '../json';
 import { backendBaseUrl } from './config';
 import { fetchHttp, type HttpClient, type HttpResponse } from './http';
-import { toastDurations, type Overlays } from '../../widgets/overlays/overlays';
+import { toastDurations, type Overlays } from '../../state/overlays';
 
 /** What an operation needs of the screen that starts it to report a failure. */
 export type BackendContext = {

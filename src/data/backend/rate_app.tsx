@@ -2,7 +2,7 @@ import type { Analytics } from '../../platform/analytics/port';
 import { storeReview } from '../../platform/review';
 import type { BackendContext } from './frame';
 // By name, so its code (paper's buttons among it) runs when the question is first asked.
-import { RatePrompt } from './rate_prompt';
+import { RatePrompt } from '../../widgets/rate_prompt';
 
 export type RateAppContext = BackendContext & { analytics: Analytics };
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json';
-import { localMidnightText } from '../../formatting';
+import { localMidnightText } from '../../state/formatting';
 import { request, type BackendContext } from './frame';
 
 export const checkPhone = (phone: string, organizationId: number | null, context: BackendContext | null) =>

@@ -1,4 +1,4 @@
-import type { ClubEntry } from '../../app_state';
+import type { ClubEntry } from '../../models/club';
 import { dayKey, type CalendarDay } from '../class_days';
 import type { JsonMap } from '../json';
 import { pathId, request, type BackendContext } from './frame';

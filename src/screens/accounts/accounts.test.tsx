@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
-import type { ScreenContext } from '../../screen_context';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { Accounts } from './accounts';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '../../data/json';
-import { navigationRef } from '../../navigation';
+import { navigationRef } from '../../shell/navigation';
 import { DevelopmentAnalytics } from '../../platform/analytics/port';
 import * as launcher from '../../platform/url_launcher';
-import type { ScreenContext } from '../../screen_context';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { ClassDetails } from './class_details';

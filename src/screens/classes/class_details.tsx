@@ -3,11 +3,11 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
-import { formatDate, formatMoney, parseServerTime } from '../../formatting';
+import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 import { openWebsite } from '../../platform/open_website';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { ClassArt } from '../../widgets/art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';

@@ -1,5 +1,5 @@
 import { int, num, text, type JsonMap } from '../../data/json';
-import { parseServerTime } from '../../formatting';
+import { parseServerTime } from '../../state/formatting';
 
 /** The price to show and to pay: none when the class has no price, else `price_w_discount`. */
 export function lessonPrice(lesson: JsonMap): number {

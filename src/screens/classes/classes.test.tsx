@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../../navigation';
-import type { ScreenContext } from '../../screen_context';
+import { navigationRef } from '../../shell/navigation';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { ClassDetails } from './class_details';

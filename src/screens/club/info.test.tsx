@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Linking, Text } from 'react-native';
-import type { RootParamList } from '../../navigation';
-import { useScreenContext } from '../../screen_context';
+import type { RootParamList } from '../../shell/navigation';
+import { useScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
 import { ClubInfo, firstNumber } from './info';

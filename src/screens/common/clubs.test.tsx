@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { ClubEntry } from '../../app_state';
-import { navigationRef } from '../../navigation';
-import type { ScreenContext } from '../../screen_context';
+import type { ClubEntry } from '../../models/club';
+import { navigationRef } from '../../shell/navigation';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { ClubsButton, clubsButtonText } from '../../widgets/clubs_button';

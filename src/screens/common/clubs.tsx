@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ClubEntry } from '../../app_state';
+import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { clubEntriesOf } from '../../widgets/clubs_button';
 import { Icon } from '../../widgets/icon';

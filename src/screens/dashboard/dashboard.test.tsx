@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
-import type { ScreenContext } from '../../screen_context';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { Dashboard } from './dashboard';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Backend } from '../../data/backend';
-import { useNotifier } from '../../notifier';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useNotifier } from '../../state/notifier';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { AccentButton } from '../../widgets/accent_button';
 import { HistoryList } from './history_list';
 import { historyTiles } from './history_tiles';

@@ -4,9 +4,9 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { DayPicker } from '../../widgets/lazy_date_picker';
 import { Backend } from '../../data/backend';
 import type { JsonMap } from '../../data/json';
-import { formatDate, localMidnightText } from '../../formatting';
-import type { ScreenContext } from '../../screen_context';
-import { palette, useAppTheme } from '../../theme';
+import { formatDate, localMidnightText } from '../../state/formatting';
+import type { ScreenContext } from '../../shell/screen_context';
+import { palette, useAppTheme } from '../../state/theme';
 import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { FormDialog } from '../../widgets/form_dialog';
 

@@ -1,6 +1,6 @@
 import { int, text, type JsonMap } from '../../data/json';
-import { formatMoneyText, formatServerDate } from '../../formatting';
-import { countWord, type Translate } from '../../localization';
+import { formatMoneyText, formatServerDate } from '../../state/formatting';
+import { countWord, type Translate } from '../../state/localization';
 import type { HistoryTile } from './history_list';
 
 // A text that is not a date is shown as it came rather than dropped.

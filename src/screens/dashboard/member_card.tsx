@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { bool, text } from '../../data/json';
-import { formatServerDate, isPositiveAmount } from '../../formatting';
-import type { Translate } from '../../localization';
-import { font, palette } from '../../theme';
+import { formatServerDate, isPositiveAmount } from '../../state/formatting';
+import type { Translate } from '../../state/localization';
+import { font, palette } from '../../state/theme';
 import { MemberCardArt } from '../../widgets/art';
 import { Icon, type IconName } from '../../widgets/icon';
 

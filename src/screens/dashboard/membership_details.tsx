@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { int, text } from '../../data/json';
-import { formatMoneyText, isPositiveAmount } from '../../formatting';
-import { countWord, type Translate } from '../../localization';
-import { font, palette, useAppTheme } from '../../theme';
+import { formatMoneyText, isPositiveAmount } from '../../state/formatting';
+import { countWord, type Translate } from '../../state/localization';
+import { font, palette, useAppTheme } from '../../state/theme';
 
 export type DetailKind = 'deposit' | 'unpaid_orders' | 'payments' | 'visits' | 'stoppings' | 'goods' | 'guest_visits';
 

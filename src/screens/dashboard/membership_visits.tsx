@@ -1,5 +1,5 @@
 import { Backend } from '../../data/backend';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { HistoryList } from './history_list';
 import { historyTiles } from './history_tiles';
 

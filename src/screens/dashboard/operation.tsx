@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { bool, int, text } from '../../data/json';
-import { font, palette, useAppTheme } from '../../theme';
+import { font, palette, useAppTheme } from '../../state/theme';
 
 export type ActionName = 'ticket_start' | 'by_card' | 'freeze_card' | 'replenish_deposit';
 

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../localization';
+import { AppLocalizations } from '../../state/localization';
 import { firstFreezeDay, lastFreezeDay } from './freeze_card';
 import { cardState, dueBadge } from './member_card';
 import { detailRows } from './membership_details';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
-import type { Translate } from '../../localization';
+import type { Translate } from '../../state/localization';
 import { FormDialog } from '../../widgets/form_dialog';
 import { digitsOnly } from './freeze_card';
 

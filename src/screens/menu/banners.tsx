@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
 import { text, type JsonMap } from '../../data/json';
-import { useScreenContext } from '../../screen_context';
-import { font, palette } from '../../theme';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, palette } from '../../state/theme';
 import { Carousel } from '../../widgets/carousel';
 import { PagePicture } from '../../widgets/page_picture';
 

@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useScreenContext } from '../../screen_context';
-import { useAppTheme } from '../../theme';
+import { useScreenContext } from '../../shell/screen_context';
+import { useAppTheme } from '../../state/theme';
 
 export const foldOutMs = 500;
 const fadeHeight = 36;

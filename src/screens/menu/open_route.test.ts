@@ -1,4 +1,4 @@
-import { linkingConfig } from '../../routes';
+import { linkingConfig } from '../../shell/routes';
 import { isAvailable } from './open_route';
 
 // The menu's tiles and fold-out open these by name; each one must be in the route table.

@@ -1,5 +1,5 @@
-import type { AppNavigation, RootParamList, RouteName } from '../../navigation';
-import { appRoutes } from '../../routes';
+import type { AppNavigation, RootParamList, RouteName } from '../../shell/navigation';
+import { appRoutes } from '../../shell/routes';
 
 /** Named routes opened without arguments. */
 type PlainRoute = { [N in RouteName]: undefined extends RootParamList[N] ? N : never }[RouteName];

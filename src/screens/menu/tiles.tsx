@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useScreenContext } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
 import { CardsIcon, ClassesIcon, MessagesIcon, TrainingsIcon, type TileIconProps } from '../../widgets/art';
 
 export type TileName = 'cards' | 'trainings' | 'classes' | 'messages';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
-import { useAppTheme } from '../../theme';
+import { useAppTheme } from '../../state/theme';
 import { Icon } from '../../widgets/icon';
 import { hasAction, messageTimes } from './message_data';
 

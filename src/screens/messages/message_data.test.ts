@@ -1,4 +1,4 @@
-import { setFormattingLocale } from '../../formatting';
+import { setFormattingLocale } from '../../state/formatting';
 import { hasAction, messageData, messageTarget, messageTimes } from './message_data';
 
 describe('messageTarget', () => {

@@ -1,4 +1,4 @@
-import { formatDate, parseServerTime } from '../../formatting';
+import { formatDate, parseServerTime } from '../../state/formatting';
 import { isMap, parseDecimalInt, text, type JsonMap } from '../../data/json';
 
 /** The screen a message opens, with what it needs; null for a message that opens nothing. */

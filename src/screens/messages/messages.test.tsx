@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
-import { useScreenRoute } from '../../screen_context';
+import { useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { Messages } from './messages';

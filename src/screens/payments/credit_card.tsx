@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { paymentAddress } from '../../data/backend/payments';
 import { PaymentPage } from '../../platform/payment_page';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { useAppTheme } from '../../state/theme';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 

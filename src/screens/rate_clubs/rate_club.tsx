@@ -6,13 +6,13 @@ import { Backend } from '../../data/backend';
 import type { RatingAnswer } from '../../data/backend/ratings';
 import { int, mapsOf, num, parseDecimalInt, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
-import { sendRating } from '../../widgets/send_rating';
+import { sendRating } from '../../flows/send_rating';
 import { pageColumn } from '../../widgets/page_column';
 
 /** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */

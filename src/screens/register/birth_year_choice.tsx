@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useScreenContext } from '../../screen_context';
-import { font, useAppTheme } from '../../theme';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, useAppTheme } from '../../state/theme';
 
 const columns = 4;
 export const yearRowHeight = 56;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { frame } from '../../data/backend/frame';
-import { navigationRef } from '../../navigation';
-import { useScreenContext } from '../../screen_context';
+import { navigationRef } from '../../shell/navigation';
+import { useScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
 import { makeContext, makeReadyContext, renderScreens } from '../../test/render';
 import { CheckActivationCode } from './check_activation_code';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigationRef } from '../../navigation';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
+import { navigationRef } from '../../shell/navigation';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
 import { NewClient } from './new_client';

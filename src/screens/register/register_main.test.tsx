@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { RouteName } from '../../navigation';
-import { useScreenRoute } from '../../screen_context';
+import type { RouteName } from '../../shell/navigation';
+import { useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
 import { checkPhoneNumber } from '../../data/phone';

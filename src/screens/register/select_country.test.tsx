@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 import { Countries } from '../../data/countries';
-import { useScreenContext } from '../../screen_context';
+import { useScreenContext } from '../../shell/screen_context';
 import { makeContext, renderScreens } from '../../test/render';
 import { countryListWindow, SelectCountry } from './select_country';
 

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Countries, type Country } from '../../data/countries';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 

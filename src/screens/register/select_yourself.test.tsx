@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { JsonMap } from '../../data/json';
-import { navigationRef } from '../../navigation';
-import { useScreenRoute } from '../../screen_context';
+import { navigationRef } from '../../shell/navigation';
+import { useScreenRoute } from '../../shell/screen_context';
 import { makeContext, renderScreens } from '../../test/render';
 import { SelectYourself } from './select_yourself';
 

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { font, palette, useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, useAppTheme } from '../../theme';
+import { palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon, type IconName } from '../../widgets/icon';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { firebaseCloudMessagingListeners } from '../../push_listeners';
-import { navigationRef } from '../../navigation';
-import type { ScreenContext } from '../../screen_context';
+import { firebaseCloudMessagingListeners } from '../../shell/push_listeners';
+import { navigationRef } from '../../shell/navigation';
+import type { ScreenContext } from '../../shell/screen_context';
 import type { FakePush } from '../../test/render';
 import { FakeBackend, ok } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { AppState } from '../../app_state';
-import { useNotifier } from '../../notifier';
+import type { AppState } from '../../state/app_state';
+import { useNotifier } from '../../state/notifier';
 import type { PushHandlers } from '../../platform/push/port';
-import { useScreenContext } from '../../screen_context';
-import { useAppTheme } from '../../theme';
+import { useScreenContext } from '../../shell/screen_context';
+import { useAppTheme } from '../../state/theme';
 import { confirm } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useScreenContext, useScreenRoute } from '../../screen_context';
-import { palette, useAppTheme } from '../../theme';
+import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
+import { palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page_header';

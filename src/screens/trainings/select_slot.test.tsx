@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Backend } from '../../data/backend';
-import { navigationRef } from '../../navigation';
-import type { ScreenContext } from '../../screen_context';
+import { navigationRef } from '../../shell/navigation';
+import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { SelectObject, SelectTrainer } from './select_slot';

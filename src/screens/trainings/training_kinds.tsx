@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState } from '../../app_state';
-import { useNotifier } from '../../notifier';
-import { useScreenContext } from '../../screen_context';
-import { font, useAppTheme } from '../../theme';
+import type { AppState } from '../../state/app_state';
+import { useNotifier } from '../../state/notifier';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, useAppTheme } from '../../state/theme';
 import { pageColumn } from '../../widgets/page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';

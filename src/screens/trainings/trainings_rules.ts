@@ -1,5 +1,5 @@
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
-import { isPositiveAmount } from '../../formatting';
+import { isPositiveAmount } from '../../state/formatting';
 
 /** What the trailing line of a booking says: paid, unpaid (red), or nothing when nothing is due. */
 export function paymentMark(entry: JsonMap): 'paid' | 'unpaid' | null {

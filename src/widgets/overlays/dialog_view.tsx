@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { palette, useAppTheme } from '../../theme';
+import { palette, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
 import { useModalFocus } from './modal_focus';
-import type { DialogRequest } from './overlays';
+import type { DialogRequest } from '../../state/overlays';
 
 /** A question or a notice in the middle of the screen, answered by its buttons. */
 export function DialogView({ dialog }: { dialog: DialogRequest }) {

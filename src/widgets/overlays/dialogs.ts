@@ -1,5 +1,5 @@
-import type { Translate } from '../../localization';
-import type { Overlays } from './overlays';
+import type { Translate } from '../../state/localization';
+import type { Overlays } from '../../state/overlays';
 
 type DialogHost = { overlays: Overlays; t: Translate };
 

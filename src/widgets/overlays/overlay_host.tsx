@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useNotifier } from '../../notifier';
-import { palette, useAppTheme } from '../../theme';
-import { useOptionalTranslate } from '../use_optional_translate';
+import { useNotifier } from '../../state/notifier';
+import { palette, useAppTheme } from '../../state/theme';
+import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { DualRing } from '../wait_indicator';
 // By name, so its code (paper's buttons among it) runs when the first dialog shows, not at start.
 import { DialogView } from './dialog_view';
 import { useEscapeKey, useModalFocus } from './modal_focus';
 import { pageMaxWidth } from '../page_column';
-import type { Overlays, PanelRequest, Toast } from './overlays';
+import type { Overlays, PanelRequest, Toast } from '../../state/overlays';
 
 // The browser has no native animation driver and warns when asked for one.
 const nativeDriver = Platform.OS !== 'web';

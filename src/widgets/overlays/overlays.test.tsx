@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { makeContext, renderScreens } from '../../test/render';
-import { Overlays, toastDurations } from './overlays';
+import { Overlays, toastDurations } from '../../state/overlays';
 
 function First() {
   return <Text>FIRST</Text>;

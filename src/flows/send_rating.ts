@@ -1,0 +1,24 @@
+import { Backend } from '../data/backend';
+import type { ScreenContext } from '../shell/screen_context';
+import { showSuccessAlert } from '../widgets/overlays/dialogs';
+
+/**
+ * Sends a rating and waits for the server. Only a rating it took (or one that holds nothing
+ * worth storing) logs `event`, thanks the client and goes back to the first screen; a refusal
+ * or a lost server has been reported by the frame, and the client stays to try again.
+ */
+export async function sendRating(
+  context: ScreenContext,
+  send: () => Promise<boolean>,
+  event: string,
+  holdsNothing = false,
+): Promise<boolean> {
+  Backend.showWaitDialog(context);
+  const taken = await send();
+  Backend.hideWaitDialog(context);
+  if (!taken && !holdsNothing) return false;
+  context.analytics.logEvent(event);
+  await showSuccessAlert(context, context.t('thank_you_for_rate'));
+  context.navigation.closeToFirst();
+  return true;
+}

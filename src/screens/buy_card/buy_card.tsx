@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { copyFilters, emptyFilters, filtersCount, type CardFilters } from '../../data/backend/catalogue';
+import { mapsOf, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useNotifier } from '../../state/notifier';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, useAppTheme } from '../../state/theme';
+import { ClubsButton } from '../../widgets/clubs_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { FilterButton } from '../../widgets/filter_button';
+import { PageHeader } from '../../widgets/page_header';
+import { pageColumn } from '../../widgets/page_column';
+import { CardForSale } from './card_for_sale';
+import { filtersOf } from './card_filters';
+
+/** The cards for sale in the chosen clubs, narrowed by the filters. */
+export function BuyCard() {
+  const context = useScreenContext();
+  const { t, appState, navigation } = context;
+  const theme = useAppTheme();
+  useNotifier(appState);
+  const [filters, setFilters] = useState<Omit<CardFilters, 'clubs'>>(() => emptyFilters());
+  // Every apply asks again, also when nothing changed.
+  const [applied, setApplied] = useState(0);
+  const [opening, setOpening] = useState(false);
+  // The club button stores its choice in the session, which does not notify for it.
+  const [picked, setPicked] = useState(0);
+  // The clubs always follow the session, which the club button and account switches change.
+  const clubs = appState.selectedClubs;
+  const current: CardFilters = { ...filters, clubs };
+  const cards = useLoad(() => Backend.tickets(current, context), [filters, clubs, applied, picked], {
+    refetchOnReturn: false,
+  });
+  const count = filtersCount(current);
+
+  const renderCard = ({ item }: { item: JsonMap }) => (
+    <View style={styles.entry}>
+      <CardForSale card={item} onTap={() => _showDetails(item)} />
+      <Pressable
+        onPress={() => _showDetails(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('learn_more')}: ${typeof item.name === 'string' ? item.name : ''}`}
+        style={[styles.outlined, { borderColor: theme.colors.primary }]}
+      >
+        <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('learn_more').toLocaleUpperCase()}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={pageColumn}>
+        <PageHeader title={t('memberships')} />
+        <View style={styles.controls}>
+          <ClubsButton onChange={() => setPicked((n) => n + 1)} />
+          <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
+        </View>
+        {cards.loading ? (
+          <LoadingIndicator fill />
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={mapsOf(cards.data)}
+            keyExtractor={(card, index) => `${String(card.id)}:${index}`}
+            renderItem={renderCard}
+            initialNumToRender={3}
+            windowSize={5}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+
+  async function _showFilters() {
+    setOpening(true);
+    const result = filtersOf(await navigation.open('BuyCardFilters', { filters: copyFilters(current) }));
+    setOpening(false);
+    if (result === null) return;
+    const { clubs: _clubs, ...lists } = result;
+    setFilters(lists);
+    setApplied((n) => n + 1);
+  }
+
+  function _showDetails(card: JsonMap) {
+    void navigation.open('BuyCardDetails', { card });
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { paddingHorizontal: 15, gap: 10 },
+  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },
+  list: { flex: 1, marginTop: 15 },
+  listContent: { paddingHorizontal: 15, paddingBottom: 24 },
+  entry: { paddingVertical: 12 },
+  divider: { height: 1 },
+});

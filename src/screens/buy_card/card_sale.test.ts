@@ -1,0 +1,126 @@
+import { frame } from '../../data/backend/frame';
+import { AppLocalizations } from '../../state/localization';
+import { formatMoney, setFormattingLocale } from '../../state/formatting';
+import { contractDocument } from './contract_document';
+import { ageText, goodImageUrl, periodText, soldInInstallments, termToStr, ticketKind, trainerPhotoUrl, withQuery } from './card_sale';
+import { buyButtonEnabled, type OwnerTab } from './buy_card_checkout';
+
+const t = AppLocalizations.load('en').translate;
+
+afterEach(() => setFormattingLocale('en'));
+
+describe('termToStr and ticketKind', () => {
+  it.each([
+    { value: 3, unit: 4, text: '3 mo.' },
+    { value: 1, unit: 1, text: '1 min.' },
+    { value: 12, unit: 5, text: '12 yr.' },
+    { value: 2, unit: 2, text: '2 h.' },
+    { value: 10, unit: 3, text: '10 d.' },
+    { value: 3, unit: 9, text: '3' },
+    { value: 3, unit: '4', text: '3' },
+    { value: null, unit: 4, text: ' mo.' },
+  ])('$value in unit $unit reads "$text"', ({ value, unit, text }) => {
+    expect(termToStr(value, unit, t)).toBe(text);
+  });
+
+  it.each([
+    { kind: 0, text: 'Trial' },
+    { kind: 1, text: 'Membership' },
+    { kind: 2, text: 'Clip card' },
+    { kind: 3, text: null },
+    { kind: 'x', text: null },
+  ])('kind $kind is $text', ({ kind, text }) => {
+    expect(ticketKind({ ticket_kind_id: kind }, t)).toBe(text);
+  });
+});
+
+describe('soldInInstallments', () => {
+  it.each([
+    { name: 'equal texts', card: { price: '1500.00', first_summ: '1500.00' }, installments: false },
+    { name: 'the same value written two ways', card: { price: '1500.00', first_summ: 1500 }, installments: false },
+    { name: 'one decimal against two', card: { price: '1500.0', first_summ: '1500.00' }, installments: false },
+    { name: 'a smaller first installment', card: { price: '18000.00', first_summ: '4500.00' }, installments: true },
+    { name: 'a first installment as a number', card: { price: 18000, first_summ: 4500.5 }, installments: true },
+    { name: 'a missing first installment', card: { price: '1500.00' }, installments: false },
+    { name: 'an unreadable price', card: { price: 'n/a', first_summ: '10' }, installments: false },
+  ])('$name', ({ card, installments }) => {
+    expect(soldInInstallments(card)).toBe(installments);
+  });
+});
+
+describe('ageText', () => {
+  it.each([
+    { card: { min_age: 6, max_age: 14 }, text: 'From 6 to 14 years old' },
+    { card: { min_age: 18 }, text: 'From 18 years old' },
+    { card: { max_age: 16 }, text: 'Up to 16 years old' },
+    { card: { min_age: null, max_age: 16 }, text: 'Up to 16 years old' },
+    { card: {}, text: null },
+  ])('$card', ({ card, text }) => {
+    expect(ageText(card, t)).toBe(text);
+  });
+});
+
+describe('periodText', () => {
+  it.each([
+    { lang: 'en', period: { start: '2021-03-01 08:00:00', finish: '2021-03-01 12:30:00' }, text: 'Monday 08:00 - 12:30' },
+    { lang: 'en', period: { start: '2021-03-07T00:05:00', finish: '2021-03-07 23:59:00' }, text: 'Sunday 00:05 - 23:59' },
+    { lang: 'uk', period: { start: '2021-03-06 10:00:00', finish: '2021-03-06 12:00:00' }, text: 'субота 10:00 - 12:00' },
+    { lang: 'en', period: { start: 'soon', finish: '2021-03-06 12:00:00' }, text: null },
+    { lang: 'en', period: { start: '2021-03-06 10:00:00' }, text: null },
+  ])('$lang $period', ({ lang, period, text }) => {
+    setFormattingLocale(lang);
+    expect(periodText(period)).toBe(text);
+  });
+
+  it('formats money with grouped thousands and two decimals', () => {
+    expect(formatMoney(1234567.5)).toBe('1,234,567.50');
+  });
+});
+
+describe('image addresses', () => {
+  beforeEach(() => {
+    frame.baseUrl = () => 'https://api.test/mobile_app';
+  });
+
+  it.each([
+    { address: 'trainers/17/photo.png', shown: 'trainers/17/photo.png?width=200&height=200' },
+    { address: 'photo?id=5', shown: 'photo?id=5&width=200&height=200' },
+  ])('$address gets the size after the right separator', ({ address, shown }) => {
+    expect(withQuery(address, 'width=200&height=200')).toBe(shown);
+    expect(trainerPhotoUrl({ photo: address })).toBe('https://api.test/mobile_app/' + shown);
+  });
+
+  it('has no address for a trainer or service without a picture', () => {
+    expect(trainerPhotoUrl({ photo: null })).toBeNull();
+    expect(trainerPhotoUrl({})).toBeNull();
+    expect(goodImageUrl({ image: '' })).toBeNull();
+    expect(goodImageUrl({ image: 'images/goods/1.png?width=860&height=540' })).toBe(
+      'https://api.test/mobile_app/images/goods/1.png?width=860&height=540',
+    );
+  });
+});
+
+describe('contractDocument', () => {
+  it.each([
+    { html: 'Club &laquo;North&raquo;', text: 'Club «North»' },
+    { html: 'A&nbsp;B &mdash; &hellip;', text: 'A\u00a0B — …' },
+    { html: '&#8220;x&#8221; &#x20B4; &#39;', text: "“x” ₴ '" },
+    { html: '&CounterClockwiseContourIntegral; &amp; &notin;', text: '∳ & ∉' },
+    { html: 'no references', text: 'no references' },
+  ])('$html', ({ html, text }) => {
+    expect(contractDocument(html)).toBe('<base target="_blank">' + text);
+  });
+});
+
+describe('buyButtonEnabled', () => {
+  it.each([
+    { tab: 0, family: null, other: null, enabled: true },
+    { tab: 0, family: 3, other: 4, enabled: true },
+    { tab: 1, family: null, other: 4, enabled: false },
+    { tab: 1, family: 3, other: null, enabled: true },
+    { tab: 2, family: 3, other: null, enabled: false },
+    { tab: 2, family: null, other: 4, enabled: true },
+  ])('page $tab, family $family, other $other: $enabled', ({ tab, family, other, enabled }) => {
+    expect(buyButtonEnabled(tab as OwnerTab, family, other)).toBe(enabled);
+  });
+});

@@ -1,0 +1,225 @@
+import { Icon } from '../../widgets/icon';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { mapsOf, type JsonMap } from '../../data/json';
+import { useLoad } from '../../hooks/use_load';
+import { useNotifier } from '../../state/notifier';
+import { useScreenContext } from '../../shell/screen_context';
+import { palette, useAppTheme } from '../../state/theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { BannerArea } from './banners';
+import { FoldOut, type FoldOutAction } from './fold_out';
+import { openIfAvailable } from './open_route';
+import { MenuTiles, type TileName } from './tiles';
+import { routeOfKind, TrainingKinds, type TrainingKind } from '../trainings/training_kinds';
+import { pageMaxWidth } from '../../widgets/page_column';
+
+const kindsPanelHeight = 300;
+
+/** The greeting's key for the hour of `date` in local time. */
+export function getGreeting(date: Date): string {
+  const hour = date.getHours();
+  if (hour >= 4 && hour <= 11) return 'good_morning';
+  if (hour >= 12 && hour <= 18) return 'good_day';
+  if (hour >= 19) return 'good_evening';
+  return 'good_night';
+}
+
+/**
+ * The menu's column: the whole phone, and on a wide browser no wider than lets the banner, the
+ * tiles and the main button fit in the window's height (their heights grow with the width).
+ */
+export function menuWidth(windowWidth: number, windowHeight: number): number {
+  if (windowWidth <= pageMaxWidth) return windowWidth;
+  // Banner 9/16 of the width, tile gaps 2 × 1/8, plus about 440 of fixed heights.
+  const fitting = (windowHeight - 440) / (9 / 16 + 2 / 8);
+  return Math.round(Math.min(pageMaxWidth, Math.max(360, fitting)));
+}
+
+const tileRoutes: Record<TileName, string> = {
+  cards: '/dashboard',
+  trainings: '/trainings',
+  classes: '/classes',
+  messages: '/messages',
+};
+
+/** The home of a logged-in client: promotions, greeting, the four tiles and further actions. */
+export function Menu() {
+  const context = useScreenContext();
+  const { appState, messages, t, navigation, overlays } = context;
+  useNotifier(appState);
+  useNotifier(messages);
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const width = menuWidth(screen.width, screen.height);
+
+  const [expanded, setExpanded] = useState(false);
+  const [resumes, setResumes] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const opening = useRef(false);
+  const scroller = useRef<ScrollView>(null);
+  const greeting = getGreeting(new Date());
+
+  const banners = useLoad(() => Backend.banners(context), [resumes]);
+
+  useEffect(() => {
+    messages.start();
+  }, [messages]);
+
+  // Back in the foreground, the offers may have changed while the app was away.
+  useEffect(() => {
+    let alive = true;
+    const subscription = AppLifecycle.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void appState
+        .getRemoteSettings()
+        .catch(() => undefined)
+        .then(() => {
+          if (alive) setResumes((n) => n + 1);
+        });
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, [appState]);
+
+  const offersBooking = appState.individualReserve || appState.groupReserve || appState.objectsReserve;
+
+  const actions: FoldOutAction[] = [
+    { caption: 'fitness_id', run: () => void _showFitnessID() },
+    { caption: 'settings', run: () => void _showSettings() },
+    { caption: 'switch_account', run: () => void _showAccounts() },
+    { caption: 'evaluate_club', run: () => void _evaluateClub() },
+    { caption: 'evaluate_trainer', run: () => void _evaluateTrainer() },
+    { caption: 'about_club', run: () => void _showClubInfo() },
+    { caption: 'public_offer', run: () => void _showPublicOffer() },
+  ];
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScrollView ref={scroller} contentContainerStyle={styles.content}>
+        <View style={[styles.column, { width }]}>
+          {banners.data === undefined ? (
+            <View style={[styles.bannerLoading, { height: screen.height / 4 }]}>
+              <LoadingIndicator />
+            </View>
+          ) : (
+            <BannerArea
+              banners={mapsOf(banners.data)}
+              width={width}
+              placeholderHeight={screen.height / 4}
+              clubName={appState.clubName ?? ''}
+              onOpen={(banner) => void _showBanner(banner)}
+            />
+          )}
+          <Text style={[theme.typeScale.headline2, styles.greeting]} accessibilityRole="header">
+            {`${t(greeting)}, ${appState.name ?? ''}!`}
+          </Text>
+          <MenuTiles width={width} unreadCount={messages.unreadCount} onPress={(tile) => void _openTile(tile)} />
+          <View style={styles.bottom}>
+            {offersBooking && !expanded ? (
+              <AccentButton label={t('new_training')} onPress={() => void _newTraining()} style={styles.newBooking} />
+            ) : (
+              <View style={styles.newBookingSpace} />
+            )}
+            <Pressable
+              onPress={() => setExpanded((open) => !open)}
+              accessibilityRole="button"
+              accessibilityLabel={t(expanded ? 'fewer_actions' : 'more_actions')}
+              aria-expanded={expanded}
+              hitSlop={8}
+              style={styles.arrow}
+              testID="fold-out-toggle"
+            >
+              <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={28} color={palette.grey} />
+            </Pressable>
+            <FoldOut
+              expanded={expanded}
+              height={screen.height / 4}
+              actions={actions}
+              // On most phones the unfolded list lies below the fold; bring it into view.
+              onUnfolded={() => scroller.current?.scrollToEnd({ animated: true })}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+
+  /** Runs one opening at a time, so a double tap opens one screen; the greeting is brought up to date on return. */
+  async function _openOnce(open: () => Promise<unknown>) {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+    rebuild();
+  }
+
+  async function _open(route: string) {
+    await _openOnce(() => openIfAvailable(navigation, route));
+  }
+
+  async function _openTile(tile: TileName) {
+    // Classes open only for organizations that take group bookings in the app.
+    if (tile === 'classes' && !appState.groupReserve) return;
+    await _open(tileRoutes[tile]);
+  }
+
+  async function _showBanner(banner: JsonMap) {
+    await _openOnce(() => navigation.open('ActionDetails', { banner }));
+  }
+
+  async function _newTraining() {
+    const kind = await overlays.showPanel<TrainingKind>(kindsPanelHeight, (close) => <TrainingKinds close={close} />);
+    const route = routeOfKind(kind);
+    if (route !== null) await _open(route);
+  }
+
+  async function _showFitnessID() {
+    await _open('/fitness_id');
+  }
+
+  async function _showSettings() {
+    await _open('/settings');
+  }
+
+  async function _showAccounts() {
+    await _open('/accounts');
+  }
+
+  async function _evaluateClub() {
+    await _open('/rate_clubs');
+  }
+
+  async function _evaluateTrainer() {
+    await _open('/rate_trainers');
+  }
+
+  async function _showClubInfo() {
+    await _openOnce(() => navigation.open('SelectClub', { countryCode: null, showSelect: false }));
+  }
+
+  async function _showPublicOffer() {
+    await _open('/public_offer');
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  column: { flexGrow: 1 },
+  bannerLoading: { justifyContent: 'center' },
+  greeting: { textAlign: 'center', marginVertical: 16, paddingHorizontal: 16 },
+  bottom: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
+  newBooking: { margin: 30 },
+  // As tall as the button with its margins, so the arrow stays where it was.
+  newBookingSpace: { height: 52 + 60 },
+  arrow: { alignSelf: 'center', padding: 8 },
+});

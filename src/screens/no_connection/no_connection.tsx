@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Backend } from '../../data/backend';
+import { useScreenContext } from '../../shell/screen_context';
+import { font, palette, useAppTheme } from '../../state/theme';
+import { AccentButton } from '../../widgets/accent_button';
+import { NoConnectionArt } from '../../widgets/art';
+
+/** Shown when the server cannot be reached; "reconnect" tries again and restarts the app flow. */
+export function NoConnection() {
+  const { appState, navigation, t } = useScreenContext();
+  const theme = useAppTheme();
+  const [trying, setTrying] = useState(false);
+
+  // However this screen goes (reconnect, back), the next failure must be able to open it again.
+  useEffect(() => () => appState.setConnected(true), [appState]);
+
+  const _reconnect = async () => {
+    if (trying) return;
+    setTrying(true);
+    const reachable = await Backend.ping();
+    setTrying(false);
+    if (!reachable) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    appState.setConnected(true);
+    appState.notify();
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.center}>
+        <NoConnectionArt width={240} height={200} dark={theme.dark} />
+        <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
+          {t('no_connection')}
+        </Text>
+        <Text style={[styles.hint, { color: palette.grey }]}>{t('offline_hint')}</Text>
+      </View>
+      <View style={styles.bottom}>
+        <AccentButton label={t('reconnect')} onPress={_reconnect} disabled={trying} style={styles.button} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  text: { textAlign: 'center', marginTop: 24 },
+  hint: { ...font(400), fontSize: 16, textAlign: 'center', marginTop: 8 },
+  bottom: { alignItems: 'center', paddingBottom: 32 },
+  button: { alignSelf: 'center', minWidth: 220, borderRadius: 28, elevation: 4 },
+});

@@ -1,0 +1,138 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState } from '../state/app_state';
+import { AppLocalizations, deviceLanguageTags, resolveLanguage } from '../state/localization';
+import { MessagesState } from '../state/messages_state';
+import { AppNavigation, navigationRef, type RootParamList } from './navigation';
+import { useNotifier } from '../state/notifier';
+import type { Analytics } from '../platform/analytics/port';
+import { setDocumentLanguage } from '../platform/document_language';
+import { asyncStoragePreferences } from '../platform/preferences';
+import type { PushClient } from '../platform/push/port';
+import { credentialStore } from '../platform/secure_store';
+import { appRoutes, linkingConfig, plainPages } from './routes';
+import { ScreenContextProvider, type ScreenContext } from './screen_context';
+import { checkAhead } from './start_sequence';
+import { Home, preloadFirstScreen } from './home';
+import { themeFor } from '../state/theme';
+import { ErrorBoundary } from './error_boundary';
+import { useAppFonts } from '../hooks/use_app_fonts';
+import { LanguageContext } from '../widgets/language_context';
+import { OverlayHost } from '../widgets/overlays/overlay_host';
+import { overlayBackGuard, Overlays } from '../state/overlays';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const linking = linkingConfig();
+
+type Shared = Omit<ScreenContext, 't' | 'language'>;
+
+function createShared(push: PushClient, analytics: Analytics): Shared {
+  const navigation = new AppNavigation(navigationRef);
+  const overlays = new Overlays();
+  const shared: Shared = {
+    appState: new AppState(null, { preferences: asyncStoragePreferences, credentials: credentialStore }),
+    messages: new MessagesState(),
+    overlays,
+    navigation,
+    analytics,
+    push,
+    openNoConnection: () => void navigation.open('/no_connection'),
+  };
+  return shared;
+}
+
+/** The root: shared notifiers, themes, language, the route table and the start sequence. */
+export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Analytics }) {
+  const [shared] = useState(() => createShared(push, analytics));
+  const { appState, navigation, overlays } = shared;
+  // Bumped when the member starts over after a screen failed: a fresh navigator on the first screen.
+  const [restarts, setRestarts] = useState(0);
+  useNotifier(appState);
+  const deviceScheme = useColorScheme();
+  const fontsSettled = useAppFonts();
+  // Screens mount once the stored session is read, so a reloaded screen asks with the member's key.
+  const [sessionRead, setSessionRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void appState.ready.then(() => {
+      if (!live) return;
+      // The server is asked, and the likely first screen fetched, while the screens first draw.
+      checkAhead(appState);
+      preloadFirstScreen(appState.registered);
+      setSessionRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [appState]);
+
+  const theme = themeFor(appState.theme, deviceScheme);
+  const language = resolveLanguage(appState.languageCode, deviceLanguageTags());
+  const context = useMemo<ScreenContext>(() => {
+    const localizations = AppLocalizations.load(language);
+    return { ...shared, t: localizations.translate, language };
+  }, [shared, language]);
+  // The session's own requests report through the current context.
+  useEffect(() => {
+    appState.setContext(context);
+  }, [appState, context]);
+  useEffect(() => {
+    setDocumentLanguage(language);
+  }, [language]);
+
+  const navigationTheme = useMemo(() => {
+    const base = theme.dark ? NavigationDark : NavigationLight;
+    return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
+  }, [theme]);
+
+  if (!fontsSettled || !sessionRead) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LanguageContext.Provider value={context.t}>
+          <ScreenContextProvider value={context}>
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            {/* A tap that no control takes closes the on-screen keyboard. */}
+            <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
+              <ErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+                <NavigationContainer
+                  key={restarts}
+                  initialState={restarts > 0 ? firstScreenOnly : undefined}
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Zentrafy' }}
+                  onStateChange={(state) => navigation.onStateChange(state)}
+                >
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={overlayBackGuard(overlays)}>
+                    <Stack.Screen name="/" component={Home} />
+                    {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
+                      <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ErrorBoundary>
+            </View>
+            <OverlayHost overlays={overlays} />
+          </ScreenContextProvider>
+        </LanguageContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Asked only when no control below took the touch; never claims it.
+function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+const firstScreenOnly = { routes: [{ name: '/' as const }] };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,53 @@
+import { Component, useContext, type ReactNode } from 'react';
+import type { Translate } from '../state/localization';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../state/theme';
+import { AccentButton } from '../widgets/accent_button';
+import { LanguageContext } from '../widgets/language_context';
+
+type Props = {
+  children: ReactNode;
+  /** Called when the member chooses to start over; the children are then drawn afresh. */
+  onRestart: () => void;
+};
+
+/** Catches what a screen throws while drawing and offers a way on instead of a blank page. */
+export function ErrorBoundary(props: Props) {
+  return <Boundary {...props} t={useContext(LanguageContext)} />;
+}
+
+class Boundary extends Component<Props & { t: Translate }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('screen failed: ' + String(error));
+  }
+
+  private restart = () => {
+    this.props.onRestart();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { t } = this.props;
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.text} accessibilityRole="header">
+          {t('app_error')}
+        </Text>
+        <AccentButton label={t('app_error_restart')} onPress={this.restart} style={styles.button} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  text: { fontSize: 18, textAlign: 'center', color: palette.grey, marginBottom: 24 },
+  button: { alignSelf: 'center', minWidth: 220, borderRadius: 28 },
+});

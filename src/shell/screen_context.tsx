@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { useRoute } from '@react-navigation/native';
+import type { BackendContext } from '../data/backend/frame';
+import type { LanguageCode } from '../state/localization';
+import type { MessagesState } from '../state/messages_state';
+import type { AppNavigation, RootParamList, RouteName } from './navigation';
+import type { Analytics } from '../platform/analytics/port';
+import type { PushClient } from '../platform/push/port';
+
+/** What a screen reaches: the session, translations, navigation, overlays and the outside services. */
+export type ScreenContext = BackendContext & {
+  messages: MessagesState;
+  language: LanguageCode;
+  navigation: AppNavigation;
+  analytics: Analytics;
+  push: PushClient;
+};
+
+const ScreenContextValue = createContext<ScreenContext | null>(null);
+
+export function ScreenContextProvider({ value, children }: { value: ScreenContext; children: ReactNode }) {
+  return <ScreenContextValue.Provider value={value}>{children}</ScreenContextValue.Provider>;
+}
+
+export function useScreenContext(): ScreenContext {
+  const context = useContext(ScreenContextValue);
+  if (!context) throw new Error('useScreenContext outside the app root');
+  return context;
+}
+
+/** The arguments a screen was opened with, and a way to close it with a result. */
+export function useScreenRoute<N extends RouteName>() {
+  const route = useRoute();
+  const { navigation } = useScreenContext();
+  return {
+    routeKey: route.key,
+    args: (route.params ?? {}) as Partial<NonNullable<RootParamList[N]>>,
+    close: (result?: unknown) => navigation.close(route.key, result),
+  };
+}

@@ -1,0 +1,52 @@
+import type { AppState } from '../state/app_state';
+import { Backend } from '../data/backend';
+import { firebaseCloudMessagingListeners } from './push_listeners';
+import type { ScreenContext } from './screen_context';
+
+export type StartOutcome = 'offline' | 'menu' | 'register';
+
+/**
+ * Ping, then the login check; a login check that fails offers the no-connection screen.
+ * Resolves null without asking anything when a newer check has started meanwhile.
+ */
+export async function checkStart(appState: AppState, isCurrent: () => boolean): Promise<StartOutcome | null> {
+  await appState.ready;
+  if (!isCurrent()) return null;
+  if (!(await Backend.ping())) return 'offline';
+  try {
+    return (await appState.getRegistered()) ? 'menu' : 'register';
+  } catch {
+    return 'offline';
+  }
+}
+
+let checkedAhead: { appState: AppState; version: number; outcome: Promise<StartOutcome | null> } | null = null;
+
+/**
+ * Begins the first check once the stored session is read, before the first screen is drawn,
+ * so that the server is asked while the screens draw rather than after.
+ */
+export function checkAhead(appState: AppState): void {
+  const version = appState.getVersion();
+  checkedAhead = { appState, version, outcome: checkStart(appState, () => appState.getVersion() === version) };
+}
+
+/** The check begun ahead for this session and version, handed out once; null when there is none. */
+export function takeCheckAhead(appState: AppState, version: number): Promise<StartOutcome | null> | null {
+  const ahead = checkedAhead;
+  checkedAhead = null;
+  return ahead && ahead.appState === appState && ahead.version === version ? ahead.outcome : null;
+}
+
+/** What the root does each time it applies a login outcome. */
+export function applyStartOutcome(context: ScreenContext, outcome: StartOutcome): void {
+  if (outcome === 'offline') return;
+  const { appState, analytics, messages } = context;
+  void Backend.setLang(appState.languageCode ?? context.language);
+  if (outcome === 'menu') {
+    messages.start();
+    firebaseCloudMessagingListeners(context, messages);
+  }
+  if (appState.clientId !== null) analytics.setUserId(String(appState.clientId));
+  if (appState.organizationId !== null) analytics.setUserProperty('organization_id', String(appState.organizationId));
+}

@@ -1,0 +1,224 @@
+import { AppState } from './app_state';
+import { frame } from '../data/backend/frame';
+import { memoryPreferences } from '../platform/preferences';
+import { FakeBackend, ok, refused } from '../test/fake_backend';
+
+const profile = {
+  id: 42,
+  name: 'Olena',
+  surname: 'Kovalenko',
+  club_name: 'Podil',
+  organization_id: 3955,
+  home_club_id: 7,
+  home_club_name: 'Podil',
+};
+const settings = { individual_reserve: true, group_reserve: true, objects_reserve: false, replenish_deposit: true };
+
+function stateWith(plain: Record<string, string> = {}, protectedValues: Record<string, string> = {}) {
+  const preferences = memoryPreferences(plain);
+  const credentials = memoryPreferences(protectedValues);
+  const appState = new AppState(null, { preferences, credentials });
+  return { appState, preferences, credentials };
+}
+
+describe('AppState', () => {
+  let server: FakeBackend;
+  beforeEach(() => {
+    server = new FakeBackend();
+    server.on('GET /clients/current', ok(profile)).on('GET /settings', ok(settings));
+  });
+
+  it('starts a fresh install logged out with organization 3955 and asks nothing', async () => {
+    const { appState } = stateWith();
+    await appState.ready;
+    expect(appState).toMatchObject({ registered: false, organizationId: 3955, selectedClubs: [], languageCode: null, theme: null });
+    expect(await appState.getRegistered()).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('notifies once the stored session is loaded', async () => {
+    const { appState } = stateWith({ locale: 'uk', theme: 'dark' }, { access_key: 'k1' });
+    const listener = jest.fn();
+    appState.subscribe(listener);
+    await appState.ready;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(appState).toMatchObject({ registered: true, accessKey: 'k1', languageCode: 'uk', theme: 'dark' });
+  });
+
+  it.each([
+    { name: 'an empty key', stored: '' },
+    { name: 'no key', stored: null },
+  ])('counts $name as not registered', async ({ stored }) => {
+    const { appState } = stateWith({}, stored === null ? {} : { access_key: stored });
+    await appState.ready;
+    expect(appState.registered).toBe(false);
+  });
+
+  it('moves access keys left in the plain store into the protected one', async () => {
+    const { appState, preferences, credentials } = stateWith({ access_key: 'legacy', old_access_key: 'older', locale: 'ru' });
+    await appState.ready;
+    expect(credentials.values.get('access_key')).toBe('legacy');
+    expect(credentials.values.get('old_access_key')).toBe('older');
+    expect(preferences.values.has('access_key')).toBe(false);
+    expect(preferences.values.has('old_access_key')).toBe(false);
+    expect(appState.registered).toBe(true);
+    expect(await appState.getPreference('old_access_key')).toBe('older');
+  });
+
+  it.each([
+    { name: 'not JSON', stored: '{oops' },
+    { name: 'JSON that is not a list', stored: '{"id":1}' },
+    { name: 'JSON null', stored: 'null' },
+  ])('reads selected_clubs that is $name as an empty list', async ({ stored }) => {
+    const { appState } = stateWith({ selected_clubs: stored });
+    await appState.ready;
+    expect(appState.selectedClubs).toEqual([]);
+  });
+
+  it('loads rate times as milliseconds since the epoch', async () => {
+    const { appState } = stateWith({ last_rate: '1600000000000', last_rate_request: 'junk' });
+    await appState.ready;
+    expect(appState.lastRate?.toISOString()).toBe('2020-09-13T12:26:40.000Z');
+    expect(appState.lastRateRequest).toBeNull();
+  });
+
+  it('confirms a stored key, loads the profile and flags and selects the home club', async () => {
+    const { appState, preferences } = stateWith({}, { access_key: 'k1' });
+    await appState.ready;
+    expect(await appState.getRegistered()).toBe(true);
+    expect(server.sent('GET /clients/current')[0].headers['Access-Token']).toBe('k1');
+    expect(appState).toMatchObject({ name: 'Olena', surname: 'Kovalenko', clientId: 42, clubName: 'Podil', organizationId: 3955 });
+    expect(appState).toMatchObject({ individualReserve: true, groupReserve: true, objectsReserve: false, replenishDeposit: true });
+    expect(appState.selectedClubs).toEqual([{ id: 7, name: 'Podil' }]);
+    expect(JSON.parse(preferences.values.get('selected_clubs')!)).toEqual([{ id: 7, name: 'Podil' }]);
+  });
+
+  it('keeps a stored club selection', async () => {
+    const { appState } = stateWith({ selected_clubs: '[{"id":9,"name":"Obolon"}]' }, { access_key: 'k1' });
+    await appState.ready;
+    await appState.getRegistered();
+    expect(appState.selectedClubs).toEqual([{ id: 9, name: 'Obolon' }]);
+  });
+
+  it('rejects a key the server refuses and keeps it stored', async () => {
+    server.on('GET /clients/current', refused('Please log in again'));
+    const { appState, credentials } = stateWith({}, { access_key: 'stale' });
+    await appState.ready;
+    expect(await appState.getRegistered()).toBe(false);
+    expect(appState.registered).toBe(false);
+    expect(credentials.values.get('access_key')).toBe('stale');
+  });
+
+  it.each([
+    { name: 'the server cannot be reached', answer: 'unreachable' as const },
+    { name: 'the answer is not JSON', answer: { status: 200, body: '<html>' } },
+  ])('keeps the key and asks again when $name during the login check', async ({ answer }) => {
+    server.on('GET /clients/current', answer);
+    const { appState, credentials } = stateWith({}, { access_key: 'k1' });
+    await appState.ready;
+    await expect(appState.getRegistered()).rejects.toThrow();
+    expect(appState.registered).toBe(true);
+    expect(credentials.values.get('access_key')).toBe('k1');
+    server.on('GET /clients/current', ok(profile));
+    expect(await appState.getRegistered()).toBe(true);
+    expect(server.sent('GET /clients/current')).toHaveLength(2);
+  });
+
+  describe('with a credential store that cannot be read', () => {
+    function brokenCredentials() {
+      const store = memoryPreferences({ access_key: 'undecryptable' });
+      const getString = jest.fn(async (key: string) => {
+        if (store.values.get(key) === 'undecryptable') throw new Error('key cannot be decrypted');
+        return store.values.get(key) ?? null;
+      });
+      return { ...store, getString };
+    }
+
+    it('starts logged out, drops the unreadable key and lets a new login in', async () => {
+      const credentials = brokenCredentials();
+      const appState = new AppState(null, { preferences: memoryPreferences({ theme: 'dark' }), credentials });
+      await appState.ready;
+      expect(appState).toMatchObject({ registered: false, accessKey: null, theme: 'dark' });
+      expect(credentials.values.has('access_key')).toBe(false);
+      await appState.setRegistered('fresh');
+      expect(credentials.values.get('access_key')).toBe('fresh');
+      expect(appState.registered).toBe(true);
+    });
+
+    it('still finishes loading when the whole store throws', async () => {
+      const failing = {
+        getString: jest.fn().mockRejectedValue(new Error('no keystore')),
+        setString: jest.fn().mockRejectedValue(new Error('no keystore')),
+      };
+      const appState = new AppState(null, { preferences: memoryPreferences({ locale: 'uk' }), credentials: failing });
+      const listener = jest.fn();
+      appState.subscribe(listener);
+      await appState.ready;
+      expect(appState).toMatchObject({ registered: false, languageCode: 'uk' });
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('fails the login check when the settings cannot be had, keeping the flags', async () => {
+    server.on('GET /settings', { status: 500, body: '' });
+    const { appState } = stateWith({}, { access_key: 'k1' });
+    await appState.ready;
+    appState.groupReserve = true;
+    await expect(appState.getRegistered()).rejects.toThrow();
+    expect(appState.groupReserve).toBe(true);
+  });
+
+  describe('setRegistered', () => {
+    it('writes no old_ keys on a first login', async () => {
+      const { appState, preferences, credentials } = stateWith({ selected_clubs: '[{"id":9,"name":"Obolon"}]' });
+      await appState.ready;
+      const listener = jest.fn();
+      appState.subscribe(listener);
+      await appState.setRegistered('new-key');
+      expect(credentials.values.get('access_key')).toBe('new-key');
+      expect([...credentials.values.keys(), ...preferences.values.keys()].filter((k) => k.startsWith('old_'))).toEqual([]);
+      expect(appState.selectedClubs).toEqual([]);
+      expect(frame.accessKey).toBe('new-key');
+      expect(appState.name).toBe('Olena');
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('remembers the replaced account in all five old_ keys', async () => {
+      const { appState, preferences, credentials } = stateWith({}, { access_key: 'first' });
+      await appState.ready;
+      await appState.getRegistered();
+      server.on('GET /clients/current', ok({ ...profile, id: 43, name: 'Sofiia' }));
+      await appState.setRegistered('second');
+      expect(credentials.values.get('old_access_key')).toBe('first');
+      expect(Object.fromEntries([...preferences.values].filter(([k]) => k.startsWith('old_')))).toEqual({
+        old_customer_name: 'Olena',
+        old_customer_surname: 'Kovalenko',
+        old_club_name: 'Podil',
+        old_organization_id: '3955',
+      });
+      expect(appState.name).toBe('Sofiia');
+    });
+
+    it('clears the profile when the new key yields no data', async () => {
+      server.on('GET /clients/current', 'unreachable');
+      const { appState } = stateWith();
+      await appState.ready;
+      await appState.setRegistered('k');
+      expect(appState).toMatchObject({ name: '', surname: '', clubName: '', clientId: null, organizationId: null });
+    });
+  });
+
+  it.each([
+    { name: 'theme', act: (s: AppState) => s.setTheme('dark'), key: 'theme', value: 'dark' },
+    { name: 'locale', act: (s: AppState) => s.setLocale('uk'), key: 'locale', value: 'uk' },
+  ])('stores the $name and notifies', async ({ act, key, value }) => {
+    const { appState, preferences } = stateWith();
+    await appState.ready;
+    const listener = jest.fn();
+    appState.subscribe(listener);
+    act(appState);
+    await Promise.resolve();
+    expect(preferences.values.get(key)).toBe(value);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,136 @@
+import en from '../../assets/translations/en.json';
+import ru from '../../assets/translations/ru.json';
+import uk from '../../assets/translations/uk.json';
+import { readDeviceLanguageTags } from '../platform/device_languages';
+import { setFormattingLocale } from './formatting';
+
+export type Translate = (key: string, args?: readonly (string | number)[]) => string;
+
+export const supportedLanguages = ['en', 'ru', 'uk'] as const;
+export type LanguageCode = (typeof supportedLanguages)[number];
+
+// Read on first use: a start in one language does not build the other two tables.
+const translationFiles: Record<LanguageCode, () => unknown> = { en: () => en, ru: () => ru, uk: () => uk };
+
+/** Fills each "{}" in turn; every replacement searches the whole text again from its start. */
+export function fillPlaceholders(template: string, args?: readonly (string | number)[]): string {
+  if (!args) return template;
+  let result = template;
+  for (const arg of args) {
+    const at = result.indexOf('{}');
+    if (at < 0) break;
+    result = result.slice(0, at) + String(arg) + result.slice(at + 2);
+  }
+  return result;
+}
+
+function tableFrom(json: unknown): Map<string, string> {
+  const table = new Map<string, string>();
+  if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+    for (const [key, value] of Object.entries(json)) {
+      table.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }
+  return table;
+}
+
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+
+/** The family a key belongs to: "unread_messages_few" belongs to "unread_messages". */
+export function pluralFamily(key: string): string {
+  return key.replace(pluralSuffix, '');
+}
+
+/**
+ * Picks the form of a counted text: a key with plural forms is written as "key_one", "key_few",
+ * "key_many", "key_other" (the categories of Intl.PluralRules), and the count is the first
+ * numeric argument. A key without forms is used as it is.
+ */
+export function pluralKey(
+  locale: string,
+  key: string,
+  args: readonly (string | number)[] | undefined,
+  has: (key: string) => boolean,
+): string {
+  if (has(key)) return key;
+  const count = args?.find((arg): arg is number => typeof arg === 'number');
+  if (count !== undefined) {
+    const form = `${key}_${new Intl.PluralRules(locale).select(count)}`;
+    if (has(form)) return form;
+  }
+  return has(`${key}_other`) ? `${key}_other` : key;
+}
+
+export class AppLocalizations {
+  private static loaded = new Map<LanguageCode, AppLocalizations>();
+
+  private constructor(
+    readonly locale: LanguageCode,
+    private readonly table: Map<string, string>,
+  ) {}
+
+  /** The table of `code`, loaded once and reused; also makes it the formatting locale. */
+  static load(code: LanguageCode): AppLocalizations {
+    setFormattingLocale(code);
+    let localizations = AppLocalizations.loaded.get(code);
+    if (!localizations) {
+      localizations = new AppLocalizations(code, tableFrom(translationFiles[code]()));
+      AppLocalizations.loaded.set(code, localizations);
+    }
+    return localizations;
+  }
+
+  has(key: string): boolean {
+    return this.table.has(key);
+  }
+
+  /** A key the table lacks shows as the key itself, so a gap is visible rather than blank. */
+  translate: Translate = (key, args) => {
+    const found = pluralKey(this.locale, key, args, (k) => this.table.has(k));
+    return fillPlaceholders(this.table.get(found) ?? key, args);
+  };
+}
+
+function canonicalLanguage(tag: string): string {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    return canonical.split('-')[0].toLowerCase();
+  } catch {
+    return tag.split(/[-_]/)[0].toLowerCase();
+  }
+}
+
+function isSupported(code: string): code is LanguageCode {
+  return (supportedLanguages as readonly string[]).includes(code);
+}
+
+/** The stored choice when there is one, else the first device language we offer, else English. */
+export function resolveLanguage(stored: string | null, deviceLanguageTags: readonly string[]): LanguageCode {
+  if (stored) {
+    const code = canonicalLanguage(stored);
+    if (isSupported(code)) return code;
+  }
+  for (const tag of deviceLanguageTags) {
+    const code = canonicalLanguage(tag);
+    if (isSupported(code)) return code;
+  }
+  return 'en';
+}
+
+/**
+ * A counted word in the language's plural form, from `key` + "_one", "_few", "_many" or
+ * "_other" (Russian and Ukrainian have three forms); "_other" when the form is missing.
+ */
+export function countWord(t: Translate, language: string, key: string, count: number): string {
+  const form = `${key}_${new Intl.PluralRules(language).select(count)}`;
+  const word = t(form);
+  return word === form ? t(`${key}_other`) : word;
+}
+
+let deviceTags: readonly string[] | null = null;
+
+/** The device's languages, most preferred first; read once, as the first read is slow (about 140 ms on a slow phone). */
+export function deviceLanguageTags(): readonly string[] {
+  deviceTags ??= readDeviceLanguageTags();
+  return deviceTags;
+}

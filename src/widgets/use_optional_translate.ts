@@ -1,7 +1,0 @@
-import { useContext } from 'react';
-import { LanguageContext } from './language_context';
-
-/** The translation lookup where one is provided; the key itself before the app root exists. */
-export function useOptionalTranslate() {
-  return useContext(LanguageContext);
-}
