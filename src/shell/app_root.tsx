@@ -15,10 +15,10 @@ import { setDocumentLanguage } from '../platform/document_language';
 import { asyncStoragePreferences } from '../platform/preferences';
 import type { PushClient } from '../platform/push/port';
 import { credentialStore } from '../platform/secure_store';
-import { appRoutes, linkingConfig, plainPages } from './routes';
+import { linkingConfig, routes } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { checkAhead } from './start_sequence';
-import { Home, preloadFirstScreen } from './home';
+import { preloadFirstScreen } from './home';
 import { themeFor } from '../state/theme';
 import { ErrorBoundary } from './error_boundary';
 import { useAppFonts } from '../hooks/use_app_fonts';
@@ -28,6 +28,7 @@ import { overlayBackGuard, Overlays } from '../state/overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const linking = linkingConfig();
+const routeEntries = Object.entries(routes) as [keyof RootParamList, (typeof routes)[keyof RootParamList]][];
 
 type Shared = Omit<ScreenContext, 't' | 'language'>;
 
@@ -111,9 +112,8 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
                   onStateChange={(state) => navigation.onStateChange(state)}
                 >
                   <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={overlayBackGuard(overlays)}>
-                    <Stack.Screen name="/" component={Home} />
-                    {Object.entries({ ...appRoutes, ...plainPages }).map(([name, component]) => (
-                      <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
+                    {routeEntries.map(([name, entry]) => (
+                      <Stack.Screen key={name} name={name} component={entry.screen} />
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>

@@ -1,63 +1,12 @@
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import type { JsonMap } from '../data/json';
-import type { SegmentId } from '../data/backend/classes';
-import type { CreditCardArgs } from '../data/backend/payments';
-import type { RatingAnswer } from '../data/backend/ratings';
-import type { CardFilters } from '../data/backend/catalogue';
-import type { ClubEntry } from '../models/club';
 
-/** Every screen of the navigator and its arguments; named routes start with "/". */
-export type RootParamList = {
-  '/': undefined;
-  '/no_connection': undefined;
-  '/register': undefined;
-  '/register/select_country': undefined;
-  '/public_offer': undefined;
-  '/club/info': { id: number; name: string; show_select: boolean };
-  '/rate_clubs': undefined;
-  '/rate_trainers': undefined;
-  '/messages': undefined;
-  '/fitness_id': undefined;
-  '/accounts': undefined;
-  '/settings': undefined;
-  '/settings/langs': undefined;
-  '/settings/themes': undefined;
-  '/buy_card': undefined;
-  '/dashboard': undefined;
-  '/dashboard/deposit_details': undefined;
-  '/dashboard/membership_payments': { client_ticket_id: number };
-  '/dashboard/membership_visits': { client_ticket_id: number };
-  '/dashboard/membership_stoppings': { client_ticket_id: number };
-  '/dashboard/membership_goods': { client_ticket_id: number };
-  '/unpaid_orders': undefined;
-  '/payments/credit_card': CreditCardArgs;
-  '/classes': undefined;
-  '/trainings': undefined;
-  '/personal_trainings/select_good': undefined;
-  '/object_reserves/select_good': undefined;
-  NewClient: { phone: string; countryCode: string | null };
-  CheckActivationCode: { clientId: number; phone: string };
-  SelectYourself: { clients: JsonMap[]; phone: string };
-  SelectClub: { countryCode: string | null; showSelect: boolean };
-  ActionDetails: { banner: JsonMap };
-  /** `clubName` is known when the club list opens it, not when a push does. */
-  RateClub: { clubId: number; rates: RatingAnswer[]; clubName?: string };
-  RateTrainer: { trainerId: number };
-  NewsContent: { id: number };
-  Clubs: { list: ClubEntry[] };
-  BuyCardFilters: { filters: CardFilters };
-  BuyCardDetails: { card: JsonMap };
-  BuyCardCheckout: { card: JsonMap };
-  CardContract: { html: string };
-  ClassDetails: { lesson: JsonMap };
-  ClassesFilters: { directions: SegmentId[] };
-  TrainingDetails: { training: JsonMap };
-  ObjectReserveDetails: { training: JsonMap };
-  SelectTrainer: { goodId: number; name: string };
-  SelectObject: { goodId: number; name: string };
-};
+/** Every screen of the navigator and its arguments, as the route table declares them. */
+export type RootParamList = { [N in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[N] };
 
 export type RouteName = keyof RootParamList;
+/** Named routes opened without arguments. */
+export type PlainRoute = { [N in RouteName]: undefined extends RootParamList[N] ? N : never }[RouteName];
+
 type ArgsFor<N extends RouteName> = undefined extends RootParamList[N] ? [params?: RootParamList[N]] : [params: RootParamList[N]];
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();

@@ -17,6 +17,8 @@ describe('web addresses', () => {
     { name: 'CheckActivationCode', params: { clientId: 5, phone: '+380501234567' }, path: '/register/code' },
     { name: '/club/info', params: { id: 7, name: 'Podil', show_select: true }, path: '/club/info' },
     { name: '/rate_clubs', params: undefined, path: '/rate_clubs' },
+    { name: '/settings/langs', params: undefined, path: '/settings/langs' },
+    { name: 'NewsContent', params: { id: 3 }, path: '/messages/news' },
     { name: '/', params: undefined, path: '/' },
   ])('name $name alone, without its arguments', ({ name, params, path }) => {
     const address = pathOf([{ name: '/' }, { name, params }]);

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useRoute } from '@react-navigation/native';
 import type { BackendContext } from '../data/backend/frame';
+import type { AppState } from '../state/app_state';
 import type { LanguageCode } from '../state/localization';
 import type { MessagesState } from '../state/messages_state';
 import type { AppNavigation, RootParamList, RouteName } from './navigation';
@@ -8,7 +9,8 @@ import type { Analytics } from '../platform/analytics/port';
 import type { PushClient } from '../platform/push/port';
 
 /** What a screen reaches: the session, translations, navigation, overlays and the outside services. */
-export type ScreenContext = BackendContext & {
+export type ScreenContext = Omit<BackendContext, 'appState'> & {
+  appState: AppState;
   messages: MessagesState;
   language: LanguageCode;
   navigation: AppNavigation;

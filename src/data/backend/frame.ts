@@ -1,13 +1,19 @@
-import type { AppState } from '../../state/app_state';
 import type { Translate } from '../../state/localization';
 import { isMap } from '../json';
 import { backendBaseUrl } from './config';
 import { fetchHttp, type HttpClient, type HttpResponse } from './http';
 import { toastDurations, type Overlays } from '../../state/overlays';
 
+/** What an operation reads of the session; the app state is one. */
+export type BackendSession = {
+  readonly organizationId: number | null;
+  getConnected(): boolean;
+  setConnected(connected: boolean): void;
+};
+
 /** What an operation needs of the screen that starts it to report a failure. */
 export type BackendContext = {
-  appState: AppState;
+  appState: BackendSession;
   t: Translate;
   overlays: Overlays;
   openNoConnection: () => void;

@@ -9,7 +9,6 @@ import type { HttpClient } from './http';
 import * as messages from './messages';
 import * as memberships from './memberships';
 import * as payments from './payments';
-import { rateApp } from './rate_app';
 import * as ratings from './ratings';
 import * as registration from './registration';
 import * as trainings from './trainings';
@@ -32,7 +31,6 @@ export class Backend {
     frame.http = http;
   }
 
-  static rateApp = rateApp;
 
   static ping = app.ping;
   static getSettings = app.getSettings;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
+import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
 import { useSingleFlow } from '../../hooks/use_single_flow';
@@ -190,7 +191,7 @@ export function ClassDetails() {
     analytics.logEvent('Class_Book');
     if (link === null) close();
     // Callers do not wait for the prompt.
-    void Backend.rateApp(context);
+    void rateApp(context);
   }
 
   async function _book() {
@@ -242,7 +243,7 @@ export function ClassDetails() {
     await showSuccessAlert(context, t('payed_success'));
     analytics.logEvent('Class_Pay');
     setPaid(true);
-    void Backend.rateApp(context);
+    void rateApp(context);
   }
 
   async function _pay() {

@@ -13,10 +13,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
+import { rateApp } from '../../flows/rate_app';
 import { asMap, int, isMap, list, text, type JsonMap } from '../../data/json';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useNotifier } from '../../state/notifier';
-import { appRoutes } from '../../shell/routes';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -46,8 +46,6 @@ export function selectedAfter(previous: number | null, count: number, selection:
   if (selection === 'first' || previous === null) return 0;
   return Math.min(previous, count - 1);
 }
-
-const buyCardRoute = '/buy_card';
 
 type OpenDialog =
   | { kind: 'freeze'; clientTicketId: number; firstDay: Date; resolve: (result: JsonMap | null) => void }
@@ -215,9 +213,7 @@ export function Dashboard() {
   }
 
   async function _buyCard() {
-    // Until the catalogue is part of the app the action has nowhere to go.
-    if (!Object.prototype.hasOwnProperty.call(appRoutes, buyCardRoute)) return;
-    await (navigation.open as (name: string) => Promise<unknown>).call(navigation, buyCardRoute);
+    await navigation.open('/buy_card');
     Backend.showWaitDialog(context);
     await load('first');
     Backend.hideWaitDialog(context);
@@ -319,7 +315,7 @@ export function Dashboard() {
     const started = text(answer, 'started');
     if (started === null) return;
     updateCard(clientTicketId, { start: started, finish: text(answer, 'finished') });
-    void Backend.rateApp(context);
+    void rateApp(context);
   }
 }
 

@@ -8,14 +8,6 @@ import { makeReadyContext, renderScreens } from '../../test/render';
 import { ActionDetails } from '../common/action_details';
 import { getGreeting, menuWidth, Menu } from './menu';
 
-// Which named routes the app has; each test says which of the later screens exist.
-const mockRoutes: Record<string, unknown> = {};
-jest.mock('../../shell/routes', () => ({
-  get appRoutes() {
-    return mockRoutes;
-  },
-}));
-
 /** Stands in for any screen the menu opens: shows its name and arguments, goes back when tapped. */
 function Opened() {
   const route = useRoute();
@@ -27,7 +19,8 @@ function Opened() {
   );
 }
 
-const laterRoutes = [
+// Every screen the menu opens by name, each standing in as Opened.
+const openedRoutes = [
   '/dashboard',
   '/trainings',
   '/classes',
@@ -37,8 +30,10 @@ const laterRoutes = [
   '/accounts',
   '/personal_trainings/select_good',
   '/object_reserves/select_good',
+  '/rate_clubs',
+  '/rate_trainers',
+  '/public_offer',
 ];
-const existingRoutes = ['/rate_clubs', '/rate_trainers', '/public_offer'];
 
 const banner = { image_url: '/images/banners/1.jpg', link: 'club.example.com', description: 'Summer offer' };
 const settings = { individual_reserve: false, group_reserve: false, objects_reserve: false, replenish_deposit: false };
@@ -46,8 +41,6 @@ const settings = { individual_reserve: false, group_reserve: false, objects_rese
 let server: FakeBackend;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 4, 17, 10, 0) });
-  for (const key of Object.keys(mockRoutes)) delete mockRoutes[key];
-  for (const route of existingRoutes) mockRoutes[route] = Opened;
   server = new FakeBackend();
   server.on('GET /clubs/current/banners', ok([])).on('GET /messages/unread_count', ok(0)).on('GET /settings', ok(settings));
 });
@@ -55,9 +48,8 @@ afterEach(() => jest.useRealTimers());
 
 type Flags = { group?: boolean; individual?: boolean; objects?: boolean };
 
-/** The menu of a logged-in client of the Podil club, with the later screens that `available` names. */
-async function showMenu(flags: Flags = {}, available: string[] = []): Promise<ScreenContext> {
-  for (const route of available) mockRoutes[route] = Opened;
+/** The menu of a logged-in client of the Podil club. */
+async function showMenu(flags: Flags = {}): Promise<ScreenContext> {
   const context = await makeReadyContext();
   Object.assign(context.appState, {
     name: 'Olena',
@@ -67,7 +59,7 @@ async function showMenu(flags: Flags = {}, available: string[] = []): Promise<Sc
     objectsReserve: flags.objects ?? false,
   });
   const screens: Record<string, unknown> = { '/': Menu, ActionDetails, SelectClub: Opened, '/no_connection': Opened };
-  for (const route of [...existingRoutes, ...laterRoutes]) screens[route] = Opened;
+  for (const route of openedRoutes) screens[route] = Opened;
   renderScreens(context, screens as Partial<Record<RouteName, () => React.JSX.Element>>);
   await screen.findByText(/Olena!/);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -96,7 +88,7 @@ describe('getGreeting', () => {
 describe('Menu greeting', () => {
   it('greets by name and greets anew when a tile screen closes', async () => {
     jest.setSystemTime(new Date(2024, 4, 17, 11, 59));
-    await showMenu({}, ['/dashboard']);
+    await showMenu();
     expect(screen.getByText('Good morning, Olena!')).toBeTruthy();
     tap('My cards');
     await screen.findByText(/opened \/dashboard/);
@@ -107,7 +99,7 @@ describe('Menu greeting', () => {
 
   it('greets anew when switching account returns', async () => {
     jest.setSystemTime(new Date(2024, 4, 17, 18, 59));
-    await showMenu({}, ['/accounts']);
+    await showMenu();
     toggle();
     tap('Switch account');
     await screen.findByText(/opened \/accounts/);
@@ -206,7 +198,7 @@ describe('Menu tiles', () => {
   });
 
   it('opens classes only for an organization that takes group bookings', async () => {
-    const context = await showMenu({ group: false }, ['/classes']);
+    const context = await showMenu({ group: false });
     tap('Classes');
     await act(async () => undefined);
     expect(context.navigation.canGoBack()).toBe(false);
@@ -223,13 +215,8 @@ describe('Menu tiles', () => {
     { name: 'my cards', label: 'My cards', route: '/dashboard' },
     { name: 'trainings', label: 'My workouts', route: '/trainings' },
     { name: 'messages', label: 'Messages', route: '/messages' },
-  ])('opens $route from the $name tile once the app has it, and stays put before', async ({ label, route }) => {
-    const context = await showMenu();
-    tap(label);
-    await act(async () => undefined);
-    expect(context.navigation.canGoBack()).toBe(false);
-
-    mockRoutes[route] = Opened;
+  ])('opens $route from the $name tile', async ({ label, route }) => {
+    await showMenu();
     tap(label);
     expect(await screen.findByText(`opened ${route} null`)).toBeTruthy();
   });
@@ -286,14 +273,14 @@ describe('Menu new booking', () => {
     { name: 'a personal training', button: 'PERSONAL TRAINING', route: '/personal_trainings/select_good' },
     { name: 'a room or court', button: 'ROOM OR COURT', route: '/object_reserves/select_good' },
   ])('opens the booking of $name chosen in the panel', async ({ button, route }) => {
-    await showMenu({ group: true, individual: true, objects: true }, laterRoutes);
+    await showMenu({ group: true, individual: true, objects: true });
     fireEvent.press(newBooking()!);
     fireEvent.press(await screen.findByText(button));
     expect(await screen.findByText(`opened ${route} null`)).toBeTruthy();
   });
 
   it('offers only the kinds the organization has, and opens nothing when the panel is dismissed', async () => {
-    const context = await showMenu({ objects: true }, laterRoutes);
+    const context = await showMenu({ objects: true });
     fireEvent.press(newBooking()!);
     await screen.findByText('ROOM OR COURT');
     expect(screen.queryByText('GROUP CLASS')).toBeNull();
@@ -323,12 +310,15 @@ describe('Menu actions', () => {
     expect(await screen.findByText(opened)).toBeTruthy();
   });
 
-  it('leaves the actions whose screens the app lacks inert', async () => {
-    const context = await showMenu();
+  it.each([
+    { caption: 'Fitness ID', route: '/fitness_id' },
+    { caption: 'Settings', route: '/settings' },
+    { caption: 'Switch account', route: '/accounts' },
+  ])('opens $route from the action $caption', async ({ caption, route }) => {
+    await showMenu();
     toggle();
-    for (const caption of ['Fitness ID', 'Settings', 'Switch account']) tap(caption);
-    await act(async () => undefined);
-    expect(context.navigation.canGoBack()).toBe(false);
+    tap(caption);
+    expect(await screen.findByText(`opened ${route} null`)).toBeTruthy();
   });
 });
 

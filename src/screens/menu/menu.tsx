@@ -1,3 +1,4 @@
+import type { PlainRoute } from '../../shell/navigation';
 import { Icon } from '../../widgets/icon';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -12,9 +13,8 @@ import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { BannerArea } from './banners';
 import { FoldOut, type FoldOutAction } from './fold_out';
-import { openIfAvailable } from './open_route';
 import { MenuTiles, type TileName } from './tiles';
-import { routeOfKind, TrainingKinds, type TrainingKind } from '../trainings/training_kinds';
+import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { pageMaxWidth } from '../../widgets/page_column';
 
 const kindsPanelHeight = 300;
@@ -39,7 +39,7 @@ export function menuWidth(windowWidth: number, windowHeight: number): number {
   return Math.round(Math.min(pageMaxWidth, Math.max(360, fitting)));
 }
 
-const tileRoutes: Record<TileName, string> = {
+const tileRoutes: Record<TileName, PlainRoute> = {
   cards: '/dashboard',
   trainings: '/trainings',
   classes: '/classes',
@@ -162,8 +162,8 @@ export function Menu() {
     rebuild();
   }
 
-  async function _open(route: string) {
-    await _openOnce(() => openIfAvailable(navigation, route));
+  async function _open(route: PlainRoute) {
+    await _openOnce(() => navigation.open(route));
   }
 
   async function _openTile(tile: TileName) {

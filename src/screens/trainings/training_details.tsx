@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
+import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../state/formatting';
 import { useSingleFlow } from '../../hooks/use_single_flow';
@@ -139,7 +140,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     await showSuccessAlert(context, t('payed_success'));
     analytics.logEvent(variant.paidEvent);
     setPaid(true);
-    void Backend.rateApp(context);
+    void rateApp(context);
   }
 
   async function _pay() {

@@ -13,7 +13,7 @@ import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
-import { routeOfKind, TrainingKinds, type TrainingKind } from './training_kinds';
+import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { paymentMark, whoAndWhere } from './trainings_rules';
 
 const kindsPanelHeight = 300;

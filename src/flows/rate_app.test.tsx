@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { DevelopmentAnalytics } from '../../platform/analytics/port';
-import { storeReview } from '../../platform/review';
-import { FakeBackend } from '../../test/fake_backend';
-import { makeReadyContext, renderScreens } from '../../test/render';
+import type { DevelopmentAnalytics } from '../platform/analytics/port';
+import { storeReview } from '../platform/review';
+import { FakeBackend } from '../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../test/render';
 import { mayAskForRating, rateApp, wholeDaysSince } from './rate_app';
 
-jest.mock('../../platform/review', () => ({ storeReview: { isAvailable: jest.fn(), request: jest.fn() } }));
+jest.mock('../platform/review', () => ({ storeReview: { isAvailable: jest.fn(), request: jest.fn() } }));
 
 const now = new Date(2026, 5, 15, 12, 0);
 const daysAgo = (days: number, hours = 0) => new Date(now.getTime() - (days * 24 + hours) * 3_600_000);

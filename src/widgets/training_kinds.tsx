@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppState } from '../../state/app_state';
-import { useNotifier } from '../../state/notifier';
-import { useScreenContext } from '../../shell/screen_context';
-import { font, useAppTheme } from '../../state/theme';
-import { pageColumn } from '../../widgets/page_column';
+import type { AppState } from '../state/app_state';
+import { useNotifier } from '../state/notifier';
+import { useScreenContext } from '../shell/screen_context';
+import { font, useAppTheme } from '../state/theme';
+import { pageColumn } from './page_column';
 
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
 

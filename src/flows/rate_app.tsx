@@ -1,10 +1,9 @@
-import type { Analytics } from '../../platform/analytics/port';
-import { storeReview } from '../../platform/review';
-import type { BackendContext } from './frame';
+import { storeReview } from '../platform/review';
+import type { ScreenContext } from '../shell/screen_context';
 // By name, so its code (paper's buttons among it) runs when the question is first asked.
-import { RatePrompt } from '../../widgets/rate_prompt';
+import { RatePrompt } from '../widgets/rate_prompt';
 
-export type RateAppContext = BackendContext & { analytics: Analytics };
+export type RateAppContext = Pick<ScreenContext, 'appState' | 'analytics' | 'overlays' | 't'>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
