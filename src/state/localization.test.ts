@@ -2,7 +2,15 @@ import en from '../../assets/translations/en.json';
 import ru from '../../assets/translations/ru.json';
 import uk from '../../assets/translations/uk.json';
 import { readDeviceLanguageTags as readWebLanguageTags } from '../platform/device_languages.web';
-import { AppLocalizations, deviceLanguageTags, fillPlaceholders, pluralFamily, resolveLanguage, supportedLanguages } from './localization';
+import {
+  AppLocalizations,
+  type TranslationKey,
+  deviceLanguageTags,
+  fillPlaceholders,
+  pluralFamily,
+  resolveLanguage,
+  supportedLanguages,
+} from './localization';
 
 describe('translate', () => {
   it.each([
@@ -17,7 +25,7 @@ describe('translate', () => {
 
   it('looks keys up in the loaded language', () => {
     expect(AppLocalizations.load('uk').translate('reconnect')).toBe(uk.reconnect);
-    expect(AppLocalizations.load('en').translate('no such key')).toBe('no such key');
+    expect(AppLocalizations.load('en').translate('no such key' as TranslationKey)).toBe('no such key');
   });
 });
 
@@ -74,6 +82,14 @@ describe('translation files', () => {
         expect(placeholders(table[key])).toBe(placeholders(englishText));
       }
     }
+  });
+
+  it.each(['ru', 'uk'] as const)('%s holds every English key, and beyond them only forms of counted texts', (lang) => {
+    const english = Object.keys(tables.en);
+    const countedInEnglish = new Set(english.filter((key) => pluralFamily(key) !== key).map(pluralFamily));
+    const keys = Object.keys(tables[lang]);
+    expect(english.filter((key) => !keys.includes(key))).toEqual([]);
+    expect(keys.filter((key) => !english.includes(key) && !countedInEnglish.has(pluralFamily(key)))).toEqual([]);
   });
 
   it('give every counted text each form its language needs', () => {

@@ -4,7 +4,13 @@ import uk from '../../assets/translations/uk.json';
 import { readDeviceLanguageTags } from '../platform/device_languages';
 import { setFormattingLocale } from './formatting';
 
-export type Translate = (key: string, args?: readonly (string | number)[]) => string;
+type EnglishKey = keyof typeof en;
+/** A counted text is asked for by its family ("unread_messages"); the forms are "unread_messages_one", ... */
+export type PluralFamily = EnglishKey extends infer K ? (K extends `${infer F}_other` ? F : never) : never;
+/** Every text the app may show: a key of the English table, or the family of a counted text. */
+export type TranslationKey = EnglishKey | PluralFamily;
+
+export type Translate = (key: TranslationKey, args?: readonly (string | number)[]) => string;
 
 export const supportedLanguages = ['en', 'ru', 'uk'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
@@ -121,8 +127,9 @@ export function resolveLanguage(stored: string | null, deviceLanguageTags: reado
  * A counted word in the language's plural form, from `key` + "_one", "_few", "_many" or
  * "_other" (Russian and Ukrainian have three forms); "_other" when the form is missing.
  */
-export function countWord(t: Translate, language: string, key: string, count: number): string {
-  const form = `${key}_${new Intl.PluralRules(language).select(count)}`;
+export function countWord(t: Translate, language: string, key: PluralFamily, count: number): string {
+  // A language's category may be one the table has no form for; the fallback below covers it.
+  const form = `${key}_${new Intl.PluralRules(language).select(count)}` as TranslationKey;
   const word = t(form);
   return word === form ? t(`${key}_other`) : word;
 }

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import type { TranslationKey } from '../state/localization';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -13,7 +14,7 @@ export type PaymentFlags = { ticket: unknown; deposit: unknown; creditCard: unkn
 
 export const paymentPanelHeight = 300;
 
-type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: IconName; label: string };
+type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: IconName; label: TranslationKey };
 
 // Row by row: membership and deposit, then bank card and in the club.
 const choices: readonly Choice[] = [

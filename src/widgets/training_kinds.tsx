@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import type { TranslationKey } from '../state/localization';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../state/app_state';
 import { useNotifier } from '../state/notifier';
@@ -9,7 +10,7 @@ import { pageColumn } from './page_column';
 export type TrainingKind = 'classes' | 'personal_training' | 'object_reservation';
 
 type KindRoute = '/classes' | '/personal_trainings/select_good' | '/object_reserves/select_good';
-type KindRow = { kind: TrainingKind; labelKey: string; offered: (appState: AppState) => boolean; route: KindRoute };
+type KindRow = { kind: TrainingKind; labelKey: TranslationKey; offered: (appState: AppState) => boolean; route: KindRoute };
 
 /** What can be booked, in the order offered, and the screen each starts from. */
 export const trainingKinds: readonly KindRow[] = [

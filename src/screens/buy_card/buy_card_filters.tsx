@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { TranslationKey } from '../../state/localization';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
@@ -33,7 +34,7 @@ export function BuyCardFilters() {
   const terms = useLoad(() => Backend.ticketTerms(context), [], { refetchOnReturn: false });
   const goods = useLoad(() => Backend.ticketGoods(context), [], { refetchOnReturn: false });
 
-  const sections: { title: string; key: FilterKey; options: Option<number>[] }[] = [
+  const sections: { title: TranslationKey; key: FilterKey; options: Option<number>[] }[] = [
     {
       title: 'clubs_access',
       key: 'isnetwork',

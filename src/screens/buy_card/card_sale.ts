@@ -3,21 +3,21 @@ import { Backend } from '../../data/backend';
 import type { AppNavigation } from '../../shell/navigation';
 import { int, num, text, type JsonMap } from '../../data/json';
 import { formatDate, parseServerTime } from '../../state/formatting';
-import type { Translate } from '../../state/localization';
+import type { Translate, TranslationKey } from '../../state/localization';
 
-const kindKeys: Record<number, string> = { 0: 'trial', 1: 'membership', 2: 'clip' };
-const unitKeys: Record<number, string> = { 1: 'minute', 2: 'hour', 3: 'day', 4: 'month', 5: 'year' };
+const kindKeys: Record<number, TranslationKey> = { 0: 'trial', 1: 'membership', 2: 'clip' };
+const unitKeys: Record<number, TranslationKey> = { 1: 'minute', 2: 'hour', 3: 'day', 4: 'month', 5: 'year' };
 
 /** The card kind's word, or null for a kind the app has no word for. */
 export function ticketKind(card: unknown, t: Translate): string | null {
-  const key = kindKeys[int(card, 'ticket_kind_id') ?? -1];
+  const key: TranslationKey | undefined = kindKeys[int(card, 'ticket_kind_id') ?? -1];
   return key ? t(key) : null;
 }
 
 /** "3 month": the value, a space and the unit word; an unknown unit leaves the number alone. */
 export function termToStr(value: unknown, timeKind: unknown, t: Translate): string {
   const shown = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  const key = typeof timeKind === 'number' ? unitKeys[timeKind] : undefined;
+  const key: TranslationKey | undefined = typeof timeKind === 'number' ? unitKeys[timeKind] : undefined;
   return key ? `${shown} ${t(key)}` : shown;
 }
 

@@ -41,7 +41,7 @@ export function shownDescription(description: string, expanded: boolean): string
 }
 
 /** Which age text to show and its arguments; none when neither limit is given. */
-export function ageRestriction(lesson: JsonMap): { key: string; args: string[] } | null {
+export function ageRestriction(lesson: JsonMap): { key: 'age_from_to' | 'age_from' | 'age_to'; args: string[] } | null {
   const min = int(lesson, 'min_age');
   const max = int(lesson, 'max_age');
   if (min !== null && max !== null) return { key: 'age_from_to', args: [String(min), String(max)] };

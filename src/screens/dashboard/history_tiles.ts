@@ -1,6 +1,6 @@
 import { int, text, type JsonMap } from '../../data/json';
 import { formatMoneyText, formatServerDate } from '../../state/formatting';
-import { countWord, type Translate } from '../../state/localization';
+import { countWord, type PluralFamily, type Translate } from '../../state/localization';
 import type { HistoryTile } from './history_list';
 
 // A text that is not a date is shown as it came rather than dropped.
@@ -14,7 +14,7 @@ const date = (value: unknown) => formatServerDate(value, 'yMd') ?? asShown(value
 
 /** The tiles of the four histories and the deposit report. */
 export function historyTiles(t: Translate, language: string) {
-  const count = (key: string, n: number) => countWord(t, language, key, n);
+  const count = (key: PluralFamily, n: number) => countWord(t, language, key, n);
   return {
     payments: (item: JsonMap): HistoryTile => ({ title: date(item.moment), trailing: formatMoneyText(item.summ) ?? '' }),
     visits: (item: JsonMap): HistoryTile => {

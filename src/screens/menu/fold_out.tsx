@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
+import type { TranslationKey } from '../../state/localization';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useScreenContext } from '../../shell/screen_context';
@@ -7,7 +8,7 @@ import { useAppTheme } from '../../state/theme';
 export const foldOutMs = 500;
 const fadeHeight = 36;
 
-export type FoldOutAction = { caption: string; run: () => void };
+export type FoldOutAction = { caption: TranslationKey; run: () => void };
 
 type Props = {
   expanded: boolean;

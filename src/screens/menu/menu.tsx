@@ -20,7 +20,7 @@ import { pageMaxWidth } from '../../widgets/page_column';
 const kindsPanelHeight = 300;
 
 /** The greeting's key for the hour of `date` in local time. */
-export function getGreeting(date: Date): string {
+export function getGreeting(date: Date): 'good_morning' | 'good_day' | 'good_evening' | 'good_night' {
   const hour = date.getHours();
   if (hour >= 4 && hour <= 11) return 'good_morning';
   if (hour >= 12 && hour <= 18) return 'good_day';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { TranslationKey } from '../../state/localization';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -6,7 +7,7 @@ import { CardsIcon, ClassesIcon, MessagesIcon, TrainingsIcon, type TileIconProps
 
 export type TileName = 'cards' | 'trainings' | 'classes' | 'messages';
 
-type Tile = { name: TileName; Icon: ComponentType<TileIconProps>; labelKey: string };
+type Tile = { name: TileName; Icon: ComponentType<TileIconProps>; labelKey: TranslationKey };
 
 // Row by row: top left, top right, bottom left, bottom right.
 const rows: readonly [Tile, Tile][] = [

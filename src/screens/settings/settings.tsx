@@ -21,6 +21,11 @@ export function languageLabel(appState: Pick<AppState, 'languageCode' | 'locales
 // Until the next login takes the device's token, pushes still meant for the old account are dropped.
 const ignorePushes: PushHandlers = { onMessage: () => undefined, onLaunch: () => undefined, onResume: () => undefined };
 
+/** The word for the stored theme; anything but light or dark follows the device. */
+function themeKey(theme: string | null): 'light' | 'dark' | 'system' {
+  return theme === 'light' || theme === 'dark' ? theme : 'system';
+}
+
 /** Language, theme, and leaving the account on this device. */
 export function Settings() {
   const context = useScreenContext();
@@ -52,7 +57,7 @@ export function Settings() {
           <SettingRow
             icon="contrast"
             title={t('theme')}
-            value={t(appState.theme ?? 'system')}
+            value={t(themeKey(appState.theme))}
             onTap={() => void navigation.open('/settings/themes')}
             testID="settings-theme"
           />

@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../../widgets/icon';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 
-const choices: { title: string; icon: IconName; theme: string | null }[] = [
+const choices: { title: 'system' | 'light' | 'dark'; icon: IconName; theme: string | null }[] = [
   { title: 'system', icon: 'sync', theme: null },
   { title: 'light', icon: 'sun', theme: 'light' },
   { title: 'dark', icon: 'sun-outline', theme: 'dark' },

@@ -78,7 +78,8 @@ describe('Trainings', () => {
     expect(screen.getAllByText('600.00')).toHaveLength(2);
     expect(screen.getAllByText(context.t('unpaid'))).toHaveLength(1);
     expect(screen.getAllByText(context.t('paid'))).toHaveLength(1);
-    for (const kind of ['class', 'personal_training', 'object_reservation']) expect(screen.getByText(context.t(kind))).toBeTruthy();
+    for (const kind of ['class', 'personal_training', 'object_reservation'] as const)
+      expect(screen.getByText(context.t(kind))).toBeTruthy();
     expect(screen.getAllByText('Dmytro Podil')).toHaveLength(3);
     expect(screen.queryByTestId('new-training')).toBeNull();
   });

@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
-import { paymentMark, whoAndWhere } from './trainings_rules';
+import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
 
 const kindsPanelHeight = 300;
 
@@ -36,7 +36,9 @@ export function Trainings() {
   const offersBooking = appState.groupReserve || appState.individualReserve || appState.objectsReserve;
 
   const renderEntry = ({ item }: { item: JsonMap }) => {
-    const kind = text(item, 'kind') ?? '';
+    // A kind the app has no word for shows as the server wrote it.
+    const key = kindKey(item);
+    const kind = key ? t(key) : (text(item, 'kind') ?? '');
     const name = text(item, 'name') ?? '';
     const mark = paymentMark(item);
     const price = formatMoneyText(item.summ) ?? formatMoney(0);
@@ -44,14 +46,14 @@ export function Trainings() {
     return (
       <CustomListTile
         onTap={() => void _showDetails(item)}
-        accessibilityLabel={[kind ? t(kind) : '', times, name, whoAndWhere(item), price, mark ? t(mark) : ''].filter(Boolean).join(', ')}
+        accessibilityLabel={[kind, times, name, whoAndWhere(item), price, mark ? t(mark) : ''].filter(Boolean).join(', ')}
         titleFlex={3}
         trailingFlex={1}
         title={
           <View style={styles.titleBlock}>
             {kind !== '' && (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{t(kind)}</Text>
+                <Text style={styles.badgeText}>{kind}</Text>
               </View>
             )}
             <Text style={styles.when}>{times}</Text>

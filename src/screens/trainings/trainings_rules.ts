@@ -2,6 +2,12 @@ import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { isPositiveAmount } from '../../state/formatting';
 
 /** What the trailing line of a booking says: paid, unpaid (red), or nothing when nothing is due. */
+/** The word key of an entry's kind; null for a kind the app has no word for. */
+export function kindKey(entry: JsonMap): 'class' | 'personal_training' | 'object_reservation' | null {
+  const kind = text(entry, 'kind');
+  return kind === 'class' || kind === 'personal_training' || kind === 'object_reservation' ? kind : null;
+}
+
 export function paymentMark(entry: JsonMap): 'paid' | 'unpaid' | null {
   if (int(entry, 'payed_status') === 1) return 'paid';
   return isPositiveAmount(entry.summ) ? 'unpaid' : null;
