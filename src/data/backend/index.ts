@@ -31,7 +31,6 @@ export class Backend {
     frame.http = http;
   }
 
-
   static ping = app.ping;
   static getSettings = app.getSettings;
   static setLang = app.setLang;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { mapsOf } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -9,8 +9,6 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { accountList, type Account } from './account_list';
 
 /** The accounts linked to this one and the one used before the last switch; a tap switches. */
@@ -40,31 +38,28 @@ export function Accounts() {
   });
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_account')} />
-        {accounts === undefined ? (
-          <LoadingIndicator fill />
-        ) : accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_linked_accounts')}</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={accounts}
-            keyExtractor={(account) => account.accessToken}
-            renderItem={({ item }) => (
-              <CustomListTile
-                onTap={() => void _changeAccount(item)}
-                title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
-                subtitle={<Text style={styles.club}>{item.clubName}</Text>}
-              />
-            )}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('select_account')}>
+      {accounts === undefined ? (
+        <LoadingIndicator fill />
+      ) : accounts.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_linked_accounts')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={accounts}
+          keyExtractor={(account) => account.accessToken}
+          renderItem={({ item }) => (
+            <CustomListTile
+              onTap={() => void _changeAccount(item)}
+              title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
+              subtitle={<Text style={styles.club}>{item.clubName}</Text>}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+    </ScreenFrame>
   );
 
   // One switch at a time: a second tap while asking or switching does nothing.
@@ -85,7 +80,6 @@ export function Accounts() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', padding: 16 },
   center: { textAlign: 'center' },
   name: { ...font(400), fontSize: 26 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { copyFilters, emptyFilters, filtersCount, type CardFilters } from '../../data/backend/catalogue';
 import { mapsOf, type JsonMap } from '../../data/json';
@@ -11,8 +11,6 @@ import { font, useAppTheme } from '../../state/theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { FilterButton } from '../../widgets/filter_button';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { CardForSale } from './card_for_sale';
 import { filtersOf } from './card_filters';
 
@@ -51,29 +49,26 @@ export function BuyCard() {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('memberships')} />
-        <View style={styles.controls}>
-          <ClubsButton onChange={() => setPicked((n) => n + 1)} />
-          <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
-        </View>
-        {cards.loading ? (
-          <LoadingIndicator fill />
-        ) : (
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={mapsOf(cards.data)}
-            keyExtractor={(card, index) => `${String(card.id)}:${index}`}
-            renderItem={renderCard}
-            initialNumToRender={3}
-            windowSize={5}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
+    <ScreenFrame title={t('memberships')}>
+      <View style={styles.controls}>
+        <ClubsButton onChange={() => setPicked((n) => n + 1)} />
+        <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
       </View>
-    </SafeAreaView>
+      {cards.loading ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={mapsOf(cards.data)}
+          keyExtractor={(card, index) => `${String(card.id)}:${index}`}
+          renderItem={renderCard}
+          initialNumToRender={3}
+          windowSize={5}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+    </ScreenFrame>
   );
 
   async function _showFilters() {
@@ -92,7 +87,6 @@ export function BuyCard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   controls: { paddingHorizontal: 15, gap: 10 },
   outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },

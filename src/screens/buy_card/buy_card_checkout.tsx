@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { Countries } from '../../data/countries';
 import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
@@ -13,8 +13,6 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 import { CardForSale } from './card_for_sale';
 import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
@@ -192,55 +190,52 @@ export function BuyCardCheckout() {
   ];
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('checkout')} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {ticketId !== null && <CardForSale card={card} />}
-          {divider()}
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
-            {tabKeys.map((key, index) => (
-              <Pressable
-                key={key}
-                onPress={() => setTab(index as OwnerTab)}
-                accessibilityRole="tab"
-                accessibilityLabel={t(key)}
-                aria-selected={tab === index}
-                style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
-              >
-                <Text style={[styles.tabText, { color: tab === index ? theme.colors.primary : theme.app.hint }]}>{t(key)}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.pageBox}>{pages[tab]}</View>
-        </ScrollView>
-        <AccentButton
-          label={t('buy')}
-          rounded={false}
-          disabled={!enabled}
-          onPress={() => void _buy(decimalOf(card, 'price_with_discount'))}
-          testID="buy-button"
-        />
-        {installments && (
-          <View style={styles.installments}>
+    <ScreenFrame title={t('checkout')}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {ticketId !== null && <CardForSale card={card} />}
+        {divider()}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
+          {tabKeys.map((key, index) => (
             <Pressable
-              onPress={() => void _buy(first)}
-              disabled={!enabled}
-              accessibilityRole="button"
-              accessibilityLabel={t('buy_with_installment')}
-              aria-disabled={!enabled}
-              style={[styles.outlined, { borderColor: theme.colors.primary, opacity: enabled ? 1 : 0.4 }]}
-              testID="installment-button"
+              key={key}
+              onPress={() => setTab(index as OwnerTab)}
+              accessibilityRole="tab"
+              accessibilityLabel={t(key)}
+              aria-selected={tab === index}
+              style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
             >
-              <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('buy_with_installment').toLocaleUpperCase()}</Text>
+              <Text style={[styles.tabText, { color: tab === index ? theme.colors.primary : theme.app.hint }]}>{t(key)}</Text>
             </Pressable>
-            <Text
-              style={[theme.typeScale.headline6, styles.centerText]}
-            >{`${t('first_payment')} ${first === null ? '' : formatMoney(first)}`}</Text>
-          </View>
-        )}
-      </View>
-    </SafeAreaView>
+          ))}
+        </ScrollView>
+        <View style={styles.pageBox}>{pages[tab]}</View>
+      </ScrollView>
+      <AccentButton
+        label={t('buy')}
+        rounded={false}
+        disabled={!enabled}
+        onPress={() => void _buy(decimalOf(card, 'price_with_discount'))}
+        testID="buy-button"
+      />
+      {installments && (
+        <View style={styles.installments}>
+          <Pressable
+            onPress={() => void _buy(first)}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={t('buy_with_installment')}
+            aria-disabled={!enabled}
+            style={[styles.outlined, { borderColor: theme.colors.primary, opacity: enabled ? 1 : 0.4 }]}
+            testID="installment-button"
+          >
+            <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('buy_with_installment').toLocaleUpperCase()}</Text>
+          </Pressable>
+          <Text
+            style={[theme.typeScale.headline6, styles.centerText]}
+          >{`${t('first_payment')} ${first === null ? '' : formatMoney(first)}`}</Text>
+        </View>
+      )}
+    </ScreenFrame>
   );
 
   function _findClients(value: string) {
@@ -276,7 +271,6 @@ export function BuyCardCheckout() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 15, paddingBottom: 16 },
   divider: { height: 1, marginVertical: 4 },

@@ -1,5 +1,5 @@
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Backend } from '../../data/backend';
 import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatMoney } from '../../state/formatting';
@@ -9,9 +9,8 @@ import { font, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { TrainerPlaceholderArt } from '../../widgets/art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
 import { RemoteImage } from '../../widgets/remote_image';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';
 import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription, useLeaveWhenLost } from './card_sale';
@@ -46,93 +45,90 @@ export function BuyCardDetails() {
   const title = [theme.typeScale.headline5, styles.title];
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title=" " />
-        {id === null ? null : (
-          <ScrollView contentContainerStyle={styles.column}>
-            <CardForSale card={card} />
-            <AccentButton label={t('checkout')} onPress={_checkout} style={styles.gap} testID="checkout-button" />
-            {soldInInstallments(card) && first !== null && (
-              <Text style={[theme.typeScale.headline6, styles.center, styles.gap]}>{`${t('first_payment')} ${formatMoney(first)}`}</Text>
-            )}
-            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-            {age !== null && (
-              <View>
-                <Text style={title}>{t('age_restrictions')}</Text>
-                <Text style={[styles.age, { color: theme.colors.onSurface }]}>{age}</Text>
-              </View>
-            )}
-            <Text style={title}>{t('schedule')}</Text>
-            <View style={styles.strip}>
-              {schedule.loading ? (
-                <LoadingIndicator />
-              ) : (
-                <ScrollView
-                  horizontal
-                  showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={styles.chips}
-                  focusable
-                  accessibilityLabel={t('schedule')}
-                >
-                  {periods.map((period, index) => (
-                    <View key={index} style={[styles.chip, { borderColor: theme.colors.primary }]}>
-                      <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{period}</Text>
-                    </View>
-                  ))}
-                </ScrollView>
-              )}
+    <ScreenFrame title=" ">
+      {id === null ? null : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <CardForSale card={card} />
+          <AccentButton label={t('checkout')} onPress={_checkout} style={styles.gap} testID="checkout-button" />
+          {soldInInstallments(card) && first !== null && (
+            <Text style={[theme.typeScale.headline6, styles.center, styles.gap]}>{`${t('first_payment')} ${formatMoney(first)}`}</Text>
+          )}
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          {age !== null && (
+            <View>
+              <Text style={title}>{t('age_restrictions')}</Text>
+              <Text style={[styles.age, { color: theme.colors.onSurface }]}>{age}</Text>
             </View>
-            {goods.loading ? (
+          )}
+          <Text style={title}>{t('schedule')}</Text>
+          <View style={styles.strip}>
+            {schedule.loading ? (
               <LoadingIndicator />
             ) : (
-              goodList.length > 0 && (
-                <View>
-                  <Text style={title}>{t('services')}</Text>
-                  <FlatList
-                    horizontal
-                    focusable
-                    accessibilityLabel={t('services')}
-                    data={goodList}
-                    style={{ height: carouselHeight + 10 }}
-                    keyExtractor={(_, index) => String(index)}
-                    renderItem={({ item }) => (
-                      <View style={[styles.page, { width: pageWidth }]}>
-                        <CardGood width={pageWidth - 10} good={item} />
-                      </View>
-                    )}
-                    snapToInterval={pageWidth}
-                    decelerationRate="fast"
-                    showsHorizontalScrollIndicator={false}
-                    initialNumToRender={3}
-                  />
-                </View>
-              )
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+                focusable
+                accessibilityLabel={t('schedule')}
+              >
+                {periods.map((period, index) => (
+                  <View key={index} style={[styles.chip, { borderColor: theme.colors.primary }]}>
+                    <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{period}</Text>
+                  </View>
+                ))}
+              </ScrollView>
             )}
-            {trainers.loading ? (
-              <LoadingIndicator />
-            ) : (
-              trainerList.length > 0 && (
-                <View>
-                  <Text style={title}>{t('trainers')}</Text>
-                  <FlatList
-                    horizontal
-                    focusable
-                    accessibilityLabel={t('trainers')}
-                    data={trainerList}
-                    style={styles.trainers}
-                    keyExtractor={(_, index) => String(index)}
-                    ItemSeparatorComponent={() => <View style={styles.trainerGap} />}
-                    showsHorizontalScrollIndicator={false}
-                    renderItem={({ item }) => <TrainerEntry trainer={item} color={theme.dark ? '#FFFFFF' : '#000000'} />}
-                  />
-                </View>
-              )
-            )}
-          </ScrollView>
-        )}
-      </View>
-    </SafeAreaView>
+          </View>
+          {goods.loading ? (
+            <LoadingIndicator />
+          ) : (
+            goodList.length > 0 && (
+              <View>
+                <Text style={title}>{t('services')}</Text>
+                <FlatList
+                  horizontal
+                  focusable
+                  accessibilityLabel={t('services')}
+                  data={goodList}
+                  style={{ height: carouselHeight + 10 }}
+                  keyExtractor={(_, index) => String(index)}
+                  renderItem={({ item }) => (
+                    <View style={[styles.page, { width: pageWidth }]}>
+                      <CardGood width={pageWidth - 10} good={item} />
+                    </View>
+                  )}
+                  snapToInterval={pageWidth}
+                  decelerationRate="fast"
+                  showsHorizontalScrollIndicator={false}
+                  initialNumToRender={3}
+                />
+              </View>
+            )
+          )}
+          {trainers.loading ? (
+            <LoadingIndicator />
+          ) : (
+            trainerList.length > 0 && (
+              <View>
+                <Text style={title}>{t('trainers')}</Text>
+                <FlatList
+                  horizontal
+                  focusable
+                  accessibilityLabel={t('trainers')}
+                  data={trainerList}
+                  style={styles.trainers}
+                  keyExtractor={(_, index) => String(index)}
+                  ItemSeparatorComponent={() => <View style={styles.trainerGap} />}
+                  showsHorizontalScrollIndicator={false}
+                  renderItem={({ item }) => <TrainerEntry trainer={item} color={theme.dark ? '#FFFFFF' : '#000000'} />}
+                />
+              </View>
+            )
+          )}
+        </ScrollView>
+      )}
+    </ScreenFrame>
   );
 
   function _checkout() {
@@ -165,7 +161,6 @@ function TrainerEntry({ trainer, color }: { trainer: JsonMap; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { paddingHorizontal: padding, paddingBottom: 24 },
   gap: { marginTop: 10 },
   center: { textAlign: 'center' },

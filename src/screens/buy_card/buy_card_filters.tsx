@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import type { TranslationKey } from '../../state/localization';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { copyFilters, emptyFilters, type CardFilters, type FilterKey } from '../../data/backend/catalogue';
 import { filtersOf } from './card_filters';
@@ -11,8 +11,6 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { OptionGroup, type Option } from '../../widgets/option_group';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 function entriesOf(data: unknown): Option<number>[] {
   const options: Option<number>[] = [];
@@ -58,35 +56,31 @@ export function BuyCardFilters() {
   ];
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('filters')} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          {sections.map((section) => (
-            <View key={section.key} style={styles.section}>
-              <Text style={[theme.typeScale.headline6, styles.title]} accessibilityRole="header">
-                {t(section.title)}
-              </Text>
-              <OptionGroup
-                label={t(section.title)}
-                options={section.options}
-                selected={filters[section.key]}
-                onChange={(selected) => setFilters((current) => ({ ...current, [section.key]: selected }))}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <AccentButton label={t('apply')} rounded={false} onPress={() => close(copyFilters(filters))} testID="filters-apply" />
-        <Pressable onPress={() => close()} accessibilityRole="button" accessibilityLabel={t('cancel')} style={styles.cancel}>
-          <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('filters')}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        {sections.map((section) => (
+          <View key={section.key} style={styles.section}>
+            <Text style={[theme.typeScale.headline6, styles.title]} accessibilityRole="header">
+              {t(section.title)}
+            </Text>
+            <OptionGroup
+              label={t(section.title)}
+              options={section.options}
+              selected={filters[section.key]}
+              onChange={(selected) => setFilters((current) => ({ ...current, [section.key]: selected }))}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <AccentButton label={t('apply')} rounded={false} onPress={() => close(copyFilters(filters))} testID="filters-apply" />
+      <Pressable onPress={() => close()} accessibilityRole="button" accessibilityLabel={t('cancel')} style={styles.cancel}>
+        <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 15, paddingBottom: 16 },
   section: { marginTop: 10 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
@@ -13,9 +13,8 @@ import { AccentButton } from '../../widgets/accent_button';
 import { ClassArt } from '../../widgets/art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
 
@@ -41,14 +40,11 @@ export function ClassDetails() {
   const lessonId = int(record, 'id');
   if (lessonId === null) {
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <View style={pageColumn}>
-          <PageHeader title=" " />
-          <View style={styles.missing}>
-            <Text style={[theme.typeScale.headline6, styles.center]}>{t('class_not_found')}</Text>
-          </View>
+      <ScreenFrame title=" ">
+        <View style={styles.missing}>
+          <Text style={[theme.typeScale.headline6, styles.center]}>{t('class_not_found')}</Text>
         </View>
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 
@@ -115,65 +111,62 @@ export function ClassDetails() {
   if (booked && price > 0) rows.push({ key: 'payment', caption: t('payment_status'), value: paid ? t('paid') : t('unpaid') });
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title=" " />
-        <View style={styles.body}>
-          <Animated.ScrollView
-            contentContainerStyle={{ paddingTop: pictureHeight, paddingBottom: 16 }}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-            scrollEventThrottle={16}
-          >
-            {rows.map((row) =>
-              row.key === 'description' && description !== null ? (
-                <View key={row.key} style={styles.description}>
-                  <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
-                  <Text style={[styles.value, styles.descriptionText]} testID="description">
-                    {shownDescription(description, expanded)}
-                  </Text>
-                  <Pressable
-                    onPress={() => setExpanded((open) => !open)}
-                    accessibilityRole="button"
-                    accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
-                  >
-                    <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
-                  </Pressable>
-                  <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
-                </View>
-              ) : (
-                <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
-              ),
-            )}
-          </Animated.ScrollView>
-          <Animated.View style={[styles.picture, { height: headerHeight }]} accessibilityRole="header" accessibilityLabel={name}>
-            <View style={StyleSheet.absoluteFill}>{image ? <PagePicture uri={Backend.getUrl(image)} /> : <ClassArt />}</View>
-            <View style={styles.shade} />
-            <Text style={styles.pictureTitle} numberOfLines={2}>
-              {name}
-            </Text>
-          </Animated.View>
-        </View>
-        {buttons.book !== 'hidden' && (
-          <AccentButton
-            label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
-            rounded={false}
-            disabled={buttons.book === 'booked' || flow.busy}
-            onPress={() => void flow.run(_book)}
-            testID="book"
-          />
-        )}
-        {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
-        {buttons.cancel && (
-          <PlainButton
-            label={t('cancel')}
-            color={palette.red}
-            onPress={() => void flow.run(_cancel)}
-            disabled={flow.busy}
-            testID="cancel-booking"
-          />
-        )}
+    <ScreenFrame title=" ">
+      <View style={styles.body}>
+        <Animated.ScrollView
+          contentContainerStyle={{ paddingTop: pictureHeight, paddingBottom: 16 }}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          scrollEventThrottle={16}
+        >
+          {rows.map((row) =>
+            row.key === 'description' && description !== null ? (
+              <View key={row.key} style={styles.description}>
+                <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
+                <Text style={[styles.value, styles.descriptionText]} testID="description">
+                  {shownDescription(description, expanded)}
+                </Text>
+                <Pressable
+                  onPress={() => setExpanded((open) => !open)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
+                >
+                  <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
+                </Pressable>
+                <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
+              </View>
+            ) : (
+              <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
+            ),
+          )}
+        </Animated.ScrollView>
+        <Animated.View style={[styles.picture, { height: headerHeight }]} accessibilityRole="header" accessibilityLabel={name}>
+          <View style={StyleSheet.absoluteFill}>{image ? <PagePicture uri={Backend.getUrl(image)} /> : <ClassArt />}</View>
+          <View style={styles.shade} />
+          <Text style={styles.pictureTitle} numberOfLines={2}>
+            {name}
+          </Text>
+        </Animated.View>
       </View>
-    </SafeAreaView>
+      {buttons.book !== 'hidden' && (
+        <AccentButton
+          label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
+          rounded={false}
+          disabled={buttons.book === 'booked' || flow.busy}
+          onPress={() => void flow.run(_book)}
+          testID="book"
+        />
+      )}
+      {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
+      {buttons.cancel && (
+        <PlainButton
+          label={t('cancel')}
+          color={palette.red}
+          onPress={() => void flow.run(_cancel)}
+          disabled={flow.busy}
+          testID="cancel-booking"
+        />
+      )}
+    </ScreenFrame>
   );
 
   /** Reads the class again so that links, booking id and paid state follow the server. */
@@ -324,7 +317,6 @@ function PlainButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
@@ -16,8 +16,6 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, onlineLink } from './class_rules';
 import { segmentIdsOf } from './class_directions';
@@ -90,42 +88,39 @@ export function Classes() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('tab_classes')} />
-        <View style={styles.controls}>
-          <ClubsButton onChange={(clubs) => setNarrowing({ ...current, clubs })} />
-          <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
-        </View>
-        <ClassCalendar
-          selected={picked ?? calendarDayOf(opened)}
-          language={language}
-          onPick={setPicked}
-          monthLabel={t('month')}
-          weekLabel={t('week')}
-          previousLabel={t('previous_month')}
-          nextLabel={t('next_month')}
-        />
-        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-        {lessons.loading ? (
-          <LoadingIndicator fill />
-        ) : list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_classes')}</Text>
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={list}
-            keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
-            renderItem={renderLesson}
-            initialNumToRender={8}
-            windowSize={7}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
+    <ScreenFrame title={t('tab_classes')}>
+      <View style={styles.controls}>
+        <ClubsButton onChange={(clubs) => setNarrowing({ ...current, clubs })} />
+        <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
       </View>
-    </SafeAreaView>
+      <ClassCalendar
+        selected={picked ?? calendarDayOf(opened)}
+        language={language}
+        onPick={setPicked}
+        monthLabel={t('month')}
+        weekLabel={t('week')}
+        previousLabel={t('previous_month')}
+        nextLabel={t('next_month')}
+      />
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      {lessons.loading ? (
+        <LoadingIndicator fill />
+      ) : list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_classes')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
+          renderItem={renderLesson}
+          initialNumToRender={8}
+          windowSize={7}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+    </ScreenFrame>
   );
 
   async function _showDetails(lesson: JsonMap) {
@@ -147,7 +142,6 @@ export function Classes() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   controls: { paddingHorizontal: 15, gap: 10 },
   divider: { height: 1 },
   list: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
 import { isSegmentId, segmentIdsOf } from './class_directions';
@@ -10,8 +10,6 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { OptionGroup, type Option } from '../../widgets/option_group';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 function optionsOf(data: unknown): Option<SegmentId>[] {
   const options: Option<SegmentId>[] = [];
@@ -31,34 +29,30 @@ export function ClassesFilters() {
   const segments = useLoad(() => Backend.classSegments(context), [], { refetchOnReturn: false });
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('filters')} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <Text style={[theme.typeScale.headline6, styles.title]} accessibilityRole="header">
-            {t('directions')}
-          </Text>
-          {segments.data !== undefined && (
-            <OptionGroup label={t('directions')} options={optionsOf(segments.data)} selected={directions} onChange={setDirections} />
-          )}
-        </ScrollView>
-        <AccentButton label={t('apply')} rounded={false} onPress={() => close([...directions])} testID="filters-apply" />
-        <Pressable
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          style={styles.cancel}
-          testID="filters-cancel"
-        >
-          <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('filters')}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <Text style={[theme.typeScale.headline6, styles.title]} accessibilityRole="header">
+          {t('directions')}
+        </Text>
+        {segments.data !== undefined && (
+          <OptionGroup label={t('directions')} options={optionsOf(segments.data)} selected={directions} onChange={setDirections} />
+        )}
+      </ScrollView>
+      <AccentButton label={t('apply')} rounded={false} onPress={() => close([...directions])} testID="filters-apply" />
+      <Pressable
+        onPress={() => close()}
+        accessibilityRole="button"
+        accessibilityLabel={t('cancel')}
+        style={styles.cancel}
+        testID="filters-cancel"
+      >
+        <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 15, paddingBottom: 16 },
   title: { marginTop: 10, marginBottom: 6 },

@@ -1,6 +1,6 @@
 import { Icon } from '../../widgets/icon';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { list, mapsOf, parseDecimalInt, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -42,9 +42,9 @@ export function ClubInfo() {
 
   if (details === undefined) {
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenFrame column={false}>
         <LoadingIndicator fill />
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 
@@ -55,7 +55,7 @@ export function ClubInfo() {
   const website = text(details, 'website');
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.page, { width }]}>
           <View>
@@ -98,7 +98,7 @@ export function ClubInfo() {
           {showSelect && <AccentButton label={t('select')} onPress={_select} disabled={id === null} rounded={false} />}
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 
   async function _call(numbers: string | null) {
@@ -147,7 +147,6 @@ function LinkButton({ label, enabled, onPress }: { label: string; enabled: boole
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center' },
   page: { flexGrow: 1 },
   back: {

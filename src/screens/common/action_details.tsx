@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Backend } from '../../data/backend';
 import { asMap, text } from '../../data/json';
 import { openWebsite, websiteAddress } from '../../platform/open_website';
@@ -7,8 +7,6 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { PagePicture } from '../../widgets/page_picture';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 /** One promotion of the menu: its picture, its text and a way to its website. */
 export function ActionDetails() {
@@ -22,21 +20,18 @@ export function ActionDetails() {
   const link = text(banner, 'link');
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title=" " />
-        <View style={{ height: screen.height / 4 }}>
-          <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={t('banner')} />
-        </View>
-        <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
-          <Text style={theme.typeScale.bodyText1}>{description}</Text>
-        </ScrollView>
-        {/* No button for a link the browser would refuse to open. */}
-        {link !== null && websiteAddress(link) !== null ? (
-          <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} />
-        ) : null}
+    <ScreenFrame title=" ">
+      <View style={{ height: screen.height / 4 }}>
+        <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={t('banner')} />
       </View>
-    </SafeAreaView>
+      <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
+        <Text style={theme.typeScale.bodyText1}>{description}</Text>
+      </ScrollView>
+      {/* No button for a link the browser would refuse to open. */}
+      {link !== null && websiteAddress(link) !== null ? (
+        <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} />
+      ) : null}
+    </ScreenFrame>
   );
 
   async function _openSite(site: string) {
@@ -45,7 +40,6 @@ export function ActionDetails() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   description: { flex: 1 },
   descriptionContent: { padding: 16 },
   site: { margin: 16 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text } from '../../data/json';
@@ -11,8 +11,6 @@ import { AccentButton } from '../../widgets/accent_button';
 import { clubEntriesOf } from '../../widgets/clubs_button';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 type ClubRecord = { id: number; name: string; level: string | null; place: string };
 
@@ -76,35 +74,32 @@ export function Clubs() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_club')} />
-        <Text style={styles.hint}>{t('select_clubs')}</Text>
-        <View style={styles.actions}>
-          <Pressable onPress={_selectAll} accessibilityRole="button" accessibilityLabel={t('select_all')} style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>{t('select_all')}</Text>
-          </Pressable>
-          <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
-            <Text style={styles.textButtonLabel}>{t('reset')}</Text>
-            <Icon name="close-circle" size={20} color={palette.primary} style={styles.resetIcon} />
-          </Pressable>
-        </View>
-        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-        {allClubs === null ? (
-          <LoadingIndicator fill />
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={allClubs}
-            keyExtractor={(club) => String(club.id)}
-            renderItem={renderClub}
-            extraData={selected}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
-        <AccentButton label={t('apply')} rounded={false} onPress={() => close(selected)} testID="clubs-apply" />
+    <ScreenFrame title={t('select_club')}>
+      <Text style={styles.hint}>{t('select_clubs')}</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={_selectAll} accessibilityRole="button" accessibilityLabel={t('select_all')} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>{t('select_all')}</Text>
+        </Pressable>
+        <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>{t('reset')}</Text>
+          <Icon name="close-circle" size={20} color={palette.primary} style={styles.resetIcon} />
+        </Pressable>
       </View>
-    </SafeAreaView>
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      {allClubs === null ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={allClubs}
+          keyExtractor={(club) => String(club.id)}
+          renderItem={renderClub}
+          extraData={selected}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+      <AccentButton label={t('apply')} rounded={false} onPress={() => close(selected)} testID="clubs-apply" />
+    </ScreenFrame>
   );
 
   function _selectAll() {
@@ -119,7 +114,6 @@ export function Clubs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   hint: { ...font(400), color: palette.grey, fontSize: 18, paddingHorizontal: 20, paddingTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   textButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import {
   FlatList,
   Pressable,
@@ -10,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
 import { rateApp } from '../../flows/rate_app';
@@ -119,7 +119,7 @@ export function Dashboard() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <View style={pageColumn}>
         <PageHeader title={t('tab_my_card')} />
         {data === null ? (
@@ -198,7 +198,7 @@ export function Dashboard() {
         <FreezeCard context={context} clientTicketId={dialog.clientTicketId} firstDay={dialog.firstDay} onClose={dialog.resolve} />
       )}
       {dialog?.kind === 'top_up' && <TopUpDialog t={t} onClose={dialog.resolve} />}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 
   /** Replaces the selected card's record with `changes` applied. */
@@ -339,7 +339,6 @@ function PlaceholderGradient() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 24 },
   page: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },

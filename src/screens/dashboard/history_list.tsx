@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 export type HistoryTile = { title: string; subtitle?: string | null; trailing: string };
 
@@ -27,42 +25,38 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
   const { data } = useLoad(load, inputs);
   const items = data === undefined ? undefined : mapsOf(data);
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={title} />
-        {items === undefined ? (
-          <LoadingIndicator fill />
-        ) : (
-          <FlatList
-            data={items}
-            keyExtractor={(_, i) => String(i)}
-            initialNumToRender={15}
-            windowSize={7}
-            renderItem={({ item }) => {
-              const { title: heading, subtitle, trailing } = tile(item);
-              return (
-                <View style={styles.tile} accessible accessibilityLabel={[heading, subtitle, trailing].filter(Boolean).join(', ')}>
-                  <View style={styles.texts}>
-                    <Text style={[styles.title, { color: theme.colors.onSurface }]}>{heading}</Text>
-                    {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
-                  </View>
-                  <Text style={[styles.grey, styles.trailing]}>{trailing}</Text>
+    <ScreenFrame title={title}>
+      {items === undefined ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(_, i) => String(i)}
+          initialNumToRender={15}
+          windowSize={7}
+          renderItem={({ item }) => {
+            const { title: heading, subtitle, trailing } = tile(item);
+            return (
+              <View style={styles.tile} accessible accessibilityLabel={[heading, subtitle, trailing].filter(Boolean).join(', ')}>
+                <View style={styles.texts}>
+                  <Text style={[styles.title, { color: theme.colors.onSurface }]}>{heading}</Text>
+                  {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
                 </View>
-              );
-            }}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('history_empty')}</Text>}
-            contentContainerStyle={footer ? styles.withFooter : undefined}
-          />
-        )}
-        {footer}
-      </View>
-    </SafeAreaView>
+                <Text style={[styles.grey, styles.trailing]}>{trailing}</Text>
+              </View>
+            );
+          }}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('history_empty')}</Text>}
+          contentContainerStyle={footer ? styles.withFooter : undefined}
+        />
+      )}
+      {footer}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },
   title: { ...font(400), fontSize: 26 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatServerDate } from '../../state/formatting';
@@ -9,8 +9,6 @@ import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
@@ -70,23 +68,20 @@ export function UnpaidOrders() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('unpaid_orders')} />
-        {orders === undefined ? (
-          <LoadingIndicator fill />
-        ) : (
-          <FlatList
-            data={orders}
-            extraData={open}
-            keyExtractor={(item, i) => String(int(item, 'id') ?? `at-${i}`)}
-            renderItem={renderOrder}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_unpaid_orders')}</Text>}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('unpaid_orders')}>
+      {orders === undefined ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          data={orders}
+          extraData={open}
+          keyExtractor={(item, i) => String(int(item, 'id') ?? `at-${i}`)}
+          renderItem={renderOrder}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_unpaid_orders')}</Text>}
+        />
+      )}
+    </ScreenFrame>
   );
 
   function orderItems(order: JsonMap) {
@@ -133,7 +128,6 @@ export function UnpaidOrders() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { num, text } from '../../data/json';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { Barcode } from './barcode';
 import { ProgressRing } from './progress_ring';
 import { isExpired, progressAt } from './progress';
@@ -62,31 +61,27 @@ export function FitnessID() {
   const ring = Math.min(width * 0.8, screen.height * 0.45);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('fitness_id')} />
-        <View style={styles.body}>
-          <Text style={[theme.typeScale.bodyText1, styles.title]}>{t('fitness_id_title')}</Text>
-          {shown && (
-            <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
-              <Text
-                style={[styles.code, { color: theme.colors.onBackground }]}
-                accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}
-                testID="fitness-code"
-              >
-                {shown.code}
-              </Text>
-            </ProgressRing>
-          )}
-          <Barcode value={label} width={width / 2} height={80} label={t('fitness_id_barcode', [label])} />
-        </View>
+    <ScreenFrame title={t('fitness_id')}>
+      <View style={styles.body}>
+        <Text style={[theme.typeScale.bodyText1, styles.title]}>{t('fitness_id_title')}</Text>
+        {shown && (
+          <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
+            <Text
+              style={[styles.code, { color: theme.colors.onBackground }]}
+              accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}
+              testID="fitness-code"
+            >
+              {shown.code}
+            </Text>
+          </ProgressRing>
+        )}
+        <Barcode value={label} width={width / 2} height={80} label={t('fitness_id_barcode', [label])} />
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, paddingHorizontal: 16 },
   title: { fontSize: 14, textAlign: 'center' },
   // The spacing also follows the last digit; the same on the left keeps the code centred.

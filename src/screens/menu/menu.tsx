@@ -1,8 +1,8 @@
 import type { PlainRoute } from '../../shell/navigation';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Icon } from '../../widgets/icon';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -100,7 +100,7 @@ export function Menu() {
   ];
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <ScrollView ref={scroller} contentContainerStyle={styles.content}>
         <View style={[styles.column, { width }]}>
           {banners.data === undefined ? (
@@ -147,7 +147,7 @@ export function Menu() {
           </View>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 
   /** Runs one opening at a time, so a double tap opens one screen; the greeting is brought up to date on return. */
@@ -212,7 +212,6 @@ export function Menu() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
   column: { flexGrow: 1 },
   bannerLoading: { justifyContent: 'center' },

@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { Message } from './message';
 import { messageTarget } from './message_data';
 
@@ -35,25 +33,22 @@ export function Messages() {
   }, [list]);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('tab_messages')} />
-        {list === undefined ? (
-          <LoadingIndicator fill />
-        ) : list.length === 0 ? (
-          <Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_messages')}</Text>
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(message, index) => String(int(message, 'id') ?? `at-${index}`)}
-            renderItem={({ item }) => <Message message={item} onTap={() => void _open(item)} />}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            initialNumToRender={15}
-            windowSize={7}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('tab_messages')}>
+      {list === undefined ? (
+        <LoadingIndicator fill />
+      ) : list.length === 0 ? (
+        <Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_messages')}</Text>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(message, index) => String(int(message, 'id') ?? `at-${index}`)}
+          renderItem={({ item }) => <Message message={item} onTap={() => void _open(item)} />}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          initialNumToRender={15}
+          windowSize={7}
+        />
+      )}
+    </ScreenFrame>
   );
 
   async function _open(message: JsonMap) {
@@ -79,7 +74,6 @@ export function Messages() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 16 },
   divider: { height: 1, marginHorizontal: 16 },
 });

@@ -1,13 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Backend } from '../../data/backend';
 import { parseDecimalInt, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 /** A club news item, as plain text. */
 export function NewsContent() {
@@ -20,29 +18,25 @@ export function NewsContent() {
   const { data } = useLoad(() => (id === null ? Promise.resolve({}) : Backend.newsContent(id, context)), [id]);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title="" />
-        {data === undefined ? (
-          <LoadingIndicator fill />
-        ) : (
-          <ScrollView contentContainerStyle={styles.page}>
-            {id === null ? (
-              <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('nothing_here')}</Text>
-            ) : (
-              <Text style={theme.typeScale.bodyText1} selectable testID="news-content">
-                {text(data, 'content') ?? ''}
-              </Text>
-            )}
-          </ScrollView>
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title="">
+      {data === undefined ? (
+        <LoadingIndicator fill />
+      ) : (
+        <ScrollView contentContainerStyle={styles.page}>
+          {id === null ? (
+            <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('nothing_here')}</Text>
+          ) : (
+            <Text style={theme.typeScale.bodyText1} selectable testID="news-content">
+              {text(data, 'content') ?? ''}
+            </Text>
+          )}
+        </ScrollView>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   page: { padding: 16 },
   center: { textAlign: 'center', marginTop: 32 },
 });

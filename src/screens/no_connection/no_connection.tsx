@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -28,7 +28,7 @@ export function NoConnection() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <View style={styles.center}>
         <NoConnectionArt width={240} height={200} dark={theme.dark} />
         <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
@@ -39,12 +39,11 @@ export function NoConnection() {
       <View style={styles.bottom}>
         <AccentButton label={t('reconnect')} onPress={_reconnect} disabled={trying} style={styles.button} />
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   text: { textAlign: 'center', marginTop: 24 },
   hint: { ...font(400), fontSize: 16, textAlign: 'center', marginTop: 8 },

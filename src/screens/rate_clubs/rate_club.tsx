@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import type { RatingAnswer } from '../../data/backend/ratings';
 import { int, mapsOf, num, parseDecimalInt, text, type JsonMap } from '../../data/json';
@@ -10,10 +10,8 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
 import { sendRating } from '../../flows/send_rating';
-import { pageColumn } from '../../widgets/page_column';
 
 /** The answers with question `id` rated `rating`: its entry changed where it stands, or a new one at the end. */
 export function withRating(rates: readonly RatingAnswer[], id: number, rating: number): RatingAnswer[] {
@@ -59,40 +57,37 @@ export function RateClub() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      {/* Keeps the comment field above the keyboard. */}
-      <KeyboardAvoidingView behavior="padding" style={pageColumn}>
-        <PageHeader title={t('evaluate_club')} />
-        {clubName !== '' && (
-          <Text style={[theme.typeScale.headline2, styles.center, styles.clubName]} testID="rated-club">
-            {clubName}
-          </Text>
-        )}
-        {questions === undefined ? (
-          <LoadingIndicator fill />
-        ) : (
-          <FlatList
-            style={styles.questions}
-            data={questions}
-            keyExtractor={(question) => String(int(question, 'id'))}
-            renderItem={renderQuestion}
-            extraData={rates}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
-        <TextInput
-          label={t('rate_comment')}
-          accessibilityLabel={t('rate_comment')}
-          value={comment ?? ''}
-          onChangeText={setComment}
-          multiline
-          style={styles.comment}
-          testID="rate-comment"
+    // Keeps the comment field above the keyboard.
+    <ScreenFrame title={t('evaluate_club')} avoidKeyboard>
+      {clubName !== '' && (
+        <Text style={[theme.typeScale.headline2, styles.center, styles.clubName]} testID="rated-club">
+          {clubName}
+        </Text>
+      )}
+      {questions === undefined ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          style={styles.questions}
+          data={questions}
+          keyExtractor={(question) => String(int(question, 'id'))}
+          renderItem={renderQuestion}
+          extraData={rates}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          keyboardShouldPersistTaps="handled"
         />
-        <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      )}
+      <TextInput
+        label={t('rate_comment')}
+        accessibilityLabel={t('rate_comment')}
+        value={comment ?? ''}
+        onChangeText={setComment}
+        multiline
+        style={styles.comment}
+        testID="rate-comment"
+      />
+      <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+    </ScreenFrame>
   );
 
   function _setRating(id: number, rating: number) {
@@ -109,7 +104,6 @@ export function RateClub() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   questions: { flex: 1 },
   question: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, gap: 8 },
   center: { textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { parseDecimalInt, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -9,10 +9,9 @@ import { useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { sendRating } from '../../flows/send_rating';
-import { PageHeader } from '../../widgets/page_header';
 import { StarBar } from '../../widgets/star_bar';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 
 /** One trainer's photo and name with a star bar; "evaluate" sends the stars. */
 export function RateTrainer() {
@@ -36,23 +35,20 @@ export function RateTrainer() {
   const photoSize = Math.min(width, pageMaxWidth) / 4;
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title="" />
-        {trainer === undefined ? (
-          <LoadingIndicator fill />
-        ) : (
-          <ScrollView contentContainerStyle={styles.column}>
-            <TrainerPhoto trainer={trainer} size={photoSize} />
-            <Text style={[theme.typeScale.headline5, styles.center, styles.name]}>{name}</Text>
-            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-            <Text style={[theme.typeScale.subtitle2, styles.center, styles.prompt]}>{t('trainer_rate_prompt')}</Text>
-            <StarBar rating={rating} onChange={setRating} label={name || t('trainer_rate_prompt')} />
-          </ScrollView>
-        )}
-        <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title="">
+      {trainer === undefined ? (
+        <LoadingIndicator fill />
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <TrainerPhoto trainer={trainer} size={photoSize} />
+          <Text style={[theme.typeScale.headline5, styles.center, styles.name]}>{name}</Text>
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          <Text style={[theme.typeScale.subtitle2, styles.center, styles.prompt]}>{t('trainer_rate_prompt')}</Text>
+          <StarBar rating={rating} onChange={setRating} label={name || t('trainer_rate_prompt')} />
+        </ScrollView>
+      )}
+      <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+    </ScreenFrame>
   );
 
   async function _saveRating() {
@@ -64,7 +60,6 @@ export function RateTrainer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
   name: { marginTop: 12 },
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 16 },

@@ -1,15 +1,13 @@
 import { Icon } from '../../widgets/icon';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
-import { pageColumn } from '../../widgets/page_column';
 
 const photoSize = 56;
 
@@ -42,25 +40,22 @@ export function SelectTrainerForRate() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_trainer')} />
-        {trainers === undefined ? (
-          <LoadingIndicator fill />
-        ) : trainers.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_trainers_for_rate')}</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={trainers}
-            keyExtractor={(trainer, index) => String(int(trainer, 'id') ?? `at-${index}`)}
-            renderItem={renderTrainer}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('select_trainer')}>
+      {trainers === undefined ? (
+        <LoadingIndicator fill />
+      ) : trainers.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_trainers_for_rate')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={trainers}
+          keyExtractor={(trainer, index) => String(int(trainer, 'id') ?? `at-${index}`)}
+          renderItem={renderTrainer}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+    </ScreenFrame>
   );
 
   function _rateTrainer(trainer: JsonMap) {
@@ -71,7 +66,6 @@ export function SelectTrainerForRate() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 15 },
   texts: { flex: 1 },
   name: { ...font(400), fontSize: 26 },

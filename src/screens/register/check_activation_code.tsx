@@ -1,13 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { formatInternational } from '../../data/phone';
 
 const codeLength = 4;
@@ -87,66 +85,63 @@ export function CheckActivationCode() {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        {backAllowed && <PageHeader title="" />}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
-            {t('check_activation_code_title')}
-          </Text>
-          <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${formatInternational(phone)}`}</Text>
-          <View style={styles.form}>
-            <TextInput
-              value={code}
-              onChangeText={_onCodeChanged}
-              autoFocus
-              // No maxLength: the field would cut a pasted "12 34" before its blank is dropped.
-              // Four dots show where the code goes; the field itself has no border.
-              placeholder={'•'.repeat(codeLength)}
-              placeholderTextColor={theme.app.fieldUnderline}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              accessibilityLabel={t('code_field')}
-              onSubmitEditing={_continue}
-              style={[styles.code, { color: theme.colors.onSurface }]}
-              testID="activation-code"
-            />
-            <AccentButton
-              label={t('continue')}
-              onPress={_continue}
-              disabled={code.length !== codeLength}
-              rounded
-              style={styles.continue}
-              testID="continue"
-            />
-            <View style={styles.resend} accessibilityLiveRegion="polite">
-              {secondsLeft !== null && secondsLeft > 0 && !resending ? (
-                <Text style={styles.wait} testID="code-wait">
-                  {t(backAllowed ? 'code_again_seconds' : 'code_wait_seconds', [secondsLeft])}
+    <ScreenFrame title={backAllowed ? '' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+          {t('check_activation_code_title')}
+        </Text>
+        <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${formatInternational(phone)}`}</Text>
+        <View style={styles.form}>
+          <TextInput
+            value={code}
+            onChangeText={_onCodeChanged}
+            autoFocus
+            // No maxLength: the field would cut a pasted "12 34" before its blank is dropped.
+            // Four dots show where the code goes; the field itself has no border.
+            placeholder={'•'.repeat(codeLength)}
+            placeholderTextColor={theme.app.fieldUnderline}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            accessibilityLabel={t('code_field')}
+            onSubmitEditing={_continue}
+            style={[styles.code, { color: theme.colors.onSurface }]}
+            testID="activation-code"
+          />
+          <AccentButton
+            label={t('continue')}
+            onPress={_continue}
+            disabled={code.length !== codeLength}
+            rounded
+            style={styles.continue}
+            testID="continue"
+          />
+          <View style={styles.resend} accessibilityLiveRegion="polite">
+            {secondsLeft !== null && secondsLeft > 0 && !resending ? (
+              <Text style={styles.wait} testID="code-wait">
+                {t(backAllowed ? 'code_again_seconds' : 'code_wait_seconds', [secondsLeft])}
+              </Text>
+            ) : secondsLeft === 0 ? (
+              <Pressable
+                onPress={() => void _sendAgain()}
+                disabled={resending}
+                accessibilityRole="button"
+                accessibilityLabel={t('send_code_again')}
+                aria-disabled={resending}
+                hitSlop={8}
+                style={styles.resendButton}
+                testID="send-again"
+              >
+                <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>
+                  {t('send_code_again')}
                 </Text>
-              ) : secondsLeft === 0 ? (
-                <Pressable
-                  onPress={() => void _sendAgain()}
-                  disabled={resending}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('send_code_again')}
-                  aria-disabled={resending}
-                  hitSlop={8}
-                  style={styles.resendButton}
-                  testID="send-again"
-                >
-                  <Text style={[styles.resendText, { color: theme.app.accentText }, resending && styles.resendBusy]}>
-                    {t('send_code_again')}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
+              </Pressable>
+            ) : null}
           </View>
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 
   function _onCodeChanged(typed: string) {
@@ -188,7 +183,6 @@ export function CheckActivationCode() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
   center: { textAlign: 'center' },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },

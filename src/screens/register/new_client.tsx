@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Snackbar, TextInput } from 'react-native-paper';
 import { DayPicker } from '../../widgets/lazy_date_picker';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { isMap, text } from '../../data/json';
 import { formatDate } from '../../state/formatting';
@@ -109,7 +109,7 @@ export function NewClient() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <View style={pageColumn}>
         <PageHeader title="" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -198,7 +198,7 @@ export function NewClient() {
       >
         {message ?? ''}
       </Snackbar>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 
   /** The year first, then the calendar at that year's same day as the one it starts from. */
@@ -246,7 +246,6 @@ export function NewClient() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   center: { textAlign: 'center' },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16 },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { Countries, type Country } from '../../data/countries';
 import type { JsonMap } from '../../data/json';
@@ -87,7 +87,7 @@ export function RegisterMain() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <ScreenFrame column={false}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <AppLogo size={72} />
@@ -135,12 +135,11 @@ export function RegisterMain() {
           <AccentButton label={t('continue')} onPress={_continue} disabled={!phoneValid} style={styles.continue} testID="continue" />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
   header: { alignItems: 'center', paddingTop: 32 },
   title: { marginTop: 16 },

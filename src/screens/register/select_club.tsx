@@ -1,7 +1,7 @@
 import { Icon } from '../../widgets/icon';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -9,8 +9,6 @@ import type { Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 type City = { geoId: number; name: string };
 type ClubRow = { id: number | null; name: string; shownName: string };
@@ -106,45 +104,42 @@ export function SelectClub() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title="" />
-        <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
-          {t('select_club')}
-        </Text>
-        <View style={styles.cityBox}>
-          {cities.data === undefined ? (
-            <LoadingIndicator />
-          ) : (
-            <Pressable
-              onPress={_chooseCity}
-              accessibilityRole="button"
-              accessibilityLabel={chosenCity ? `${t('select_city')}: ${chosenCity.name}` : t('select_city')}
-              style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
-              testID="city-picker"
-            >
-              <Text style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]} numberOfLines={1}>
-                {chosenCity ? chosenCity.name : t('select_city')}
-              </Text>
-              <Icon name="chevron-down" size={20} color={theme.app.hint} />
-            </Pressable>
-          )}
-        </View>
-        {/* The old city's clubs go while the new city's load: none of them can be tapped by mistake. */}
-        {clubs.loading ? (
-          <LoadingIndicator fill />
+    <ScreenFrame title="">
+      <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+        {t('select_club')}
+      </Text>
+      <View style={styles.cityBox}>
+        {cities.data === undefined ? (
+          <LoadingIndicator />
         ) : (
-          <FlatList
-            style={styles.list}
-            data={clubRows}
-            keyExtractor={(item, index) => `${item.id ?? ''}:${index}`}
-            renderItem={renderClub}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-            ListEmptyComponent={<Text style={styles.empty}>{t('no_clubs')}</Text>}
-          />
+          <Pressable
+            onPress={_chooseCity}
+            accessibilityRole="button"
+            accessibilityLabel={chosenCity ? `${t('select_city')}: ${chosenCity.name}` : t('select_city')}
+            style={[styles.cityButton, { borderColor: theme.app.fieldUnderline }]}
+            testID="city-picker"
+          >
+            <Text style={[styles.cityText, { color: chosenCity ? theme.colors.onSurface : theme.app.hint }]} numberOfLines={1}>
+              {chosenCity ? chosenCity.name : t('select_city')}
+            </Text>
+            <Icon name="chevron-down" size={20} color={theme.app.hint} />
+          </Pressable>
         )}
       </View>
-    </SafeAreaView>
+      {/* The old city's clubs go while the new city's load: none of them can be tapped by mistake. */}
+      {clubs.loading ? (
+        <LoadingIndicator fill />
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={clubRows}
+          keyExtractor={(item, index) => `${item.id ?? ''}:${index}`}
+          renderItem={renderClub}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ListEmptyComponent={<Text style={styles.empty}>{t('no_clubs')}</Text>}
+        />
+      )}
+    </ScreenFrame>
   );
 
   async function _chooseCity() {
@@ -167,7 +162,6 @@ export function SelectClub() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { textAlign: 'center', paddingHorizontal: 24 },
   cityBox: { paddingHorizontal: 16, paddingVertical: 12 },
   cityButton: {

@@ -1,12 +1,10 @@
 import { Icon } from '../../widgets/icon';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Countries, type Country } from '../../data/countries';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 const rowHeight = 53;
 
@@ -45,40 +43,36 @@ export function SelectCountry() {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_country')} />
-        <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
-          <Icon name="search" size={20} color={palette.grey} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('search')}
-            placeholderTextColor={palette.grey}
-            accessibilityLabel={t('search')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={[styles.searchInput, { color: theme.colors.onSurface }]}
-            testID="country-search"
-          />
-        </View>
-        <FlatList
-          data={countries}
-          keyExtractor={(item) => item.code}
-          renderItem={renderItem}
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          keyboardShouldPersistTaps="handled"
-          {...renderWindow}
-          ListEmptyComponent={<Text style={styles.empty}>{t('no_countries')}</Text>}
+    <ScreenFrame title={t('select_country')}>
+      <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
+        <Icon name="search" size={20} color={palette.grey} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('search')}
+          placeholderTextColor={palette.grey}
+          accessibilityLabel={t('search')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.searchInput, { color: theme.colors.onSurface }]}
+          testID="country-search"
         />
       </View>
-    </SafeAreaView>
+      <FlatList
+        data={countries}
+        keyExtractor={(item) => item.code}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        keyboardShouldPersistTaps="handled"
+        {...renderWindow}
+        ListEmptyComponent={<Text style={styles.empty}>{t('no_countries')}</Text>}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

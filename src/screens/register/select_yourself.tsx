@@ -1,11 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 /** Several clients share the phone: the client says which one they are before the SMS code. */
 export function SelectYourself() {
@@ -30,22 +28,19 @@ export function SelectYourself() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title="" />
-        <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
-          {t('select_account_title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('select_account_sub_title')}</Text>
-        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-        <FlatList
-          data={clients}
-          keyExtractor={(item, index) => `${text(item, 'id') ?? ''}:${index}`}
-          renderItem={renderItem}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-        />
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title="">
+      <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
+        {t('select_account_title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('select_account_sub_title')}</Text>
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      <FlatList
+        data={clients}
+        keyExtractor={(item, index) => `${text(item, 'id') ?? ''}:${index}`}
+        renderItem={renderItem}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+      />
+    </ScreenFrame>
   );
 
   function _selectClient(clientId: number) {
@@ -54,7 +49,6 @@ export function SelectYourself() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { textAlign: 'center', paddingHorizontal: 24 },
   subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16, paddingHorizontal: 24 },
   divider: { height: 1 },

@@ -1,10 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 /** The offered languages, each written in itself. */
 export function Langs() {
@@ -14,23 +12,20 @@ export function Langs() {
   const rows = appState.locales.map((code, i) => ({ code, name: appState.languageNames[i] }));
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_language')} />
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.code}
-          renderItem={({ item }) => (
-            <CustomListTile
-              onTap={() => _choose(item.code)}
-              accessibilityLabel={item.name}
-              title={<Text style={theme.typeScale.subtitle1}>{item.name}</Text>}
-            />
-          )}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-        />
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('select_language')}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.code}
+        renderItem={({ item }) => (
+          <CustomListTile
+            onTap={() => _choose(item.code)}
+            accessibilityLabel={item.name}
+            title={<Text style={theme.typeScale.subtitle1}>{item.name}</Text>}
+          />
+        )}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+      />
+    </ScreenFrame>
   );
 
   function _choose(code: string) {
@@ -41,6 +36,5 @@ export function Langs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   divider: { height: 1 },
 });

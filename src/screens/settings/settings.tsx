@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppState } from '../../state/app_state';
 import { useNotifier } from '../../state/notifier';
 import type { PushHandlers } from '../../platform/push/port';
 import { useScreenContext } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { confirm } from '../../widgets/overlays/dialogs';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { SettingRow } from './setting_row';
 
 /** The chosen language's own name; "System" (in English everywhere) while the device decides. */
@@ -42,29 +40,26 @@ export function Settings() {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('settings')} />
-        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-        <ScrollView>
-          <SettingRow
-            icon="globe"
-            title={t('language')}
-            value={languageLabel(appState)}
-            onTap={() => void navigation.open('/settings/langs')}
-            testID="settings-language"
-          />
-          <SettingRow
-            icon="contrast"
-            title={t('theme')}
-            value={t(themeKey(appState.theme))}
-            onTap={() => void navigation.open('/settings/themes')}
-            testID="settings-theme"
-          />
-          <SettingRow icon="log-out" title={t('log_out')} onTap={() => void _logOut()} testID="settings-log-out" />
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('settings')}>
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      <ScrollView>
+        <SettingRow
+          icon="globe"
+          title={t('language')}
+          value={languageLabel(appState)}
+          onTap={() => void navigation.open('/settings/langs')}
+          testID="settings-language"
+        />
+        <SettingRow
+          icon="contrast"
+          title={t('theme')}
+          value={t(themeKey(appState.theme))}
+          onTap={() => void navigation.open('/settings/themes')}
+          testID="settings-theme"
+        />
+        <SettingRow icon="log-out" title={t('log_out')} onTap={() => void _logOut()} testID="settings-log-out" />
+      </ScrollView>
+    </ScreenFrame>
   );
 
   async function _logOut() {
@@ -86,6 +81,5 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   divider: { height: 1 },
 });

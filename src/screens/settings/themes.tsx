@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon, type IconName } from '../../widgets/icon';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 
 const choices: { title: 'system' | 'light' | 'dark'; icon: IconName; theme: string | null }[] = [
   { title: 'system', icon: 'sync', theme: null },
@@ -20,26 +18,23 @@ export function Themes() {
   const { close } = useScreenRoute<'/settings/themes'>();
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_theme')} />
-        {choices.map((choice) => (
-          <View key={choice.title}>
-            <CustomListTile
-              onTap={() => _choose(choice.theme)}
-              accessibilityLabel={t(choice.title)}
-              title={
-                <View style={styles.lead}>
-                  <Icon name={choice.icon} size={24} color={palette.primary} />
-                  <Text style={theme.typeScale.subtitle1}>{t(choice.title)}</Text>
-                </View>
-              }
-            />
-            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-          </View>
-        ))}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('select_theme')}>
+      {choices.map((choice) => (
+        <View key={choice.title}>
+          <CustomListTile
+            onTap={() => _choose(choice.theme)}
+            accessibilityLabel={t(choice.title)}
+            title={
+              <View style={styles.lead}>
+                <Icon name={choice.icon} size={24} color={palette.primary} />
+                <Text style={theme.typeScale.subtitle1}>{t(choice.title)}</Text>
+              </View>
+            }
+          />
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        </View>
+      ))}
+    </ScreenFrame>
   );
 
   function _choose(choice: string | null) {
@@ -49,7 +44,6 @@ export function Themes() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   divider: { height: 1 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { bool, int, text, type JsonMap } from '../../data/json';
 import { formatMoney, formatMoneyText } from '../../state/formatting';
@@ -12,8 +12,6 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { directionsOf, withIds } from './trainings_rules';
 
 function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
@@ -133,28 +131,24 @@ function GoodsPage({ loading, empty, children }: { loading: boolean; empty: bool
   const { t } = useScreenContext();
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('select_service')} />
-        <View style={styles.controls}>
-          <ClubsButton />
-        </View>
-        {loading ? (
-          <LoadingIndicator fill />
-        ) : empty ? (
-          <View style={styles.empty}>
-            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_goods')}</Text>
-          </View>
-        ) : (
-          <View style={styles.flex}>{children}</View>
-        )}
+    <ScreenFrame title={t('select_service')}>
+      <View style={styles.controls}>
+        <ClubsButton />
       </View>
-    </SafeAreaView>
+      {loading ? (
+        <LoadingIndicator fill />
+      ) : empty ? (
+        <View style={styles.empty}>
+          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_goods')}</Text>
+        </View>
+      ) : (
+        <View style={styles.flex}>{children}</View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
   divider: { height: 1 },

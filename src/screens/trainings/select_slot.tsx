@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import { bookingStartText } from '../../data/backend/trainings';
@@ -18,9 +18,7 @@ import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../state/overlays';
-import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
-import { pageColumn } from '../../widgets/page_column';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
@@ -59,12 +57,9 @@ function NoService({ name }: { name: string }) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={name || ' '} />
-        <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t('no_goods')}</Text>
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={name || ' '}>
+      <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t('no_goods')}</Text>
+    </ScreenFrame>
   );
 }
 
@@ -141,60 +136,57 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={name} />
-        <FlatList
-          style={styles.flex}
-          data={owners.loading ? [] : list}
-          keyExtractor={(owner, index) => `${String(owner.id)}:${String(owner.organization_name)}:${index}`}
-          renderItem={renderOwner}
-          initialNumToRender={6}
-          windowSize={7}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          ListHeaderComponent={
-            <View>
-              <View style={styles.controls}>
-                <ClubsButton onChange={setClubs} />
-              </View>
-              <ClassCalendar
-                selected={day}
-                language={language}
-                onPick={(next) => {
-                  setPicked(next);
-                  setSelection(null);
-                }}
-                monthLabel={t('month')}
-                weekLabel={t('week')}
-                previousLabel={t('previous_month')}
-                nextLabel={t('next_month')}
-              />
-              <View style={styles.slider}>
-                <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />
-              </View>
-              <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
-                {rangeText(range[0], range[1])}
-              </Text>
-              <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+    <ScreenFrame title={name}>
+      <FlatList
+        style={styles.flex}
+        data={owners.loading ? [] : list}
+        keyExtractor={(owner, index) => `${String(owner.id)}:${String(owner.organization_name)}:${index}`}
+        renderItem={renderOwner}
+        initialNumToRender={6}
+        windowSize={7}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.controls}>
+              <ClubsButton onChange={setClubs} />
             </View>
-          }
-          ListEmptyComponent={
-            owners.loading ? (
-              <LoadingIndicator />
-            ) : (
-              <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t(kind === 'trainer' ? 'no_trainers' : 'no_objects')}</Text>
-            )
-          }
-        />
-        <AccentButton
-          label={t('book')}
-          rounded={false}
-          disabled={chosen === null || flow.busy}
-          onPress={() => void flow.run(_book)}
-          testID="book"
-        />
-      </View>
-    </SafeAreaView>
+            <ClassCalendar
+              selected={day}
+              language={language}
+              onPick={(next) => {
+                setPicked(next);
+                setSelection(null);
+              }}
+              monthLabel={t('month')}
+              weekLabel={t('week')}
+              previousLabel={t('previous_month')}
+              nextLabel={t('next_month')}
+            />
+            <View style={styles.slider}>
+              <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />
+            </View>
+            <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
+              {rangeText(range[0], range[1])}
+            </Text>
+            <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          </View>
+        }
+        ListEmptyComponent={
+          owners.loading ? (
+            <LoadingIndicator />
+          ) : (
+            <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t(kind === 'trainer' ? 'no_trainers' : 'no_objects')}</Text>
+          )
+        }
+      />
+      <AccentButton
+        label={t('book')}
+        rounded={false}
+        disabled={chosen === null || flow.busy}
+        onPress={() => void flow.run(_book)}
+        testID="book"
+      />
+    </ScreenFrame>
   );
 
   function _leave() {
@@ -251,7 +243,6 @@ function ObjectPicture({ photo }: { photo: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
   slider: { paddingHorizontal: 24, paddingTop: 12, justifyContent: 'center' },

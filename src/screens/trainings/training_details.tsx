@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
@@ -13,9 +13,8 @@ import { ObjectArt } from '../../widgets/art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../state/overlays';
-import { PageHeader } from '../../widgets/page_header';
 import { PagePicture } from '../../widgets/page_picture';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { cardPaymentOf, objectPicture } from './trainings_rules';
@@ -56,12 +55,9 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
   // Opened again from an address (a browser reload), the screen has no booking to show.
   if (id === null) {
     return (
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <View style={pageColumn}>
-          <PageHeader title=" " />
-          <Text style={[theme.typeScale.headline6, styles.missing]}>{t('training_not_found')}</Text>
-        </View>
-      </SafeAreaView>
+      <ScreenFrame title=" ">
+        <Text style={[theme.typeScale.headline6, styles.missing]}>{t('training_not_found')}</Text>
+      </ScreenFrame>
     );
   }
 
@@ -103,37 +99,34 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title=" " />
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          {picture}
-          <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
-            {text(record, variant === personal ? 'trainer_name' : 'object_name') ?? ''}
-          </Text>
-          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-          {rows.map((row) => (
-            <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
-          ))}
-        </ScrollView>
-        {!paid && id !== null && (
-          <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />
-        )}
-        {id !== null && (
-          <Pressable
-            onPress={() => void flow.run(_cancel)}
-            disabled={flow.busy}
-            accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
-            aria-disabled={flow.busy}
-            style={styles.plain}
-            testID="cancel-booking"
-          >
-            <Text style={[styles.plainText, { color: palette.red }]}>{t('cancel').toLocaleUpperCase()}</Text>
-          </Pressable>
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title=" ">
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {picture}
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+          {text(record, variant === personal ? 'trainer_name' : 'object_name') ?? ''}
+        </Text>
+        <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+        {rows.map((row) => (
+          <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
+        ))}
+      </ScrollView>
+      {!paid && id !== null && (
+        <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />
+      )}
+      {id !== null && (
+        <Pressable
+          onPress={() => void flow.run(_cancel)}
+          disabled={flow.busy}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          aria-disabled={flow.busy}
+          style={styles.plain}
+          testID="cancel-booking"
+        >
+          <Text style={[styles.plainText, { color: palette.red }]}>{t('cancel').toLocaleUpperCase()}</Text>
+        </Pressable>
+      )}
+    </ScreenFrame>
   );
 
   async function _paid() {
@@ -188,7 +181,6 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 16 },
   center: { alignItems: 'center' },

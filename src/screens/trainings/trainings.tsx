@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../state/formatting';
@@ -11,8 +11,6 @@ import { AccentButton } from '../../widgets/accent_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { PageHeader } from '../../widgets/page_header';
-import { pageColumn } from '../../widgets/page_column';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
 
@@ -76,37 +74,34 @@ export function Trainings() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={pageColumn}>
-        <PageHeader title={t('tab_trainings')} />
-        {entries.loading ? (
-          <LoadingIndicator fill />
-        ) : list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_trainings')}</Text>
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={list}
-            keyExtractor={(entry, index) => `${String(entry.kind)}:${String(entry.id)}:${index}`}
-            renderItem={renderEntry}
-            initialNumToRender={8}
-            windowSize={7}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          />
-        )}
-        {offersBooking && (
-          <AccentButton
-            label={t('new_training')}
-            rounded={false}
-            onPress={() => void _newTraining()}
-            disabled={opening}
-            testID="new-training"
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame title={t('tab_trainings')}>
+      {entries.loading ? (
+        <LoadingIndicator fill />
+      ) : list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_trainings')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={(entry, index) => `${String(entry.kind)}:${String(entry.id)}:${index}`}
+          renderItem={renderEntry}
+          initialNumToRender={8}
+          windowSize={7}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        />
+      )}
+      {offersBooking && (
+        <AccentButton
+          label={t('new_training')}
+          rounded={false}
+          onPress={() => void _newTraining()}
+          disabled={opening}
+          testID="new-training"
+        />
+      )}
+    </ScreenFrame>
   );
 
   async function _showDetails(entry: JsonMap) {
@@ -147,7 +142,6 @@ export function Trainings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { flex: 1 },
   divider: { height: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
