@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { palette } from '../state/theme';
-import { useInert } from './inert';
+import { useInert } from '../hooks/use_inert';
 
 export const carouselAdvanceMs = 4000;
 export const carouselSlideMs = 800;

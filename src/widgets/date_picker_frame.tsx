@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 import { useAppTheme } from '../state/theme';
-import { useDateDialogName } from './date_dialog_name';
+import { useDateDialogName } from '../hooks/use_date_dialog_name';
 
 /**
  * Around a react-native-paper-dates picker: it marks days and its buttons in the primary colour,

@@ -2,7 +2,7 @@ import { RangeSlider } from '@react-native-assets/slider';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { font, palette, useAppTheme } from '../state/theme';
-import { useThumbAccess } from './slider_thumbs';
+import { useThumbAccess } from '../hooks/use_thumb_access';
 
 type Props = {
   range: readonly [number, number];

@@ -1,6 +1,4 @@
-import { useRoute } from '@react-navigation/native';
 import type { TranslationKey } from '../state/localization';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PayKind } from '../data/backend/payments';
@@ -78,13 +76,6 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
  */
 export function showPaymentMethods(overlays: Overlays, flags: PaymentFlags, owner?: string): Promise<PayKind | undefined> {
   return overlays.showPanel<PayKind>(paymentPanelHeight, (close) => <PaymentMethods flags={flags} onChoice={close} />, owner);
-}
-
-/** Closes the payment panels of the calling screen when it goes. */
-export function usePanelsOfScreen(overlays: Overlays): string {
-  const { key } = useRoute();
-  useEffect(() => () => overlays.dismissPanelsOf(key), [overlays, key]);
-  return key;
 }
 
 /** The flags of a check answer, each absent member false. */

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLeaveWhenLost } from '../../hooks/use_leave_when_lost';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Backend } from '../../data/backend';
+import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { Countries } from '../../data/countries';
 import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
 import { checkPhoneNumber } from '../../data/phone';
@@ -13,9 +15,9 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
+import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { CardForSale } from './card_for_sale';
-import { decimalOf, soldInInstallments, useLeaveWhenLost } from './card_sale';
+import { decimalOf, soldInInstallments } from './card_sale';
 
 export type OwnerTab = 0 | 1 | 2;
 

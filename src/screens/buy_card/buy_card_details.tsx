@@ -1,4 +1,5 @@
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useLeaveWhenLost } from '../../hooks/use_leave_when_lost';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { Backend } from '../../data/backend';
 import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
@@ -13,7 +14,7 @@ import { RemoteImage } from '../../widgets/remote_image';
 import { pageMaxWidth } from '../../widgets/page_column';
 import { CardForSale, cardRatio } from './card_for_sale';
 import { CardGood } from './card_good';
-import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription, useLeaveWhenLost } from './card_sale';
+import { ageText, decimalOf, periodText, soldInInstallments, trainerPhotoUrl, withoutDescription } from './card_sale';
 
 const padding = 15;
 

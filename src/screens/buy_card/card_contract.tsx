@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { useLeaveWhenLost } from '../../hooks/use_leave_when_lost';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { AccentButton } from '../../widgets/accent_button';
-import { useLeaveWhenLost } from './card_sale';
 import { contractDocument } from './contract_document';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */

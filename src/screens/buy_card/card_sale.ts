@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
 import { Backend } from '../../data/backend';
-import type { AppNavigation } from '../../shell/navigation';
 import { int, num, text, type JsonMap } from '../../data/json';
 import { formatDate, parseServerTime } from '../../state/formatting';
 import type { Translate, TranslationKey } from '../../state/localization';
@@ -75,14 +73,4 @@ export function goodImageUrl(good: unknown): string | null {
 /** The card as the checkout gets it: without its description. */
 export function withoutDescription(card: JsonMap): JsonMap {
   return { ...card, description: null };
-}
-
-/**
- * A purchase screen opened again by a browser reload has lost its card (arguments stay in
- * memory): it steps back instead of showing an empty page.
- */
-export function useLeaveWhenLost(lost: boolean, navigation: AppNavigation): void {
-  useEffect(() => {
-    if (lost) navigation.goBack();
-  }, [lost, navigation]);
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
+import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
@@ -15,7 +16,7 @@ import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widget
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
+import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
 import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
 
 const barHeight = 56;

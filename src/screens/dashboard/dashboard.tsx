@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
+import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { rateApp } from '../../flows/rate_app';
 import { asMap, int, isMap, list, text, type JsonMap } from '../../data/json';
 import { useSingleFlow } from '../../hooks/use_single_flow';
@@ -23,7 +24,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
+import { showPaymentMethods } from '../../widgets/payment_methods';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';

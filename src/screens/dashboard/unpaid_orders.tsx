@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
+import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatServerDate } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
@@ -9,7 +10,7 @@ import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showPaymentMethods, usePanelsOfScreen } from '../../widgets/payment_methods';
+import { showPaymentMethods } from '../../widgets/payment_methods';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { palette, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
-import { useModalFocus } from './modal_focus';
+import { useModalFocus } from '../../hooks/use_modal_focus';
 import type { DialogRequest } from '../../state/overlays';
 
 /** A question or a notice in the middle of the screen, answered by its buttons. */

@@ -7,7 +7,7 @@ import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { DualRing } from '../wait_indicator';
 // By name, so its code (paper's buttons among it) runs when the first dialog shows, not at start.
 import { DialogView } from './dialog_view';
-import { useEscapeKey, useModalFocus } from './modal_focus';
+import { useEscapeKey, useModalFocus } from '../../hooks/use_modal_focus';
 import { pageMaxWidth } from '../page_column';
 import type { Overlays, PanelRequest, Toast } from '../../state/overlays';
 

@@ -4,7 +4,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { useEscapeKey, useModalFocus } from './modal_focus.web';
+import { useEscapeKey, useModalFocus } from './use_modal_focus.web';
 
 function layer(...labels: string[]): HTMLElement {
   const node = document.createElement('div');

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import type { ThumbAccess } from './slider_thumbs';
+import type { ThumbAccess } from './use_thumb_access';
 
 export type { ThumbAccess };
 
