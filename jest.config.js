@@ -11,6 +11,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/after_env.ts'],
+      // The icon fonts paper looks for are not installed: it gets the app's glyphs, as in metro.config.js.
+      moduleNameMapper: {
+        '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+          '<rootDir>/src/widgets/paper_icon.tsx',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-star-rating-widget|react-native-webview|react-native-safe-area-context|react-native-screens|color|color-string|entities|libphonenumber-js|@react-native-async-storage/.*|@react-native-assets/.*))',
       ],

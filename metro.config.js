@@ -10,12 +10,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// .ci/run may keep a Node of its own in .tools/: nothing the bundler needs to look at.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]\.tools[\\/].*/];
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 // react-native-paper looks for an icon font with its glyph map of thousands of names; the app
-// draws its own few glyphs, so paper gets those instead.
+// draws its own few glyphs, so paper gets those instead (none of these packages is installed).
+// jest.config.js maps the same names.
 const paperIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

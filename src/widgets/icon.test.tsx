@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { Icon, iconNames } from './icon';
 import PaperIcon from './paper_icon';
 
@@ -34,6 +35,11 @@ describe('PaperIcon', () => {
   it('draws an app glyph for a name it knows', () => {
     render(<PaperIcon name="chevron-down" color="#FF0000" size={18} />);
     expect(screen.getByTestId('icon-chevron-down', hidden).props).toMatchObject({ width: 18, height: 18 });
+  });
+
+  it('is what paper itself draws, with no icon font installed', () => {
+    render(<IconButton icon="chevron-down" iconColor="#00FF00" size={22} accessibilityLabel="More" />);
+    expect(screen.getByTestId('icon-chevron-down', hidden).props).toMatchObject({ width: 22, height: 22 });
   });
 
   it('keeps the place of an unknown name blank rather than failing', () => {
