@@ -28,7 +28,7 @@ module.exports = defineConfig([
     files: ['eslint.config.js', 'eslint/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'server/.data/*', '.tools/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries: { rules: { 'type-import-cycle': typeImportCycle } } },

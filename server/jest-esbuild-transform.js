@@ -1,4 +1,4 @@
-// Jest transformer: strips TypeScript with esbuild (already installed for tsx),
+// Jest transformer: strips TypeScript with esbuild,
 // so the server tests need no babel setup of their own.
 const { transformSync } = require('esbuild');
 const crypto = require('crypto');
@@ -8,7 +8,7 @@ module.exports = {
     const { code, map } = transformSync(source, {
       loader: filename.endsWith('.ts') ? 'ts' : 'js',
       format: 'cjs',
-      target: 'node20',
+      target: 'node24',
       sourcefile: filename,
       sourcemap: 'external',
     });
