@@ -22,7 +22,14 @@ async function main() {
     webRoot: env.WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'),
     logger: { level: env.LOG_LEVEL ?? 'warn' },
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} on ${host} is taken: stop whatever serves there, or choose another port (PORT=${port + 1} npm start).`);
+    await app.close();
+    process.exit(1);
+  }
 
   const base = `http://${host}:${port}`;
   console.log(`Demo backend at ${base} (API ${base}/mobile_app, database ${dbPath})`);

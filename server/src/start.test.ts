@@ -71,4 +71,26 @@ describe('npm start', () => {
     },
     30_000,
   );
+
+  test('a port already taken is said in a line, without a stack trace', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    try {
+      const starter = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: dir, DB_PATH: path.join(dir, 'demo.sqlite'), DEMO: '0' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let errors = '';
+      starter.stderr.on('data', (chunk) => (errors += chunk));
+      const code = await new Promise<number | null>((resolve) => starter.once('exit', resolve));
+      expect(code).toBe(1);
+      const lines = errors.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is taken\\b.*PORT=`));
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  }, 30_000);
 });
