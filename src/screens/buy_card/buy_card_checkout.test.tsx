@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef } from '../../shell/navigation';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../shell/screen_context';
@@ -89,7 +89,8 @@ describe('BuyCardCheckout', () => {
 
   async function agreeAndChoose(method: string) {
     fireEvent.press(await screen.findByText('agree-fake'));
-    fireEvent.press(await screen.findByRole('button', { name: method }));
+    // The purchase goes on after the panel closes: let it run inside act.
+    await fireEventAsync.press(await screen.findByRole('button', { name: method }));
   }
 
   it('buys in the club for oneself: contract, panel, purchase, first screen, success alert', async () => {
@@ -228,7 +229,7 @@ describe('BuyCardCheckout', () => {
 
   describe('another client by phone', () => {
     async function typePhone(value: string) {
-      fireEvent.changeText(screen.getByTestId('phone-field'), value);
+      await fireEventAsync.changeText(screen.getByTestId('phone-field'), value);
     }
 
     it('searches only a valid number of the country, as typed and encoded, and lists first name and initial', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
@@ -49,7 +49,7 @@ async function open(): Promise<ScreenContext> {
   const context = await makeReadyContext();
   const { CreditCard } = await import('../payments/credit_card');
   renderScreens(context, { '/': Menu, '/dashboard': Dashboard, '/unpaid_orders': UnpaidOrders, '/payments/credit_card': CreditCard });
-  act(() => void context.navigation.open('/dashboard'));
+  await act(async () => void context.navigation.open('/dashboard'));
   return context;
 }
 
@@ -248,7 +248,7 @@ describe('Dashboard', () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { guest_visits: 2 })])));
     const context = await open();
     const opened = jest.spyOn(context.navigation, 'open');
-    fireEvent.press(await screen.findByTestId('detail-guest_visits'));
+    await fireEventAsync.press(await screen.findByTestId('detail-guest_visits'));
     expect(opened).not.toHaveBeenCalled();
     expect(screen.getByText('Card 1')).toBeTruthy();
   });

@@ -29,7 +29,7 @@ async function open(clientId: number | null = 1001): Promise<ScreenContext> {
   const context = await makeReadyContext();
   context.appState.clientId = clientId;
   renderScreens(context, { '/': MainMenu, '/fitness_id': FitnessID, '/accounts': Other });
-  act(() => void context.navigation.open('/fitness_id'));
+  await act(async () => void context.navigation.open('/fitness_id'));
   return context;
 }
 

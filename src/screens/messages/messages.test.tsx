@@ -42,7 +42,7 @@ async function open(unread = 5) {
   Backend.setAccessKey('key-1');
   context.messages.unreadCount = unread;
   renderScreens(context, screens);
-  act(() => void context.navigation.open('/messages'));
+  await act(async () => void context.navigation.open('/messages'));
   return context;
 }
 

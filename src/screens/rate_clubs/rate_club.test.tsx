@@ -163,6 +163,7 @@ describe('RateClub', () => {
     for (const value of typed) fireEvent.changeText(screen.getByTestId('rate-comment'), value);
     fireEvent.press(screen.getByTestId('evaluate'));
     expect(sentRatings()).toEqual([{ rates, comment }]);
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
   });
 
   it('shows the stars given to each question', async () => {
@@ -259,6 +260,7 @@ describe('RateClub', () => {
     expect(screen.queryAllByRole('adjustable')).toEqual([]);
     fireEvent.press(screen.getByTestId('evaluate'));
     expect(sentRatings()).toEqual([{ rates: [], comment: null }]);
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
     act(() => jest.runOnlyPendingTimers());
   });
 });
