@@ -58,7 +58,7 @@ test('"no" changes nothing and the list stays', async () => {
   const context = await open();
   fireEvent.press(await screen.findByText('Sofiia Melnyk'));
   fireEvent.press(await screen.findByText('No'));
-  await waitFor(() => expect(screen.queryByText('Switch to this account?')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Switch to this account?')).not.toBeOnTheScreen());
   expect(screen.getByText('Sofiia Melnyk')).toBeTruthy();
   expect(events(context)).toEqual([]);
   expect(await context.appState.getPreference('access_key')).toBe('key-a');
@@ -72,7 +72,7 @@ test('back with the question up closes the question, keeps the list and switches
   fireEvent.press(await screen.findByText('Sofiia Melnyk'));
   await screen.findByText('Switch to this account?');
   act(() => context.navigation.goBack());
-  await waitFor(() => expect(screen.queryByText('Switch to this account?')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Switch to this account?')).not.toBeOnTheScreen());
   expect(screen.getByText('Sofiia Melnyk')).toBeTruthy();
   await act(async () => undefined);
   expect(events(context)).toEqual([]);

@@ -201,7 +201,7 @@ describe('ClassDetails', () => {
     await waitFor(() => expect(pageArgs).toEqual({ operation: 'account_payment', account_id: 900, amount: '270.00' }));
     act(() => navigationRef.goBack());
     fireEvent.press(await okButton());
-    await waitFor(() => expect(screen.queryByTestId('pay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pay')).not.toBeOnTheScreen());
     expect(server.sent('GET /lessons')[0].url).toContain('lesson_calendar_id=41');
     expect(events()).toEqual(['Class_Pay', 'Rate_Application_Request']);
   });

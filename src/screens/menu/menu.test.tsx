@@ -62,7 +62,7 @@ async function showMenu(flags: Flags = {}): Promise<ScreenContext> {
   for (const route of openedRoutes) screens[route] = Opened;
   renderScreens(context, screens as Partial<Record<RouteName, () => React.JSX.Element>>);
   await screen.findByText(/Olena!/);
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
   return context;
 }
 

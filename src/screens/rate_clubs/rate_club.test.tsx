@@ -102,7 +102,7 @@ describe('SelectClubForRate', () => {
     expect(await screen.findByText('Rate the club')).toBeTruthy();
     // The questionnaire names the club it rates.
     expect(screen.getByTestId('rated-club')).toHaveTextContent('South');
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
     expect(server.sent('GET /clients/current/clubs')).toHaveLength(1);
     expect(server.sent('GET /clubs/4/questions')).toHaveLength(1);
   });
@@ -194,7 +194,7 @@ describe('RateClub', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('main menu')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Staff')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Staff')).not.toBeOnTheScreen());
     expect(screen.queryByText('North')).toBeNull();
     expect(sentRatings()).toHaveLength(1);
   });
@@ -247,7 +247,7 @@ describe('RateClub', () => {
     fireEvent.changeText(screen.getByTestId('rate-comment'), 'Nice');
     fireEvent.press(screen.getByTestId('page-header-back'));
     expect(await screen.findByText('Choose a club')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Staff')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Staff')).not.toBeOnTheScreen());
     expect(sentRatings()).toEqual([]);
   });
 
@@ -284,6 +284,6 @@ async function openNorthWithoutQuestions(): Promise<ScreenContext> {
   renderScreens(context, screens);
   act(() => void context.navigation.open('/rate_clubs'));
   fireEvent.press(await screen.findByRole('button', { name: 'Premium, North, Kyiv, Main St 1' }));
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
   return context;
 }

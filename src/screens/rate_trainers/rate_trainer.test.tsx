@@ -101,7 +101,7 @@ describe('RateTrainer', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('main menu')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('How would you rate this trainer?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('How would you rate this trainer?')).not.toBeOnTheScreen());
     expect(screen.queryByText('Olena Koval')).toBeNull();
     expect(sentRatings()).toHaveLength(1);
   });

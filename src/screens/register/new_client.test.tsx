@@ -87,7 +87,7 @@ describe('NewClient', () => {
     press('birthday');
     fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).not.toBeOnTheScreen());
   }
   const chooseToday = () => chooseBirthday(2024);
 
@@ -146,7 +146,7 @@ describe('NewClient', () => {
       act(() => jest.advanceTimersByTime(2_900));
       expect(messageText()).toBe(messages.setSex);
       act(() => jest.advanceTimersByTime(1_000));
-      await waitFor(() => expect(messageBar()).toBeNull());
+      await waitFor(() => expect(messageBar()).not.toBeOnTheScreen());
     });
   });
 
@@ -208,7 +208,7 @@ describe('NewClient', () => {
       // The year of the birthday is the chosen one now.
       expect(await screen.findByRole('radio', { name: '2020', checked: true })).toBeTruthy();
       act(() => void context.overlays.closeTop());
-      await waitFor(() => expect(screen.queryByRole('radio', { name: '2020' })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('radio', { name: '2020' })).not.toBeOnTheScreen());
       expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
       expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2020');
     });
@@ -266,7 +266,7 @@ describe('NewClient', () => {
       await fillIn();
       press('continue');
       await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByTestId('wait-indicator')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('wait-indicator')).not.toBeOnTheScreen());
       expect(routeNames()).toEqual(['/', 'NewClient']);
       expect(context.appState.registered).toBe(false);
     });

@@ -96,7 +96,7 @@ test('leaving the language list by back changes nothing', async () => {
   fireEvent.press(screen.getByTestId('settings-language').findByProps({ accessibilityRole: 'button' }));
   await screen.findByRole('button', { name: 'Українська' });
   act(() => context.navigation.goBack());
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Українська' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Українська' })).not.toBeOnTheScreen());
   expect(context.appState.languageCode).toBe('ru');
 });
 
@@ -147,7 +147,7 @@ describe('log out', () => {
     const context = await loggedInTwice();
     fireEvent.press(screen.getByTestId('settings-log-out').findByProps({ accessibilityRole: 'button' }));
     fireEvent.press(await screen.findByText('No'));
-    await waitFor(() => expect(screen.queryByText('Log out of your account on this device?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Log out of your account on this device?')).not.toBeOnTheScreen());
     expect(await context.appState.getPreference('access_key')).toBe('key-2');
     expect(await context.appState.getPreference('old_access_key')).toBe('key-1');
     expect(context.appState.registered).toBe(true);

@@ -190,7 +190,7 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     fireEvent.press(await screen.findByTestId('pay'));
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
     fireEvent.press(await screen.findByRole('button', { name: context.t('ok') }));
-    await waitFor(() => expect(screen.queryByTestId('pay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pay')).not.toBeOnTheScreen());
     expect(server.sent('GET /trainings/7/pay').map((r) => r.url)).toEqual(['https://api.test/mobile_app/trainings/7/pay?paykind=1']);
     expect(events()).toContain('Personal_Training');
   });
