@@ -5,6 +5,9 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
 import { NewClient } from './new_client';
+// The screen fetches its date picker as it opens. Loaded with this file instead, its compile (seconds on
+// a fresh checkout, whose transform cache is empty) does not count against the first test's time.
+import '../../widgets/date_picker';
 
 function Home() {
   const { navigation } = useScreenContext();
