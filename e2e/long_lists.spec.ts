@@ -37,9 +37,12 @@ test('five hundred messages: the list keeps a window of rows and scrolls to the 
   const box = (await page.getByText(row).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const oldest = page.getByText('Notice 1 of a long list', { exact: true });
+  // Chromium scrolls at most about a screenful per wheel event, however large its delta, and each
+  // look costs time: wheel several screens between looks, so that a slow machine too reaches the
+  // oldest row in a few looks rather than fifty.
   await expect(async () => {
-    await page.mouse.wheel(0, 4000);
-    await expect(oldest).toBeVisible({ timeout: 200 });
+    for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 1000);
+    await expect(oldest).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 60_000 });
   expect(await page.getByText(row).count()).toBeLessThan(100);
 
