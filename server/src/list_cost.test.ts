@@ -121,7 +121,8 @@ function scannedTables(db: Database.Database, { sql, args }: Executed): string[]
     .map((name) => aliases.get(name) ?? name);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// The fastest of many runs is the one least disturbed by whatever else the machine is doing.
+const fastest = (values: number[]) => Math.min(...values);
 
 describe('the cost of an answer follows what it returns', () => {
   let plain: FastifyInstance;
@@ -190,7 +191,7 @@ describe('the cost of an answer follows what it returns', () => {
     }
     const ratios = REQUESTS.map((path) => {
       const [a, b] = timings.get(path)!;
-      return { path, ratio: Math.round((median(b) / median(a)) * 100) / 100 };
+      return { path, ratio: Math.round((fastest(b) / fastest(a)) * 100) / 100 };
     });
     expect(ratios.filter((r) => r.ratio > 1.5)).toEqual([]);
   });
