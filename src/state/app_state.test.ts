@@ -100,8 +100,11 @@ describe('AppState', () => {
     expect(appState.selectedClubs).toEqual([{ id: 9, name: 'Obolon' }]);
   });
 
-  it('rejects a key the server refuses and keeps it stored', async () => {
-    server.on('GET /clients/current', refused('Please log in again'));
+  it.each([
+    { name: 'in its envelope', answer: refused('Please log in again') },
+    { name: 'with 401', answer: { status: 401, body: '' } },
+  ])('rejects a key the server refuses $name and keeps it stored', async ({ answer }) => {
+    server.on('GET /clients/current', answer);
     const { appState, credentials } = stateWith({}, { access_key: 'stale' });
     await appState.ready;
     expect(await appState.getRegistered()).toBe(false);
@@ -112,6 +115,8 @@ describe('AppState', () => {
   it.each([
     { name: 'the server cannot be reached', answer: 'unreachable' as const },
     { name: 'the answer is not JSON', answer: { status: 200, body: '<html>' } },
+    { name: 'the server answers 503', answer: { status: 503, body: 'Service Unavailable' } },
+    { name: 'the server answers success without data', answer: ok(null) },
   ])('keeps the key and asks again when $name during the login check', async ({ answer }) => {
     server.on('GET /clients/current', answer);
     const { appState, credentials } = stateWith({}, { access_key: 'k1' });
@@ -199,12 +204,93 @@ describe('AppState', () => {
       expect(appState.name).toBe('Sofiia');
     });
 
-    it('clears the profile when the new key yields no data', async () => {
+    it('keeps a first login whose profile is lost, for the start check to ask again', async () => {
       server.on('GET /clients/current', 'unreachable');
-      const { appState } = stateWith();
+      const { appState, credentials } = stateWith();
       await appState.ready;
-      await appState.setRegistered('k');
-      expect(appState).toMatchObject({ name: '', surname: '', clubName: '', clientId: null, organizationId: null });
+      expect(await appState.setRegistered('k')).toBe('switched');
+      expect(credentials.values.get('access_key')).toBe('k');
+      expect(appState).toMatchObject({ registered: true, name: '', surname: '', clubName: '', clientId: null, organizationId: null });
+    });
+
+    async function loggedInAsOlena() {
+      const stores = stateWith({}, { access_key: 'olena' });
+      await stores.appState.ready;
+      await stores.appState.getRegistered();
+      return stores;
+    }
+
+    it('switches only once the new profile is in hand, asking with the new key meanwhile', async () => {
+      const { appState, credentials } = await loggedInAsOlena();
+      const listener = jest.fn();
+      appState.subscribe(listener);
+      server.on('GET /clients/current', ok({ ...profile, id: 43, name: 'Sofiia', surname: 'Melnyk' }));
+      server.hold = true;
+      const switching = appState.setRegistered('sofiia');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // While the profile is on its way, everything still belongs to Olena.
+      expect(server.requests.at(-1)?.headers['Access-Token']).toBe('sofiia');
+      expect(frame.accessKey).toBe('olena');
+      expect(appState).toMatchObject({ name: 'Olena', accessKey: 'olena', clientId: 42 });
+      expect(credentials.values.get('access_key')).toBe('olena');
+      expect(listener).not.toHaveBeenCalled();
+      server.hold = false;
+      server.release();
+      expect(await switching).toBe('switched');
+      expect(appState).toMatchObject({ name: 'Sofiia', accessKey: 'sofiia', clientId: 43 });
+      expect(frame.accessKey).toBe('sofiia');
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { name: 'cannot be reached', answer: 'unreachable' as const, outcome: 'failed' },
+      { name: 'fails with 503', answer: { status: 503, body: '' }, outcome: 'failed' },
+      { name: 'refuses the key', answer: refused('Please log in again'), outcome: 'refused' },
+    ])('does not switch when the server $name, and keeps the account', async ({ answer, outcome }) => {
+      const { appState, credentials, preferences } = await loggedInAsOlena();
+      const listener = jest.fn();
+      appState.subscribe(listener);
+      server.on('GET /clients/current', answer);
+      expect(await appState.setRegistered('sofiia')).toBe(outcome);
+      expect(appState).toMatchObject({ registered: true, name: 'Olena', accessKey: 'olena', clientId: 42 });
+      expect(frame.accessKey).toBe('olena');
+      expect(credentials.values.get('access_key')).toBe('olena');
+      expect(credentials.values.has('old_access_key')).toBe(false);
+      expect([...preferences.values.keys()].filter((k) => k.startsWith('old_'))).toEqual([]);
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it('never keeps a key the server refused as the previous account', async () => {
+      server.on('GET /clients/current', refused('Please log in again'));
+      const { appState, credentials, preferences } = stateWith({}, { access_key: 'stale' });
+      await appState.ready;
+      expect(await appState.getRegistered()).toBe(false);
+      server.on('GET /clients/current', ok(profile));
+      expect(await appState.setRegistered('fresh')).toBe('switched');
+      expect(credentials.values.get('access_key')).toBe('fresh');
+      expect(credentials.values.has('old_access_key')).toBe(false);
+      expect([...preferences.values.keys()].filter((k) => k.startsWith('old_'))).toEqual([]);
+    });
+
+    it('keeps no nameless account as the previous one', async () => {
+      server.on('GET /clients/current', ok({ ...profile, name: '  ', surname: '' }));
+      const { appState, credentials } = stateWith({}, { access_key: 'nameless' });
+      await appState.ready;
+      await appState.getRegistered();
+      server.on('GET /clients/current', ok(profile));
+      await appState.setRegistered('olena');
+      expect(credentials.values.has('old_access_key')).toBe(false);
+    });
+
+    it('forgets the previous account when the server refuses its key', async () => {
+      const { appState, credentials, preferences } = await loggedInAsOlena();
+      credentials.values.set('old_access_key', 'gone');
+      preferences.values.set('old_customer_name', 'Andrii');
+      server.on('GET /clients/current', refused('Please log in again'));
+      expect(await appState.setRegistered('gone')).toBe('refused');
+      expect(credentials.values.has('old_access_key')).toBe(false);
+      expect(preferences.values.has('old_customer_name')).toBe(false);
+      expect(credentials.values.get('access_key')).toBe('olena');
     });
   });
 

@@ -9,6 +9,9 @@ const credentialKeys = ['access_key', 'old_access_key'] as const;
 const defaultOrganizationId = 3955;
 const previousAccountKeys = ['old_customer_name', 'old_customer_surname', 'old_club_name', 'old_organization_id'] as const;
 
+/** How a change of login ended: taken, refused by the server, or not taken for lack of an answer. */
+export type SwitchOutcome = 'switched' | 'refused' | 'failed';
+
 export type AppStateStores = { preferences: Preferences; credentials: Preferences };
 
 function clubEntries(json: string | null): ClubEntry[] {
@@ -47,6 +50,8 @@ function storedTime(value: string | null): Date | null {
 export class AppState extends Notifier {
   preferences: Preferences | null = null;
   registered = false;
+  /** The server accepted the current key and its profile is loaded. */
+  confirmed = false;
   connected = true;
   accessKey: string | null = null;
   languageCode: string | null = null;
@@ -144,16 +149,23 @@ export class AppState extends Notifier {
     this.organizationId = info ? int(info, 'organization_id') : null;
   }
 
-  /** Confirms the stored key with the server and loads the profile and the offer flags. */
+  /**
+   * Confirms the stored key with the server and loads the profile and the offer flags. Only the
+   * server's refusal of the key completes with false; a failed or lost answer throws, so the
+   * member stays logged in and is offered to reconnect.
+   */
   async getRegistered(): Promise<boolean> {
     if (!this.registered) return false;
     Backend.setAccessKey(this.accessKey);
-    const { value: info, reached } = await Backend.clientInfoOutcome(this.context);
-    // No answer says nothing about the key: keep it, and let the next check ask again.
-    if (!reached) throw new Error('server unreachable');
-    this.registered = info !== null;
-    if (!info) return false;
+    const { value: info, refused } = await Backend.clientInfoOutcome(this.context);
+    if (refused) {
+      this.registered = false;
+      this.confirmed = false;
+      return false;
+    }
+    if (!info) throw new Error('profile unavailable');
     this.takeProfile(info);
+    this.confirmed = true;
     await this.getRemoteSettings();
     if (this.selectedClubs.length === 0) {
       const id = int(info, 'home_club_id');
@@ -162,23 +174,48 @@ export class AppState extends Notifier {
     return true;
   }
 
-  /** Makes `newKey` the current login, remembering the account it replaces. */
-  async setRegistered(newKey: string | null): Promise<void> {
+  /**
+   * Makes `newKey` the current login, remembering the account it replaces. The new account's
+   * profile is read first, with its own key: the session changes only with that profile in hand,
+   * so no screen ever shows one account's name over another's data. A switch whose profile
+   * cannot be had changes nothing; a first login whose profile is lost keeps the key (the start
+   * check then offers to reconnect). A key the server refuses is never taken.
+   */
+  async setRegistered(newKey: string | null): Promise<SwitchOutcome> {
+    if (newKey === null) {
+      await this.logOut();
+      return 'switched';
+    }
+    const { value: info, refused } = await Backend.clientInfoOutcome(null, newKey);
+    if (refused) {
+      // The way back no longer leads anywhere.
+      if (newKey === (await this.getPreference('old_access_key'))) await this.forgetPreviousAccount();
+      return 'refused';
+    }
+    const switching = this.registered && this.accessKey !== null;
+    if (!info && switching) return 'failed';
+    // Only an account the server confirmed, and that has a name to show, is a way back.
     const storedKey = await this.getPreference('access_key');
-    if (storedKey) {
+    if (storedKey && this.confirmed && (this.name ?? '').trim() !== '') {
       await this.setPreference('old_access_key', storedKey);
       await this.setPreference('old_customer_name', this.name);
       await this.setPreference('old_customer_surname', this.surname);
       await this.setPreference('old_club_name', this.clubName);
       await this.setPreference('old_organization_id', this.organizationId === null ? null : String(this.organizationId));
     }
-    this.registered = newKey !== null;
+    this.registered = true;
     this.accessKey = newKey;
     await this.setPreference('access_key', newKey);
     this.setSelectedClubs(null);
     Backend.setAccessKey(newKey);
-    this.takeProfile(await Backend.clientInfo(null));
+    this.takeProfile(info);
+    this.confirmed = info !== null;
     this.notify();
+    return 'switched';
+  }
+
+  private async forgetPreviousAccount(): Promise<void> {
+    for (const key of ['old_access_key', ...previousAccountKeys]) await this.setPreference(key, null);
   }
 
   /**
@@ -186,8 +223,10 @@ export class AppState extends Notifier {
    * shared computer keeps no way back in, and addresses the default organization again.
    */
   async logOut(): Promise<void> {
-    for (const key of [...credentialKeys, ...previousAccountKeys]) await this.setPreference(key, null);
+    await this.setPreference('access_key', null);
+    await this.forgetPreviousAccount();
     this.registered = false;
+    this.confirmed = false;
     this.accessKey = null;
     this.takeProfile(null);
     this.organizationId = defaultOrganizationId;

@@ -28,6 +28,8 @@ export type DialogRequest = {
   text: string;
   confirmLabel: string;
   cancelLabel?: string;
+  /** Yes destroys something (log out): it takes the danger colour, and no becomes the plain choice. */
+  destructive?: boolean;
   resolve: (confirmed: boolean) => void;
 };
 

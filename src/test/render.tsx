@@ -21,6 +21,7 @@ export class FakePush implements PushClient {
   handlers: PushHandlers | null = null;
   requestPermission = jest.fn(async () => ({ alert: true }));
   getToken = jest.fn(async () => 'token-1');
+  deleteToken = jest.fn(async () => undefined);
   setHandlers(handlers: PushHandlers) {
     this.handlers = handlers;
   }

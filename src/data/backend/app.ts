@@ -24,13 +24,17 @@ export const setLang = (code: string) => {
 export const registerPushToken = (token: string) =>
   request<unknown>({ method: 'POST', path: '/registration/register_push_token', body: { token }, result: 'any', fallback: null });
 
-const currentClient = (context?: BackendContext | null) =>
-  ({ method: 'GET', path: '/clients/current', result: 'map', fallback: null, context }) as const;
+const currentClient = (context?: BackendContext | null, accessKey?: string) =>
+  ({ method: 'GET', path: '/clients/current', result: 'map', fallback: null, context, accessKey }) as const;
 
 export const clientInfo = (context?: BackendContext | null) => request<JsonMap | null>(currentClient(context));
 
-/** The same request, telling a refused key from a server that could not be reached. */
-export const clientInfoOutcome = (context?: BackendContext | null) => requestOutcome<JsonMap | null>(currentClient(context));
+/**
+ * The same request, telling a key the server refused from a server that failed or could not
+ * be reached; with `accessKey`, asks as that key without making it the session's.
+ */
+export const clientInfoOutcome = (context?: BackendContext | null, accessKey?: string) =>
+  requestOutcome<JsonMap | null>(currentClient(context, accessKey));
 
 export const banners = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/clubs/current/banners', result: 'list', fallback: [], context });

@@ -36,6 +36,8 @@ export type RequestSpec<T> = {
   fallback: T;
   /** Silent operations never show anything. */
   context?: BackendContext | null;
+  /** Asks with this key instead of the session's, to try a key before the session takes it. */
+  accessKey?: string;
 };
 
 class ConnectionLost extends Error {}
@@ -52,13 +54,13 @@ export function getUrl(path: string): string {
   return path.startsWith('/') ? frame.baseUrl() + path : `${frame.baseUrl()}/${path}`;
 }
 
-export function getHeaders(): Record<string, string> {
+export function getHeaders(accessKey: string | null = frame.accessKey): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=UTF-8',
     Accept: 'application/json',
     Application: 'Zentrafy Mobile App',
   };
-  if (frame.accessKey) headers['Access-Token'] = frame.accessKey;
+  if (accessKey) headers['Access-Token'] = accessKey;
   if (frame.language) headers['Accept-Language'] = frame.language;
   return headers;
 }
@@ -143,8 +145,25 @@ export function requestUrl(path: string, query?: QueryParam[]): string {
   return frame.baseUrl() + path + (query ? buildQuery(query) : '');
 }
 
-/** What a request came to: `reached` is false when no readable answer arrived. */
-export type RequestOutcome<T> = { value: T; reached: boolean };
+/**
+ * What a request came to: `reached` is false when no readable answer arrived; `refused` is true
+ * only when the server itself said no (its envelope without success, or 401/403), never for a
+ * server error or a lost answer.
+ */
+export type RequestOutcome<T> = { value: T; reached: boolean; refused: boolean };
+
+const refusalStatuses = [401, 403];
+
+function isRefusal(response: HttpResponse): boolean {
+  if (refusalStatuses.includes(response.status)) return true;
+  if (response.status !== 200) return false;
+  try {
+    const envelope: unknown = JSON.parse(response.body);
+    return isMap(envelope) && envelope.success === false;
+  } catch {
+    return false;
+  }
+}
 
 /** The one request function: address, headers, envelope, type check, fallback and error display. */
 export async function requestOutcome<T>(spec: RequestSpec<T>): Promise<RequestOutcome<T>> {
@@ -153,19 +172,19 @@ export async function requestOutcome<T>(spec: RequestSpec<T>): Promise<RequestOu
     const response = await frame.http({
       method: spec.method,
       url: requestUrl(spec.path, spec.query),
-      headers: spec.standardHeaders === false ? {} : getHeaders(),
+      headers: spec.standardHeaders === false ? {} : getHeaders(spec.accessKey ?? frame.accessKey),
       ...(spec.body !== undefined ? { body: JSON.stringify(spec.body) } : {}),
     });
     const fallbackMarker = Symbol('fallback');
     const value = parseResponse(response, fallbackMarker, context);
-    if (value === fallbackMarker) return { value: spec.fallback, reached: true };
+    if (value === fallbackMarker) return { value: spec.fallback, reached: true, refused: isRefusal(response) };
     // An absent data member is "none", which is what single-record operations fall back to.
-    if (value === null && spec.fallback === null) return { value: spec.fallback, reached: true };
+    if (value === null && spec.fallback === null) return { value: spec.fallback, reached: true, refused: false };
     if (!hasType(value, spec.result)) throw new ConnectionLost('unexpected data');
-    return { value: value as T, reached: true };
+    return { value: value as T, reached: true, refused: false };
   } catch {
     if (context) showError(context, null);
-    return { value: spec.fallback, reached: false };
+    return { value: spec.fallback, reached: false, refused: false };
   }
 }
 

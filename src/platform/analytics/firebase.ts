@@ -8,7 +8,7 @@ export class FirebaseAnalytics implements Analytics {
     void Promise.resolve(logEvent(this.client, name)).catch(() => undefined);
   }
 
-  setUserId(id: string): void {
+  setUserId(id: string | null): void {
     void Promise.resolve(setUserId(this.client, id)).catch(() => undefined);
   }
 

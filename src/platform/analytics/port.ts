@@ -1,7 +1,8 @@
 /** What the app tells the analytics service: event names, the user id and one user property. */
 export interface Analytics {
   logEvent(name: string): void;
-  setUserId(id: string): void;
+  /** Null stops attributing what follows to anyone. */
+  setUserId(id: string | null): void;
   setUserProperty(name: string, value: string): void;
 }
 
@@ -15,8 +16,8 @@ export class DevelopmentAnalytics implements Analytics {
     this.records.push({ kind: 'event', name });
   }
 
-  setUserId(id: string): void {
-    this.records.push({ kind: 'userId', name: 'user_id', value: id });
+  setUserId(id: string | null): void {
+    this.records.push({ kind: 'userId', name: 'user_id', ...(id === null ? {} : { value: id }) });
   }
 
   setUserProperty(name: string, value: string): void {

@@ -50,6 +50,42 @@ describe('DevelopmentPushClient', () => {
     expect(urls[2]).toMatch(/after=4$/);
   });
 
+  it('shows each message once: across a reload, and when the server sends old ones again', async () => {
+    const store = memoryPreferences();
+    // The server replays 3 and 4 on every answer, as a channel that never drops what it sent would.
+    const first = channel((call) => (call === 1 ? messages(3, 4) : messages(3, 4)));
+    const before = new DevelopmentPushClient('https://api.test/dev/push', store, first.fetchFn);
+    const shown = handlers();
+    before.setHandlers(shown);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(shown.onMessage.mock.calls).toEqual([[{ n: 3 }], [{ n: 4 }]]);
+    expect(first.urls.at(-1)).toMatch(/after=4$/);
+
+    // A page load: a new client on the same store asks after what was seen and shows nothing old.
+    const second = channel(() => messages(2, 4, 5));
+    const after = new DevelopmentPushClient('https://api.test/dev/push', store, second.fetchFn);
+    const shownAfter = handlers();
+    after.setHandlers(shownAfter);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(second.urls[0]).toMatch(/after=4$/);
+    expect(shownAfter.onMessage.mock.calls).toEqual([[{ n: 5 }]]);
+  });
+
+  it('gives up its token: the next one is new and starts with nothing seen', async () => {
+    const store = memoryPreferences();
+    const { urls, fetchFn } = channel((call) => (call === 1 ? messages(7) : messages()));
+    const client = new DevelopmentPushClient('https://api.test/dev/push', store, fetchFn);
+    const old = await client.getToken();
+    client.setHandlers(handlers());
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(urls.at(-1)).toMatch(/after=7$/);
+    await client.deleteToken();
+    await jest.advanceTimersByTimeAsync(1500);
+    const fresh = await client.getToken();
+    expect(fresh).not.toBe(old);
+    expect(urls.at(-1)).toContain(`token=${fresh}&after=0`);
+  });
+
   it('keeps one token per install', async () => {
     const store = memoryPreferences();
     const first = await new DevelopmentPushClient('https://api.test/dev/push', store).getToken();

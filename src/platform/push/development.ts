@@ -6,6 +6,8 @@ type Delivery = { id: number; mode: string; payload: PushMessage };
 export type FetchText = (url: string) => Promise<{ status: number; text(): Promise<string> }>;
 
 const tokenKey = 'development_push_token';
+/** The newest message id this install has seen, with the token it came to: {"token": …, "id": …}. */
+const seenKey = 'development_push_seen';
 /** Pause after an answer that brought no message (the channel already waited for one). */
 const idlePauseMs = 1000;
 /** Failures wait longer each time, up to this. */
@@ -38,7 +40,9 @@ export class DevelopmentPushClient implements PushClient {
   private handlers: PushHandlers | null = null;
   private token: Promise<string> | null = null;
   private polling = false;
+  /** The newest id seen on `seenToken`; ids only grow, so anything at or below it was shown already. */
   private lastId = 0;
+  private seenToken: string | null = null;
 
   constructor(
     private readonly channelUrl: string,
@@ -65,6 +69,32 @@ export class DevelopmentPushClient implements PushClient {
     return token;
   }
 
+  /** A new token starts with nothing seen and nothing mapped to it on the server. */
+  async deleteToken(): Promise<void> {
+    this.token = null;
+    await this.store?.setString(tokenKey, null).catch(() => undefined);
+  }
+
+  private async loadSeen(token: string): Promise<void> {
+    if (this.seenToken === token) return;
+    this.seenToken = token;
+    this.lastId = 0;
+    const stored = await this.store?.getString(seenKey).catch(() => null);
+    try {
+      const seen: unknown = stored ? JSON.parse(stored) : null;
+      const { token: seenOn, id } = (seen ?? {}) as { token?: unknown; id?: unknown };
+      if (seenOn === token && typeof id === 'number' && Number.isSafeInteger(id) && id > 0) this.lastId = id;
+    } catch {
+      // An unreadable mark counts as nothing seen.
+    }
+  }
+
+  // Written before the message is handed on: a reload right after it must not show it again.
+  private async markSeen(token: string, id: number): Promise<void> {
+    this.lastId = id;
+    await this.store?.setString(seenKey, JSON.stringify({ token, id })).catch(() => undefined);
+  }
+
   setHandlers(handlers: PushHandlers): void {
     this.handlers = handlers;
     if (!this.polling) {
@@ -82,10 +112,12 @@ export class DevelopmentPushClient implements PushClient {
   }
 
   private async poll(): Promise<void> {
-    const token = await this.getToken();
     let backoff = idlePauseMs;
     for (;;) {
       let received: Delivery[] | null = null;
+      // Asked anew each round: a deleted token gives way to a new one.
+      const token = await this.getToken();
+      await this.loadSeen(token);
       try {
         const url = `${this.channelUrl}/next?token=${encodeURIComponent(token)}&after=${this.lastId}`;
         const response = await this.fetchFn(url);
@@ -101,11 +133,19 @@ export class DevelopmentPushClient implements PushClient {
         continue;
       }
       backoff = idlePauseMs;
+      // What came for a token given up meanwhile is no longer this device's.
+      const current = this.token ? await this.token : null;
+      let fresh = 0;
       for (const delivery of received) {
-        this.lastId = Math.max(this.lastId, delivery.id);
+        if (current !== token) break;
+        const id = Number(delivery?.id);
+        // A server that replays what it sent before is not believed.
+        if (!Number.isSafeInteger(id) || id <= this.lastId) continue;
+        fresh += 1;
+        await this.markSeen(token, id);
         this.deliver(delivery);
       }
-      if (received.length === 0) await sleep(idlePauseMs);
+      if (fresh === 0) await sleep(idlePauseMs);
     }
   }
 }

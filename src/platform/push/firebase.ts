@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -26,6 +27,10 @@ export class FirebasePushClient implements PushClient {
 
   getToken(): Promise<string | null> {
     return getToken(this.messaging);
+  }
+
+  deleteToken(): Promise<void> {
+    return deleteToken(this.messaging);
   }
 
   setHandlers(handlers: PushHandlers): void {

@@ -14,6 +14,8 @@ export interface PushClient {
   /** Asks for permission to show notifications (iOS); resolves with what the user granted. */
   requestPermission(): Promise<unknown>;
   getToken(): Promise<string | null>;
+  /** Gives up this device's token, so nothing sent to it arrives any more; the next getToken gets a new one. */
+  deleteToken(): Promise<void>;
   /** Installs the handlers, replacing any installed before. */
   setHandlers(handlers: PushHandlers): void;
 }

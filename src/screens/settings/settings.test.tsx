@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { DevelopmentAnalytics } from '../../platform/analytics/port';
+import { palette } from '../../state/theme';
 import { firebaseCloudMessagingListeners } from '../../shell/push_listeners';
 import { navigationRef } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
@@ -141,6 +143,26 @@ describe('log out', () => {
     );
     expect(screen.queryByText('For Olena only')).toBeNull();
     expect(context.messages.unreadCount).toBe(0);
+    // The device gives its token up and analytics no longer names the client.
+    expect((context.push as FakePush).deleteToken).toHaveBeenCalledTimes(1);
+    expect((context.analytics as DevelopmentAnalytics).records.at(-1)).toEqual({ kind: 'userId', name: 'user_id' });
+  });
+
+  test('the dialog paints yes, the destructive choice, in the danger colour', async () => {
+    await loggedInTwice();
+    fireEvent.press(screen.getByTestId('settings-log-out').findByProps({ accessibilityRole: 'button' }));
+    const yes = await screen.findByLabelText('Yes');
+    const no = screen.getByLabelText('No');
+    // Every colour the button is drawn in: its surface (a few levels up) and what it holds.
+    type Node = ReturnType<typeof screen.getByLabelText>;
+    const colours = (node: Node) => {
+      const around: Node[] = [];
+      for (let n: Node | null = node, level = 0; n && level < 6; n = n.parent, level++) around.push(n);
+      return JSON.stringify([...around, ...node.findAll(() => true)].map((n) => StyleSheet.flatten(n.props.style)));
+    };
+    expect(colours(yes)).toContain(palette.redStrong);
+    expect(colours(no)).not.toContain(palette.redStrong);
+    expect(colours(no)).not.toContain(palette.red);
   });
 
   test('"no" keeps the session', async () => {
@@ -148,6 +170,7 @@ describe('log out', () => {
     fireEvent.press(screen.getByTestId('settings-log-out').findByProps({ accessibilityRole: 'button' }));
     fireEvent.press(await screen.findByText('No'));
     await waitFor(() => expect(screen.queryByText('Log out of your account on this device?')).not.toBeOnTheScreen());
+    expect((context.push as FakePush).deleteToken).not.toHaveBeenCalled();
     expect(await context.appState.getPreference('access_key')).toBe('key-2');
     expect(await context.appState.getPreference('old_access_key')).toBe('key-1');
     expect(context.appState.registered).toBe(true);

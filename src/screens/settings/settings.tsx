@@ -27,7 +27,7 @@ function themeKey(theme: string | null): 'light' | 'dark' | 'system' {
 /** Language, theme, and leaving the account on this device. */
 export function Settings() {
   const context = useScreenContext();
-  const { t, appState, navigation, messages, push } = context;
+  const { t, appState, navigation, messages, push, analytics } = context;
   useNotifier(appState);
   const theme = useAppTheme();
   const leaving = useRef(false);
@@ -65,7 +65,7 @@ export function Settings() {
   async function _logOut() {
     if (leaving.current) return;
     leaving.current = true;
-    const yes = await confirm(context, t('confirmation'), t('log_out_confirmation'));
+    const yes = await confirm(context, t('confirmation'), t('log_out_confirmation'), { destructive: true });
     // Answered after the client went back: the question is void.
     if (!yes || !shown.current) {
       leaving.current = false;
@@ -75,6 +75,10 @@ export function Settings() {
     messages.stop();
     messages.clearUnreadCount();
     push.setHandlers(ignorePushes);
+    // The API has no call to unmap a token: giving it up on the device ends its deliveries,
+    // and the next login registers a new one.
+    void push.deleteToken().catch(() => undefined);
+    analytics.setUserId(null);
     navigation.closeToFirst();
     await appState.logOut();
   }

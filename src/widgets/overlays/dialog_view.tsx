@@ -1,14 +1,16 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { palette, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
+import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import type { DialogRequest } from '../../state/overlays';
 
 /** A question or a notice in the middle of the screen, answered by its buttons. */
 export function DialogView({ dialog }: { dialog: DialogRequest }) {
   const theme = useAppTheme();
+  const t = useOptionalTranslate();
   const ref = useRef<View>(null);
   useModalFocus(ref);
   return (
@@ -19,6 +21,14 @@ export function DialogView({ dialog }: { dialog: DialogRequest }) {
       role="alertdialog"
       aria-label={dialog.title}
     >
+      {/* A tap beside the dialog closes it with no answer, as Escape and back do. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => dialog.resolve(false)}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        testID="dialog-barrier"
+      />
       <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
         {dialog.kind === 'success' && <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />}
         {dialog.kind === 'info' && <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />}
@@ -26,13 +36,17 @@ export function DialogView({ dialog }: { dialog: DialogRequest }) {
         {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
         <View style={styles.dialogButtons}>
           {dialog.cancelLabel && (
-            <Button textColor={palette.red} onPress={() => dialog.resolve(false)} accessibilityLabel={dialog.cancelLabel}>
+            <Button
+              textColor={dialog.destructive ? theme.colors.onSurface : palette.red}
+              onPress={() => dialog.resolve(false)}
+              accessibilityLabel={dialog.cancelLabel}
+            >
               {dialog.cancelLabel}
             </Button>
           )}
           <Button
             mode="contained"
-            buttonColor={palette.accent}
+            buttonColor={dialog.destructive ? palette.redStrong : palette.accent}
             textColor={palette.white}
             onPress={() => dialog.resolve(true)}
             accessibilityLabel={dialog.confirmLabel}

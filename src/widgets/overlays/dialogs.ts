@@ -8,7 +8,12 @@ export async function showSuccessAlert({ overlays, t }: DialogHost, text: string
   await overlays.showDialog({ kind: 'success', title: t('success'), text, confirmLabel: t('ok') });
 }
 
-/** A yes/no question; resolves true for yes. */
-export function confirm({ overlays, t }: DialogHost, title: string, text: string): Promise<boolean> {
-  return overlays.showDialog({ kind: 'confirm', title, text, confirmLabel: t('yes'), cancelLabel: t('no') });
+/** A yes/no question; resolves true for yes, false for no or a tap outside it. */
+export function confirm(
+  { overlays, t }: DialogHost,
+  title: string,
+  text: string,
+  options: { destructive?: boolean } = {},
+): Promise<boolean> {
+  return overlays.showDialog({ kind: 'confirm', title, text, confirmLabel: t('yes'), cancelLabel: t('no'), ...options });
 }

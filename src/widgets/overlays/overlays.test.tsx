@@ -98,3 +98,22 @@ describe('OverlayHost', () => {
     expect(screen.getByRole('alert', { name: 'Second failure' })).toBeTruthy();
   });
 });
+
+describe('DialogView', () => {
+  it('answers no to a tap beside the dialog, and nothing to a tap on its text', async () => {
+    const context = makeContext();
+    renderScreens(context, { '/': First });
+    await screen.findByText('FIRST');
+    let answer: boolean | undefined;
+    act(() => {
+      void context.overlays
+        .showDialog({ kind: 'confirm', title: 'Sure?', text: 'Really', confirmLabel: 'Yes', cancelLabel: 'No' })
+        .then((yes) => (answer = yes));
+    });
+    fireEvent.press(screen.getByText('Really'));
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    expect(answer).toBe(false);
+    expect(screen.queryByText('Sure?')).toBeNull();
+  });
+});
