@@ -18,6 +18,7 @@ import { credentialStore } from '../platform/secure_store';
 import { linkingConfig, routes } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { checkAhead } from './start_sequence';
+import { isMembersOnly, visitorLinking } from './members_only';
 import { preloadFirstScreen } from './home';
 import { themeFor } from '../state/theme';
 import { ErrorBoundary } from './error_boundary';
@@ -27,13 +28,13 @@ import { OverlayHost } from '../widgets/overlays/overlay_host';
 import { overlayBackGuard, Overlays } from '../state/overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-const linking = linkingConfig();
+const routeLinking = linkingConfig();
 const routeEntries = Object.entries(routes) as [keyof RootParamList, (typeof routes)[keyof RootParamList]][];
 
 type Shared = Omit<ScreenContext, 't' | 'language'>;
 
 function createShared(push: PushClient, analytics: Analytics): Shared {
-  const navigation = new AppNavigation(navigationRef);
+  const navigation = new AppNavigation(isMembersOnly, navigationRef);
   const overlays = new Overlays();
   const shared: Shared = {
     appState: new AppState(null, { preferences: asyncStoragePreferences, credentials: credentialStore }),
@@ -51,6 +52,7 @@ function createShared(push: PushClient, analytics: Analytics): Shared {
 export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Analytics }) {
   const [shared] = useState(() => createShared(push, analytics));
   const { appState, navigation, overlays } = shared;
+  const [linking] = useState(() => visitorLinking(routeLinking, () => appState.registered));
   // Bumped when the member starts over after a screen failed: a fresh navigator on the first screen.
   const [restarts, setRestarts] = useState(0);
   useNotifier(appState);

@@ -44,6 +44,8 @@ export function Home() {
     void check.then((next) => {
       if (next === null || !isCurrent()) return;
       applyStartOutcome(context, next);
+      // A screen restored for a key the server has now refused cannot be used.
+      if (next === 'register') context.navigation.closeMembersOnly();
       setOutcome(next);
     });
     // A new language alone does not restart the check: the session notifies for that.

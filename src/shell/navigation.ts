@@ -22,7 +22,11 @@ export class AppNavigation {
   private results = new Map<string, unknown>();
   private seen = new Set<string>();
 
-  constructor(private readonly ref = navigationRef) {}
+  constructor(
+    /** Tells the screens only a logged-in member may see; the route table knows them. */
+    private readonly isMembersOnly: (routeName: string) => boolean,
+    private readonly ref = navigationRef,
+  ) {}
 
   open<N extends RouteName>(name: N, ...[params]: ArgsFor<N>): Promise<unknown> {
     return new Promise((resolve) => {
@@ -46,6 +50,12 @@ export class AppNavigation {
   /** Closes every screen above the first one. */
   closeToFirst(): void {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.popToTop());
+  }
+
+  /** Closes every screen above the first one when any screen on the stack is for members only. */
+  closeMembersOnly(): void {
+    const names = this.ref.isReady() ? (this.ref.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+    if (names.some(this.isMembersOnly)) this.closeToFirst();
   }
 
   canGoBack(): boolean {

@@ -25,6 +25,8 @@ type RouteEntry = {
   path: string;
   /** Whether a reload at this address brings the screen back; arguments live in memory only. */
   restored: boolean;
+  /** Whether only a logged-in member may see it; a visitor is kept to the first screens and registration. */
+  membersOnly: boolean;
   params: Params<unknown>;
 };
 
@@ -34,9 +36,9 @@ type RouteEntry = {
  * route opened under a wrong name or with wrong arguments fails the type check.
  */
 export const routes = {
-  '/': { screen: Home, path: '', restored: true, params: none },
+  '/': { screen: Home, path: '', restored: true, membersOnly: false, params: none },
   // Shown when nothing can be fetched, so its code must already be here.
-  '/no_connection': { screen: NoConnection, path: 'no_connection', restored: false, params: none },
+  '/no_connection': { screen: NoConnection, path: 'no_connection', restored: false, membersOnly: false, params: none },
   '/register': {
     screen: screen(
       () => import('../screens/register/register_main'),
@@ -44,6 +46,7 @@ export const routes = {
     ),
     path: 'register',
     restored: true,
+    membersOnly: false,
     params: none,
   },
   '/register/select_country': {
@@ -53,6 +56,7 @@ export const routes = {
     ),
     path: 'register/select_country',
     restored: true,
+    membersOnly: false,
     params: none,
   },
   '/public_offer': {
@@ -62,6 +66,7 @@ export const routes = {
     ),
     path: 'public_offer',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/club/info': {
@@ -71,6 +76,7 @@ export const routes = {
     ),
     path: 'club/info',
     restored: false,
+    membersOnly: false,
     params: args<{ id: number; name: string; show_select: boolean }>(),
   },
   '/rate_clubs': {
@@ -80,6 +86,7 @@ export const routes = {
     ),
     path: 'rate_clubs',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/rate_trainers': {
@@ -89,6 +96,7 @@ export const routes = {
     ),
     path: 'rate_trainers',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/messages': {
@@ -98,6 +106,7 @@ export const routes = {
     ),
     path: 'messages',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/fitness_id': {
@@ -107,6 +116,7 @@ export const routes = {
     ),
     path: 'fitness_id',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/accounts': {
@@ -116,6 +126,7 @@ export const routes = {
     ),
     path: 'accounts',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/settings': {
@@ -125,6 +136,7 @@ export const routes = {
     ),
     path: 'settings',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/settings/langs': {
@@ -134,6 +146,7 @@ export const routes = {
     ),
     path: 'settings/langs',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/settings/themes': {
@@ -143,6 +156,7 @@ export const routes = {
     ),
     path: 'settings/themes',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/buy_card': {
@@ -152,6 +166,7 @@ export const routes = {
     ),
     path: 'buy_card',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/dashboard': {
@@ -161,6 +176,7 @@ export const routes = {
     ),
     path: 'dashboard',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/dashboard/deposit_details': {
@@ -170,6 +186,7 @@ export const routes = {
     ),
     path: 'dashboard/deposit_details',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/dashboard/membership_payments': {
@@ -179,6 +196,7 @@ export const routes = {
     ),
     path: 'dashboard/membership_payments',
     restored: false,
+    membersOnly: true,
     params: args<{ client_ticket_id: number }>(),
   },
   '/dashboard/membership_visits': {
@@ -188,6 +206,7 @@ export const routes = {
     ),
     path: 'dashboard/membership_visits',
     restored: false,
+    membersOnly: true,
     params: args<{ client_ticket_id: number }>(),
   },
   '/dashboard/membership_stoppings': {
@@ -197,6 +216,7 @@ export const routes = {
     ),
     path: 'dashboard/membership_stoppings',
     restored: false,
+    membersOnly: true,
     params: args<{ client_ticket_id: number }>(),
   },
   '/dashboard/membership_goods': {
@@ -206,6 +226,7 @@ export const routes = {
     ),
     path: 'dashboard/membership_goods',
     restored: false,
+    membersOnly: true,
     params: args<{ client_ticket_id: number }>(),
   },
   '/unpaid_orders': {
@@ -215,6 +236,7 @@ export const routes = {
     ),
     path: 'unpaid_orders',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/payments/credit_card': {
@@ -224,6 +246,7 @@ export const routes = {
     ),
     path: 'payments/credit_card',
     restored: false,
+    membersOnly: true,
     params: args<CreditCardArgs>(),
   },
   '/classes': {
@@ -233,6 +256,7 @@ export const routes = {
     ),
     path: 'classes',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/trainings': {
@@ -242,6 +266,7 @@ export const routes = {
     ),
     path: 'trainings',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/personal_trainings/select_good': {
@@ -251,6 +276,7 @@ export const routes = {
     ),
     path: 'personal_trainings/select_good',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   '/object_reserves/select_good': {
@@ -260,6 +286,7 @@ export const routes = {
     ),
     path: 'object_reserves/select_good',
     restored: true,
+    membersOnly: true,
     params: none,
   },
   NewClient: {
@@ -269,6 +296,7 @@ export const routes = {
     ),
     path: 'register/new_client',
     restored: false,
+    membersOnly: false,
     params: args<{ phone: string; countryCode: string | null }>(),
   },
   CheckActivationCode: {
@@ -278,6 +306,7 @@ export const routes = {
     ),
     path: 'register/code',
     restored: false,
+    membersOnly: false,
     params: args<{ clientId: number; phone: string }>(),
   },
   SelectYourself: {
@@ -287,6 +316,7 @@ export const routes = {
     ),
     path: 'register/select_account',
     restored: false,
+    membersOnly: false,
     params: args<{ clients: JsonMap[]; phone: string }>(),
   },
   SelectClub: {
@@ -296,6 +326,7 @@ export const routes = {
     ),
     path: 'clubs',
     restored: false,
+    membersOnly: false,
     params: args<{ countryCode: string | null; showSelect: boolean }>(),
   },
   ActionDetails: {
@@ -305,6 +336,7 @@ export const routes = {
     ),
     path: 'promotion',
     restored: false,
+    membersOnly: true,
     params: args<{ banner: JsonMap }>(),
   },
   /** `clubName` is known when the club list opens it, not when a push does. */
@@ -315,6 +347,7 @@ export const routes = {
     ),
     path: 'rate_clubs/club',
     restored: false,
+    membersOnly: true,
     params: args<{ clubId: number; rates: RatingAnswer[]; clubName?: string }>(),
   },
   RateTrainer: {
@@ -324,6 +357,7 @@ export const routes = {
     ),
     path: 'rate_trainers/trainer',
     restored: false,
+    membersOnly: true,
     params: args<{ trainerId: number }>(),
   },
   NewsContent: {
@@ -333,6 +367,7 @@ export const routes = {
     ),
     path: 'messages/news',
     restored: false,
+    membersOnly: true,
     params: args<{ id: number }>(),
   },
   Clubs: {
@@ -342,6 +377,7 @@ export const routes = {
     ),
     path: 'select_clubs',
     restored: false,
+    membersOnly: true,
     params: args<{ list: ClubEntry[] }>(),
   },
   BuyCardFilters: {
@@ -351,6 +387,7 @@ export const routes = {
     ),
     path: 'buy_card/filters',
     restored: false,
+    membersOnly: true,
     params: args<{ filters: CardFilters }>(),
   },
   BuyCardDetails: {
@@ -360,6 +397,7 @@ export const routes = {
     ),
     path: 'buy_card/card',
     restored: false,
+    membersOnly: true,
     params: args<{ card: JsonMap }>(),
   },
   BuyCardCheckout: {
@@ -369,6 +407,7 @@ export const routes = {
     ),
     path: 'buy_card/checkout',
     restored: false,
+    membersOnly: true,
     params: args<{ card: JsonMap }>(),
   },
   CardContract: {
@@ -378,6 +417,7 @@ export const routes = {
     ),
     path: 'buy_card/contract',
     restored: false,
+    membersOnly: true,
     params: args<{ html: string }>(),
   },
   ClassDetails: {
@@ -387,6 +427,7 @@ export const routes = {
     ),
     path: 'classes/class',
     restored: false,
+    membersOnly: true,
     params: args<{ lesson: JsonMap }>(),
   },
   ClassesFilters: {
@@ -396,6 +437,7 @@ export const routes = {
     ),
     path: 'classes/filters',
     restored: false,
+    membersOnly: true,
     params: args<{ directions: SegmentId[] }>(),
   },
   TrainingDetails: {
@@ -405,6 +447,7 @@ export const routes = {
     ),
     path: 'trainings/training',
     restored: false,
+    membersOnly: true,
     params: args<{ training: JsonMap }>(),
   },
   ObjectReserveDetails: {
@@ -414,6 +457,7 @@ export const routes = {
     ),
     path: 'trainings/reserve',
     restored: false,
+    membersOnly: true,
     params: args<{ training: JsonMap }>(),
   },
   SelectTrainer: {
@@ -423,6 +467,7 @@ export const routes = {
     ),
     path: 'personal_trainings/select_trainer',
     restored: false,
+    membersOnly: true,
     params: args<{ goodId: number; name: string }>(),
   },
   SelectObject: {
@@ -432,6 +477,7 @@ export const routes = {
     ),
     path: 'object_reserves/select_object',
     restored: false,
+    membersOnly: true,
     params: args<{ goodId: number; name: string }>(),
   },
 } satisfies Record<string, RouteEntry>;

@@ -11,6 +11,7 @@ import { AppNavigation, navigationRef, type RootParamList, type RouteName } from
 import { DevelopmentAnalytics } from '../platform/analytics/port';
 import { memoryPreferences } from '../platform/preferences';
 import type { PushClient, PushHandlers } from '../platform/push/port';
+import { isMembersOnly } from '../shell/members_only';
 import { ScreenContextProvider, type ScreenContext } from '../shell/screen_context';
 import { lightTheme } from '../state/theme';
 import { LanguageContext } from '../widgets/language_context';
@@ -40,7 +41,7 @@ afterEach(() => {
 /** A screen context as the root builds it, on in-memory stores and the English table. */
 export function makeContext(stored: Record<string, string> = {}): ScreenContext {
   const localizations = AppLocalizations.load('en');
-  const navigation = new AppNavigation(navigationRef);
+  const navigation = new AppNavigation(isMembersOnly, navigationRef);
   const overlays = new Overlays();
   const context: ScreenContext = {
     appState: new AppState(null, { preferences: memoryPreferences(stored), credentials: memoryPreferences() }),

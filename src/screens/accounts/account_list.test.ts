@@ -37,6 +37,13 @@ test.each([
     expected: ['Andrii Melnyk/key-a2'],
   },
   {
+    name: 'no row without a name, listed or remembered',
+    linked: [{ ...sofiia, fullname: ' ' }, taras],
+    previous: { key: 'key-b', name: '', surname: null, clubName: 'Pechersk' },
+    current: 'key-x',
+    expected: ['Taras Boiko/key-t'],
+  },
+  {
     name: 'a namesake in another club is someone else',
     linked: [{ fullname: 'Andrii Melnyk', club_name: 'Aqua Line', access_token: 'key-n' }],
     previous: andrii,
@@ -58,11 +65,11 @@ test.each([
     expected: [],
   },
   {
-    name: 'a previous account without names',
+    name: 'no row for a previous account without names',
     linked: [],
     previous: { key: 'key-a', name: null, surname: null, clubName: null },
     current: null,
-    expected: ['/key-a'],
+    expected: [],
   },
 ])('$name', ({ linked, previous, current, expected }) => {
   expect(accountList(linked, previous, current).map((a) => `${a.fullname}/${a.accessToken}`)).toEqual(expected);

@@ -9,7 +9,7 @@ export type PreviousAccount = { key: string | null; name: string | null; surname
  * already: under its key, or under a key issued anew for the same name and club (the
  * server hands out a fresh key on every listing). An account without a key cannot be
  * switched to; one holding the current key is the client itself, and switching to it
- * would overwrite the way back.
+ * would overwrite the way back. An account without a name is not offered.
  */
 export function accountList(linked: readonly JsonMap[], previous: PreviousAccount, currentKey: string | null): Account[] {
   const accounts: Account[] = linked.flatMap((entry) => {
@@ -28,5 +28,6 @@ export function accountList(linked: readonly JsonMap[], previous: PreviousAccoun
     );
     if (!listed) accounts.push(before);
   }
-  return accounts.filter((a) => a.accessToken !== currentKey);
+  // A row without a name says nothing about whom it switches to.
+  return accounts.filter((a) => a.accessToken !== currentKey && a.fullname.trim() !== '');
 }

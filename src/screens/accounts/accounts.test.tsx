@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
-import { FakeBackend, ok } from '../../test/fake_backend';
+import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { Accounts } from './accounts';
 
@@ -37,15 +37,23 @@ async function open(stored: Record<string, string> = {}): Promise<ScreenContext>
 
 const events = (context: ScreenContext) => (context.analytics as DevelopmentAnalytics).events();
 
-test('"yes" logs the event, switches to the account, closes the list at once and remembers the way back', async () => {
+test('"yes" logs the event, switches once the profile is in hand, closes the list and remembers the way back', async () => {
   const context = await open();
   const row = await screen.findByText('Sofiia Melnyk');
   fireEvent.press(row);
   fireEvent.press(row);
   expect(await screen.findByText('Switch to this account?')).toBeTruthy();
   expect(screen.getAllByText('Switch to this account?')).toHaveLength(1);
+  server.hold = true;
   fireEvent.press(screen.getByText('Yes'));
+  // While Sofiia's profile is on its way the list waits and the session is still Andrii's.
+  await waitFor(() => expect(context.overlays.waiting).toBe(true));
+  expect(screen.getByText('Sofiia Melnyk', { includeHiddenElements: true })).toBeTruthy();
+  expect(context.appState).toMatchObject({ name: 'Andrii', accessKey: 'key-a' });
+  server.hold = false;
+  server.release();
   expect(await screen.findByText('main menu')).toBeTruthy();
+  expect(context.overlays.waiting).toBe(false);
   expect(events(context)).toEqual(['Change_account']);
   await waitFor(() => expect(context.appState.name).toBe('Sofiia'));
   expect(await context.appState.getPreference('access_key')).toBe('key-s');
@@ -83,4 +91,19 @@ test('a client with no linked and no previous account is told so', async () => {
   server.on('GET /clients/current/linked_accounts', ok([]));
   await open();
   expect(await screen.findByText('No other accounts are linked to yours')).toBeTruthy();
+});
+
+test.each([
+  { name: 'cannot be reached', answer: 'unreachable' as const, message: /could not be switched.*still logged in as Andrii Melnyk/ },
+  { name: 'refuses the key', answer: refused('Please log in again'), message: /no longer be opened.*still logged in as Andrii Melnyk/ },
+])('a switch whose profile the server $name does not happen, and the member is told', async ({ answer, message }) => {
+  const context = await open();
+  fireEvent.press(await screen.findByText('Sofiia Melnyk'));
+  server.on('GET /clients/current', answer);
+  fireEvent.press(await screen.findByText('Yes'));
+  await waitFor(() => expect(context.overlays.toasts.map((toast) => toast.text)).toContainEqual(expect.stringMatching(message)));
+  expect(screen.queryByText('main menu')).toBeNull();
+  expect(context.overlays.waiting).toBe(false);
+  expect(context.appState).toMatchObject({ name: 'Andrii', accessKey: 'key-a', registered: true });
+  expect(await context.appState.getPreference('access_key')).toBe('key-a');
 });

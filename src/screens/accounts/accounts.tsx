@@ -9,12 +9,13 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { confirm } from '../../widgets/overlays/dialogs';
+import { toastDurations } from '../../state/overlays';
 import { accountList, type Account } from './account_list';
 
 /** The accounts linked to this one and the one used before the last switch; a tap switches. */
 export function Accounts() {
   const context = useScreenContext();
-  const { t, appState, analytics, messages } = context;
+  const { t, appState, analytics, messages, overlays } = context;
   const theme = useAppTheme();
   const { close } = useScreenRoute<'/accounts'>();
   const switching = useRef(false);
@@ -26,7 +27,7 @@ export function Accounts() {
     [],
   );
 
-  const { data: accounts } = useLoad(async () => {
+  const { data: accounts, reload } = useLoad(async () => {
     const linked = mapsOf(await Backend.linkedAccounts(context));
     const previous = {
       key: await appState.getPreference('old_access_key'),
@@ -73,9 +74,27 @@ export function Accounts() {
       return;
     }
     analytics.logEvent('Change_account');
-    // The badge follows the account it belongs to.
-    void appState.setRegistered(account.accessToken).then(() => messages.refreshUnreadCount());
-    close();
+    // The list stays until the new account's profile is in hand: the menu then greets the
+    // account whose key every request carries, or the switch does not happen.
+    Backend.showWaitDialog(context);
+    const outcome = await appState.setRegistered(account.accessToken);
+    Backend.hideWaitDialog(context);
+    switching.current = false;
+    if (outcome === 'switched') {
+      // The badge follows the account it belongs to.
+      void messages.refreshUnreadCount();
+      if (shown.current) close();
+      return;
+    }
+    const still = `${appState.name ?? ''} ${appState.surname ?? ''}`.trim();
+    overlays.showToast(
+      t(outcome === 'refused' ? 'switch_account_refused' : 'switch_account_failed', [still]),
+      'error',
+      'center',
+      toastDurations.short,
+    );
+    // A refused way back has been forgotten: the list no longer offers it.
+    if (outcome === 'refused') reload();
   }
 }
 
