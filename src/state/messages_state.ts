@@ -6,6 +6,8 @@ const refreshEveryMs = 5 * 60 * 1000;
 /** The unread-message counter that the menu's badge shows. */
 export class MessagesState extends Notifier {
   unreadCount = 0;
+  /** Pushes that arrived since start: a shown message list asks again when it grows. */
+  arrivals = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   /** Starts the first refresh and the periodic one; called once, when first needed. */
@@ -30,6 +32,7 @@ export class MessagesState extends Notifier {
 
   incUnreadCount(): void {
     this.unreadCount += 1;
+    this.arrivals += 1;
     this.notify();
   }
 

@@ -1,31 +1,41 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
-import { useAppTheme } from '../../state/theme';
+import { font, palette, useAppTheme } from '../../state/theme';
+import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { Icon } from '../../widgets/icon';
-import { hasAction, messageTimes } from './message_data';
+import { isRead, messageTarget, messageTimes } from './message_data';
 
 const chevronGrey = '#E8E8E8';
 
-/** One entry: when it was sent, its text, and a chevron when a tap leads somewhere. */
+/**
+ * One entry: when it was sent, its text, and a chevron when a tap leads somewhere (an action
+ * whose data cannot be read leads nowhere). An unread one has a dot and bold text.
+ */
 export function Message({ message, onTap }: { message: JsonMap; onTap: () => void }) {
   const theme = useAppTheme();
+  const t = useOptionalTranslate();
   const { time, date } = messageTimes(message);
   const body = text(message, 'message') ?? '';
-  const acts = hasAction(message);
+  const acts = messageTarget(message) !== null;
+  const unread = !isRead(message);
   return (
     <Pressable
       onPress={onTap}
       disabled={!acts}
       accessibilityRole={acts ? 'button' : undefined}
+      accessibilityLabel={unread ? `${t('message_unread')}. ${body}` : undefined}
       style={({ pressed }) => [styles.entry, pressed && acts ? { backgroundColor: theme.app.divider } : null]}
-      testID="message"
+      testID={unread ? 'message-unread' : 'message'}
     >
       <View style={styles.when}>
-        <Text style={theme.typeScale.overline}>{time}</Text>
+        <View style={styles.sent}>
+          {unread && <View style={[styles.dot, { backgroundColor: palette.primary }]} testID="message-unread-dot" />}
+          <Text style={theme.typeScale.overline}>{time}</Text>
+        </View>
         <Text style={theme.typeScale.overline}>{date}</Text>
       </View>
       <View style={styles.what}>
-        <Text style={[theme.typeScale.bodyText1, styles.text]}>{body}</Text>
+        <Text style={[theme.typeScale.bodyText1, styles.text, unread && styles.unreadText]}>{body}</Text>
         {acts && <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />}
       </View>
     </Pressable>
@@ -35,6 +45,9 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   when: { flexDirection: 'row', justifyContent: 'space-between' },
+  sent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  unreadText: font(600),
   what: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1 },
 });

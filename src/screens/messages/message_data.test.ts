@@ -1,5 +1,5 @@
 import { setFormattingLocale } from '../../state/formatting';
-import { hasAction, messageData, messageTarget, messageTimes } from './message_data';
+import { isRead, messageData, messageTarget, messageTimes } from './message_data';
 
 describe('messageTarget', () => {
   test.each([
@@ -31,14 +31,15 @@ describe('messageTarget', () => {
     expect(messageTarget(message)).toEqual(target);
   });
 
-  test('the chevron belongs to the three actions, whatever their data', () => {
-    expect(['RATE_CLUB_VISIT', 'RATE_TRAINER', 'CLUB_NEWS', 'OTHER', null].map((action) => hasAction({ action, data: 'x' }))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+  test.each([
+    { is_read: true, read: true },
+    { is_read: 1, read: true },
+    { is_read: false, read: false },
+    { is_read: 0, read: false },
+    { is_read: 'yes', read: false },
+    { is_read: undefined, read: false },
+  ])('is_read $is_read reads as read: $read', ({ is_read, read }) => {
+    expect(isRead({ is_read })).toBe(read);
   });
 
   test('data already decoded by a lenient server is taken as it is', () => {

@@ -13,9 +13,14 @@ const actionMember = {
 
 type Action = keyof typeof actionMember;
 
-export function hasAction(message: JsonMap): boolean {
+function hasAction(message: JsonMap): boolean {
   const action = text(message, 'action');
   return action !== null && Object.hasOwn(actionMember, action);
+}
+
+/** Unread unless the server says it was read; the server writes true or 1. */
+export function isRead(message: JsonMap): boolean {
+  return message.is_read === true || message.is_read === 1;
 }
 
 /** `data` is text holding a JSON object; anything else (null, broken JSON, a list) holds nothing. */

@@ -20,11 +20,25 @@ function RateTrainer() {
 const screens = { '/': MainMenu, '/messages': Messages, RateClub, RateTrainer, NewsContent };
 
 const list = [
-  { id: 5, created_at: '2026-12-23T00:05:00', message: 'Rate Podil', action: 'RATE_CLUB_VISIT', data: '{"organization_id":"101"}' },
-  { id: 4, created_at: '2026-12-22T18:30:00', message: 'Rate Maksym', action: 'RATE_TRAINER', data: '{"staff_id":"17"}' },
-  { id: 3, created_at: '2026-12-21T09:00:00', message: 'Pool news', action: 'CLUB_NEWS', data: '{"id":1}' },
-  { id: 2, created_at: '2026-12-20T09:00:00', message: 'Broken one', action: 'RATE_CLUB_VISIT', data: '{organization_id: 1' },
-  { id: 1, created_at: '2026-12-19T09:00:00', message: 'Just hello', action: null, data: null },
+  {
+    id: 5,
+    created_at: '2026-12-23T00:05:00',
+    message: 'Rate Podil',
+    action: 'RATE_CLUB_VISIT',
+    data: '{"organization_id":"101"}',
+    is_read: false,
+  },
+  { id: 4, created_at: '2026-12-22T18:30:00', message: 'Rate Maksym', action: 'RATE_TRAINER', data: '{"staff_id":"17"}', is_read: true },
+  { id: 3, created_at: '2026-12-21T09:00:00', message: 'Pool news', action: 'CLUB_NEWS', data: '{"id":1}', is_read: true },
+  {
+    id: 2,
+    created_at: '2026-12-20T09:00:00',
+    message: 'Broken one',
+    action: 'RATE_CLUB_VISIT',
+    data: '{organization_id: 1',
+    is_read: true,
+  },
+  { id: 1, created_at: '2026-12-19T09:00:00', message: 'Just hello', action: null, data: null, is_read: true },
 ];
 
 let server: FakeBackend;
@@ -74,13 +88,17 @@ test('an empty or failed list is not marked read and says there is nothing', asy
   expect(server.sent('POST /messages/set_readed')).toHaveLength(0);
 });
 
-test('rows show the time at the left and the date at the right, a chevron only for the three actions', async () => {
+test('rows show the time at the left and the date at the right, a chevron only where a tap leads somewhere', async () => {
   await open();
   await screen.findByText('Rate Podil');
   expect(screen.getByText('00:05')).toBeTruthy();
   expect(screen.getByText('12/23/2026')).toBeTruthy();
   expect(screen.getByText('18:30')).toBeTruthy();
-  expect(screen.getAllByTestId('message-chevron', { includeHiddenElements: true })).toHaveLength(4);
+  // The three actions with readable data; the broken one and the plain one lead nowhere.
+  expect(screen.getAllByTestId('message-chevron', { includeHiddenElements: true })).toHaveLength(3);
+  // Only the message the server holds unread is marked so, to sight and to a screen reader.
+  expect(screen.getAllByTestId('message-unread-dot', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getByLabelText('Unread. Rate Podil')).toBeTruthy();
   const shown = (row: Parameters<typeof within>[0]) =>
     within(row)
       .getAllByText(/.+/)
@@ -90,9 +108,31 @@ test('rows show the time at the left and the date at the right, a chevron only f
   expect(
     screen
       .getAllByRole('button')
-      .filter((b) => b.props.testID === 'message')
+      .filter((b) => String(b.props.testID).startsWith('message'))
       .map(shown),
-  ).toEqual(['00:05 12/23/2026 Rate Podil', '18:30 12/22/2026 Rate Maksym', '09:00 12/21/2026 Pool news', '09:00 12/20/2026 Broken one']);
+  ).toEqual(['00:05 12/23/2026 Rate Podil', '18:30 12/22/2026 Rate Maksym', '09:00 12/21/2026 Pool news']);
+});
+
+test('a push that arrives while the list is shown brings the new message in and clears the badge again', async () => {
+  const context = await open();
+  await screen.findByText('Rate Podil');
+  await waitFor(() => expect(server.sent('POST /messages/set_readed')).toHaveLength(1));
+  server.on('GET /messages', ok([{ id: 6, created_at: '2026-12-23T10:00:00', message: 'Fresh one', action: null, data: null }, ...list]));
+  server.hold = true;
+  act(() => context.messages.incUnreadCount());
+  await waitFor(() => expect(server.sent('GET /messages')).toHaveLength(2));
+  // The server marks what it has listed: not before the list with the new message is in.
+  expect(server.sent('POST /messages/set_readed')).toHaveLength(1);
+  server.hold = false;
+  await act(async () => server.release());
+  expect(await screen.findByText('Fresh one')).toBeTruthy();
+  expect(server.sent('GET /messages')).toHaveLength(2);
+  expect(context.messages.unreadCount).toBe(0);
+  await waitFor(() => expect(server.sent('POST /messages/set_readed')).toHaveLength(2));
+  // Clearing the badge is no reason to ask again.
+  act(() => context.messages.clearUnreadCount());
+  await act(async () => undefined);
+  expect(server.sent('GET /messages')).toHaveLength(2);
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
+import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { Message } from './message';
@@ -15,22 +16,28 @@ export function Messages() {
   const context = useScreenContext();
   const { t, messages, navigation } = context;
   const theme = useAppTheme();
-  const { data } = useLoad(() => Backend.messages(context));
+  // A push that arrives while the list is shown is a new message in it: the list asks again.
+  useNotifier(messages);
+  const arrivals = messages.arrivals;
+  const { data, loading } = useLoad(() => Backend.messages(context), [arrivals]);
   const list = data === undefined ? undefined : mapsOf(data);
-  const marked = useRef(false);
+  const markedFor = useRef<number | null>(null);
   const opening = useRef(false);
 
-  // The badge goes at once; the server hears only once the client has the list in view.
+  // The badge goes at once, and again for a push seen here; the server hears only once the
+  // client has the list in view.
   useEffect(() => {
     messages.clearUnreadCount();
-  }, [messages]);
+  }, [messages, arrivals]);
 
   useEffect(() => {
-    // Marked once per showing, and only when something was shown: a failed list is empty.
-    if (marked.current || !list || list.length === 0) return;
-    marked.current = true;
+    // Marked once per showing and once more per push seen here, and only when something was
+    // shown: a failed list is empty. The server marks what it listed, so the list that holds
+    // the new message has to be in first.
+    if (loading || markedFor.current === arrivals || !list || list.length === 0) return;
+    markedFor.current = arrivals;
     void Backend.setMessagesReaded();
-  }, [list]);
+  }, [arrivals, list, loading]);
 
   return (
     <ScreenFrame title={t('tab_messages')}>
