@@ -247,12 +247,77 @@ const rows: readonly (readonly [string, string, string])[] = [
 
 const table: readonly Country[] = rows.map(([name, code, dial_code]) => ({ name, code, dial_code }));
 
+// Built once per language: a formatter costs far more to build than to use.
+const regionNames = new Map<string, { of(code: string): string | undefined } | null>();
+
+function regionNamesFor(language: string) {
+  if (!regionNames.has(language)) {
+    let names: { of(code: string): string | undefined } | null = null;
+    try {
+      names = typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames([language], { type: 'region', fallback: 'none' }) : null;
+    } catch {
+      names = null;
+    }
+    regionNames.set(language, names);
+  }
+  return regionNames.get(language) ?? null;
+}
+
+/**
+ * The country's name in `language`, as the platform names regions; the table's English name
+ * in English and wherever the platform has no name for it.
+ */
+export function countryDisplayName(country: Country, language: string): string {
+  if (language === 'en') return country.name;
+  try {
+    const name = regionNamesFor(language)?.of(country.code);
+    return name && name !== country.code ? name : country.name;
+  } catch {
+    return country.name;
+  }
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+const collators = new Map<string, Intl.Collator>();
+function collatorFor(language: string): Intl.Collator {
+  let collator = collators.get(language);
+  if (!collator) {
+    collator = new Intl.Collator(language);
+    collators.set(language, collator);
+  }
+  return collator;
+}
+
+const sortedTables = new Map<string, readonly Country[]>();
+// The English table keeps its own order; another language lists by the names it shows.
+function tableIn(language: string): readonly Country[] {
+  if (language === 'en') return table;
+  let sorted = sortedTables.get(language);
+  if (!sorted) {
+    const collator = collatorFor(language);
+    sorted = [...table].sort((a, b) => collator.compare(countryDisplayName(a, language), countryDisplayName(b, language)));
+    sortedTables.set(language, sorted);
+  }
+  return sorted;
+}
+
 export const Countries = {
-  /** The whole table, or the countries whose name starts with `search`, ignoring case. */
-  list(search?: string | null): readonly Country[] {
-    if (!search) return table;
-    const prefix = search.toLowerCase();
-    return table.filter((country) => country.name.toLowerCase().startsWith(prefix));
+  /**
+   * The whole table, or the countries whose name in `language` (or in English) starts with
+   * `search`, ignoring case; a search of "+" and digits finds countries by their dial code.
+   */
+  list(search?: string | null, language = 'en'): readonly Country[] {
+    const countries = tableIn(language);
+    const typed = search?.trim() ?? '';
+    if (!typed) return countries;
+    if (/^\+?[\d\s]+$/.test(typed)) {
+      const digits = digitsOf(typed);
+      return countries.filter((country) => digitsOf(country.dial_code).startsWith(digits));
+    }
+    const prefix = typed.toLocaleLowerCase(language);
+    const starts = (name: string) => name.toLocaleLowerCase(language).startsWith(prefix);
+    return countries.filter((country) => starts(countryDisplayName(country, language)) || starts(country.name));
   },
 
   find(code: string | null | undefined): Country | null {

@@ -7,10 +7,13 @@ import { makeContext, renderScreens } from '../../test/render';
 import { checkPhoneNumber } from '../../data/phone';
 import { RegisterMain } from './register_main';
 
+// What the country list hands back when its probe is tapped.
+let chosenCountry = { name: 'United States', code: 'US', dial_code: '+1' };
+
 function Probe({ name }: { name: string }) {
   const { args, close } = useScreenRoute();
   return (
-    <Text accessibilityRole="button" onPress={() => close({ name: 'United States', code: 'US', dial_code: '+1' })}>
+    <Text accessibilityRole="button" onPress={() => close(chosenCountry)}>
       {`${name} ${JSON.stringify(args)}`}
     </Text>
   );
@@ -114,6 +117,30 @@ describe('RegisterMain', () => {
     fireEvent.press(await screen.findByTestId('continue'));
     await waitFor(() => expect(server.sent('GET /registration/check_phone')).toHaveLength(2));
     expect(queryOf(server.requests.at(-1)!)).toBe('phone=%2B12015550124&organization_id=3955');
+  });
+
+  it('sends a United Kingdom number in E.164, without its trunk 0', async () => {
+    chosenCountry = { name: 'United Kingdom', code: 'GB', dial_code: '+44' };
+    server.on('GET /registration/check_phone', refused('stay here'));
+    await open();
+    fireEvent.changeText(screen.getByTestId('phone-number'), '07400123456');
+    // Not a Ukrainian number: Continue waits for the right country.
+    expect(continueButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('country-button'));
+    fireEvent.press(await screen.findByText(/^countries/));
+    await waitFor(() => expect(screen.getByTestId('dial-code').props.value).toBe('+44'));
+    expect(continueButton().props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(server.sent('GET /registration/check_phone')).toHaveLength(1));
+    expect(queryOf(server.requests.at(-1)!)).toBe('phone=%2B447400123456&organization_id=3955');
+    chosenCountry = { name: 'United States', code: 'US', dial_code: '+1' };
+  });
+
+  it('shows the country in the app language', async () => {
+    const context = makeContext();
+    context.language = 'uk';
+    renderScreens(context, screens);
+    expect(await screen.findByText('Україна')).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Backend } from '../../data/backend';
-import { Countries, type Country } from '../../data/countries';
+import { Countries, countryDisplayName, type Country } from '../../data/countries';
 import type { JsonMap } from '../../data/json';
 import { mapsOf } from '../../data/json';
 import { useScreenContext } from '../../shell/screen_context';
@@ -12,63 +12,46 @@ import { AppLogo } from '../../widgets/art';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
 import { checkPhoneNumber } from '../../data/phone';
 
-type ChosenCountry = { countryName: string; countryCode: string; dialCode: string };
-
 /** Phone entry: a country (preselected from where the server sees us) and a number. */
 export function RegisterMain() {
   const context = useScreenContext();
-  const { t, navigation, appState } = context;
+  const { t, navigation, appState, language } = context;
   const theme = useAppTheme();
-  // The separators follow the device's own brightness, not the app's theme choice.
-  const lineColor = useColorScheme() === 'dark' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)';
+  // The separators follow the app's theme, as the text beside them does.
+  const lineColor = theme.app.fieldUnderline;
 
-  const [country, setCountry] = useState<ChosenCountry | null>(null);
-  const [dialField, setDialField] = useState('');
+  const [country, setCountry] = useState<Country | null>(null);
   const [number, setNumber] = useState('');
-  const [phoneValid, setPhoneValid] = useState(false);
-  const [phone, setPhone] = useState<string | null>(null);
+  // Computed from the number and the country shown right now, never kept apart from them:
+  // a number typed before the country arrives is judged the moment it does. The number
+  // goes out in E.164, as the phone library writes it ("+447400123456", no trunk 0).
+  const { valid: phoneValid, phone } = useMemo(() => checkPhoneNumber(number, country?.code ?? null), [number, country]);
+  const countryName = country ? countryDisplayName(country, language) : '';
   const busy = useRef(false);
   // A country the member picked outranks the server's guess, however late that arrives.
   const picked = useRef(false);
-  const typedNumber = useRef('');
 
   useEffect(() => {
     let alive = true;
     void Backend.getCountryCode().then((code) => {
       const found = Countries.find(code);
       if (!alive || !found || picked.current) return;
-      setCountry({ countryName: found.name, countryCode: found.code, dialCode: found.dial_code });
-      setDialField(found.dial_code);
-      const check = checkPhoneNumber(typedNumber.current, found.code);
-      setPhoneValid(check.valid);
-      setPhone(check.phone);
+      setCountry(found);
     });
     return () => {
       alive = false;
     };
   }, []);
 
-  const _onNumberChanged = (typed: string) => {
-    setNumber(typed);
-    typedNumber.current = typed;
-    const check = checkPhoneNumber(typed, country?.countryCode ?? null);
-    setPhoneValid(check.valid);
-    setPhone(check.phone);
-  };
-
   const _selectCountry = async () => {
     const chosen = (await navigation.open('/register/select_country')) as Country | undefined;
     if (!chosen) return;
     picked.current = true;
-    setDialField(chosen.dial_code);
-    const check = checkPhoneNumber(number, chosen.code);
-    setCountry({ countryName: chosen.name, countryCode: chosen.code, dialCode: chosen.dial_code });
-    setPhoneValid(check.valid);
-    setPhone(chosen.dial_code + number);
+    setCountry(chosen);
   };
 
   const _continue = async () => {
-    if (busy.current || !phoneValid || phone === null) return;
+    if (busy.current || !phoneValid) return;
     busy.current = true;
     Backend.showWaitDialog(context);
     const clients = await Backend.checkPhone(phone, appState.organizationId, context);
@@ -77,7 +60,7 @@ export function RegisterMain() {
     if (clients === null) return;
     const records: JsonMap[] = mapsOf(clients);
     if (records.length === 0) {
-      void navigation.open('NewClient', { phone, countryCode: country?.countryCode ?? null });
+      void navigation.open('NewClient', { phone, countryCode: country?.code ?? null });
     } else if (records.length === 1) {
       const clientId = Number(records[0].id);
       void navigation.open('CheckActivationCode', { clientId, phone });
@@ -102,17 +85,17 @@ export function RegisterMain() {
             onPress={_selectCountry}
             style={styles.countryButton}
             accessibilityRole="button"
-            accessibilityLabel={`${t('country')}: ${country?.countryName ?? ''}`}
+            accessibilityLabel={`${t('country')}: ${countryName}`}
             testID="country-button"
           >
             <Text style={[styles.countryText, { color: theme.colors.onSurface }]} numberOfLines={1}>
-              {country?.countryName ?? ''}
+              {countryName}
             </Text>
           </Pressable>
           <DrawHorizontalBrakedline color={lineColor} />
           <View style={[styles.table, { borderBottomColor: lineColor }]}>
             <TextInput
-              value={dialField}
+              value={country?.dial_code ?? ''}
               editable={false}
               accessibilityLabel={t('dial_code')}
               style={[styles.dialCell, styles.field, { color: theme.colors.onSurface, borderRightColor: lineColor }]}
@@ -120,7 +103,7 @@ export function RegisterMain() {
             />
             <TextInput
               value={number}
-              onChangeText={_onNumberChanged}
+              onChangeText={setNumber}
               placeholder={t('your_phone')}
               placeholderTextColor={palette.grey}
               keyboardType="phone-pad"

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
-import { Countries } from '../../data/countries';
+import { Countries, countryDisplayName } from '../../data/countries';
 import { useScreenContext } from '../../shell/screen_context';
 import { makeContext, renderScreens } from '../../test/render';
 import { countryListWindow, SelectCountry } from './select_country';
@@ -24,6 +24,32 @@ describe('Countries', () => {
     const found = Countries.list(search).map((c) => c.name);
     if (names === null) expect(found).toHaveLength(241);
     else expect(found).toEqual(names);
+  });
+
+  it.each([
+    { search: '+44', language: 'en', codes: ['GG', 'IM', 'JE', 'GB'] },
+    { search: '44', language: 'en', codes: ['GG', 'IM', 'JE', 'GB'] },
+    { search: '+1 68', language: 'en', codes: ['AS'] },
+    { search: '+380', language: 'uk', codes: ['UA'] },
+    { search: 'укр', language: 'uk', codes: ['UA'] },
+    { search: 'Укр', language: 'ru', codes: ['UA'] },
+    // The English name still finds it in another language.
+    { search: 'ukr', language: 'ru', codes: ['UA'] },
+    { search: 'вел', language: 'uk', codes: ['GB'] },
+  ])('finds $search in $language', ({ search, language, codes }) => {
+    expect(Countries.list(search, language).map((c) => c.code)).toEqual(codes);
+  });
+
+  it('names and orders the countries in the app language', () => {
+    const ukrainian = Countries.list(null, 'uk');
+    expect(ukrainian).toHaveLength(241);
+    const ukraine = Countries.find('UA');
+    expect(ukraine && countryDisplayName(ukraine, 'uk')).toBe('Україна');
+    expect(ukraine && countryDisplayName(ukraine, 'ru')).toBe('Украина');
+    expect(ukraine && countryDisplayName(ukraine, 'en')).toBe('Ukraine');
+    const names = ukrainian.map((c) => countryDisplayName(c, 'uk'));
+    expect(names.indexOf('Австралія')).toBeLessThan(names.indexOf('Україна'));
+    expect(names.indexOf('Україна')).toBeLessThan(names.indexOf('Японія'));
   });
 
   it('finds by exact code and tells +7 and +44 countries apart', () => {
@@ -54,6 +80,15 @@ describe('SelectCountry', () => {
     expect(screen.queryByText('Ukraine')).toBeNull();
     fireEvent.press(screen.getByText('United Kingdom'));
     await waitFor(() => expect(opened).toEqual([{ name: 'United Kingdom', code: 'GB', dial_code: '+44' }]));
+  });
+
+  it('lists and searches in the app language', async () => {
+    const context = makeContext();
+    context.language = 'uk';
+    renderScreens(context, { '/register/select_country': SelectCountry });
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'укр');
+    expect(screen.getByText('Україна')).toBeTruthy();
+    expect(screen.queryByText('Ukraine')).toBeNull();
   });
 
   it('says so when nothing matches', async () => {

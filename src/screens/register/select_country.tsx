@@ -2,7 +2,7 @@ import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Countries, type Country } from '../../data/countries';
+import { Countries, countryDisplayName, type Country } from '../../data/countries';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 
@@ -18,29 +18,32 @@ export function countryListWindow(height: number) {
   return { initialNumToRender: screenful, maxToRenderPerBatch: screenful, windowSize: 5 };
 }
 
-/** The country list with a search by name prefix; closes with the chosen country. */
+/** The country list in the app's language, searched by name or dial code; closes with the chosen country. */
 export function SelectCountry() {
-  const { t } = useScreenContext();
+  const { t, language } = useScreenContext();
   const { close } = useScreenRoute<'/register/select_country'>();
   const theme = useAppTheme();
   const [search, setSearch] = useState('');
-  const countries = useMemo(() => Countries.list(search), [search]);
+  const countries = useMemo(() => Countries.list(search, language), [search, language]);
   const { height } = useWindowDimensions();
   const renderWindow = useMemo(() => countryListWindow(height), [height]);
 
-  const renderItem = ({ item }: { item: Country }) => (
-    <Pressable
-      onPress={() => close(item)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.name} ${item.dial_code}`}
-    >
-      <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
-        {item.name}
-      </Text>
-      <Text style={styles.dial}>{item.dial_code}</Text>
-    </Pressable>
-  );
+  const renderItem = ({ item }: { item: Country }) => {
+    const name = countryDisplayName(item, language);
+    return (
+      <Pressable
+        onPress={() => close(item)}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.app.divider }]}
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${item.dial_code}`}
+      >
+        <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.dial}>{item.dial_code}</Text>
+      </Pressable>
+    );
+  };
 
   return (
     <ScreenFrame title={t('select_country')}>
