@@ -90,6 +90,17 @@ describe('SelectClub', () => {
     expect(screen.getByText('Choose a city')).toBeTruthy();
   });
 
+  it("offers the network's clubs when the phone's country has none", async () => {
+    server.on('GET /clubs', (request) => ok(queryOf(request).startsWith('country_code=UA') ? [] : clubs));
+    server.on('GET /clubs/cities', (request) => ok(queryOf(request).startsWith('country_code=UA') ? [] : cities));
+    renderScreens(await context(), { '/': Home, SelectClub, '/club/info': FakeClubInfo });
+    fireEvent.press(screen.getByText('home'));
+    expect(await screen.findByText('Podil')).toBeTruthy();
+    expect(screen.getByTestId('clubs-of-network')).toBeTruthy();
+    expect(server.sent('GET /clubs').map(queryOf)).toEqual(['country_code=UA&organization_id=3955', 'country_code&organization_id=3955']);
+    expect(screen.queryByText('No clubs to show')).toBeNull();
+  });
+
   it('asks for both lists again, for the chosen city, when the city changes', async () => {
     await open();
     server.on('GET /clubs', ok([{ id: 5, name: 'Rynok', parent_name: null }]));

@@ -1,6 +1,6 @@
 import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
@@ -80,13 +80,21 @@ export function SelectClub() {
 
   const [cityGeoId, setCityGeoId] = useState<number | null>(null);
   const [organizationId] = useState(() => appState.organizationId);
+  // The phone's country, until it proves to have no club of the network: then all of them.
+  const [country, setCountry] = useState(countryCode);
   const opening = useRef(false);
 
-  const cities = useLoad(() => Backend.clubsCities(countryCode, cityGeoId, context), [cityGeoId]);
-  const clubs = useLoad(() => Backend.clubs(countryCode, cityGeoId, organizationId, context), [cityGeoId]);
+  const cities = useLoad(() => Backend.clubsCities(country, cityGeoId, context), [cityGeoId, country]);
+  const clubs = useLoad(() => Backend.clubs(country, cityGeoId, organizationId, context), [cityGeoId, country]);
   const cityList = citiesOf(cities.data);
   const clubRows = clubRowsOf(clubs.data);
   const chosenCity = cityList.find((city) => city.geoId === cityGeoId) ?? null;
+  const noClubsInCountry = country !== null && cityGeoId === null && clubs.data !== undefined && !clubs.loading && clubRows.length === 0;
+
+  // A member from abroad may still join the network's clubs at home.
+  useEffect(() => {
+    if (noClubsInCountry) setCountry(null);
+  }, [noClubsInCountry]);
 
   const renderClub = ({ item }: { item: ClubRow }) => {
     const id = item.id;
@@ -126,8 +134,13 @@ export function SelectClub() {
           </Pressable>
         )}
       </View>
+      {country !== countryCode && (
+        <Text style={[theme.typeScale.subtitle2, styles.note]} testID="clubs-of-network">
+          {t('clubs_of_network')}
+        </Text>
+      )}
       {/* The old city's clubs go while the new city's load: none of them can be tapped by mistake. */}
-      {clubs.loading ? (
+      {clubs.loading || noClubsInCountry ? (
         <LoadingIndicator fill />
       ) : (
         <FlatList
@@ -180,5 +193,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, paddingTop: 16 },
   panelTitle: { textAlign: 'center', marginBottom: 8 },
   cityRow: { height: cityRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  note: { paddingHorizontal: 20, paddingBottom: 8 },
   empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
 });
