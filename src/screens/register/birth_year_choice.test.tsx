@@ -1,4 +1,7 @@
-import { birthYears, sameDayIn } from './birth_year_choice';
+import { screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { makeContext, renderScreens } from '../../test/render';
+import { BirthYearChoice, birthYears, likelyBirthYear, openingRow, sameDayIn } from './birth_year_choice';
 
 describe('birthYears', () => {
   it('runs from the given year back, newest first, with both ends', () => {
@@ -20,5 +23,37 @@ describe('sameDayIn', () => {
     const moved = sameDayIn(year, from);
     expect(ymd(moved)).toEqual(expected);
     expect([moved.getHours(), moved.getMinutes()]).toEqual([0, 0]);
+  });
+});
+
+describe('BirthYearChoice', () => {
+  // A fixed day: the grid is built from it as the form builds it from today.
+  const today = new Date(2026, 4, 12);
+  const years = birthYears(today.getFullYear(), 120);
+
+  function show(chosen: number | null) {
+    function Grid() {
+      return <BirthYearChoice years={years} chosen={chosen} around={likelyBirthYear(today)} onChoose={() => undefined} />;
+    }
+    renderScreens(makeContext(), { '/': Grid });
+  }
+
+  it('opens around a plausible adult year with nothing chosen', async () => {
+    show(null);
+    await screen.findByTestId('birth-year-1996');
+    expect(likelyBirthYear(today)).toBe(1996);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(openingRow(years, 1996));
+    // 1996 is the 31st year: row 7, opened two rows above it.
+    expect(openingRow(years, 1996)).toBe(5);
+    expect(screen.getByRole('radio', { name: '1996', checked: false })).toBeTruthy();
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  });
+
+  it('opens at the year chosen before, with it chosen', async () => {
+    show(1980);
+    await screen.findByTestId('birth-year-1980');
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(openingRow(years, 1980));
+    expect(screen.getByRole('radio', { name: '1980', checked: true })).toBeTruthy();
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 });

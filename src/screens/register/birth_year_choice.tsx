@@ -16,10 +16,21 @@ export function sameDayIn(year: number, day: Date): Date {
   return new Date(year, day.getMonth(), Math.min(day.getDate(), lastOfMonth));
 }
 
-type Props = { years: readonly number[]; chosen: number; onChoose: (year: number) => void };
+/** Where the grid opens while nothing is chosen: the members are adults, mostly around thirty. */
+export function likelyBirthYear(today: Date): number {
+  return today.getFullYear() - 30;
+}
 
-/** The birth year first: a grid of years in a panel, one of them chosen. */
-export function BirthYearChoice({ years, chosen, onChoose }: Props) {
+/** The row to open the grid at, so that `year` stands a few rows down rather than at the edge. */
+export function openingRow(years: readonly number[], year: number): number {
+  const at = years.indexOf(year);
+  return at < 0 ? 0 : Math.max(0, Math.floor(at / columns) - 2);
+}
+
+type Props = { years: readonly number[]; chosen: number | null; around: number; onChoose: (year: number) => void };
+
+/** The birth year first: a grid of years in a panel, opened around `around`; none chosen until one is tapped. */
+export function BirthYearChoice({ years, chosen, around, onChoose }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   return (
@@ -34,7 +45,7 @@ export function BirthYearChoice({ years, chosen, onChoose }: Props) {
         numColumns={columns}
         keyExtractor={(year) => String(year)}
         getItemLayout={(_, index) => ({ length: yearRowHeight, offset: yearRowHeight * index, index })}
-        initialScrollIndex={Math.max(0, Math.floor(years.indexOf(chosen) / columns))}
+        initialScrollIndex={openingRow(years, chosen ?? around)}
         renderItem={({ item }) => {
           const on = item === chosen;
           return (

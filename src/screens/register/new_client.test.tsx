@@ -92,14 +92,14 @@ describe('NewClient', () => {
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
     await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).not.toBeOnTheScreen());
   }
-  const chooseToday = () => chooseBirthday(2024);
+  const chooseAdultBirthday = () => chooseBirthday(1994);
 
   /** Everything the form asks for, filled in and valid. */
   async function fillIn(sexButton = 'sex-female') {
     typeNames();
     press(sexButton);
     await chooseClub();
-    await chooseToday();
+    await chooseAdultBirthday();
   }
 
   describe('validation', () => {
@@ -180,13 +180,13 @@ describe('NewClient', () => {
         .map((r) => r.props.accessibilityLabel as string)
         .filter((l) => /^\d{4}$/.test(l));
 
-    it('opens on the year choice: this year chosen and first, none after it', async () => {
+    it('opens on the year choice around a plausible adult year, with nothing chosen', async () => {
       await open();
       press('birthday');
-      expect(await screen.findByRole('radio', { name: '2024', checked: true })).toBeTruthy();
-      expect(years()[0]).toBe('2024');
+      expect(await screen.findByRole('radio', { name: '1994', checked: false })).toBeTruthy();
+      expect(years()).toContain('1990');
+      expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
       expect(screen.queryByRole('radio', { name: '2025' })).toBeNull();
-      expect(screen.getByRole('radio', { name: '2023', checked: false })).toBeTruthy();
       expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
     });
 
@@ -194,26 +194,26 @@ describe('NewClient', () => {
       await open();
       typeNames();
       press('sex-female');
-      await chooseBirthday(2016);
-      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2016');
+      await chooseBirthday(1990);
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1990');
       await chooseClub();
       press('continue');
       await waitFor(() => expect(server.sent('POST /registration/new_client')).toHaveLength(1));
       const [sent] = server.sent('POST /registration/new_client');
-      expect(JSON.parse(sent.body ?? '').birthday).toBe('2016-05-17 00:00:00.000');
+      expect(JSON.parse(sent.body ?? '').birthday).toBe('1990-05-17 00:00:00.000');
     });
 
     it('closing the year choice opens no calendar and keeps the birthday', async () => {
       const context = await open();
-      await chooseBirthday(2020);
-      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2020');
+      await chooseBirthday(1985);
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1985');
       press('birthday');
       // The year of the birthday is the chosen one now.
-      expect(await screen.findByRole('radio', { name: '2020', checked: true })).toBeTruthy();
+      expect(await screen.findByRole('radio', { name: '1985', checked: true })).toBeTruthy();
       act(() => void context.overlays.closeTop());
-      await waitFor(() => expect(screen.queryByRole('radio', { name: '2020' })).not.toBeOnTheScreen());
+      await waitFor(() => expect(screen.queryByRole('radio', { name: '1985' })).not.toBeOnTheScreen());
       expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
-      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2020');
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1985');
     });
   });
 
@@ -226,8 +226,8 @@ describe('NewClient', () => {
       typeNames(' Olena', 'Kovalenko ');
       press(sexButton);
       await chooseClub();
-      await chooseToday();
-      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2024');
+      await chooseAdultBirthday();
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1994');
       press('continue');
       await waitFor(() => expect(routeNames()).toEqual(['/']));
 
@@ -238,7 +238,7 @@ describe('NewClient', () => {
         surname: 'Kovalenko ',
         sex,
         phone: '+380501234567',
-        birthday: '2024-05-17 00:00:00.000',
+        birthday: '1994-05-17 00:00:00.000',
       });
       // Members in the order the server documents.
       expect(Object.keys(JSON.parse(sent.body ?? ''))).toEqual(['organization_id', 'name', 'surname', 'sex', 'phone', 'birthday']);
@@ -255,7 +255,7 @@ describe('NewClient', () => {
       expect(routeNames()).toEqual(['/', 'NewClient']);
       expect(screen.getByTestId('client-name').props.value).toBe('Olena');
       expect(screen.getByTestId('club')).toHaveTextContent('Zentrafy North');
-      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/2024');
+      expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1994');
       expect(screen.queryByTestId('wait-indicator')).toBeNull();
       expect(context.appState.registered).toBe(false);
 
@@ -307,8 +307,8 @@ describe('NewClient', () => {
       await open();
       const birthday = screen.getByTestId('birthday');
       expect(birthday.props.accessibilityLabel).toContain(within(birthday).getByText(/./).props.children);
-      await chooseToday();
-      expect(screen.getByTestId('birthday').props.accessibilityLabel).toContain('5/17/2024');
+      await chooseAdultBirthday();
+      expect(screen.getByTestId('birthday').props.accessibilityLabel).toContain('5/17/1994');
     });
   });
 });

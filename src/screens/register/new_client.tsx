@@ -13,7 +13,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
-import { BirthYearChoice, birthYears, sameDayIn, yearRowHeight } from './birth_year_choice';
+import { BirthYearChoice, birthYears, likelyBirthYear, sameDayIn, yearRowHeight } from './birth_year_choice';
 
 const messageMs = 3000;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -209,7 +209,12 @@ export function NewClient() {
     const years = birthYears(today().getFullYear(), yearListSpan);
     const height = Math.min(yearRowHeight * 7 + 56, Dimensions.get('window').height * 0.6);
     const year = await context.overlays.showPanel<number>(height, (choose) => (
-      <BirthYearChoice years={years} chosen={start.getFullYear()} onChoose={choose} />
+      <BirthYearChoice
+        years={years}
+        chosen={birthday ? birthday.getFullYear() : null}
+        around={likelyBirthYear(today())}
+        onChoose={choose}
+      />
     ));
     picking.current = false;
     if (year === undefined) return;
