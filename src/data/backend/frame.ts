@@ -150,18 +150,25 @@ export function requestUrl(path: string, query?: QueryParam[]): string {
  * only when the server itself said no (its envelope without success, or 401/403), never for a
  * server error or a lost answer.
  */
-export type RequestOutcome<T> = { value: T; reached: boolean; refused: boolean };
+export type RequestOutcome<T> = {
+  value: T;
+  reached: boolean;
+  refused: boolean;
+  /** The server's own message when it refused in its envelope, for a screen that shows it in place. */
+  error?: string | null;
+};
 
 const refusalStatuses = [401, 403];
 
-function isRefusal(response: HttpResponse): boolean {
-  if (refusalStatuses.includes(response.status)) return true;
-  if (response.status !== 200) return false;
+function refusalOf(response: HttpResponse): { refused: boolean; error: string | null } {
+  if (refusalStatuses.includes(response.status)) return { refused: true, error: null };
+  if (response.status !== 200) return { refused: false, error: null };
   try {
     const envelope: unknown = JSON.parse(response.body);
-    return isMap(envelope) && envelope.success === false;
+    if (!isMap(envelope) || envelope.success !== false) return { refused: false, error: null };
+    return { refused: true, error: typeof envelope.error === 'string' ? envelope.error : null };
   } catch {
-    return false;
+    return { refused: false, error: null };
   }
 }
 
@@ -177,7 +184,7 @@ export async function requestOutcome<T>(spec: RequestSpec<T>): Promise<RequestOu
     });
     const fallbackMarker = Symbol('fallback');
     const value = parseResponse(response, fallbackMarker, context);
-    if (value === fallbackMarker) return { value: spec.fallback, reached: true, refused: isRefusal(response) };
+    if (value === fallbackMarker) return { value: spec.fallback, reached: true, ...refusalOf(response) };
     // An absent data member is "none", which is what single-record operations fall back to.
     if (value === null && spec.fallback === null) return { value: spec.fallback, reached: true, refused: false };
     if (!hasType(value, spec.result)) throw new ConnectionLost('unexpected data');

@@ -44,6 +44,7 @@ export class Backend {
   static checkPhone = registration.checkPhone;
   static sendActivationCode = registration.sendActivationCode;
   static checkActivationCode = registration.checkActivationCode;
+  static checkActivationCodeOutcome = registration.checkActivationCodeOutcome;
   static newClient = registration.newClient;
   static clubsCities = registration.clubsCities;
   static clubs = registration.clubs;

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json';
 import { localMidnightText } from '../../state/formatting';
-import { request, type BackendContext } from './frame';
+import { request, requestOutcome, type BackendContext, type RequestSpec } from './frame';
 
 export const checkPhone = (phone: string, organizationId: number | null, context: BackendContext | null) =>
   request<unknown[] | null>({
@@ -32,19 +32,25 @@ export const sendActivationCode = (clientId: number, context: BackendContext | n
     context,
   });
 
+const activationCodeCheck = (clientId: number, code: string, context: BackendContext | null): RequestSpec<unknown> => ({
+  method: 'GET',
+  path: '/registration/check_activation_code',
+  query: [
+    ['client_id', clientId],
+    ['activation_code', code],
+  ],
+  standardHeaders: false,
+  result: 'any',
+  fallback: null,
+  context,
+});
+
 export const checkActivationCode = (clientId: number, code: string, context: BackendContext | null) =>
-  request<unknown>({
-    method: 'GET',
-    path: '/registration/check_activation_code',
-    query: [
-      ['client_id', clientId],
-      ['activation_code', code],
-    ],
-    standardHeaders: false,
-    result: 'any',
-    fallback: null,
-    context,
-  });
+  request<unknown>(activationCodeCheck(clientId, code, context));
+
+/** The same check, silent: the code screen shows what went wrong under its field, once. */
+export const checkActivationCodeOutcome = (clientId: number, code: string) =>
+  requestOutcome<unknown>(activationCodeCheck(clientId, code, null));
 
 export type NewClientForm = {
   clubId: number;

@@ -58,7 +58,16 @@ describe('CheckActivationCode', () => {
     expect(queryOf(server.sent('GET /registration/send_activation_code')[0])).toBe(
       'client_id=42&channel=sms&app_type=branded&organization_id=3955',
     );
-    expect(screen.getByText('We’ve sent a 4-digit code by SMS to +380 50 123 4567')).toBeTruthy();
+    expect(screen.getByText('We’ve sent a 4-digit code by SMS to')).toBeTruthy();
+    // Its own line, with blanks that never break.
+    expect(screen.getByTestId('code-phone')).toHaveTextContent('+380\u00A050\u00A0123\u00A04567');
+  });
+
+  it('offers to change the number at once, before the 30 seconds have passed', async () => {
+    jest.useFakeTimers();
+    await open();
+    fireEvent.press(screen.getByTestId('change-number'));
+    await waitFor(() => expect(routeNames()).toEqual(['/', 'SelectYourself']));
   });
 
   it('closes at once, back to its opener, when the SMS is refused', async () => {
@@ -184,17 +193,35 @@ describe('CheckActivationCode', () => {
       expect(screen.queryByTestId('wait-indicator')).toBeNull();
     });
 
+    const failure = () => screen.getByTestId('code-failure', { includeHiddenElements: true });
+
     it.each([
-      { name: 'a refused code', answer: refused('Wrong code'), serverText: 'Wrong code' },
-      { name: 'a lost connection', answer: 'unreachable' as const, serverText: null },
-    ])('stays with the code after $name and says it is incorrect', async ({ answer, serverText }) => {
+      { name: 'a refused code', answer: refused('Wrong code'), message: 'Wrong code', offline: false },
+      {
+        name: 'a refused code without a message',
+        answer: refused(),
+        message: 'Incorrect code. Please check it and try again.',
+        offline: false,
+      },
+      {
+        name: 'a lost connection',
+        answer: 'unreachable' as const,
+        message: 'The code could not be checked. Please try again.',
+        offline: true,
+      },
+    ])('stays with the code after $name and says so once, under the field', async ({ answer, message, offline }) => {
       server.on('GET /registration/check_activation_code', answer);
       const context = await open();
       fireEvent.changeText(codeField(), '1111');
       fireEvent.press(screen.getByTestId('continue'));
-      expect(await screen.findByText('Incorrect code. Please check it and try again.')).toBeTruthy();
-      if (serverText) expect(screen.getByText(serverText)).toBeTruthy();
-      else expect(screen.getByText('offline')).toBeTruthy();
+      await waitFor(() => expect(failure()).toHaveTextContent(message));
+      // No toast to cover Continue or to stay over the menu later.
+      expect(context.overlays.toasts).toEqual([]);
+      expect(screen.queryByText('offline') !== null).toBe(offline);
+      // Typing again clears it.
+      fireEvent.changeText(screen.getByTestId('activation-code', { includeHiddenElements: true }), '111');
+      expect(failure()).toHaveTextContent('');
+      fireEvent.changeText(screen.getByTestId('activation-code', { includeHiddenElements: true }), '1111');
       expect(routeNames().slice(0, 3)).toEqual(['/', 'SelectYourself', 'CheckActivationCode']);
       expect(screen.getByTestId('activation-code', { includeHiddenElements: true }).props.value).toBe('1111');
       expect(context.appState.registered).toBe(false);
@@ -205,7 +232,7 @@ describe('CheckActivationCode', () => {
       await open();
       fireEvent.changeText(codeField(), '1111');
       fireEvent.press(screen.getByTestId('continue'));
-      await screen.findByText('Incorrect code. Please check it and try again.');
+      await waitFor(() => expect(failure()).toHaveTextContent('Wrong code'));
       fireEvent.changeText(codeField(), '2222');
       fireEvent.press(screen.getByTestId('continue'));
       await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(2));
@@ -240,7 +267,7 @@ describe('CheckActivationCode', () => {
       await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1));
       expect(screen.getByTestId('wait-indicator')).toBeTruthy();
       await act(async () => server.release());
-      await screen.findByText('Incorrect code. Please check it and try again.');
+      await waitFor(() => expect(failure()).toHaveTextContent('Wrong code'));
       expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1);
     });
   });

@@ -15,7 +15,7 @@ const tickMs = 1000;
 /** The SMS code step: asks the server to send the code, then trades the typed code for an access key. */
 export function CheckActivationCode() {
   const context = useScreenContext();
-  const { t, appState, navigation, overlays } = context;
+  const { t, appState, navigation } = context;
   const { args, close } = useScreenRoute<'CheckActivationCode'>();
   const stack = useNavigation();
   const theme = useAppTheme();
@@ -29,6 +29,8 @@ export function CheckActivationCode() {
   // Bumped by each successful send, which starts the wait anew.
   const [sends, setSends] = useState(0);
   const [resending, setResending] = useState(false);
+  // What went wrong with the last code sent, shown once under the field until the code changes.
+  const [failure, setFailure] = useState<string | null>(null);
   const busy = useRef(false);
   // Set when the screen closes itself, so the back guard lets that through.
   const leaving = useRef(false);
@@ -90,7 +92,21 @@ export function CheckActivationCode() {
         <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
           {t('check_activation_code_title')}
         </Text>
-        <Text style={styles.subtitle}>{`${t('check_activation_code_subtitle')} ${formatInternational(phone)}`}</Text>
+        <Text style={styles.subtitle}>{t('check_activation_code_subtitle')}</Text>
+        {/* Non-breaking blanks: the number never breaks over two lines. */}
+        <Text style={[styles.subtitle, styles.phone]} testID="code-phone">
+          {formatInternational(phone).replace(/ /g, '\u00A0')}
+        </Text>
+        <Pressable
+          onPress={_changeNumber}
+          accessibilityRole="button"
+          accessibilityLabel={t('change_number')}
+          hitSlop={8}
+          style={styles.changeNumber}
+          testID="change-number"
+        >
+          <Text style={[styles.resendText, { color: theme.app.accentText }]}>{t('change_number')}</Text>
+        </Pressable>
         <View style={styles.form}>
           <TextInput
             value={code}
@@ -107,8 +123,12 @@ export function CheckActivationCode() {
             accessibilityLabel={t('code_field')}
             onSubmitEditing={_continue}
             style={[styles.code, { color: theme.colors.onSurface }]}
+            aria-invalid={failure !== null}
             testID="activation-code"
           />
+          <Text style={styles.failure} accessibilityLiveRegion="assertive" role={failure ? 'alert' : undefined} testID="code-failure">
+            {failure ?? ''}
+          </Text>
           <AccentButton
             label={t('continue')}
             onPress={_continue}
@@ -147,6 +167,13 @@ export function CheckActivationCode() {
   function _onCodeChanged(typed: string) {
     // Web keyboards ignore the number pad, so anything but digits is dropped here, before the cut.
     setCode(typed.replace(/\D/g, '').slice(0, codeLength));
+    setFailure(null);
+  }
+
+  // Another number means starting over from the phone entry, at any time.
+  function _changeNumber() {
+    leaving.current = true;
+    close();
   }
 
   async function _sendAgain() {
@@ -169,16 +196,19 @@ export function CheckActivationCode() {
     if (busy.current || code.length !== codeLength || clientId === null) return;
     busy.current = true;
     Backend.showWaitDialog(context);
-    const key = await Backend.checkActivationCode(clientId, code, context);
-    Backend.hideWaitDialog(context);
+    const { value: key, reached, error } = await Backend.checkActivationCodeOutcome(clientId, code);
     if (typeof key === 'string' && key !== '') {
       await appState.setRegistered(key);
+      Backend.hideWaitDialog(context);
       leaving.current = true;
       navigation.closeToFirst();
       return;
     }
+    Backend.hideWaitDialog(context);
     busy.current = false;
-    overlays.showToast(t('incorrect_activation_code'), 'error', 'center', 5000);
+    // One message, under the field: the server's own (it may say the number is locked), or ours.
+    if (!reached) Backend.showError(context, null);
+    setFailure(reached ? (error ?? t('incorrect_activation_code')) : t('code_not_checked'));
   }
 }
 
@@ -195,7 +225,10 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineStyle: 'none',
   } as never,
-  continue: { marginTop: 32 },
+  continue: { marginTop: 24 },
+  phone: { marginTop: 0 },
+  changeNumber: { alignSelf: 'center', minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  failure: { ...font(400), color: palette.redStrong, fontSize: 16, textAlign: 'center', minHeight: 24, marginTop: 8 },
   resend: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
   wait: { ...font(400), color: palette.grey, fontSize: 16, textAlign: 'center' },
   resendButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
