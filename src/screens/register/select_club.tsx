@@ -1,6 +1,6 @@
 import { Icon } from '../../widgets/icon';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
@@ -35,6 +35,16 @@ function clubRowsOf(data: unknown): ClubRow[] {
     name: text(record, 'name') ?? '',
     shownName: shownClubName(record),
   }));
+}
+
+/** The list for `countryCode`, or for every country when that one holds nothing. */
+async function inCountryOrAll(
+  countryCode: string | null,
+  load: (country: string | null) => Promise<unknown[]>,
+): Promise<{ list: unknown[]; everywhere: boolean }> {
+  const list = await load(countryCode);
+  if (list.length > 0 || countryCode === null) return { list, everywhere: false };
+  return { list: await load(null), everywhere: true };
 }
 
 const cityRowHeight = 52;
@@ -80,21 +90,18 @@ export function SelectClub() {
 
   const [cityGeoId, setCityGeoId] = useState<number | null>(null);
   const [organizationId] = useState(() => appState.organizationId);
-  // The phone's country, until it proves to have no club of the network: then all of them.
-  const [country, setCountry] = useState(countryCode);
   const opening = useRef(false);
 
-  const cities = useLoad(() => Backend.clubsCities(country, cityGeoId, context), [cityGeoId, country]);
-  const clubs = useLoad(() => Backend.clubs(country, cityGeoId, organizationId, context), [cityGeoId, country]);
-  const cityList = citiesOf(cities.data);
-  const clubRows = clubRowsOf(clubs.data);
+  // The phone's country, unless the network has nothing there: a member from abroad may
+  // still join its clubs, so then every city and club of the network is offered.
+  const cities = useLoad(() => inCountryOrAll(countryCode, (country) => Backend.clubsCities(country, cityGeoId, context)), [cityGeoId]);
+  const clubs = useLoad(
+    () => inCountryOrAll(countryCode, (country) => Backend.clubs(country, cityGeoId, organizationId, context)),
+    [cityGeoId],
+  );
+  const cityList = citiesOf(cities.data?.list);
+  const clubRows = clubRowsOf(clubs.data?.list);
   const chosenCity = cityList.find((city) => city.geoId === cityGeoId) ?? null;
-  const noClubsInCountry = country !== null && cityGeoId === null && clubs.data !== undefined && !clubs.loading && clubRows.length === 0;
-
-  // A member from abroad may still join the network's clubs at home.
-  useEffect(() => {
-    if (noClubsInCountry) setCountry(null);
-  }, [noClubsInCountry]);
 
   const renderClub = ({ item }: { item: ClubRow }) => {
     const id = item.id;
@@ -134,13 +141,13 @@ export function SelectClub() {
           </Pressable>
         )}
       </View>
-      {country !== countryCode && (
+      {clubs.data?.everywhere && !clubs.loading && (
         <Text style={[theme.typeScale.subtitle2, styles.note]} testID="clubs-of-network">
           {t('clubs_of_network')}
         </Text>
       )}
       {/* The old city's clubs go while the new city's load: none of them can be tapped by mistake. */}
-      {clubs.loading || noClubsInCountry ? (
+      {clubs.loading ? (
         <LoadingIndicator fill />
       ) : (
         <FlatList
