@@ -64,7 +64,7 @@ test('each message action opens its screen; the broken one and the plain ones do
   await expect(page.getByRole('button', { name: /New morning yoga/ })).toHaveCount(0);
 });
 
-test('a message pushed while the list is open comes with the next showing and stays unread until then', async ({ page, demo }) => {
+test('a message pushed while the list is open comes into it at once, and the badge stays clear', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openMessages(page);
   await expect
@@ -77,9 +77,10 @@ test('a message pushed while the list is open comes with the next showing and st
         ).data.delivered,
     )
     .toBeGreaterThan(0);
-  await expect(page.getByText('Fresh news').first()).toBeVisible();
+  // The list itself asks again: the new message is a row of it, unread, without leaving the screen.
+  await expect(page.getByRole('button', { name: /^Unread\. Fresh news/ })).toBeVisible();
   await back(page);
-  await expect(page.getByRole('button', { name: /^Messages \d unread message/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Messages', exact: true })).toBeVisible();
   await page.getByRole('button', { name: /^Messages/ }).click();
   await page.getByRole('button', { name: /Fresh news/ }).click();
   await expect(page.getByTestId('news-content')).toContainText('renovated 25 m pool');

@@ -20,7 +20,8 @@ test('a wrong code shows the message and stays', async ({ page, demo }) => {
   const wrong = code === '0000' ? '1111' : '0000';
   await page.getByTestId('activation-code').fill(wrong);
   await page.getByTestId('continue').filter({ visible: true }).click();
-  await expect(page.getByText('Incorrect code. Please check it and try again.')).toBeVisible();
+  // One message, the server's, under the field.
+  await expect(page.getByTestId('code-failure')).not.toBeEmpty();
   await expect(page.getByTestId('activation-code')).toBeVisible();
   await page.getByTestId('activation-code').fill(code);
   await page.getByTestId('continue').filter({ visible: true }).click();
