@@ -79,3 +79,17 @@ describe('navigation with results', () => {
     expect(context.navigation.canGoBack()).toBe(true);
   });
 });
+
+describe('closeMembersOnly', () => {
+  it.each([
+    { name: 'RateTrainer' as const, params: { trainerId: 1 }, shown: 'Child 1', closed: true },
+    { name: 'SelectClub' as const, params: { countryCode: 'UA', showSelect: true }, shown: 'clubs', closed: false },
+  ])('with $name open, closes the stack: $closed', async ({ name, params, shown, closed }) => {
+    const context = makeContext();
+    renderScreens(context, { '/': First, RateTrainer: Child, SelectClub: () => <Text>clubs</Text> });
+    act(() => void context.navigation.open(name, params as never));
+    await screen.findByText(shown);
+    act(() => context.navigation.closeMembersOnly());
+    await waitFor(() => expect(context.navigation.canGoBack()).toBe(!closed));
+  });
+});
