@@ -34,6 +34,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Europe/Kyiv',
     trace: 'retain-on-failure',
+    // Requests a service worker answers bypass page.route, which most specs use to spoil the
+    // server's answers; the specs of the worker itself allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../state/notifier';
+import { takeOverFirstScreen } from './first_screen';
 import { lazyScreen } from './lazy_screen';
 import { useScreenContext } from './screen_context';
 import { applyStartOutcome, checkStart, takeCheckAhead, type StartOutcome } from './start_sequence';
@@ -51,6 +52,11 @@ export function Home() {
     // A new language alone does not restart the check: the session notifies for that.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
+
+  // The screen the page drew before the code gives way in the commit that draws this outcome's own.
+  useLayoutEffect(() => {
+    if (outcome !== null) takeOverFirstScreen(outcome);
+  }, [outcome]);
 
   switch (outcome) {
     case null:

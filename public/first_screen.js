@@ -1,0 +1,54 @@
+// Runs before the app's code: shows the first screen the build drew into index.html, in the
+// member's language and theme, so that the page is usable before the bundle arrives. With a
+// stored key it shows the menu's frame instead, so a logged-in start never shows the phone entry.
+// The app takes over from it (src/shell/first_screen.web.ts).
+(function () {
+  const holder = document.getElementById('first-screen');
+  const root = document.getElementById('root');
+  if (!holder || !root) return;
+  const path = location.pathname;
+  if (path !== '/' && path !== '/index.html') return;
+
+  function stored(key) {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+  // The app's own store names: the key in the credential fallback (or the plain store of older
+  // installs), the language and the theme in the preferences.
+  const loggedIn = !!(stored('credential_fallback:access_key') || stored('access_key'));
+  const supported = ['en', 'ru', 'uk'];
+  function language() {
+    const tags = [stored('locale')].concat(navigator.languages || [navigator.language]);
+    for (let i = 0; i < tags.length; i++) {
+      const code = String(tags[i] || '')
+        .split(/[-_]/)[0]
+        .toLowerCase();
+      if (supported.indexOf(code) >= 0) return code;
+    }
+    return 'en';
+  }
+  const theme = stored('theme');
+  const dark = theme ? theme !== 'light' : !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
+  const shade = dark ? 'dark' : 'light';
+
+  const template = loggedIn
+    ? document.querySelector('template[data-screen="menu-frame"][data-theme="' + shade + '"]')
+    : document.querySelector('template[data-screen="phone-entry"][data-theme="' + shade + '"][data-language="' + language() + '"]');
+  if (!template) return;
+  holder.appendChild(template.content.cloneNode(true));
+  holder.setAttribute('data-showing', template.getAttribute('data-screen'));
+  holder.hidden = false;
+  // The app mounts below it; until it takes over, only the drawn screen takes input.
+  root.setAttribute('inert', '');
+  root.setAttribute('aria-hidden', 'true');
+
+  // A tap on the country before the code is there is kept and passed on at the take-over.
+  holder.addEventListener('click', function (event) {
+    const target = event.target;
+    const control = target && target.closest ? target.closest('[data-first-screen-id="country-button"]') : null;
+    if (control) holder.setAttribute('data-pending', 'country');
+  });
+})();
