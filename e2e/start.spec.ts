@@ -39,7 +39,9 @@ test('the loading indicator fades its dots on CSS while the server is slow to an
   let answer: () => void = () => undefined;
   await page.route(/\/mobile_app\/ping/, (route) => new Promise<void>((resolve) => (answer = resolve)).then(() => route.continue()));
   await page.goto('/');
-  const dots = page.getByRole('progressbar').locator('div > div');
+  // The page's own drawing of the phone entry stays over the app until the server has answered.
+  await expect(page.locator('#first-screen')).toHaveAttribute('data-showing', 'phone-entry');
+  const dots = page.locator('#root [role="progressbar"] > div > div');
   await expect(dots).toHaveCount(4);
   const animations = await dots.evaluateAll((list) =>
     list.map((dot) => [getComputedStyle(dot).animationName, getComputedStyle(dot).animationDuration]),
