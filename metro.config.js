@@ -34,6 +34,21 @@ const deferredAnimatedLists = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.ts'),
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'section_list.ts'),
 };
+// Whole-module imports that bring far more than their importer uses, each given a module of ours.
+const narrowed = [
+  {
+    moduleName: 'react-native',
+    from: `${path.sep}@react-native-assets${path.sep}slider${path.sep}`,
+    webOnly: true,
+    filePath: path.join(__dirname, 'src', 'platform', 'slider_react_native.ts'),
+  },
+  {
+    moduleName: './themes/v2/colors',
+    from: path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
+    webOnly: false,
+    filePath: path.join(__dirname, 'src', 'platform', 'paper_shadow_colors.ts'),
+  },
+];
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
@@ -42,6 +57,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(deferredAnimatedLists, moduleName) && context.originModulePath.endsWith(animatedModule)) {
     return { type: 'sourceFile', filePath: deferredAnimatedLists[moduleName] };
   }
+  const narrow = narrowed.find(
+    (entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.from) && (!entry.webOnly || platform === 'web'),
+  );
+  if (narrow) return { type: 'sourceFile', filePath: narrow.filePath };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from '../state/theme';
 import { AccentButton } from '../widgets/accent_button';
-import { NoConnectionArt } from '../widgets/art';
+import { NoConnectionArt } from '../widgets/art/no_connection_art';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../state/theme';
-import { NoImageArt } from './art';
+import { NoImageArt } from './art/no_image_art';
 import { RemoteImage } from './remote_image';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
 

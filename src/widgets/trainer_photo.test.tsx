@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { FakeBackend } from '../test/fake_backend';
-import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from './art';
+import { TrainerFemaleArt } from './art/trainer_female_art';
+import { TrainerMaleArt } from './art/trainer_male_art';
+import { TrainerNeutralArt } from './art/trainer_neutral_art';
 import { TrainerPhoto } from './trainer_photo';
 
 describe('TrainerPhoto', () => {

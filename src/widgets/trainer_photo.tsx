@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Backend } from '../data/backend';
 import { int, text } from '../data/json';
-import { TrainerFemaleArt, TrainerMaleArt, TrainerNeutralArt } from './art';
+import { TrainerFemaleArt } from './art/trainer_female_art';
+import { TrainerMaleArt } from './art/trainer_male_art';
+import { TrainerNeutralArt } from './art/trainer_neutral_art';
 import { RemoteImage } from './remote_image';
 
 export type TrainerPicture = { kind: 'photo'; uri: string } | { kind: 'female' } | { kind: 'male' } | { kind: 'neutral' };

@@ -8,7 +8,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { TrainerPlaceholderArt } from '../../widgets/art';
+import { TrainerPlaceholderArt } from '../../widgets/art/card_art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { RemoteImage } from '../../widgets/remote_image';
 import { pageMaxWidth } from '../../widgets/page_column';

@@ -6,7 +6,7 @@ import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatMoney } from '../../state/formatting';
 import { useScreenContext, type ScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { CardArt } from '../../widgets/art';
+import { CardArt } from '../../widgets/art/card_art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { pageMaxWidth } from '../../widgets/page_column';
 import { decimalOf, soldInInstallments, termToStr, ticketKind } from './card_sale';

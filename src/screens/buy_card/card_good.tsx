@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { text } from '../../data/json';
 import { font, palette } from '../../state/theme';
-import { GoodArt } from '../../widgets/art';
+import { GoodArt } from '../../widgets/art/card_art';
 import { RemoteImage } from '../../widgets/remote_image';
 import { cardRatio } from './card_for_sale';
 import { goodImageUrl } from './card_sale';

@@ -11,7 +11,7 @@ import { openWebsite } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { ClassArt } from '../../widgets/art';
+import { ClassArt } from '../../widgets/art/class_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PagePicture } from '../../widgets/page_picture';

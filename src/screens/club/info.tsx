@@ -10,7 +10,7 @@ import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { NoImageArt } from '../../widgets/art';
+import { NoImageArt } from '../../widgets/art/no_image_art';
 import { Carousel } from '../../widgets/carousel';
 import { PagePicture } from '../../widgets/page_picture';
 import { LoadingIndicator } from '../../widgets/loading_indicator';

@@ -3,7 +3,7 @@ import { bool, text } from '../../data/json';
 import { formatServerDate, isPositiveAmount } from '../../state/formatting';
 import type { Translate } from '../../state/localization';
 import { font, palette } from '../../state/theme';
-import { MemberCardArt } from '../../widgets/art';
+import { MemberCardArt } from '../../widgets/art/member_card_art';
 import { Icon, type IconName } from '../../widgets/icon';
 
 /** The proportion 54 : 86 of a payment card. */

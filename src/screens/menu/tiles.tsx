@@ -3,7 +3,11 @@ import type { TranslationKey } from '../../state/localization';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { CardsIcon, ClassesIcon, MessagesIcon, TrainingsIcon, type TileIconProps } from '../../widgets/art';
+import { CardsIcon } from '../../widgets/art/cards_icon';
+import { ClassesIcon } from '../../widgets/art/classes_icon';
+import { MessagesIcon } from '../../widgets/art/messages_icon';
+import { TrainingsIcon } from '../../widgets/art/trainings_icon';
+import { type TileIconProps } from '../../widgets/art/common';
 
 export type TileName = 'cards' | 'trainings' | 'classes' | 'messages';
 

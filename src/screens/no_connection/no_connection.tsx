@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { NoConnectionArt } from '../../widgets/art';
+import { NoConnectionArt } from '../../widgets/art/no_connection_art';
 
 /** Shown when the server cannot be reached; "reconnect" tries again and restarts the app flow. */
 export function NoConnection() {

@@ -4,7 +4,7 @@ import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
-import { TrainerMaleArt } from '../../widgets/art';
+import { TrainerMaleArt } from '../../widgets/art/trainer_male_art';
 import { RateTrainer } from './rate_trainer';
 import { SelectTrainerForRate } from './select_trainer_for_rate';
 

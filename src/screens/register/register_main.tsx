@@ -8,7 +8,7 @@ import { mapsOf } from '../../data/json';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { AppLogo } from '../../widgets/art';
+import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
 import { checkPhoneNumber } from '../../data/phone';
 

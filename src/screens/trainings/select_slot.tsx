@@ -11,7 +11,7 @@ import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { ObjectArt } from '../../widgets/art';
+import { ObjectArt } from '../../widgets/art/object_art';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { HourRangeSlider } from '../../widgets/hour_range_slider';

@@ -9,7 +9,7 @@ import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { ObjectArt } from '../../widgets/art';
+import { ObjectArt } from '../../widgets/art/object_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../state/overlays';

@@ -2,18 +2,16 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
-import {
-  AppLogo,
-  CardsIcon,
-  ClassesIcon,
-  MessagesIcon,
-  NoConnectionArt,
-  NoImageArt,
-  TrainerFemaleArt,
-  TrainerMaleArt,
-  TrainerNeutralArt,
-  TrainingsIcon,
-} from './index';
+import { AppLogo } from './app_logo';
+import { CardsIcon } from './cards_icon';
+import { ClassesIcon } from './classes_icon';
+import { MessagesIcon } from './messages_icon';
+import { NoConnectionArt } from './no_connection_art';
+import { NoImageArt } from './no_image_art';
+import { TrainerFemaleArt } from './trainer_female_art';
+import { TrainerMaleArt } from './trainer_male_art';
+import { TrainerNeutralArt } from './trainer_neutral_art';
+import { TrainingsIcon } from './trainings_icon';
 
 // Factories rather than elements keep the table free of list-key noise.
 const cases: [string, () => ReactElement, number | string, number | string][] = [
