@@ -162,10 +162,32 @@ const cases = [
   { name: 'empty app ready', url: emptyServer.url, ready: (page) => page.getByText(emptyAppText).waitFor() },
   { name: 'phone entry ready', url: appServer.url, ready: phoneEntryReady },
   { name: 'menu ready (logged in)', url: appServer.url, ready: menuReady, loggedIn: true },
+  // The phone entry the page draws before the code (index.html), and a start whose code the
+  // service worker installed on the first start keeps.
+  {
+    name: 'phone entry first paint',
+    url: appServer.url,
+    ready: (page) => page.locator('#first-screen [data-first-screen-id="phone-number"]').waitFor(),
+  },
+  { name: 'phone entry, second start', url: appServer.url, ready: phoneEntryReady, warm: true },
 ];
 
+/** A page in a context whose first start has installed the service worker. */
+async function warmPage() {
+  const { context, page: first } = await freshPage();
+  await first.goto(appServer.url);
+  await phoneEntryReady(first);
+  await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
+}
+
 async function timeOnce(kase, state, onRequest) {
-  const { context, page } = await freshPage(kase.loggedIn ? state : undefined);
+  const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? state : undefined);
   if (onRequest) page.on('requestfinished', onRequest);
   const started = performance.now();
   await page.goto(kase.url, { waitUntil: 'commit' });
@@ -260,6 +282,20 @@ async function scriptsOf(kase, webRoot) {
   await context.close();
   return [...scripts].map((path) => join(webRoot, decodeURIComponent(path)));
 }
+// A second start should take every script from the service worker's cache.
+const secondStartFromNetwork = [];
+{
+  const kase = cases.find((c) => c.warm);
+  const { context } = await timeOnce(kase, state, (request) => {
+    if (request.resourceType() === 'script') secondStartFromNetwork.push(request);
+  });
+  await Promise.all(secondStartFromNetwork.map(async (request) => (await request.response())?.fromServiceWorker()));
+  const fetched = [];
+  for (const request of secondStartFromNetwork) if (!(await request.response())?.fromServiceWorker()) fetched.push(request.url());
+  secondStartFromNetwork.length = 0;
+  secondStartFromNetwork.push(...fetched);
+  await context.close();
+}
 const emptyJs = compressedSizes(await scriptsOf(cases[0], empty.web));
 const entryJs = compressedSizes(await scriptsOf(cases[1], appWeb));
 
@@ -309,7 +345,12 @@ console.log(
 );
 
 const baseline = times[cases[0].name];
-const targets = { 'phone entry ready': 1.8, 'menu ready (logged in)': 2.0 };
+const targets = {
+  'phone entry ready': 1.8,
+  'menu ready (logged in)': 2.0,
+  'phone entry first paint': 0.5,
+  'phone entry, second start': 0.5,
+};
 console.log(
   `${pad('', 26)}${padStart('median', 10)}${padStart('min', 10)}${padStart('ratio med', 11)}${padStart('ratio min', 11)}  target`,
 );
@@ -333,6 +374,10 @@ for (const [name, size] of [
 }
 console.log(
   `ratio (gzip)              ${(entryJs.gzip / emptyJs.gzip).toFixed(2)}×; target ≤ 360 KB gzip: ${entryJs.gzip <= 360e3 ? 'met' : 'MISSED'}`,
+);
+
+console.log(
+  `second start: ${secondStartFromNetwork.length === 0 ? 'no script from the network' : `${secondStartFromNetwork.length} scripts from the network: MISSED`}`,
 );
 
 if (androidSizes) {

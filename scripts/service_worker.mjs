@@ -24,9 +24,17 @@ export async function writeServiceWorker(webRoot) {
     console.log('Service worker: none (SERVICE_WORKER=0).');
     return null;
   }
+  let generateSW;
+  try {
+    ({ generateSW } = await import('workbox-build'));
+  } catch (error) {
+    rmSync(join(webRoot, 'sw.js'), { force: true });
+    writeFileSync(indexPath, html.replace(ON, OFF));
+    console.log(`Service worker: none, workbox-build could not be loaded (${error instanceof Error ? error.message : error}).`);
+    return null;
+  }
   // The page says it has a worker before it is precached, so the cached page registers it too.
   writeFileSync(indexPath, html.replace(OFF, ON));
-  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: ['index.html', '_expo/static/**/*.{js,css}', 'fonts/*', 'icons/*', 'assets/**/*', '*.{js,svg,webmanifest}'],
