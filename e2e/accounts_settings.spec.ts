@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PHONES } from '../server/src/seed';
+import { DEMO_CLIENTS, DEMO_PHONES } from '../server/src/seed';
 import { expectAccessible } from './axe';
 import { expect, screenshot, test } from './fixtures';
 import { enterPhone, greeting, logIn, typeCodeFromInbox } from './login';
@@ -97,8 +97,12 @@ test('log out asks first, forgets the session and lets another number log in', a
   await page.getByRole('button', { name: 'Log out' }).click();
   await screenshot(page, 'log-out-light');
   await expectAccessible(page);
+  const keysOfOlena = () => demo.rows('SELECT COUNT(*) AS n FROM access_keys WHERE client_id = ?', DEMO_CLIENTS.olena);
+  expect(keysOfOlena()).toEqual([{ n: 1 }]);
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('phone-number')).toBeVisible();
+  // The server revoked the key the device forgot.
+  await expect.poll(keysOfOlena).toEqual([{ n: 0 }]);
   await page.reload();
   await expect(page.getByTestId('phone-number')).toBeVisible();
   await logIn(page, demo, DEMO_PHONES.twoOrganizations, 'Taras');

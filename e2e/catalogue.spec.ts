@@ -127,7 +127,7 @@ test('buys for a family member from the deposit', async ({ page, demo }) => {
   expect(demo.rows('SELECT rest_cents FROM deposits WHERE client_id = ?', DEMO_CLIENTS.andrii)).toEqual([{ rest_cents: 2000000 - 360000 }]);
 });
 
-test('buys for another client found by phone; leaving the contract by back buys nothing', async ({ page, demo }) => {
+test('buys for another client found by phone, paid at once; leaving the contract by back buys nothing', async ({ page, demo }) => {
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await openCatalogue(page);
   await openCard(page, 'Morning 1 month');
@@ -147,11 +147,18 @@ test('buys for another client found by phone; leaving the contract by back buys 
   await expect(page.getByText('Choose how to pay')).toHaveCount(0);
   expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([]);
 
+  // Paying at the desk would leave Taras a debt he never agreed to: the server refuses it.
   await visible(page, 'buy-button').click();
   await agreeAndPay(page, 'In the club');
+  await expect(page.getByText('A card for someone else is paid in full at once, from the deposit or by bank card.')).toBeVisible();
+  await screenshot(page, 'checkout-other-refused-light');
+  expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([]);
+
+  await visible(page, 'buy-button').click();
+  await agreeAndPay(page, 'From the deposit');
   await expect(page.getByText(successText)).toBeVisible();
   expect(bought(demo, DEMO_CLIENTS.tarasZentrafy)).toEqual([
-    { ticket_id: 502, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 90000 },
+    { ticket_id: 502, buyer_id: 1001, paykind: 1, amount_cents: 90000, debt_cents: 0 },
   ]);
 });
 

@@ -1,7 +1,8 @@
 // Starts the demo backend: the API under /mobile_app, the development channels under
 // /dev (unless DEMO=0) and the web build at "/".
 //   PORT (8080), HOST (localhost), DB_PATH (server/.data/demo.sqlite), DEMO (1),
-//   DEMO_COUNTRY (UA), WEB_ROOT (dist at the repository root), FRESH=1 or --fresh.
+//   DEMO_COUNTRY (UA), WEB_ROOT (dist at the repository root), FRESH=1 or --fresh,
+//   DEV_OPEN=1 (the development channels answer other machines too; by default only this one).
 import path from 'node:path';
 import { buildServer } from './src/app';
 import { deleteDatabase } from './src/db';
@@ -18,6 +19,7 @@ async function main() {
   const app = buildServer({
     dbPath,
     demo,
+    devFromAnyAddress: env.DEV_OPEN === '1',
     country: env.DEMO_COUNTRY ?? 'UA',
     webRoot: env.WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'),
     logger: { level: env.LOG_LEVEL ?? 'warn' },

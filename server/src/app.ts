@@ -5,9 +5,11 @@ import { clientByKey } from './auth';
 import { openDatabase, type DB } from './db';
 import { ApiError, failure } from './http';
 import { languageOf, translate, type Lang } from './i18n';
-import { ImageStore } from './images';
+import { holdSweeper } from './holds';
 import { pageFonts } from './page_fonts';
 import { PAY_PAGES_PREFIX } from './pay_pages';
+import { PictureStore } from './picture_store';
+import type { AppContext } from './context';
 import { PushHub } from './push_hub';
 import { catalogueRoutes } from './routes/catalogue';
 import { classRoutes } from './routes/classes';
@@ -25,7 +27,7 @@ import { ratingRoutes } from './routes/ratings';
 import { registrationRoutes } from './routes/registration';
 import { trainerRoutes } from './routes/trainers';
 import { trainingRoutes } from './routes/trainings';
-import { RateLimiter } from './rate_limit';
+import { registerRateLimits } from './rate_limits';
 import { addSecurityHeaders, serveWebBuild } from './web';
 
 export type ServerOptions = {
@@ -33,6 +35,8 @@ export type ServerOptions = {
   dbPath: string;
   /** Turns the development channels under /dev on. */
   demo: boolean;
+  /** Lets other machines than this one use the development channels (off: loopback only). */
+  devFromAnyAddress?: boolean;
   /** Country code that /registration/country reports. */
   country: string;
   /** Directory of the web build to serve at "/"; skipped when missing. */
@@ -49,6 +53,8 @@ export type ServerOptions = {
   maxCodesPerHour?: number;
   /** Phone lookups one address may make within ten minutes. */
   maxPhoneLookups?: number;
+  /** New clients one address may register within an hour. */
+  maxNewClientsPerHour?: number;
   /** How long /dev/push/next waits for a message before answering with none. */
   pushPollMs?: number;
   /** How long a Fitness ID code lets its holder in. */
@@ -58,26 +64,11 @@ export type ServerOptions = {
   logger?: boolean | { level: string; stream?: { write: (line: string) => void } };
 };
 
-export type AppContext = {
-  db: DB;
-  now: () => number;
-  hub: PushHub;
-  images: ImageStore;
-  country: string;
-  codeResendMs: number;
-  codeLifetimeMs: number;
-  maxCodeAttempts: number;
-  maxCodeFailuresPerHour: number;
-  maxCodesPerHour: number;
-  phoneLookups: RateLimiter;
-  pushPollMs: number;
-  fitnessLifetimeMs: number;
-  onSms: (line: string) => void;
-};
-
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    /** The server's clock, which tests set. */
+    clock: () => number;
     pushHub: PushHub;
   }
   interface FastifyRequest {
@@ -94,7 +85,11 @@ function isApiPath(url: string): boolean {
   return [API_PREFIX, DEV_PREFIX].some((prefix) => p === prefix || p.startsWith(prefix + '/'));
 }
 
-const MINUTE = 60_000;
+/** An address of this machine: 127.0.0.0/8, ::1, or either written as IPv4-mapped IPv6. */
+export function isLoopback(ip: string): boolean {
+  const v4 = ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
 
 /** Reads JSON bodies leniently: no body is fine (several app requests send none). */
 function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
@@ -119,14 +114,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     now,
     hub: new PushHub(),
-    images: new ImageStore(),
+    images: new PictureStore(),
     country: options.country,
     codeResendMs: options.codeResendMs ?? 10_000,
     codeLifetimeMs: options.codeLifetimeMs ?? 5 * 60_000,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     maxCodeFailuresPerHour: options.maxCodeFailuresPerHour ?? 10,
     maxCodesPerHour: options.maxCodesPerHour ?? 5,
-    phoneLookups: new RateLimiter(options.maxPhoneLookups ?? 30, 10 * MINUTE, now),
+    maxPhoneLookups: options.maxPhoneLookups ?? 30,
+    maxNewClientsPerHour: options.maxNewClientsPerHour ?? 20,
     pushPollMs: options.pushPollMs ?? 20_000,
     fitnessLifetimeMs: options.fitnessLifetimeMs ?? 30_000,
     // Without the demo inbox nothing may print codes where anyone with the console reads them.
@@ -155,13 +151,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.decorate('db', db);
+  app.decorate('clock', now);
   app.decorate('pushHub', ctx.hub);
   app.decorateRequest('client', null);
   app.decorateRequest('lang', 'en');
   addSecurityHeaders(app);
   // Long polls must not hold the shutdown for their full wait.
   app.addHook('preClose', async () => ctx.hub.wakeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.images.close();
+    db.close();
+  });
 
   // Bodies are read only as JSON: a plain web form (urlencoded, multipart, text) cannot post
   // to the API from another site without the browser asking first.
@@ -185,13 +185,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(500).send(failure(translate(lang, 'server_failure')));
   });
 
+  registerRateLimits(app, now);
+  const sweepHolds = holdSweeper(db, now);
   app.register(
     async (api) => {
       // Every request that carries a key has it checked; routes decide whether they need one.
       api.addHook('onRequest', async (request) => {
         const key = request.headers['access-token'];
-        request.client = typeof key === 'string' && key !== '' ? clientByKey(db, key) : null;
+        request.client = typeof key === 'string' && key !== '' ? clientByKey(db, key, now()) : null;
         if (request.client) request.lang = request.client.language;
+        sweepHolds();
       });
       for (const routes of [
         generalRoutes,
@@ -210,7 +213,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         paymentRoutes,
         classRoutes,
       ]) {
-        routes(api, ctx);
+        api.register(routes, { ctx });
       }
       api.register(async (pages) => pageFonts(pages), { prefix: PAY_PAGES_PREFIX });
     },
@@ -220,8 +223,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.demo) {
     app.register(
       async (dev) => {
-        devRoutes(dev, ctx);
-        fitnessIdDevRoutes(dev, ctx);
+        // The inbox lists every code: by default only this machine may read it.
+        if (!options.devFromAnyAddress) {
+          dev.addHook('onRequest', async (request, reply) => {
+            if (!isLoopback(request.ip)) return reply.code(404).send(failure(translate(request.lang, 'not_found')));
+          });
+        }
+        dev.register(devRoutes, { ctx });
+        dev.register(fitnessIdDevRoutes, { ctx });
       },
       { prefix: DEV_PREFIX },
     );

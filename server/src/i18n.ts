@@ -1,9 +1,11 @@
 // User-facing error texts in the three languages the app offers.
+import { RULE_TEXTS } from './rule_texts';
 
 export type Lang = 'en' | 'ru' | 'uk';
 export const LANGS: readonly Lang[] = ['en', 'ru', 'uk'];
 
 const TEXTS = {
+  ...RULE_TEXTS,
   login_required: {
     en: 'Please log in again.',
     uk: 'Будь ласка, увійдіть знову.',

@@ -195,38 +195,49 @@ export const BANNER_SIZE = { width: 1200, height: 675 };
 export const GALLERY_SIZE = { width: 1000, height: 562 };
 export const PHOTO_SIZE = 300;
 export const GOOD_SIZE = { width: 860, height: 540 };
-/** Asked sizes are kept to this range so that a request cannot make the server draw a huge picture. */
-export const MIN_SIDE = 16;
-export const MAX_SIDE = 1200;
 
-export class ImageStore {
-  private readonly cache = new Map<string, Buffer>();
+/** The sides a trainer photo is drawn at; an asked side rounds up to the next, the last is the cap. */
+export const PHOTO_SIDES = [100, 200, 300, 600] as const;
+/** The sizes a service picture is drawn at, all of one shape; the last is the cap. */
+export const GOOD_SIZES = [
+  { width: 215, height: 135 },
+  { width: 430, height: 270 },
+  { width: 860, height: 540 },
+] as const;
 
-  banner(id: number): Buffer {
-    return this.cached(`banner:${id}`, () => scene(BANNER_SIZE.width, BANNER_SIZE.height, id).png());
-  }
+/** The smallest drawn photo side that covers `side`, at most the largest. */
+export function photoSide(side: number): number {
+  return PHOTO_SIDES.find((s) => s >= side) ?? PHOTO_SIDES[PHOTO_SIDES.length - 1];
+}
 
-  gallery(resourceId: number): Buffer {
-    return this.cached(`gallery:${resourceId}`, () => scene(GALLERY_SIZE.width, GALLERY_SIZE.height, resourceId + 1).png());
-  }
+/** The smallest drawn service picture that covers both sides, at most the largest. */
+export function goodSize(width: number, height: number): { width: number; height: number } {
+  return GOOD_SIZES.find((s) => s.width >= width && s.height >= height) ?? GOOD_SIZES[GOOD_SIZES.length - 1];
+}
 
-  trainerPhoto(trainerId: number, size = PHOTO_SIZE): Buffer {
-    return this.cached(`trainer:${trainerId}:${size}`, () => avatar(size, trainerId).png());
-  }
+/** One picture to draw; sizes are already one of the drawn set. */
+export type PictureSpec =
+  | { kind: 'banner'; id: number }
+  | { kind: 'gallery'; id: number }
+  | { kind: 'trainer'; id: number; side: number }
+  | { kind: 'good'; id: number; width: number; height: number };
 
-  /** A card service's picture at the asked size. */
-  good(goodId: number, width = GOOD_SIZE.width, height = GOOD_SIZE.height): Buffer {
-    return this.cached(`good:${goodId}:${width}x${height}`, () => scene(width, height, goodId + 7).png());
-  }
+export function pictureKey(spec: PictureSpec): string {
+  if (spec.kind === 'trainer') return `trainer:${spec.id}:${spec.side}`;
+  if (spec.kind === 'good') return `good:${spec.id}:${spec.width}x${spec.height}`;
+  return `${spec.kind}:${spec.id}`;
+}
 
-  private cached(key: string, draw: () => Buffer): Buffer {
-    let png = this.cache.get(key);
-    if (!png) {
-      png = draw();
-      // Sizes are asked for freely, so the oldest pictures make room.
-      if (this.cache.size >= 256) this.cache.delete(this.cache.keys().next().value as string);
-      this.cache.set(key, png);
-    }
-    return png;
+/** Draws a picture as PNG; pure and slow (tens to hundreds of ms), so it runs in a worker. */
+export function drawPicture(spec: PictureSpec): Buffer {
+  switch (spec.kind) {
+    case 'banner':
+      return scene(BANNER_SIZE.width, BANNER_SIZE.height, spec.id).png();
+    case 'gallery':
+      return scene(GALLERY_SIZE.width, GALLERY_SIZE.height, spec.id + 1).png();
+    case 'trainer':
+      return avatar(spec.side, spec.id).png();
+    case 'good':
+      return scene(spec.width, spec.height, spec.id + 7).png();
   }
 }

@@ -98,13 +98,33 @@ export function offerPage(reply: FastifyReply, lang: Lang, offer: () => Offer) {
 <p class="what">${escapeHtml(shown.what)}</p>
 <p class="label">${t('pay_amount')}</p>
 <p class="sum">${escapeHtml(moneyText(lang, shown.cents))}</p>
-<form method="post" action="${escapeHtml(shown.action)}" onsubmit="if (this.dataset.sent) return false; this.dataset.sent = '1';">
+<form method="post" action="${escapeHtml(shown.action)}" data-once>
   <input type="hidden" name="token" value="${escapeHtml(shown.token)}">
   <div class="buttons">
     <button class="pay" type="submit" name="decision" value="pay">${t('pay_button')}</button>
     <button class="decline" type="submit" name="decision" value="decline">${t('decline_button')}</button>
   </div>
-</form>`,
+</form>
+<script src="${GUARD_SCRIPT}"></script>`,
+  );
+}
+
+/** The page's script file: the page's policy runs scripts from our own origin only, none inline. */
+export const GUARD_SCRIPT = 'once.js';
+
+// A second press (or a double tap) sends nothing more; the server would refuse it anyway.
+const GUARD_SOURCE = `document.querySelectorAll('form[data-once]').forEach(function (form) {
+  form.addEventListener('submit', function (event) {
+    if (form.dataset.sent) { event.preventDefault(); return; }
+    form.dataset.sent = '1';
+  });
+});
+`;
+
+/** Serves the pages' script file; registered once, beside the account page. */
+export function payPageScript(app: FastifyInstance): void {
+  app.get(`/payment_systems/pay/${GUARD_SCRIPT}`, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(GUARD_SOURCE),
   );
 }
 

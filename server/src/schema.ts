@@ -569,5 +569,38 @@ ALTER TABLE deposit_operations ADD COLUMN operation_key TEXT;
 ALTER TABLE deposit_operations ADD COLUMN operation_args TEXT;
 `;
 
+// What keeps the books: which card paid an order, which device a key belongs to and when it
+// was last used, what the API offered a client before a payment page may act on it, and whom
+// a buyer found by phone.
+const V10 = `
+ALTER TABLE orders ADD COLUMN paid_ticket_id INTEGER REFERENCES client_tickets(id);
+ALTER TABLE ticket_goods ADD COLUMN order_id INTEGER REFERENCES orders(id);
+ALTER TABLE ticket_order_sessions ADD COLUMN buyer_id INTEGER REFERENCES clients(id);
+
+-- Keys minted for one device share its family: one live key per family and client.
+ALTER TABLE access_keys ADD COLUMN family TEXT;
+ALTER TABLE access_keys ADD COLUMN last_used_at TEXT;
+CREATE INDEX access_keys_by_family ON access_keys(family, client_id);
+
+-- A payment page acts only on what a logged-in request of the client was offered.
+CREATE TABLE page_grants (
+  page       TEXT NOT NULL CHECK (page IN ('account', 'order_ticket', 'lesson_booking')),
+  client_id  INTEGER NOT NULL REFERENCES clients(id),
+  subject_id INTEGER NOT NULL,
+  buyer_id   INTEGER REFERENCES clients(id),
+  granted_at TEXT NOT NULL,
+  PRIMARY KEY (page, subject_id, client_id)
+);
+
+-- Clients a buyer found by the phone search, whom the buyer may then buy for.
+CREATE TABLE client_lookups (
+  buyer_id INTEGER NOT NULL REFERENCES clients(id),
+  found_id INTEGER NOT NULL REFERENCES clients(id),
+  found_at TEXT NOT NULL,
+  PRIMARY KEY (buyer_id, found_id)
+);
+
+`;
+
 /** MIGRATIONS[i] brings a database from version i to version i + 1. */
-export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7, V8, V9];
+export const MIGRATIONS: readonly string[] = [V1, V2, V3, V4, V5, V6, V7, V8, V9, V10];

@@ -476,6 +476,4 @@ export function seedCatalogue(db: Database.Database): void {
   ]);
   // Andrii and his daughter Sofiia share one phone; he buys for her.
   run('INSERT INTO family_members (client_id, member_id) VALUES (?, ?)', [[1002, 1003]]);
-  // Andrii pays for his family from the deposit.
-  db.prepare('UPDATE deposits SET rest_cents = ? WHERE client_id = ?').run(2000000, 1002);
 }

@@ -53,7 +53,8 @@ export function seedMemberships(db: Database.Database, nowMs: number): void {
   ]);
   run('INSERT INTO deposits (client_id, account_id, rest_cents) VALUES (?, ?, ?)', [
     [1001, 5001, 250000],
-    [1002, 5002, 0],
+    // Andrii pays for his family from the deposit.
+    [1002, 5002, 2000000],
     [1003, 5003, 0],
     [1004, 5004, 10000],
   ]);
@@ -99,6 +100,9 @@ export function seedMemberships(db: Database.Database, nowMs: number): void {
     [1001, moment(10, 20, 15), 'Sauna', 102, -50000],
     [1001, moment(4, 13, 45), 'Refund', 101, 123450],
     [1001, moment(3, 9, 5), 'Protein bar', 101, -123450],
+    [1002, moment(40, 10, 30), 'Deposit top-up', 102, 3000000],
+    [1002, moment(21, 10, 0), 'Unlimited 12 months', 102, -1200000],
+    [1002, moment(6, 18, 20), 'Deposit top-up', 102, 200000],
     [1004, moment(8, 10, 0), 'Deposit top-up', 201, 10000],
   ]);
 

@@ -11,7 +11,7 @@ export function testServer(options: Partial<ServerOptions> = {}): FastifyInstanc
 
 /** An access key for a seeded client, without going through the SMS flow. */
 export function keyFor(app: FastifyInstance, clientId: number): string {
-  return issueAccessKey(app.db, clientId, Date.now());
+  return issueAccessKey(app.db, clientId, app.clock());
 }
 
 type Call = { key?: string; body?: unknown; rawBody?: string; ip?: string; headers?: Record<string, string> };
@@ -37,3 +37,21 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: st
 }
 
 export const api = (path: string) => `/mobile_app${path}`;
+
+export type PayPage = { status: number; html: string; token: string | null };
+
+/** Loads a payment system page (no app headers, as the app's frame does) and reads its form's token. */
+export async function openPayPage(app: FastifyInstance, page: string, query: string): Promise<PayPage> {
+  const res = await app.inject({ method: 'GET', url: api(`/payment_systems/pay/${page}?${query}`) });
+  const token = /name="token" value="([^"]+)"/.exec(res.body)?.[1] ?? null;
+  return { status: res.statusCode, html: res.body, token };
+}
+
+/** Presses Pay or Decline on a payment page's form. */
+export const pressPayPage = (app: FastifyInstance, page: string, token: string | null, decision: 'pay' | 'decline') =>
+  app.inject({
+    method: 'POST',
+    url: api(`/payment_systems/pay/${page}`),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token: token ?? '', decision }).toString(),
+  });

@@ -89,12 +89,12 @@ export type OrderRow = {
   paid_at: string | null;
 };
 
-/** A started, unfrozen card of the client with services left, which can pay a service order. */
+/** A started, unfrozen card of the client, without debt and with services left, which can pay a service order. */
 export function membershipForOrder(db: DB, clientId: number, nowMs: number): TicketRow | null {
   const today = localDay(nowMs);
   const rows = db
     .prepare(
-      `SELECT * FROM client_tickets WHERE client_id = ? AND start IS NOT NULL AND finish >= ?
+      `SELECT * FROM client_tickets WHERE client_id = ? AND start IS NOT NULL AND finish >= ? AND debt_cents = 0
          AND (trainings_rest IS NULL OR trainings_rest > 0) ORDER BY position`,
     )
     .all(clientId, today) as TicketRow[];

@@ -223,6 +223,8 @@ export class AppState extends Notifier {
    * shared computer keeps no way back in, and addresses the default organization again.
    */
   async logOut(): Promise<void> {
+    // The request takes the key with it now; the device forgets it whether or not the server answers.
+    if (this.accessKey) void Backend.revokeKeys();
     await this.setPreference('access_key', null);
     await this.forgetPreviousAccount();
     this.registered = false;

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
-import { issueAccessKey, requireClient } from '../auth';
+import type { AreaPlugin } from '../context';
+import { issueAccessKey, requireClient, revokeKeyFamily } from '../auth';
 import { ok } from '../http';
 
 type Linked = { id: number; name: string; surname: string; club_name: string };
 
-export function accountRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+export const accountRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, now } = ctx;
   // The other clients of the caller's phone, when the caller proved that phone by SMS.
-  // Keys are stored hashed, so each listed account gets a newly issued one.
+  // Keys are stored hashed, so each listed account gets a newly issued one, which replaces the
+  // one this device was given before.
   app.get('/clients/current/linked_accounts', async (request) => {
     const client = requireClient(request);
     const verified = db.prepare('SELECT phone_verified FROM clients WHERE id = ?').get(client.id) as { phone_verified: number } | undefined;
@@ -25,9 +26,16 @@ export function accountRoutes(app: FastifyInstance, { db, now }: AppContext): vo
         id: r.id,
         fullname: `${r.name} ${r.surname}`,
         club_name: r.club_name,
-        access_token: issueAccessKey(db, r.id, at),
+        access_token: issueAccessKey(db, r.id, at, client.keyFamily),
       })),
     )();
     return ok(accounts);
   });
-}
+
+  // The app's log-out: the keys this device holds stop working.
+  app.post('/clients/current/logout', async (request) => {
+    const client = requireClient(request);
+    revokeKeyFamily(db, client.keyFamily);
+    return ok({});
+  });
+};

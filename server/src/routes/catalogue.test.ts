@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_CLIENTS, DEMO_TICKETS } from '../seed';
 import { api, call, keyFor, testServer } from '../test_support';
-import { centsOf, REPEAT_WINDOW_MS } from './catalogue';
+import { ageOn, centsOf, LOOKUP_LIFETIME_MS, REPEAT_WINDOW_MS } from './catalogue';
 
 let app: FastifyInstance;
 let clock: number;
@@ -121,19 +121,75 @@ describe('buying', () => {
     });
   });
 
-  test('from the deposit for a family member: the deposit pays, the rest of an installment card is owed', async () => {
-    const res = await buy(andrii, { ticket_id: 501, client_id: DEMO_CLIENTS.sofiia, paykind: 1, amount: 4050.0 });
-    expect(res.body.success).toBe(true);
+  test('for a family member it is paid in full at once: no installment, no desk, no debt on the member', async () => {
+    const forSofiia = (paykind: number, amount: number) => buy(andrii, { ticket_id: 504, client_id: DEMO_CLIENTS.sofiia, paykind, amount });
+    const refusal = { success: false, error: 'A card for someone else is paid in full at once, from the deposit or by bank card.' };
+    expect((await forSofiia(-1, 3600)).body).toEqual(refusal);
+    expect((await buy(andrii, { ticket_id: 506, client_id: DEMO_CLIENTS.sofiia, paykind: 1, amount: 1800 })).body).toEqual(refusal);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([]);
+
+    expect((await forSofiia(1, 3600)).body.success).toBe(true);
     expect(held(DEMO_CLIENTS.sofiia)).toEqual([
-      { ticket_id: 501, bought_by: 1002, paykind: 1, paid_cents: 405000, debt_cents: 1215000, start: null },
+      { ticket_id: 504, bought_by: 1002, paykind: 1, paid_cents: 360000, debt_cents: 0, start: null },
     ]);
-    expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000 - 405000);
+    expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000 - 360000);
   });
 
-  test('for another client of the organization', async () => {
-    const res = await buy(olena, { ticket_id: 502, client_id: DEMO_CLIENTS.tarasZentrafy, paykind: -1, amount: 900 });
-    expect(res.body.success).toBe(true);
-    expect(held(DEMO_CLIENTS.tarasZentrafy)).toHaveLength(1);
+  test('for another client only once the buyer found them by phone', async () => {
+    const forTaras = () => buy(olena, { ticket_id: 502, client_id: DEMO_CLIENTS.tarasZentrafy, paykind: 1, amount: 900 });
+    expect((await forTaras()).body).toEqual({
+      success: false,
+      error: 'The card can be bought only for yourself, a family member or a client of the club.',
+    });
+    await call(app, 'GET', api('/clients?phone=931234567'), { key: olena });
+    expect((await forTaras()).body.success).toBe(true);
+    expect(held(DEMO_CLIENTS.tarasZentrafy)).toEqual([
+      { ticket_id: 502, bought_by: 1001, paykind: 1, paid_cents: 90000, debt_cents: 0, start: null },
+    ]);
+    expect(deposit(DEMO_CLIENTS.olena)).toBe(OLENA_DEPOSIT - 90000);
+  });
+
+  test("a client found by phone leaves the buyer's list after a day", async () => {
+    await call(app, 'GET', api('/clients?phone=931234567'), { key: olena });
+    clock += LOOKUP_LIFETIME_MS + 1;
+    const res = await buy(olena, { ticket_id: 502, client_id: DEMO_CLIENTS.tarasZentrafy, paykind: 1, amount: 900 });
+    expect(res.body.success).toBe(false);
+  });
+
+  test.each([
+    {
+      name: 'a 13-year-old and a card from 16',
+      ticket: 501,
+      owner: 'sofiia',
+      amount: 16200,
+      error: 'This card is for members aged 16 and over.',
+    },
+    {
+      name: 'a 43-year-old and a card for 6 to 14',
+      ticket: 504,
+      owner: 'andrii',
+      amount: 3600,
+      error: 'This card is for members aged 6 to 14.',
+    },
+  ] as const)('age limits: refuses $name', async ({ ticket, owner, amount, error }) => {
+    const res = await buy(andrii, { ticket_id: ticket, client_id: DEMO_CLIENTS[owner], paykind: 1, amount });
+    expect(res.body).toEqual({ success: false, error });
+    expect(held(DEMO_CLIENTS[owner])).toEqual([]);
+    expect(deposit(DEMO_CLIENTS.andrii)).toBe(2000000);
+  });
+
+  test.each([
+    { birthday: '2012-01-15', age: 14 },
+    { birthday: '2012-01-16', age: 13 },
+    { birthday: '2000-02-29', age: 25 },
+  ])('a birthday of $birthday is $age years on 2026-01-15', ({ birthday, age }) => {
+    expect(ageOn(birthday, '2026-01-15')).toBe(age);
+  });
+
+  test("the age limits are told in the member's language", async () => {
+    app.db.prepare("UPDATE clients SET language = 'uk' WHERE id = ?").run(DEMO_CLIENTS.andrii);
+    const res = await buy(andrii, { ticket_id: 504, client_id: DEMO_CLIENTS.andrii, paykind: 1, amount: 3600 });
+    expect(res.body.error).toBe('Цей абонемент — для клієнтів від 6 до 14 років.');
   });
 
   test.each([
@@ -265,10 +321,13 @@ describe('card details', () => {
   });
 
   test.each([
-    { url: '/mobile_app/images/goods/1.png?width=100&height=60', width: 100, height: 60 },
+    { url: '/mobile_app/images/goods/1.png?width=100&height=60', width: 215, height: 135 },
+    { url: '/mobile_app/images/goods/1.png?width=216&height=60', width: 430, height: 270 },
     { url: '/mobile_app/images/goods/1.png', width: 860, height: 540 },
-    { url: '/mobile_app/images/goods/1.png?width=99999&height=5', width: 1200, height: 16 },
+    { url: '/mobile_app/images/goods/1.png?width=99999&height=5', width: 860, height: 540 },
     { url: '/mobile_app/trainers/17/photo.png?width=200&height=200', width: 200, height: 200 },
+    { url: '/mobile_app/trainers/17/photo.png?width=150&height=180', width: 200, height: 200 },
+    { url: '/mobile_app/trainers/17/photo.png?width=5000&height=5000', width: 600, height: 600 },
   ])('draws $url at $width × $height', async ({ url, width, height }) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -292,21 +351,49 @@ describe('bank card payment page of a purchase', () => {
     });
   const tokenOf = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
-  test('books nothing on loading, creates the paid card on Pay, and only once', async () => {
-    const page = await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=506&summ=1800.0`);
+  const readContract = (key: string, ticket: number, owner: number) =>
+    call(app, 'GET', api(`/tickets/contract?ticket_id=${ticket}&client_id=${owner}`), { key });
+
+  test('books nothing on loading, creates the paid card on Pay, once per contract read', async () => {
+    await readContract(olena, 506, DEMO_CLIENTS.olena);
+    const page = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=506&summ=1800.0`);
+    const second = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=506&summ=1800.0`);
     expect(page.statusCode).toBe(200);
-    expect(page.body).toMatch(/UAH\s1,800\.00/);
-    expect(held(DEMO_CLIENTS.sofiia)).toEqual([]);
+    expect(page.body).toMatch(/UAH.1,800\.00/);
+    expect(held(DEMO_CLIENTS.olena)).toEqual([]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
-    expect(held(DEMO_CLIENTS.sofiia)).toEqual([
-      { ticket_id: 506, bought_by: 1003, paykind: 3, paid_cents: 180000, debt_cents: 360000, start: null },
+    expect(held(DEMO_CLIENTS.olena)).toEqual([
+      { ticket_id: 506, bought_by: 1001, paykind: 3, paid_cents: 180000, debt_cents: 360000, start: null },
     ]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(409);
-    expect(held(DEMO_CLIENTS.sofiia)).toHaveLength(1);
+    // A second page opened from the same contract finds the offer spent.
+    expect((await submit(tokenOf(second.body), 'pay')).statusCode).toBe(409);
+    expect(held(DEMO_CLIENTS.olena)).toHaveLength(1);
+  });
+
+  test('for a family member the page takes the full price, and the buyer is the one who read the contract', async () => {
+    await readContract(andrii, 506, DEMO_CLIENTS.sofiia);
+    const installment = await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=506&summ=1800.0`);
+    expect(installment.statusCode).toBe(400);
+    expect(installment.body).toContain('paid in full at once');
+    const page = await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=506&summ=5400.0`);
+    expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
+    expect(held(DEMO_CLIENTS.sofiia)).toEqual([
+      { ticket_id: 506, bought_by: 1002, paykind: 3, paid_cents: 540000, debt_cents: 0, start: null },
+    ]);
+  });
+
+  test('a contract of another client is not read for a client the caller may not buy for', async () => {
+    const res = await readContract(olena, 502, DEMO_CLIENTS.sofiia);
+    expect(res.body.success).toBe(false);
+    expect(JSON.stringify(res.body)).not.toContain('Sofiia');
+    expect((await open(`client_id=${DEMO_CLIENTS.sofiia}&ticket_id=502&summ=900.0`)).body).not.toContain('name="token"');
   });
 
   test('declining buys nothing', async () => {
+    await readContract(olena, 502, DEMO_CLIENTS.olena);
     const page = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=502&summ=900.0`);
+    expect(tokenOf(page.body)).not.toBe('');
     await submit(tokenOf(page.body), 'decline');
     expect(held(DEMO_CLIENTS.olena)).toEqual([]);
   });
@@ -315,6 +402,7 @@ describe('bank card payment page of a purchase', () => {
     { name: 'a sum that is not the price', query: 'client_id=1001&ticket_id=502&summ=1.0' },
     { name: 'a card of another organization than the owner', query: 'client_id=1005&ticket_id=502&summ=900.0' },
     { name: 'an unknown owner', query: 'client_id=999999&ticket_id=502&summ=900.0' },
+    { name: 'a purchase whose contract nobody read', query: 'client_id=1001&ticket_id=502&summ=900.0' },
   ])('shows a notice without a Pay button for $name', async ({ query }) => {
     const page = await open(query);
     expect(page.statusCode).toBe(400);

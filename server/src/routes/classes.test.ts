@@ -253,6 +253,7 @@ describe('the lesson booking payment page', () => {
   const tokenOf = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
   test('books and pays only on Pay, once', async () => {
+    await call(app, 'GET', api(`/lessons/check_booking?lesson_calendar_id=${LESSON.zumba}`), { key: olena });
     const res = await open(`lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.olena}&summ=200.00`);
     expect(res.statusCode).toBe(200);
     expect(await lesson(olena, LESSON.zumba)).toMatchObject({ booked: false });
@@ -276,7 +277,17 @@ describe('the lesson booking payment page', () => {
     expect(tokenOf(res.body)).toBe('');
   });
 
+  test('a class whose payment choices the client never asked for gives no form', async () => {
+    const res = await open(`lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.olena}&summ=200.00`);
+    expect(res.statusCode).toBe(400);
+    expect(tokenOf(res.body)).toBe('');
+    // Another client's question opens no page for Olena.
+    await call(app, 'GET', api(`/lessons/check_booking?lesson_calendar_id=${LESSON.zumba}`), { key: andrii });
+    expect(tokenOf((await open(`lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.olena}&summ=200.00`)).body)).toBe('');
+  });
+
   test('declining books nothing', async () => {
+    await call(app, 'GET', api(`/lessons/check_booking?lesson_calendar_id=${LESSON.zumba}`), { key: olena });
     const res = await open(`lesson_calendar_id=${LESSON.zumba}&client_id=${DEMO_CLIENTS.olena}&summ=200.00`);
     await press(tokenOf(res.body), 'decline');
     expect(await lesson(olena, LESSON.zumba)).toMatchObject({ booked: false });

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { requireClient } from '../auth';
 import { ok, refuse, requiredText } from '../http';
 import { isLang } from '../i18n';
 import { translatedText } from '../seed_translations';
 
-export function clientRoutes(app: FastifyInstance, { db }: AppContext): void {
+export const clientRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db } = ctx;
   app.get('/clients/current', async (request) => {
     const client = requireClient(request);
     const home = db.prepare('SELECT name FROM clubs WHERE id = ?').get(client.home_club_id) as { name: string };
@@ -59,4 +59,4 @@ export function clientRoutes(app: FastifyInstance, { db }: AppContext): void {
       })),
     );
   });
-}
+};

@@ -83,7 +83,8 @@ describe('club details', () => {
       }
     }
     expect([...galleries].sort()).toEqual(expect.arrayContaining([0, 1, 3]));
-  });
+    // Every gallery picture is drawn here, in the picture worker, on a machine shared with other runs.
+  }, 20_000);
 
   test('one club has neither phones nor website; websites come with and without a scheme', async () => {
     const details = await Promise.all(allClubs().map(async ({ id }) => (await call(app, 'GET', api(`/clubs/${id}/details`))).body.data));

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import type { Client } from '../auth';
 import type { DB } from '../db';
 import { ok, optionalId, optionalText, refuse, requiredId } from '../http';
@@ -18,7 +17,8 @@ export function clientClub(db: DB, client: Client, clubId: number): { id: number
   return club;
 }
 
-export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
+export const clubRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db } = ctx;
   app.get('/clubs/current/banners', async (request) => {
     const organizationId = request.client?.organization_id ?? MAIN_ORGANIZATION_ID;
     const rows = db
@@ -82,4 +82,4 @@ export function clubRoutes(app: FastifyInstance, { db }: AppContext): void {
       address: translatedText(db, request.lang, 'club', clubId, 'address', club.address),
     });
   });
-}
+};

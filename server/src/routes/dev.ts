@@ -1,7 +1,6 @@
 // Development channels, only in demo mode: an SMS inbox that stands in for a phone,
 // a push channel that stands in for Firebase, and a read-out of stored ratings.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { isoTime } from '../db';
 import { escapeHtml } from '../html';
 import { bodyObject, ok, optionalId, optionalText, queryPhone, refuse } from '../http';
@@ -19,7 +18,7 @@ function idText(value: unknown, field: 'organization' | 'trainer' | 'news'): str
   refuse('bad_value', field);
 }
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const devRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db, hub, now } = ctx;
 
   const recentSms = (phone: string | null) =>
@@ -158,4 +157,4 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
       trainers,
     });
   });
-}
+};

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { requireClient } from '../auth';
 import { bodyObject, ok, refuse, requiredText } from '../http';
 
@@ -14,7 +13,8 @@ function freshCode(taken: (code: string) => boolean): string {
   }
 }
 
-export function fitnessIdRoutes(app: FastifyInstance, { db, now, fitnessLifetimeMs }: AppContext): void {
+export const fitnessIdRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, now, fitnessLifetimeMs } = ctx;
   // Each opening of the screen gets a new code; the client's older codes stop working.
   app.get('/clients/fitness_id', async (request) => {
     const client = requireClient(request);
@@ -28,10 +28,11 @@ export function fitnessIdRoutes(app: FastifyInstance, { db, now, fitnessLifetime
     })();
     return ok({ code, lifetime: fitnessLifetimeMs });
   });
-}
+};
 
 /** What the club's entrance reader would ask: whose code is this, and is it still good. */
-export function fitnessIdDevRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+export const fitnessIdDevRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, now } = ctx;
   app.post('/fitness_id/check', async (request) => {
     const code = requiredText(bodyObject(request.body).code, 'code').trim();
     const row = db
@@ -44,4 +45,4 @@ export function fitnessIdDevRoutes(app: FastifyInstance, { db, now }: AppContext
     if (now() >= row.expires_at) refuse('fitness_code_expired');
     return ok({ client_id: row.client_id, name: row.name, surname: row.surname });
   });
-}
+};

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { ok } from '../http';
 import { MAIN_ORGANIZATION_ID } from '../seed';
 import { withDocumentPolicy } from '../html';
@@ -13,7 +12,8 @@ type SettingsRow = {
   public_offer: string;
 };
 
-export function generalRoutes(app: FastifyInstance, { db }: AppContext): void {
+export const generalRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db } = ctx;
   app.get('/ping', async () => ok('pong'));
 
   // Before login the app addresses the main organization.
@@ -35,4 +35,4 @@ export function generalRoutes(app: FastifyInstance, { db }: AppContext): void {
         : '',
     });
   });
-}
+};

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../app';
+import type { FastifyReply } from 'fastify';
+import type { AreaPlugin } from '../context';
 import { failure } from '../http';
 import { translate } from '../i18n';
-import { GOOD_SIZE, MAX_SIDE, MIN_SIDE, PHOTO_SIZE } from '../images';
+import { GOOD_SIZE, goodSize, PHOTO_SIZE, photoSide } from '../images';
 
 // Pictures are fetched by image views that send no app headers, so they are public.
-// Only ids that exist are drawn, which also keeps the picture cache bounded.
+// Only ids that exist are drawn, at a few sizes, which keeps the picture cache bounded.
 
 function sendPng(reply: FastifyReply, png: Buffer) {
   return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
@@ -18,23 +18,24 @@ function pathId(text: string): number | null {
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-/** An asked side in pixels, kept within bounds; the default when none or unreadable. */
+/** An asked side in pixels; the default when none or unreadable. */
 function side(value: unknown, fallback: number): number {
   if (typeof value !== 'string' || !/^\d{1,5}$/.test(value)) return fallback;
-  return Math.max(MIN_SIDE, Math.min(MAX_SIDE, Number(value)));
+  return Math.max(1, Number(value));
 }
 
-export function imageRoutes(app: FastifyInstance, { db, images }: AppContext): void {
+export const imageRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, images } = ctx;
   app.get<{ Params: { file: string } }>('/banners/:file', async (request, reply) => {
     const id = pathId(request.params.file.replace(/\.png$/, ''));
     const known = id !== null && db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id);
-    return known ? sendPng(reply, images.banner(id)) : notFound(reply);
+    return known ? sendPng(reply, await images.get({ kind: 'banner', id })) : notFound(reply);
   });
 
   app.get<{ Params: { id: string } }>('/images/:id', async (request, reply) => {
     const id = pathId(request.params.id);
     const known = id !== null && db.prepare('SELECT 1 FROM club_gallery WHERE resource_id = ?').get(id);
-    return known ? sendPng(reply, images.gallery(id)) : notFound(reply);
+    return known ? sendPng(reply, await images.get({ kind: 'gallery', id })) : notFound(reply);
   });
 
   // The app asks for "<photo>?width=200&height=200"; photos are square, so the smaller side counts.
@@ -42,16 +43,15 @@ export function imageRoutes(app: FastifyInstance, { db, images }: AppContext): v
     const id = pathId(request.params.id);
     const known = id !== null && db.prepare('SELECT 1 FROM trainers WHERE id = ? AND has_photo = 1').get(id);
     if (!known) return notFound(reply);
-    const size = Math.min(side(request.query.width, PHOTO_SIZE), side(request.query.height, PHOTO_SIZE));
-    return sendPng(reply, images.trainerPhoto(id, size));
+    const asked = Math.min(side(request.query.width, PHOTO_SIZE), side(request.query.height, PHOTO_SIZE));
+    return sendPng(reply, await images.get({ kind: 'trainer', id, side: photoSide(asked) }));
   });
 
   app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/images/goods/:file', async (request, reply) => {
     const id = pathId(request.params.file.replace(/\.png$/, ''));
     const known = id !== null && db.prepare('SELECT 1 FROM sale_goods WHERE id = ? AND has_image = 1').get(id);
     if (!known) return notFound(reply);
-    const width = side(request.query.width, GOOD_SIZE.width);
-    const height = side(request.query.height, GOOD_SIZE.height);
-    return sendPng(reply, images.good(id, width, height));
+    const size = goodSize(side(request.query.width, GOOD_SIZE.width), side(request.query.height, GOOD_SIZE.height));
+    return sendPng(reply, await images.get({ kind: 'good', id, ...size }));
   });
-}
+};

@@ -192,7 +192,10 @@ describe('payment pages', () => {
   const page = (url: string, browser: string) =>
     app.inject({ method: 'GET', url: api(`/payment_systems/pay/${url}`), headers: { 'accept-language': browser } });
   const lessonId = async (key: string) =>
-    (await call(app, 'GET', api(`/lessons?date=${SEEDED_DAY}&clubs[]=101`), { key })).body.data.find((l: any) => l.price !== null);
+    // A paid class her card does not cover: the one a card page is offered for.
+    (await call(app, 'GET', api(`/lessons?date=${SEEDED_DAY}&clubs[]=101`), { key })).body.data.find(
+      (l: any) => l.price !== null && !l.in_card,
+    );
 
   test.each([
     {
@@ -203,16 +206,23 @@ describe('payment pages', () => {
     { kind: 'a deposit top-up', url: async () => `account?id=${DEMO_ACCOUNTS.olenaDeposit}&summ=1500.0`, uk: /Поповнення депозиту/ },
     {
       kind: 'a card bought',
-      url: async () => `order_ticket?client_id=${DEMO_CLIENTS.olena}&ticket_id=${DEMO_TICKETS.trialDay}&summ=250.0`,
+      url: async () => {
+        // The page opens for a purchase whose contract the member read.
+        const contract = `/tickets/contract?ticket_id=${DEMO_TICKETS.trialDay}&client_id=${DEMO_CLIENTS.olena}`;
+        await call(app, 'GET', api(contract), { key: keyFor(app, DEMO_CLIENTS.olena) });
+        return `order_ticket?client_id=${DEMO_CLIENTS.olena}&ticket_id=${DEMO_TICKETS.trialDay}&summ=250.0`;
+      },
       uk: /Пробний день/,
     },
     {
       kind: 'a class',
       url: async () => {
-        const lesson = await lessonId(keyFor(app, DEMO_CLIENTS.olena));
+        const key = keyFor(app, DEMO_CLIENTS.olena);
+        const lesson = await lessonId(key);
+        await call(app, 'GET', api(`/lessons/check_booking?lesson_calendar_id=${lesson.id}`), { key });
         return `lesson_booking?lesson_calendar_id=${lesson.id}&client_id=${DEMO_CLIENTS.olena}&summ=${lesson.price_w_discount}`;
       },
-      uk: /Заняття: Пілатес/,
+      uk: /Заняття: Кросфіт/,
     },
   ])('$kind is offered in the language the member chose in the app, whatever the browser speaks', async ({ url, uk }) => {
     await call(app, 'POST', api('/clients/set_lang/uk'), { key: keyFor(app, DEMO_CLIENTS.olena) });

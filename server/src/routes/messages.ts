@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { requireClient } from '../auth';
 import { LIST_LIMIT, ok, refuse, requiredId } from '../http';
 import { localName } from '../seed_translations';
@@ -18,7 +17,8 @@ export function localTimeText(iso: string): string {
   );
 }
 
-export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
+export const messageRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db } = ctx;
   app.get('/messages/unread_count', async (request) => {
     const client = requireClient(request);
     const row = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE client_id = ? AND is_read = 0').get(client.id) as { n: number };
@@ -66,4 +66,4 @@ export function messageRoutes(app: FastifyInstance, { db }: AppContext): void {
     if (!row) refuse('unknown_news');
     return ok({ id: row.id, title: localName(request.lang, row.title), content: localName(request.lang, row.content) });
   });
-}
+};

@@ -154,6 +154,41 @@ describe('unpaid orders', () => {
 });
 
 describe('payment system pages', () => {
+  // The app reads the dashboard and the unpaid orders before it offers to pay them.
+  beforeEach(async () => {
+    await dashboard();
+    await call(app, 'GET', api('/orders/unpaid'), { key: olena });
+  });
+
+  test("an account the API never handed to its owner shows nothing of it, whoever's key was used", async () => {
+    const fresh = testServer({ now: () => NOW });
+    try {
+      await call(fresh, 'GET', api('/clients/current/dashboard'), { key: keyFor(fresh, DEMO_CLIENTS.andrii) });
+      const res = await fresh.inject({ method: 'GET', url: api(`/payment_systems/pay/account?id=${DEMO_ACCOUNTS.order}&summ=450.00`) });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).not.toContain('Zentrafy Podil');
+      expect(res.body).not.toContain('name="token"');
+      expect(res.body).toContain('This payment was not started in the app');
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('an offered account stays open for an hour', async () => {
+    let clock = NOW;
+    const timed = testServer({ now: () => clock });
+    try {
+      await call(timed, 'GET', api('/orders/unpaid'), { key: keyFor(timed, DEMO_CLIENTS.olena) });
+      const open = () => timed.inject({ method: 'GET', url: api(`/payment_systems/pay/account?id=${DEMO_ACCOUNTS.order}&summ=450.00`) });
+      clock += 59 * 60_000;
+      expect((await open()).statusCode).toBe(200);
+      clock += 2 * 60_000;
+      expect((await open()).statusCode).toBe(400);
+    } finally {
+      await timed.close();
+    }
+  });
+
   test('the app may show a page in its own frame; other sites may not', async () => {
     const res = await app.inject({ method: 'GET', url: api(`/payment_systems/pay/account?id=${DEMO_ACCOUNTS.olenaDeposit}&summ=500.0`) });
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { requireClient } from '../auth';
 import { isoTime } from '../db';
 import { bodyObject, ok, rating, refuse, requiredId, visibleText } from '../http';
@@ -8,7 +7,8 @@ import { translatedText } from '../seed_translations';
 
 const COMMENT_MAX = 2000;
 
-export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+export const ratingRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, now } = ctx;
   const questionsOf = (organizationId: number) =>
     db.prepare('SELECT id, name FROM rating_questions WHERE organization_id = ? ORDER BY position').all(organizationId) as {
       id: number;
@@ -58,4 +58,4 @@ export function ratingRoutes(app: FastifyInstance, { db, now }: AppContext): voi
     })();
     return ok({});
   });
-}
+};

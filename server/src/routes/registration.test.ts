@@ -207,6 +207,28 @@ describe('new client', () => {
   };
   const counts = () => app.db.prepare('SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM access_keys) AS keys').get();
 
+  test('one address registers a limited number of clients an hour; another address is not held up', async () => {
+    let clock = Date.parse('2025-03-01T10:00:00Z');
+    const limited = testServer({ now: () => clock, maxNewClientsPerHour: 2 });
+    try {
+      const register = (n: number, ip: string, patch: Record<string, string> = {}) =>
+        call(limited, 'POST', api('/registration/new_client'), { body: { ...valid, phone: `+38099111220${n}`, ...patch }, ip });
+      // A form refused for its content does not count.
+      expect((await register(0, '203.0.113.5', { birthday: 'soon' })).body.success).toBe(false);
+      expect((await register(1, '203.0.113.5')).body.success).toBe(true);
+      expect((await register(2, '203.0.113.5')).body.success).toBe(true);
+      expect((await register(3, '203.0.113.5')).body).toEqual({
+        success: false,
+        error: 'Too many registrations from this address. Please try again later.',
+      });
+      expect((await register(4, '203.0.113.6')).body.success).toBe(true);
+      clock += 3600_000 + 1;
+      expect((await register(3, '203.0.113.5')).body.success).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('creates the client in the club’s organization and logs it in', async () => {
     const res = await call(app, 'POST', api('/registration/new_client'), { body: valid });
     expect(res.body.success).toBe(true);

@@ -1,17 +1,17 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { issueAccessKey, requireClient } from '../auth';
 import { isoTime } from '../db';
 import { translate } from '../i18n';
-import { bodyObject, ok, optionalId, optionalText, queryPhone, refuse, requiredId, requiredText, visibleText } from '../http';
+import { ApiError, bodyObject, ok, optionalId, optionalText, queryPhone, refuse, requiredId, requiredText, visibleText } from '../http';
 
 type Query = Record<string, unknown>;
 
 type CodeRow = { code: string; created_at: string; expires_at: string; failed_attempts: number; phone: string };
 
 const NAME_MAX = 60;
-const HOUR = 3600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 function personName(value: unknown, field: 'name' | 'surname'): string {
   const name = visibleText(requiredText(value, field).trim(), field);
@@ -49,14 +49,16 @@ function birthday(value: unknown, nowMs: number): string {
   return iso;
 }
 
-export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const registrationRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db, now } = ctx;
 
   app.get('/registration/country', async () => ok({ code: ctx.country }));
 
   // Names for any number would let anyone map numbers to people.
-  app.get<{ Querystring: Query }>('/registration/check_phone', async (request) => {
-    if (!ctx.phoneLookups.take(request.ip)) refuse('too_many_lookups');
+  const lookupLimit = {
+    rateLimit: { max: ctx.maxPhoneLookups, timeWindow: 10 * MINUTE, errorResponseBuilder: () => new ApiError('too_many_lookups') },
+  };
+  app.get<{ Querystring: Query }>('/registration/check_phone', { config: lookupLimit }, async (request) => {
     const phone = queryPhone(request.query.phone);
     const organizationId = optionalId(request.query.organization_id, 'organization');
     const rows = db
@@ -152,6 +154,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(key);
   });
 
+  const newClientLimit = app.createRateLimit({ max: ctx.maxNewClientsPerHour, timeWindow: HOUR });
   app.post('/registration/new_client', async (request) => {
     const body = bodyObject(request.body);
     const clubId = requiredId(body.organization_id, 'club');
@@ -163,6 +166,9 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const club = db.prepare('SELECT id, organization_id FROM clubs WHERE id = ?').get(clubId) as
       { id: number; organization_id: number } | undefined;
     if (!club) refuse('unknown_club');
+    // Counted once the form is valid, so a typo does not use up an address's registrations.
+    const limit = await newClientLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) refuse('too_many_new_clients');
 
     // Only a number nobody has yet: adding a client to a taken number would hand its
     // messages to whoever typed it, without any proof of owning the phone.
@@ -191,4 +197,4 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     ).run(token, client.id, isoTime(now()));
     return ok({});
   });
-}
+};

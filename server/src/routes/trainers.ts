@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AreaPlugin } from '../context';
 import { requireClient, type Client } from '../auth';
 import { isoTime } from '../db';
 import { bodyObject, ok, rating, refuse, requiredId } from '../http';
@@ -19,7 +18,8 @@ function trainerRecord(t: TrainerRow, lang: Lang) {
   };
 }
 
-export function trainerRoutes(app: FastifyInstance, { db, now }: AppContext): void {
+export const trainerRoutes: AreaPlugin = async (app, { ctx }) => {
+  const { db, now } = ctx;
   const trainerOf = (client: Client, id: number): TrainerRow => {
     const trainer = db
       .prepare('SELECT id, name, ranks, sex, has_photo FROM trainers WHERE id = ? AND organization_id = ?')
@@ -57,4 +57,4 @@ export function trainerRoutes(app: FastifyInstance, { db, now }: AppContext): vo
     );
     return ok({});
   });
-}
+};

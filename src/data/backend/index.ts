@@ -78,6 +78,7 @@ export class Backend {
   static fitnessID = fitnessId.fitnessID;
 
   static linkedAccounts = accounts.linkedAccounts;
+  static revokeKeys = accounts.revokeKeys;
   static dashboard = memberships.dashboard;
   static clientTicketGoods = memberships.clientTicketGoods;
   static clientTicketPayments = memberships.clientTicketPayments;
