@@ -6,6 +6,8 @@ export const DEMO_GOODS = {
   strength: 701,
   yoga: 702,
   swimming: 703,
+  /** A first session with a trainer, free of charge. */
+  trial: 704,
   tennis: 711,
   sauna: 712,
   /** Members book the squash court free of charge. */
@@ -26,6 +28,7 @@ export function seedTrainings(db: Database.Database, nowMs: number): void {
       [701, 101, 'personal', 'Strength', 'Personal strength training', 60000, 0, 1, 1],
       [702, 101, 'personal', 'Yoga and pilates', 'Private yoga', 50000, 10, 0, 2],
       [703, 102, 'personal', 'Swimming', 'Swimming lesson', 45000, 0, 0, 3],
+      [704, 101, 'personal', 'Strength', 'Trial session with a trainer', 0, 0, 0, 4],
       [711, 101, 'object', null, 'Tennis court, 1 hour', 40000, 0, 0, 1],
       [712, 102, 'object', null, 'Sauna, 1 hour', 35000, 0, 0, 2],
       [713, 101, 'object', null, 'Squash court for members', 0, 0, 0, 3],
@@ -41,6 +44,7 @@ export function seedTrainings(db: Database.Database, nowMs: number): void {
   run('INSERT INTO trainer_goods (trainer_id, good_id) VALUES (?, ?)', [
     [15, 701],
     [17, 701],
+    [17, 704],
     [14, 702],
     [16, 703],
     [14, 703],

@@ -202,6 +202,7 @@ const NAMES: Record<string, Texts> = {
   'Personal strength training': { uk: 'Персональне силове тренування', ru: 'Персональная силовая тренировка' },
   'Private yoga': { uk: 'Індивідуальна йога', ru: 'Индивидуальная йога' },
   'Swimming lesson': { uk: 'Урок плавання', ru: 'Урок плавания' },
+  'Trial session with a trainer': { uk: 'Пробне заняття з тренером', ru: 'Пробное занятие с тренером' },
   'Tennis court, 1 hour': { uk: 'Тенісний корт, 1 година', ru: 'Теннисный корт, 1 час' },
   'Sauna, 1 hour': { uk: 'Сауна, 1 година', ru: 'Сауна, 1 час' },
   'Squash court for members': { uk: 'Сквош-корт для членів клубу', ru: 'Сквош-корт для членов клуба' },

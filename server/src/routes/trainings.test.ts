@@ -232,7 +232,7 @@ describe('services', () => {
   test('personal services grouped by direction, object services flat, by club', async () => {
     const dirs = await call(app, 'GET', api('/trainings/personal/goods/by_directions?clubs[]=101&'), { key: olena });
     expect(dirs.body.data.map((d: { name: string; children: { id: number }[] }) => [d.name, d.children.map((c) => c.id)])).toEqual([
-      ['Strength', [DEMO_GOODS.strength]],
+      ['Strength', [DEMO_GOODS.strength, DEMO_GOODS.trial]],
       ['Yoga and pilates', [DEMO_GOODS.yoga]],
     ]);
     expect(dirs.body.data[1].children[0]).toMatchObject({ price_w_discount: '450.00', organization_name: 'Zentrafy Podil' });
