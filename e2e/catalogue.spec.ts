@@ -88,16 +88,18 @@ test('buys a card for oneself in the club after agreeing to its contract; the da
   await visible(page, 'buy-button').click();
   await expect(page.frameLocator('iframe[title="Contract"]').getByRole('link', { name: 'Club rules' })).toBeVisible();
   await screenshot(page, 'contract-light');
-  // A link inside the contract leads nowhere: the contract stays in view. The link is followed
-  // with the keys: a pointer's hit test inside a frame of the emulated phone now and then lands
-  // beside its target for good (see payment_page.ts).
+  // A link inside the contract opens in a tab of its own (answered here, so nothing leaves the
+  // machine) and the contract stays in view. The link is followed with the keys: a pointer's hit
+  // test inside a frame of the emulated phone now and then lands beside its target for good (see payment_page.ts).
+  await page.context().route('https://example-club.ua/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Rules</p>' }));
   const contract = page.frameLocator('iframe[title="Contract"]');
+  const opened = page.context().waitForEvent('page');
   await contract.getByRole('link', { name: 'Club rules' }).press('Enter');
+  expect((await opened).url()).toBe('https://example-club.ua/rules');
   await expect(contract.getByText('Signed by Olena Kovalenko.')).toBeVisible();
-  expect(page.context().pages()).toHaveLength(1);
   await visible(page, 'agree-button').click();
   await page.getByRole('button', { name: 'In the club' }).click();
-  await expect(page.getByText(successText)).toBeVisible();
+  await expect(page.getByText('The card is yours. Pay for it at the club desk', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).last().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
   expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([{ ticket_id: 501, buyer_id: 1001, paykind: -1, amount_cents: 0, debt_cents: 1620000 }]);
@@ -173,8 +175,10 @@ test('buys by bank card on the payment page', async ({ page, demo }) => {
   await answerPaymentPage(page);
   await expect(payment.getByText('Payment accepted. You can go back to the app.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  // The card the page made is among the member's cards: the server's word that it was paid.
+  await expect(page.getByText('Paid. The card is yours; you will find it among your memberships.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).last().click();
   await expect(page.getByText(greeting('Olena'))).toBeVisible();
-  await expect(page.getByText(successText)).toHaveCount(0);
   expect(bought(demo, DEMO_CLIENTS.olena)).toEqual([
     { ticket_id: 501, buyer_id: 1001, paykind: 3, amount_cents: 405000, debt_cents: 1215000 },
   ]);

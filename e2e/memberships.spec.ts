@@ -56,15 +56,22 @@ test.describe('member flows', () => {
     await expect(page.getByText('Number of days').last()).toBeVisible();
     await page.getByTestId('freeze-days').fill('5x');
     await expect(page.getByTestId('freeze-days')).toHaveValue('5');
+    await expect(page.getByTestId('freeze-allowed')).toHaveText('Days allowed: 30');
+    await expect(page.getByTestId('freeze-new-end')).toHaveText(/^New last day: /);
     await screenshot(page, 'freeze-light');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('freeze-dialog')).toBeHidden();
+    // The freeze starts tomorrow: the alert says so, and until then the card still runs, offering no second freeze.
+    await expect(page.getByText(`The freeze is booked. A freeze of 5 days is planned from ${dayFromToday(1)}`)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('planned-freeze')).toHaveText(`A freeze of 5 days is planned from ${dayFromToday(1)}`);
+    await screenshot(page, 'freeze-planned-light');
+    await expect(page.getByRole('button', { name: 'Freeze', exact: true })).toBeHidden();
     await expectRow(page, 'stoppings', '1 pc / 25 days');
-    // The freeze starts tomorrow: until then the card still runs.
     await expect(page.getByTestId('card-state-play').first()).toBeVisible();
     await row(page, 'stoppings').click();
     await expect(page.getByText('Freezes', { exact: true })).toBeVisible();
-    await expect(page.getByText(dayFromToday(1))).toBeVisible();
+    await expect(page.getByText(dayFromToday(1), { exact: true })).toBeVisible();
     await expect(page.getByText('5 days', { exact: true })).toBeVisible();
   });
 
@@ -121,7 +128,37 @@ test.describe('member flows', () => {
     await answerPaymentPage(page);
     await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('The deposit has been topped up')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expectRow(page, 'deposit', '3,000.00');
+  });
+
+  test('after the payment page the address is the dashboard’s, and Forward never opens the page again', async ({ page, demo }) => {
+    await page.getByRole('button', { name: 'Top up', exact: true }).click();
+    await page.getByTestId('top-up-amount').fill('500');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/payments\/credit_card$/);
+    await answerPaymentPage(page);
+    await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.goForward();
+    await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
+    await expect(page.getByTestId('detail-deposit')).toBeVisible();
+    expect(demo.rows('SELECT COUNT(*) AS n FROM deposit_operations WHERE client_id = 1001 AND summ_cents = 50000')).toEqual([{ n: 1 }]);
+  });
+
+  test('a top-up page left without paying says so and leaves the deposit as it was', async ({ page }) => {
+    await page.getByRole('button', { name: 'Top up', exact: true }).click();
+    await page.getByTestId('top-up-amount').fill('500');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Not paid: the deposit stays as it was.')).toBeVisible();
+    await screenshot(page, 'top-up-not-paid-light');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expectRow(page, 'deposit', '2,500.00');
   });
 
   test('the payment frame cannot read the app’s stored key', async ({ page }) => {
@@ -156,6 +193,8 @@ test.describe('member flows', () => {
     await answerPaymentPage(page);
     await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('The order is paid')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('order-8002')).toBeVisible();
     await expect(page.getByTestId('order-8001')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -169,6 +208,7 @@ test.describe('member flows', () => {
     await page.getByTestId('pay-order-8001').dblclick();
     await expect(page.getByText('Choose how to pay')).toHaveCount(1);
     await page.getByRole('button', { name: 'From the deposit' }).dblclick();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('order-8001')).toBeHidden();
     expect(checks()).toBe(1);
     expect(pays()).toBe(1);
@@ -187,14 +227,19 @@ test.describe('member flows', () => {
     await expect(page.getByText('No connection')).toBeHidden();
   });
 
-  test('a server answering badly shows its error and the dashboard stays usable', async ({ page }) => {
+  test('a dashboard the server fails to give says so, never "no cards", and loads again on retry', async ({ page }) => {
     await page.route('**/mobile_app/clients/current/dashboard', (route) => route.fulfill({ status: 500, body: 'oops' }));
     await selectCard(page, 4);
     await page.getByTestId('pay-debt').click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
-    await expect(page.getByTestId('no-cards')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Buy a card' })).toBeVisible();
+    await expect(page.getByText('Your cards could not be loaded.')).toBeVisible();
+    await expect(page.getByTestId('no-cards')).toHaveCount(0);
+    await screenshot(page, 'dashboard-failed-light');
+    await page.unroute('**/mobile_app/clients/current/dashboard');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('tab', { name: 'Card 4 of 4' })).toBeVisible();
+    await expect(page.getByText('Your cards could not be loaded.')).toHaveCount(0);
   });
 
   test('read the histories and the deposit report', async ({ page }) => {
@@ -241,6 +286,10 @@ test.describe('dark theme', () => {
     await expect(paymentFrame(page).getByText('Card debt: Personal 10 trainings')).toBeVisible();
     await screenshot(page, 'credit-card-dark');
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Not paid. You can pay later from the same place.')).toBeVisible();
+    await screenshot(page, 'not-paid-dark');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'OK' }).click();
     await row(page, 'unpaid_orders').click();
     await page.getByTestId('order-8001').click();
     await screenshot(page, 'unpaid-orders-dark');

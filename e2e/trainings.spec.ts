@@ -77,6 +77,8 @@ test('book a personal training from the deposit with a double tap, find it once 
   await screenshot(page, 'training-details-light');
   await page.getByTestId('cancel-booking').click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('The booking is cancelled')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
 });
 
@@ -100,7 +102,7 @@ test('book a personal training by card through the payment page; it shows paid i
   await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('You are booked for the class')).toBeVisible();
+  await expect(page.getByText('You are booked for the personal training')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page).toHaveURL(/\/trainings$/);
   await expect(page.getByRole('button', { name: /12:00 - 13:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();

@@ -1,6 +1,6 @@
-import { Backend } from '../data/backend';
 import type { ScreenContext } from '../shell/screen_context';
 import { showSuccessAlert } from '../widgets/overlays/dialogs';
+import { withWait } from './with_wait';
 
 /**
  * Sends a rating and waits for the server. Only a rating it took (or one that holds nothing
@@ -13,9 +13,7 @@ export async function sendRating(
   event: string,
   holdsNothing = false,
 ): Promise<boolean> {
-  Backend.showWaitDialog(context);
-  const taken = await send();
-  Backend.hideWaitDialog(context);
+  const taken = await withWait(context, () => send());
   if (!taken && !holdsNothing) return false;
   context.analytics.logEvent(event);
   await showSuccessAlert(context, context.t('thank_you_for_rate'));

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { trackFailures } from '../data/backend/frame';
 import { useNotifier } from '../state/notifier';
-import { useScreenContext } from '../shell/screen_context';
+import { useScreenContext, type ScreenContext } from '../shell/screen_context';
 
-export type Loaded<T> = { data: T | undefined; loading: boolean; reload: () => void };
+/** `failed`: the latest answer gave no data (it was shown), so `data` is a fallback, not an empty result. */
+export type Loaded<T> = { data: T | undefined; loading: boolean; failed: boolean; reload: () => void };
 
-type Answer<T> = { triggers: readonly unknown[]; value: T };
+type Answer<T> = { triggers: readonly unknown[]; value: T; failed: boolean };
 
 const sameTriggers = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
@@ -14,15 +16,18 @@ const sameTriggers = (a: readonly unknown[], b: readonly unknown[]) =>
  * Server data of a screen: fetched when the screen opens, when `inputs` change, when a
  * screen it opened closes and when the session notifies. Only the latest request's
  * answer is applied; one trigger makes one request. `data` keeps the last answer while
- * a newer request runs.
+ * a newer request runs. `load` gets the screen's context to make its requests with: through
+ * it a failure is noted, and a request still open when the screen goes or a newer one starts
+ * is given up, which is not a lost connection.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (context: ScreenContext) => Promise<T>,
   inputs: readonly unknown[] = [],
   /** Off for screens whose child screens hand back what to ask for, which is an input already. */
   { refetchOnReturn = true }: { refetchOnReturn?: boolean } = {},
 ): Loaded<T> {
-  const { appState } = useScreenContext();
+  const context = useScreenContext();
+  const { appState } = context;
   const sessionVersion = useNotifier(appState);
   const navigation = useNavigation();
   const [returns, setReturns] = useState(0);
@@ -53,9 +58,12 @@ export function useLoad<T>(
   useLayoutEffect(() => {
     const ticket = ++latest.current;
     const requested = triggers;
-    void load().then((value) => {
-      if (ticket === latest.current) setAnswer({ triggers: requested, value });
+    const controller = new AbortController();
+    const tracked = trackFailures(context, controller.signal);
+    void load(tracked.context).then((value) => {
+      if (ticket === latest.current && !controller.signal.aborted) setAnswer({ triggers: requested, value, failed: tracked.failed() });
     });
+    return () => controller.abort();
     // The effect's own render holds the current `load`; it reruns exactly on the triggers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, triggers);
@@ -63,6 +71,7 @@ export function useLoad<T>(
   return {
     data: answer?.value,
     loading: answer === null || !sameTriggers(answer.triggers, triggers),
+    failed: answer?.failed ?? false,
     reload: () => setReturns((n) => n + 1),
   };
 }

@@ -24,7 +24,7 @@ function loadFontFaces(): Promise<string> {
 }
 
 /** Inline HTML in a sandboxed frame: no scripts, no forms, no top navigation; dressed in the app's theme. */
-export function HtmlPage({ html, style, title }: WebPageProps) {
+export function HtmlPage({ html, style, title, openLinks = false }: WebPageProps) {
   const theme = useAppTheme();
   // The frame is drawn once the font is in: a later change of its document would add a browser
   // history entry, and back would then step inside the frame instead of leaving the page.
@@ -50,7 +50,8 @@ export function HtmlPage({ html, style, title }: WebPageProps) {
       {faces !== null &&
         createElement('iframe', {
           srcDoc: document,
-          sandbox: '',
+          // A link may open a tab of its own, outside the sandbox; the document itself still runs nothing.
+          sandbox: openLinks ? 'allow-popups allow-popups-to-escape-sandbox' : '',
           title: title ?? 'document',
           style: { border: 0, width: '100%', height: '100%', background: 'transparent', colorScheme: 'normal' },
         })}

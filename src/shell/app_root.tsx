@@ -26,9 +26,14 @@ import { useAppFonts } from '../hooks/use_app_fonts';
 import { LanguageContext } from '../widgets/language_context';
 import { OverlayHost } from '../widgets/overlays/overlay_host';
 import { overlayBackGuard, Overlays } from '../state/overlays';
+import { knowShownAddress } from '../platform/leave_payment_address';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const routeLinking = linkingConfig();
+knowShownAddress(() => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? routeLinking.getPathFromState?.(state, undefined) : undefined;
+});
 const routeEntries = Object.entries(routes) as [keyof RootParamList, (typeof routes)[keyof RootParamList]][];
 
 type Shared = Omit<ScreenContext, 't' | 'language'>;

@@ -113,11 +113,12 @@ describe('AppState', () => {
   });
 
   it.each([
-    { name: 'the server cannot be reached', answer: 'unreachable' as const },
-    { name: 'the answer is not JSON', answer: { status: 200, body: '<html>' } },
-    { name: 'the server answers 503', answer: { status: 503, body: 'Service Unavailable' } },
-    { name: 'the server answers success without data', answer: ok(null) },
-  ])('keeps the key and asks again when $name during the login check', async ({ answer }) => {
+    // A read with no answer at all is asked once more before it counts as lost.
+    { name: 'the server cannot be reached', answer: 'unreachable' as const, asked: 3 },
+    { name: 'the answer is not JSON', answer: { status: 200, body: '<html>' }, asked: 2 },
+    { name: 'the server answers 503', answer: { status: 503, body: 'Service Unavailable' }, asked: 2 },
+    { name: 'the server answers success without data', answer: ok(null), asked: 2 },
+  ])('keeps the key and asks again when $name during the login check', async ({ answer, asked }) => {
     server.on('GET /clients/current', answer);
     const { appState, credentials } = stateWith({}, { access_key: 'k1' });
     await appState.ready;
@@ -126,7 +127,7 @@ describe('AppState', () => {
     expect(credentials.values.get('access_key')).toBe('k1');
     server.on('GET /clients/current', ok(profile));
     expect(await appState.getRegistered()).toBe(true);
-    expect(server.sent('GET /clients/current')).toHaveLength(2);
+    expect(server.sent('GET /clients/current')).toHaveLength(asked);
   });
 
   describe('with a credential store that cannot be read', () => {

@@ -25,6 +25,8 @@ export class FakeBackend {
     frame.baseUrl = () => 'https://api.test/mobile_app';
     Backend.setAccessKey(null);
     frame.language = null;
+    // Tests run on fake clocks: a read that got no answer is asked again at once.
+    frame.retryDelayMs = 0;
     Backend.setHttpClient((request) => this.handle(request));
   }
 
@@ -45,8 +47,10 @@ export class FakeBackend {
     for (const h of held) h.resolve();
   }
 
-  private async handle(request: HttpRequest): Promise<HttpResponse> {
+  private async handle({ signal, ...request }: HttpRequest): Promise<HttpResponse> {
+    // Recorded as the server sees it; the abort signal is the app's own.
     this.requests.push(request);
+    if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
     if (this.hold) await new Promise<void>((resolve) => this.held.push({ resolve }));
     const answer = this.answers.get(routeOf(request));
     const value = typeof answer === 'function' ? answer(request) : answer;

@@ -124,19 +124,27 @@ describe('catalogue operations', () => {
   });
 
   describe('buyTicket', () => {
-    it('posts the members in order and counts a success without data as bought', async () => {
-      server.on('POST /tickets/buy', { status: 200, body: JSON.stringify({ success: true }) });
-      expect(await Backend.buyTicket(4, 1003, -1, 1500, null)).toBe(true);
+    it('posts the members in order', async () => {
+      server.on('POST /tickets/buy', ok({ client_ticket_id: 9 }));
+      expect(await Backend.buyTicket(4, 1003, -1, 1500, null)).toEqual({ status: 'done', value: { client_ticket_id: 9 } });
       expect(server.requests[0].body).toBe('{"ticket_id":4,"client_id":1003,"paykind":-1,"amount":1500}');
     });
 
+    // Only a refusal says nothing was bought; every spoiled answer leaves it open, to be read again.
     it.each([
-      { name: 'a success with data', answer: ok({ client_ticket_id: 9 }), bought: true },
-      { name: 'a refusal', answer: refused('Not enough money'), bought: false },
-      { name: 'an error status', answer: { status: 500, body: 'x' }, bought: false },
-    ])('$name', async ({ answer, bought }) => {
+      { name: 'a refusal', answer: refused('Not enough money'), status: 'refused', toasts: 1 },
+      { name: 'an error status', answer: { status: 500, body: 'x' }, status: 'unknown', toasts: 0 },
+      { name: 'a broken body', answer: { status: 200, body: '{"success": tr' }, status: 'unknown', toasts: 0 },
+      { name: 'a success without data', answer: { status: 200, body: JSON.stringify({ success: true }) }, status: 'unknown', toasts: 0 },
+      { name: 'no answer at all', answer: 'unreachable' as const, status: 'unknown', toasts: 0 },
+    ])('$name', async ({ answer, status, toasts }) => {
       server.on('POST /tickets/buy', answer);
-      expect(await Backend.buyTicket(4, 1001, 1, 99.5, makeContext())).toBe(bought);
+      const context = makeContext();
+      const opened = jest.spyOn(context, 'openNoConnection');
+      expect((await Backend.buyTicket(4, 1001, 1, 99.5, context)).status).toBe(status);
+      expect(context.overlays.toasts).toHaveLength(toasts);
+      // A send with an unknown outcome is read again by its flow, not sent to the no-connection screen.
+      expect(opened).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,5 +1,6 @@
 import type { ClubEntry } from '../../models/club';
-import { frame, getHeaders, pathId, request, showError, type BackendContext } from './frame';
+import type { JsonMap } from '../json';
+import { frame, getHeaders, pathId, request, send, showError, type BackendContext } from './frame';
 
 /** The catalogue's filters: five lists of ids and the chosen clubs. */
 export type CardFilters = {
@@ -89,25 +90,13 @@ export async function getContract(ticketId: number, clientId: number, context: B
   return response.body;
 }
 
-/**
- * A purchase. Any successful answer counts, also one without data: the money was taken.
- * Gives true on success and false after the failure was shown.
- */
-export async function buyTicket(
-  ticketId: number,
-  clientId: number,
-  paykind: number,
-  amount: number,
-  context: BackendContext | null,
-): Promise<boolean> {
-  const failed = Symbol('failed');
-  const answer = await request<unknown>({
+/** A purchase; its answer names the card made (`client_ticket_id`). */
+export const buyTicket = (ticketId: number, clientId: number, paykind: number, amount: number, context: BackendContext | null) =>
+  send<JsonMap>({
     method: 'POST',
     path: '/tickets/buy',
     body: { ticket_id: ticketId, client_id: clientId, paykind, amount },
-    result: 'any',
-    fallback: failed,
+    result: 'map',
+    fallback: {},
     context,
   });
-  return answer !== failed;
-}

@@ -35,7 +35,7 @@ describe('classes operations', () => {
     { name: 'from the deposit sends 1', paykind: 1 as const, body: '{"lesson_calendar_id":42,"paykind":1}' },
   ])('book $name', async ({ paykind, body }) => {
     server.on('POST /lessons/book', ok({}));
-    expect(await Backend.classBook(42, paykind, makeContext())).toEqual({});
+    expect(await Backend.classBook(42, paykind, makeContext())).toEqual({ status: 'done', value: {} });
     expect(server.requests[0].body).toBe(body);
   });
 

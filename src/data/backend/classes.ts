@@ -1,7 +1,7 @@
 import type { ClubEntry } from '../../models/club';
 import type { JsonMap } from '../json';
 import { toastDurations } from '../../state/overlays';
-import { pathId, request, type BackendContext } from './frame';
+import { pathId, request, send, type BackendContext } from './frame';
 import type { PayKind } from './payments';
 
 /** A segment id goes back to the server as it came: integer or text. */
@@ -35,7 +35,7 @@ export const checkClassBooking = (lessonCalendarId: number, context: BackendCont
   });
 
 export const classBook = (lessonCalendarId: number, paykind: PayKind | null, context: BackendContext | null) =>
-  request<JsonMap | null>({
+  send<JsonMap | null>({
     method: 'POST',
     path: '/lessons/book',
     // Booking without payment sends null, not a missing member.
@@ -56,14 +56,14 @@ export const checkClassBooked = (lessonCalendarId: number, context: BackendConte
   });
 
 export const cancelClassBooking = (bookingId: number, context: BackendContext | null) =>
-  request<JsonMap | null>({ method: 'GET', path: `/lessons/booking/${pathId(bookingId)}/cancel`, result: 'map', fallback: null, context });
+  send<JsonMap | null>({ method: 'GET', path: `/lessons/booking/${pathId(bookingId)}/cancel`, result: 'map', fallback: null, context });
 
 /** Silent: any failure gives an empty map, so no method is offered. */
 export const classBookingCheckPay = (bookingId: number) =>
   request<JsonMap>({ method: 'GET', path: `/lessons/booking/${pathId(bookingId)}/check_pay`, result: 'map', fallback: {}, context: null });
 
 export const payClassBooking = (bookingId: number, paykind: PayKind, context: BackendContext | null) =>
-  request<JsonMap | null>({
+  send<JsonMap | null>({
     method: 'GET',
     path: `/lessons/booking/${pathId(bookingId)}/pay`,
     query: [['paykind', paykind]],

@@ -1,7 +1,8 @@
+import { act } from '@testing-library/react-native';
 import { Backend } from '.';
 import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
 import { makeContext } from '../../test/render';
-import { buildQuery } from './frame';
+import { buildQuery, trackFailures } from './frame';
 
 describe('Backend frame', () => {
   let server: FakeBackend;
@@ -249,5 +250,77 @@ describe('Backend frame', () => {
       server.on('GET /registration/country', answer as never);
       expect(await Backend.getCountryCode()).toBe(code);
     });
+  });
+});
+
+describe('time limit and cancelled requests', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a read with no answer in 30 s takes the no-connection path once; a send with none is left unknown', async () => {
+    jest.useFakeTimers();
+    const server = new FakeBackend().on('GET /lessons/segments', ok([])).on('POST /lessons/book', ok({}));
+    server.hold = true;
+    const context = makeContext();
+    const opened = jest.spyOn(context, 'openNoConnection');
+    const read = Backend.classSegments(context);
+    const sent = Backend.classBook(1, null, context);
+    await act(async () => void jest.advanceTimersByTime(29_999));
+    expect(opened).not.toHaveBeenCalled();
+    await act(async () => void jest.advanceTimersByTime(1));
+    await expect(read).resolves.toEqual([]);
+    await expect(sent).resolves.toEqual({ status: 'unknown' });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a request given up by the app shows nothing and is not a failure of the screen', async () => {
+    const server = new FakeBackend().on('GET /lessons/segments', ok([{ id: 1 }]));
+    server.hold = true;
+    const context = makeContext();
+    const opened = jest.spyOn(context, 'openNoConnection');
+    const controller = new AbortController();
+    const tracked = trackFailures(context, controller.signal);
+    const read = Backend.classSegments(tracked.context);
+    controller.abort();
+    server.release();
+    await expect(read).resolves.toEqual([]);
+    expect(tracked.failed()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+    expect(context.overlays.toasts).toEqual([]);
+  });
+
+  it('a refused or unreadable read is noted as failed; an empty list is not', async () => {
+    for (const [answer, failed] of [
+      [ok([]), false],
+      [refused('No'), true],
+      [{ status: 500, body: '' }, true],
+      [{ status: 200, body: 'not json' }, true],
+    ] as const) {
+      new FakeBackend().on('GET /lessons/segments', answer);
+      const tracked = trackFailures(makeContext());
+      await Backend.classSegments(tracked.context);
+      expect(tracked.failed()).toBe(failed);
+    }
+  });
+});
+
+describe('a read that got no answer', () => {
+  it('is asked once more: an answer then is shown as any other, and no lost connection is reported', async () => {
+    const server = new FakeBackend();
+    let calls = 0;
+    server.on('GET /lessons/segments', () => (++calls === 1 ? 'unreachable' : ok([{ id: 4 }])));
+    const context = makeContext();
+    const opened = jest.spyOn(context, 'openNoConnection');
+    await expect(Backend.classSegments(context)).resolves.toEqual([{ id: 4 }]);
+    expect(opened).not.toHaveBeenCalled();
+    expect(server.sent('GET /lessons/segments')).toHaveLength(2);
+  });
+
+  it('a send is never sent twice, also one that goes as a GET', async () => {
+    const server = new FakeBackend().on('POST /lessons/book', 'unreachable').on('GET /lessons/booking/7/cancel', 'unreachable');
+    await expect(Backend.classBook(1, null, makeContext())).resolves.toEqual({ status: 'unknown' });
+    await expect(Backend.cancelClassBooking(7, makeContext())).resolves.toEqual({ status: 'unknown' });
+    expect(server.sent('POST /lessons/book')).toHaveLength(1);
+    expect(server.sent('GET /lessons/booking/7/cancel')).toHaveLength(1);
   });
 });

@@ -17,6 +17,10 @@ export type BackendContext = {
   t: Translate;
   overlays: Overlays;
   openNoConnection: () => void;
+  /** Set when the screen that asks may go away: an aborted request is then not a lost connection. */
+  signal?: AbortSignal;
+  /** Told when a request gave no data (refused, unreadable, unanswered), so a screen can say it failed. */
+  onFailure?: () => void;
 };
 
 export type ResultType = 'map' | 'list' | 'number' | 'integer' | 'boolean' | 'text' | 'any';
@@ -48,6 +52,10 @@ export const frame = {
   /** The app's language, so the server answers in it also before login. */
   language: null as string | null,
   baseUrl: backendBaseUrl,
+  /** A request with no answer by then counts as lost. */
+  timeoutMs: 30_000,
+  /** The pause before a read that got no answer is asked once more. */
+  retryDelayMs: 300,
 };
 
 export function getUrl(path: string): string {
@@ -146,12 +154,17 @@ export function requestUrl(path: string, query?: QueryParam[]): string {
 }
 
 /**
- * What a request came to: `reached` is false when no readable answer arrived; `refused` is true
- * only when the server itself said no (its envelope without success, or 401/403), never for a
- * server error or a lost answer.
+ * What a request came to. `kind`: `data` the server's data; `refused` the server said no;
+ * `unknown` no readable answer (status other than 200, broken body, no answer in time, data
+ * missing or of the wrong type), so a send may or may not have been carried out; `cancelled`
+ * the app itself gave the request up. `reached` is false when no readable answer arrived;
+ * `refused` is true only when the server itself said no (its envelope without success, or
+ * 401/403), never for a server error or a lost answer.
  */
+export type RequestKind = 'data' | 'refused' | 'unknown' | 'cancelled';
 export type RequestOutcome<T> = {
   value: T;
+  kind: RequestKind;
   reached: boolean;
   refused: boolean;
   /** The server's own message when it refused in its envelope, for a screen that shows it in place. */
@@ -172,29 +185,134 @@ function refusalOf(response: HttpResponse): { refused: boolean; error: string | 
   }
 }
 
-/** The one request function: address, headers, envelope, type check, fallback and error display. */
-export async function requestOutcome<T>(spec: RequestSpec<T>): Promise<RequestOutcome<T>> {
-  const context = spec.context ?? null;
+class TimedOut extends Error {}
+
+/** The answer, or a rejection once the time limit passes or the caller's signal aborts. */
+async function exchange(spec: RequestSpec<unknown>, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimedOut('no answer in time'));
+    }, frame.timeoutMs);
+  });
+  const cancelled = new Promise<never>((_, reject) => {
+    if (signal?.aborted) reject(new Error('cancelled'));
+    signal?.addEventListener('abort', () => reject(new Error('cancelled')));
+  });
   try {
-    const response = await frame.http({
-      method: spec.method,
-      url: requestUrl(spec.path, spec.query),
-      headers: spec.standardHeaders === false ? {} : getHeaders(spec.accessKey ?? frame.accessKey),
-      ...(spec.body !== undefined ? { body: JSON.stringify(spec.body) } : {}),
-    });
+    return await Promise.race([
+      frame.http({
+        method: spec.method,
+        url: requestUrl(spec.path, spec.query),
+        headers: spec.standardHeaders === false ? {} : getHeaders(spec.accessKey ?? frame.accessKey),
+        ...(spec.body !== undefined ? { body: JSON.stringify(spec.body) } : {}),
+        signal: controller.signal,
+      }),
+      limit,
+      cancelled,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+/**
+ * A read that got no answer at all is asked once more before it counts as a lost connection:
+ * the browser drops requests in flight when its history moves (back during an alert), and
+ * that is not the server gone. A read changes nothing, so asking again is safe; a send never is.
+ */
+async function exchangeOrRead(spec: RequestSpec<unknown>, signal: AbortSignal | undefined, isRead: boolean): Promise<HttpResponse> {
+  try {
+    return await exchange(spec, signal);
+  } catch (error) {
+    if (!isRead || error instanceof TimedOut || signal?.aborted) throw error;
+    if (frame.retryDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, frame.retryDelayMs));
+    return exchange(spec, signal);
+  }
+}
+
+/** The one request function: address, headers, envelope, type check, fallback and error display. */
+export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: { send?: boolean } = {}): Promise<RequestOutcome<T>> {
+  const context = spec.context ?? null;
+  const signal = context?.signal;
+  // A send whose outcome is unknown is not reported here: its caller reads the record again.
+  const reporting = send ? null : context;
+  const failed = (kind: RequestKind): RequestOutcome<T> => {
+    if (kind !== 'cancelled') context?.onFailure?.();
+    return { value: spec.fallback, kind, reached: kind === 'refused', refused: false };
+  };
+  let response: HttpResponse;
+  try {
+    // Some sends are GETs (cancel, pay): what makes a read is the caller's word, not the method.
+    response = await exchangeOrRead(spec as RequestSpec<unknown>, signal, !send && spec.method === 'GET');
+  } catch {
+    if (signal?.aborted) return failed('cancelled');
+    if (reporting) showError(reporting, null);
+    return failed('unknown');
+  }
+  if (signal?.aborted) return failed('cancelled');
+  if (response.status !== 200) {
+    if (reporting) showError(reporting, reporting.t('server_error'));
+    return { ...failed(send ? 'unknown' : 'refused'), reached: true, ...refusalOf(response) };
+  }
+  try {
     const fallbackMarker = Symbol('fallback');
     const value = parseResponse(response, fallbackMarker, context);
-    if (value === fallbackMarker) return { value: spec.fallback, reached: true, ...refusalOf(response) };
+    if (value === fallbackMarker) return { ...failed('refused'), ...refusalOf(response) };
+    // A send's answer without data does not say what happened.
+    if (value === null && send) return failed('unknown');
     // An absent data member is "none", which is what single-record operations fall back to.
-    if (value === null && spec.fallback === null) return { value: spec.fallback, reached: true, refused: false };
+    if (value === null && spec.fallback === null) return { value: spec.fallback, kind: 'data', reached: true, refused: false };
     if (!hasType(value, spec.result)) throw new ConnectionLost('unexpected data');
-    return { value: value as T, reached: true, refused: false };
+    return { value: value as T, kind: 'data', reached: true, refused: false };
   } catch {
-    if (context) showError(context, null);
-    return { value: spec.fallback, reached: false, refused: false };
+    if (reporting) showError(reporting, null);
+    return failed('unknown');
   }
 }
 
 export async function request<T>(spec: RequestSpec<T>): Promise<T> {
   return (await requestOutcome(spec)).value;
+}
+
+/** What a send (book, pay, buy, cancel) came to; `unknown` asks its caller to read the record again. */
+export type Sent<T> = { status: 'done'; value: T } | { status: 'refused' } | { status: 'unknown' } | { status: 'cancelled' };
+
+/** A request that changes something. A refusal is shown; an unknown outcome is left to the caller. */
+export async function send<T>(spec: RequestSpec<T>): Promise<Sent<T>> {
+  const outcome = await requestOutcome(spec, { send: true });
+  switch (outcome.kind) {
+    case 'data':
+      return { status: 'done', value: outcome.value };
+    case 'refused':
+      return { status: 'refused' };
+    case 'cancelled':
+      return { status: 'cancelled' };
+    default:
+      return { status: 'unknown' };
+  }
+}
+
+/**
+ * The same context, noting whether any request made with it gave no data, so a caller can
+ * tell a failed read from an empty answer.
+ */
+export function trackFailures<C extends BackendContext>(context: C, signal?: AbortSignal): { context: C; failed: () => boolean } {
+  let failed = false;
+  const onFailure = () => {
+    failed = true;
+  };
+  return { context: { ...context, onFailure, ...(signal ? { signal } : {}) }, failed: () => failed };
+}
+
+/** A read whose failure matters: the value, or undefined when the read failed (and was shown). */
+export async function readOrFail<C extends BackendContext, T>(context: C, read: (context: C) => Promise<T>): Promise<T | undefined> {
+  const tracked = trackFailures(context);
+  const value = await read(tracked.context);
+  return tracked.failed() ? undefined : value;
 }

@@ -80,6 +80,7 @@ export class Backend {
   static linkedAccounts = accounts.linkedAccounts;
   static revokeKeys = accounts.revokeKeys;
   static dashboard = memberships.dashboard;
+  static quietDashboard = memberships.quietDashboard;
   static clientTicketGoods = memberships.clientTicketGoods;
   static clientTicketPayments = memberships.clientTicketPayments;
   static clientTicketStoppings = memberships.clientTicketStoppings;

@@ -1,8 +1,20 @@
 import type { JsonMap } from '../json';
-import { pathId, request, type BackendContext } from './frame';
+import { pathId, request, requestOutcome, send, type BackendContext } from './frame';
 
 export const dashboard = (context: BackendContext | null) =>
   request<JsonMap>({ method: 'GET', path: '/clients/current/dashboard', result: 'map', fallback: {}, context });
+
+/** The dashboard read silently, for a before-and-after comparison: none when it failed. */
+export async function quietDashboard(): Promise<JsonMap | null> {
+  const outcome = await requestOutcome<JsonMap>({
+    method: 'GET',
+    path: '/clients/current/dashboard',
+    result: 'map',
+    fallback: {},
+    context: null,
+  });
+  return outcome.kind === 'data' ? outcome.value : null;
+}
 
 const history = (kind: 'goods' | 'payments' | 'stoppings' | 'visits') => (clientTicketId: number, context: BackendContext | null) =>
   request<unknown[]>({
@@ -23,7 +35,7 @@ export const depositReport = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/clients/current/deposit/report?', result: 'list', fallback: [], context });
 
 export const freezeTicket = (clientTicketId: number, days: number, start: string, context: BackendContext | null) =>
-  request<JsonMap | null>({
+  send<JsonMap | null>({
     method: 'POST',
     path: `/client_tickets/${pathId(clientTicketId)}/suspend`,
     body: { days, start },

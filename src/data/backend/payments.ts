@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../json';
-import { getUrl, pathId, request, type BackendContext } from './frame';
+import { getUrl, pathId, request, send, type BackendContext } from './frame';
 
 /** The panel's choices: 0 membership, 1 deposit, 3 bank card (never 2), −1 in the club. */
 export type PayKind = 0 | 1 | 3 | -1;
@@ -25,7 +25,7 @@ export const checkTicketPayments = (ticketId: number | string, summ: number | st
   });
 
 export const payTicketByDeposit = (clientTicketId: number, amount: number | string, context: BackendContext | null) =>
-  request<unknown>({
+  send<unknown>({
     method: 'POST',
     path: '/tickets/pay_by_deposit',
     body: { client_ticket_id: clientTicketId, amount },
@@ -41,7 +41,7 @@ export const checkPayOrder = (orderId: number, context: BackendContext | null) =
   request<JsonMap>({ method: 'GET', path: `/orders/${pathId(orderId)}/check_pay`, result: 'map', fallback: {}, context });
 
 export const payOrder = (orderId: number, paykind: PayKind, context: BackendContext | null) =>
-  request<unknown>({
+  send<unknown>({
     method: 'POST',
     path: `/orders/${pathId(orderId)}/pay`,
     query: [['paykind', paykind]],

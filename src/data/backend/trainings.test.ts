@@ -89,7 +89,7 @@ describe('trainings operations', () => {
     },
   ])('book $name sends JSON nulls', async ({ args, body }) => {
     server.on('POST /trainings/book', ok({ id: 1 }));
-    expect(await Backend.trainingBook(...args, makeContext())).toEqual({ id: 1 });
+    expect(await Backend.trainingBook(...args, makeContext())).toEqual({ status: 'done', value: { id: 1 } });
     expect(server.requests[0].body).toBe(body);
   });
 
@@ -101,10 +101,10 @@ describe('trainings operations', () => {
     expect(await Backend.trainingCheckPay(3)).toBeNull();
   });
 
-  it('a refused booking gives none and shows the server message', async () => {
+  it('a refused booking says so and shows the server message', async () => {
     const context = makeContext();
     server.on('POST /trainings/book', refused('This time has just been booked.'));
-    expect(await Backend.trainingBook(17, null, 701, '2026-01-05 09:00:00.000', 1, context)).toBeNull();
+    expect(await Backend.trainingBook(17, null, 701, '2026-01-05 09:00:00.000', 1, context)).toEqual({ status: 'refused' });
     expect(context.overlays.toasts.map((t) => t.text)).toEqual(['This time has just been booked.']);
   });
 

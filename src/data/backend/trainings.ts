@@ -1,7 +1,7 @@
 import type { ClubEntry } from '../../models/club';
 import { dayKey, type CalendarDay } from '../class_days';
 import type { JsonMap } from '../json';
-import { pathId, request, type BackendContext } from './frame';
+import { pathId, request, send, type BackendContext } from './frame';
 import type { PayKind } from './payments';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -105,7 +105,7 @@ export const trainingBook = (
   paykind: PayKind | null,
   context: BackendContext | null,
 ) =>
-  request<JsonMap | null>({
+  send<JsonMap | null>({
     method: 'POST',
     path: '/trainings/book',
     // The missing id and a booking without payment are JSON null, not left out.
@@ -119,7 +119,7 @@ export const training = (trainingId: number, context: BackendContext | null) =>
   request<JsonMap | null>({ method: 'GET', path: `/trainings/${pathId(trainingId)}`, result: 'map', fallback: null, context });
 
 export const trainingCancel = (trainingId: number, context: BackendContext | null) =>
-  request<JsonMap | null>({ method: 'GET', path: `/trainings/${pathId(trainingId)}/cancel`, result: 'map', fallback: null, context });
+  send<JsonMap | null>({ method: 'GET', path: `/trainings/${pathId(trainingId)}/cancel`, result: 'map', fallback: null, context });
 
 /** Silent: any failure gives none and shows nothing. */
 export const trainingCheckPay = (trainingId: number) =>
@@ -132,7 +132,7 @@ export const trainingCheckPay = (trainingId: number) =>
   });
 
 export const trainingPay = (trainingId: number, paykind: PayKind, context: BackendContext | null) =>
-  request<JsonMap | null>({
+  send<JsonMap | null>({
     method: 'GET',
     path: `/trainings/${pathId(trainingId)}/pay`,
     query: [['paykind', paykind]],

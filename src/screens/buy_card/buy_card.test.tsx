@@ -3,7 +3,7 @@ import { Backend } from '../../data/backend';
 import type { HttpRequest, HttpResponse } from '../../data/backend/http';
 import { navigationRef } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
-import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
+import { FakeBackend, ok, queryOf, refused } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { BuyCard } from './buy_card';
 import { BuyCardFilters } from './buy_card_filters';
@@ -47,6 +47,16 @@ describe('BuyCard and BuyCardFilters', () => {
     expect(await screen.findByText('Gold year')).toBeTruthy();
     expect(catalogueQueries()).toEqual(['clubs[]=101&']);
     expect(screen.queryByTestId('filters-badge')).toBeNull();
+  });
+
+  it('a catalogue that fails says so and asks again on retry', async () => {
+    server.on('GET /tickets', refused('Try later'));
+    renderScreens(context, { '/': BuyCard });
+    expect(await screen.findByText('The cards for sale could not be loaded.')).toBeTruthy();
+    server.on('GET /tickets', ok([card(1, 'Gold year')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Gold year')).toBeTruthy();
+    expect(catalogueQueries()).toEqual(['clubs[]=101&', 'clubs[]=101&']);
   });
 
   it('applied filters count in the badge, clubs aside, and go to the server with the clubs', async () => {

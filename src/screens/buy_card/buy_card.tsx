@@ -9,6 +9,7 @@ import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
 import { ClubsButton } from '../../widgets/clubs_button';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { FilterButton } from '../../widgets/filter_button';
 import { CardForSale } from './card_for_sale';
@@ -29,7 +30,7 @@ export function BuyCard() {
   // The clubs always follow the session, which the club button and account switches change.
   const clubs = appState.selectedClubs;
   const current: CardFilters = { ...filters, clubs };
-  const cards = useLoad(() => Backend.tickets(current, context), [filters, clubs, applied, picked], {
+  const cards = useLoad((tracked) => Backend.tickets(current, tracked), [filters, clubs, applied, picked], {
     refetchOnReturn: false,
   });
   const count = filtersCount(current);
@@ -56,6 +57,8 @@ export function BuyCard() {
       </View>
       {cards.loading ? (
         <LoadingIndicator fill />
+      ) : cards.failed ? (
+        <LoadFailed what={t('catalogue_failed')} onRetry={cards.reload} fill />
       ) : (
         <FlatList
           style={styles.list}
@@ -65,6 +68,7 @@ export function BuyCard() {
           renderItem={renderCard}
           initialNumToRender={3}
           windowSize={5}
+          refreshControl={pullToRefresh(cards.loading, cards.reload)}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
         />
       )}

@@ -97,7 +97,7 @@ describe('BuyCardCheckout', () => {
     await open();
     fireEvent.press(buyButton());
     await agreeAndChoose('In the club');
-    expect(await screen.findByText('The card is yours. You will find it among your memberships.')).toBeTruthy();
+    expect(await screen.findByText(context.t('buy_ticket_in_club'))).toBeTruthy();
     expect(routeNames()).toEqual(['/']);
     expect(events()).toEqual(['Buy_Card']);
     expect(contracts).toEqual(['<p>Terms &laquo;Gold&raquo;</p>']);
@@ -119,16 +119,43 @@ describe('BuyCardCheckout', () => {
     expect(server.sent('POST /tickets/buy').map((r) => r.body)).toEqual(['{"ticket_id":501,"client_id":1003,"paykind":1,"amount":4050}']);
   });
 
-  it('pays by bank card on the payment page, then goes to the first screen without an alert', async () => {
+  // The card the page makes shows among the member's own cards: that is the server's word.
+  const heldBefore = ok({ tickets: [{ client_ticket_id: 7001, ticket_id: 501 }] });
+  const heldAfter = ok({
+    tickets: [
+      { client_ticket_id: 7001, ticket_id: 501 },
+      { client_ticket_id: 7002, ticket_id: 501 },
+    ],
+  });
+
+  it.each([
+    {
+      name: 'paid: says so, logs it and goes to the first screen',
+      after: heldAfter,
+      text: 'buy_ticket_paid' as const,
+      routes: ['/'],
+      logged: ['Buy_Card'],
+    },
+    {
+      name: 'closed without paying: says "not paid" and stays',
+      after: heldBefore,
+      text: 'buy_ticket_not_paid' as const,
+      routes: ['/', 'BuyCardCheckout'],
+      logged: [],
+    },
+  ])('by bank card on the payment page, $name', async ({ after, text, routes, logged }) => {
+    server.on('GET /clients/current/dashboard', heldBefore);
     await open();
     fireEvent.press(buyButton());
     await agreeAndChoose('By bank card');
     await screen.findByText('payment page');
     expect(paymentPages).toEqual([{ operation: 'order_ticket', ticket_id: 501, client_id: 1001, amount: 16200 }]);
+    expect(events()).toEqual([]);
+    server.on('GET /clients/current/dashboard', after);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(routeNames()).toEqual(['/']));
-    expect(events()).toEqual(['Buy_Card']);
-    expect(context.overlays.dialogs).toEqual([]);
+    expect(await screen.findByText(context.t(text))).toBeTruthy();
+    expect(routeNames()).toEqual(routes);
+    expect(events()).toEqual(logged);
     expect(server.sent('POST /tickets/buy')).toEqual([]);
   });
 
@@ -194,12 +221,33 @@ describe('BuyCardCheckout', () => {
     await waitFor(() => expect(server.sent('GET /clients').map(queryOf)).toEqual(['phone=512345678']));
   });
 
-  it('a success without data is a success', async () => {
-    server.on('POST /tickets/buy', { status: 200, body: JSON.stringify({ success: true }) });
+  it.each([
+    { name: 'a success without data', answer: { status: 200, body: JSON.stringify({ success: true }) } },
+    { name: 'a 500 after the server acted', answer: { status: 500, body: '' } },
+    { name: 'a broken body', answer: { status: 200, body: '{"success": true, "da' } },
+  ])('$name is read again: the new card shows it was bought', async ({ answer }) => {
+    server.on('GET /clients/current/dashboard', heldBefore);
+    // The server makes the card; its answer is spoiled on the way back.
+    server.on('POST /tickets/buy', () => {
+      server.on('GET /clients/current/dashboard', heldAfter);
+      return answer;
+    });
     await open();
     fireEvent.press(buyButton());
-    await agreeAndChoose('In the club');
+    await agreeAndChoose('From the deposit');
     expect(await screen.findByText('The card is yours. You will find it among your memberships.')).toBeTruthy();
+    expect(events()).toEqual(['Buy_Card']);
+    expect(context.overlays.toasts).toEqual([]);
+  });
+
+  it('a 500 with nothing bought says so after reading the cards again', async () => {
+    server.on('POST /tickets/buy', { status: 500, body: '' }).on('GET /clients/current/dashboard', heldBefore);
+    await open();
+    fireEvent.press(buyButton());
+    await agreeAndChoose('From the deposit');
+    expect(await screen.findByText(context.t('answer_lost_not_done'))).toBeTruthy();
+    expect(routeNames()).toEqual(['/', 'BuyCardCheckout']);
+    expect(events()).toEqual([]);
   });
 
   it('a refused purchase stays on the checkout with the server message', async () => {
@@ -222,7 +270,7 @@ describe('BuyCardCheckout', () => {
     server.hold = false;
     server.release();
     await agreeAndChoose('In the club');
-    await screen.findByText('The card is yours. You will find it among your memberships.');
+    await screen.findByText(context.t('buy_ticket_in_club'));
     expect(server.sent('GET /tickets/check_payment')).toHaveLength(1);
     expect(server.sent('POST /tickets/buy')).toHaveLength(1);
   });

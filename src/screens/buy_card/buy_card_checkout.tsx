@@ -3,19 +3,19 @@ import { useLeaveWhenLost } from '../../hooks/use_leave_when_lost';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Backend } from '../../data/backend';
-import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { Countries } from '../../data/countries';
-import { int, isMap, mapsOf, text, type JsonMap } from '../../data/json';
+import { int, isMap, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { checkPhoneNumber } from '../../data/phone';
 import { formatMoney } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
-import { useSingleFlow } from '../../hooks/use_single_flow';
+import { readOrFail } from '../../data/backend/frame';
+import { useMoneyFlow } from '../../flows/use_money_flow';
+import { withWait } from '../../flows/with_wait';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
+import { flagsOf } from '../../widgets/payment_methods';
 import { CardForSale } from './card_for_sale';
 import { decimalOf, soldInInstallments } from './card_sale';
 
@@ -36,38 +36,66 @@ function shortName(client: JsonMap): string {
   return `${text(client, 'name') ?? ''} ${surname.slice(0, 1)}.`;
 }
 
-/** The purchase: contract, payment choice, then the deposit, the club desk or the bank card. */
-export async function buyCard(context: ScreenContext, ticketId: number, owner: number, amount: number, panelOwner: string): Promise<void> {
-  const { t, navigation, overlays } = context;
-  overlays.showWait();
-  const check = await Backend.checkTicketPayments(ticketId, amount, context);
-  overlays.hideWait();
-  if (!check) return;
+/**
+ * The ids of the cards the member holds of one kind; undefined when they could not be read.
+ * Read quietly before the purchase (a failure there stops nothing), and as the re-read after it.
+ */
+async function heldCards(context: ScreenContext, ticketId: number, quiet: boolean): Promise<Set<number> | undefined> {
+  const answer = quiet
+    ? ((await Backend.quietDashboard()) ?? undefined)
+    : await readOrFail(context, (tracked) => Backend.dashboard(tracked));
+  if (answer === undefined) return undefined;
+  const held = mapsOf(list(answer, 'tickets')).filter((card) => int(card, 'ticket_id') === ticketId);
+  return new Set(held.map((card) => int(card, 'client_ticket_id') ?? -1));
+}
 
-  overlays.showWait();
-  const html = await Backend.getContract(ticketId, owner, context);
-  overlays.hideWait();
-  // No contract could be read: nothing is bought without the client having agreed to it.
-  if (html === null) return;
-  if (html !== '') {
-    const agreed = await navigation.open('CardContract', { html });
-    if (agreed !== true) return;
-  }
-
-  const method = await showPaymentMethods(overlays, { ...flagsOf(check), ticket: false }, panelOwner);
-  if (method === 1 || method === -1) {
-    overlays.showWait();
-    const bought = await Backend.buyTicket(ticketId, owner, method, amount, context);
-    overlays.hideWait();
-    if (!bought) return;
-    context.analytics.logEvent('Buy_Card');
-    navigation.closeToFirst();
-    await showSuccessAlert(context, t('buy_ticket_succes'));
-  } else if (method === 3) {
-    await navigation.open('/payments/credit_card', { operation: 'order_ticket', ticket_id: ticketId, client_id: owner, amount });
-    context.analytics.logEvent('Buy_Card');
-    navigation.closeToFirst();
-  }
+/**
+ * The purchase: contract, payment choice, then the deposit, the club desk or the bank card.
+ * What the server holds afterwards is read from the member's own cards; a card bought for
+ * someone else is not among them, so there the outcome can only be said when the server answered.
+ */
+export async function buyCard(
+  context: ScreenContext,
+  pay: ReturnType<typeof useMoneyFlow>['pay'],
+  ticketId: number,
+  owner: number,
+  amount: number,
+): Promise<void> {
+  const { t, navigation } = context;
+  const forSelf = owner === context.appState.getClientId();
+  let before: Set<number> | undefined;
+  await pay<JsonMap>({
+    check: async () => {
+      const check = await Backend.checkTicketPayments(ticketId, amount, context);
+      if (!check) return null;
+      if (forSelf) before = await heldCards(context, ticketId, true);
+      return { flags: { ...flagsOf(check), ticket: false } };
+    },
+    agree: async () => {
+      const html = await withWait(context, () => Backend.getContract(ticketId, owner, context));
+      // No contract could be read: nothing is bought without the client having agreed to it.
+      if (html === null) return false;
+      return html === '' || (await navigation.open('CardContract', { html })) === true;
+    },
+    send: (kind) => Backend.buyTicket(ticketId, owner, kind ?? -1, amount, context),
+    cardPage: () => ({ operation: 'order_ticket', ticket_id: ticketId, client_id: owner, amount }),
+    verify: async () => {
+      if (!forSelf || before === undefined) return 'unknown';
+      const known = before;
+      const after = await heldCards(context, ticketId, false);
+      if (after === undefined) return 'unknown';
+      return [...after].some((id) => !known.has(id)) ? 'done' : 'not_done';
+    },
+    settled: (result) => {
+      if (result !== 'done') return;
+      context.analytics.logEvent('Buy_Card');
+      navigation.closeToFirst();
+    },
+    texts: {
+      done: (kind) => t(kind === -1 ? 'buy_ticket_in_club' : kind === 3 ? 'buy_ticket_paid' : 'buy_ticket_succes'),
+      notPaid: t('buy_ticket_not_paid'),
+    },
+  });
 }
 
 /** Who will own the card, and the buy buttons. */
@@ -87,7 +115,8 @@ export function BuyCardCheckout() {
   const [phone, setPhone] = useState('');
   const [searchPhone, setSearchPhone] = useState<string | null>(null);
   // One flag for the whole purchase: a second tap cannot start a second one.
-  const purchase = useSingleFlow();
+  // Leaving the checkout while the payment choice is open ends the purchase with it.
+  const purchase = useMoneyFlow();
   const phoneField = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -102,11 +131,8 @@ export function BuyCardCheckout() {
     };
   }, []);
 
-  // Leaving the checkout while the payment choice is open ends the purchase with it.
-  const panelOwner = usePanelsOfScreen(context.overlays);
-
-  const family = useLoad(() => Backend.familyMembers(context), [], { refetchOnReturn: false });
-  const found = useLoad(() => (searchPhone === null ? Promise.resolve([]) : Backend.clients(searchPhone, context)), [searchPhone], {
+  const family = useLoad((tracked) => Backend.familyMembers(tracked), [], { refetchOnReturn: false });
+  const found = useLoad((tracked) => (searchPhone === null ? Promise.resolve([]) : Backend.clients(searchPhone, tracked)), [searchPhone], {
     refetchOnReturn: false,
   });
 
@@ -268,7 +294,7 @@ export function BuyCardCheckout() {
     // The owner is the page chosen at the moment of pressing.
     const owner = tab === 0 ? appState.getClientId() : tab === 1 ? familyMemberId : otherClientId;
     if (owner === null) return;
-    await purchase.run(() => buyCard(context, ticketId, owner, amount, panelOwner));
+    await purchase.run(() => buyCard(context, purchase.pay, ticketId, owner, amount));
   }
 }
 

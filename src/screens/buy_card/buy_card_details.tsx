@@ -30,9 +30,9 @@ export function BuyCardDetails() {
   const id = int(card, 'id');
   useLeaveWhenLost(id === null, navigation);
 
-  const schedule = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketSchedule(id, context)), [id]);
-  const goods = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketGoodsList(id, context)), [id]);
-  const trainers = useLoad(() => (id === null ? Promise.resolve([]) : Backend.ticketTrainers(id, context)), [id]);
+  const schedule = useLoad((tracked) => (id === null ? Promise.resolve([]) : Backend.ticketSchedule(id, tracked)), [id]);
+  const goods = useLoad((tracked) => (id === null ? Promise.resolve([]) : Backend.ticketGoodsList(id, tracked)), [id]);
+  const trainers = useLoad((tracked) => (id === null ? Promise.resolve([]) : Backend.ticketTrainers(id, tracked)), [id]);
 
   const age = ageText(card, t);
   const first = decimalOf(card, 'first_summ_with_discount');

@@ -28,9 +28,9 @@ export function BuyCardFilters() {
   const theme = useAppTheme();
   const { args, close } = useScreenRoute<'BuyCardFilters'>();
   const [filters, setFilters] = useState<CardFilters>(() => filtersOf(args.filters) ?? emptyFilters());
-  const schedules = useLoad(() => Backend.ticketSchedules(context), [], { refetchOnReturn: false });
-  const terms = useLoad(() => Backend.ticketTerms(context), [], { refetchOnReturn: false });
-  const goods = useLoad(() => Backend.ticketGoods(context), [], { refetchOnReturn: false });
+  const schedules = useLoad((tracked) => Backend.ticketSchedules(tracked), [], { refetchOnReturn: false });
+  const terms = useLoad((tracked) => Backend.ticketTerms(tracked), [], { refetchOnReturn: false });
+  const goods = useLoad((tracked) => Backend.ticketGoods(tracked), [], { refetchOnReturn: false });
 
   const sections: { title: TranslationKey; key: FilterKey; options: Option<number>[] }[] = [
     {

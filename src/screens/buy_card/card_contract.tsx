@@ -14,7 +14,7 @@ export function CardContract() {
   useLeaveWhenLost(html === '', navigation);
   return (
     <ScreenFrame title={t('agree_contract')}>
-      <HtmlPage html={contractDocument(html)} style={styles.page} title={t('agree_contract')} />
+      <HtmlPage html={contractDocument(html)} style={styles.page} title={t('agree_contract')} openLinks />
       <AccentButton label={t('agree')} rounded={false} onPress={() => close(true)} disabled={html === ''} testID="agree-button" />
     </ScreenFrame>
   );

@@ -104,9 +104,13 @@ describe('contractDocument', () => {
   it.each([
     { html: 'Club &laquo;North&raquo;', text: 'Club «North»' },
     { html: 'A&nbsp;B &mdash; &hellip;', text: 'A\u00a0B — …' },
-    { html: '&#8220;x&#8221; &#x20B4; &#39;', text: "“x” ₴ '" },
-    { html: '&CounterClockwiseContourIntegral; &amp; &notin;', text: '∳ & ∉' },
+    { html: '&#8220;x&#8221; &#x20B4;', text: '“x” ₴' },
+    { html: '&CounterClockwiseContourIntegral; &notin;', text: '∳ ∉' },
     { html: 'no references', text: 'no references' },
+    // Escaped by the server, markup-significant characters stay text: a name cannot hide the terms.
+    { html: 'Olena &lt;style&gt;p{display:none}&lt;/style&gt;', text: 'Olena &lt;style&gt;p{display:none}&lt;/style&gt;' },
+    { html: '&#60;b&#62; &#x3C;i&#x3e; &amp;lt; &quot;q&quot; &#39;', text: '&#60;b&#62; &#x3C;i&#x3e; &amp;lt; &quot;q&quot; &#39;' },
+    { html: 'AT&T &unknown; & done', text: 'AT&T &unknown; & done' },
   ])('$html', ({ html, text }) => {
     expect(contractDocument(html)).toBe('<base target="_blank">' + text);
   });

@@ -58,8 +58,18 @@ describe('ClassDetails', () => {
     {
       state: 'not booked, started',
       record: lesson({ start: '2026-03-10 09:00:00' }),
-      book: null,
+      book: 'Book',
       enabled: false,
+      reason: 'This class has already begun',
+      pay: false,
+      cancel: false,
+    },
+    {
+      state: 'not booked, full',
+      record: lesson({ free_places: 0 }),
+      book: 'Book',
+      enabled: false,
+      reason: 'No places left in this class',
       pay: false,
       cancel: false,
     },
@@ -95,14 +105,13 @@ describe('ClassDetails', () => {
       pay: false,
       cancel: true,
     },
-  ])('$state', async ({ record, book, enabled, pay, cancel }) => {
+  ])('$state', async ({ record, book, enabled, reason, pay, cancel }) => {
     await open(record);
     await screen.findByText('North');
-    if (book === null) expect(screen.queryByTestId('book')).toBeNull();
-    else {
-      expect(screen.getByTestId('book')).toHaveTextContent(book.toUpperCase());
-      expect(screen.getByTestId('book')).toHaveProp('accessibilityState', { disabled: !enabled });
-    }
+    expect(screen.getByTestId('book')).toHaveTextContent(book.toUpperCase());
+    expect(screen.getByTestId('book')).toHaveProp('accessibilityState', { disabled: !enabled });
+    if (reason === undefined) expect(screen.queryByTestId('book-reason')).toBeNull();
+    else expect(screen.getByTestId('book-reason')).toHaveTextContent(reason);
     expect(screen.queryByTestId('pay') !== null).toBe(pay);
     expect(screen.queryByTestId('cancel-booking') !== null).toBe(cancel);
   });
@@ -148,6 +157,62 @@ describe('ClassDetails', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
     expect(server.sent('POST /lessons/book')[0].body).toBe('{"lesson_calendar_id":41,"paykind":1}');
     expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
+  });
+
+  it.each([
+    { name: 'a 500', answer: { status: 500, body: '{"success":false}' } },
+    { name: 'a broken body', answer: { status: 200, body: '{"success":tr' } },
+    { name: 'success without data', answer: { status: 200, body: '{"success":true}' } },
+    { name: 'no answer', answer: 'unreachable' as const },
+  ])('a booking answered with $name after the server booked is read again and told as booked', async ({ answer }) => {
+    server
+      .on('GET /lessons/check_booking', ok({ free: false, deposit: true, credit_card: true }))
+      .on('POST /lessons/book', answer)
+      .on('GET /lessons', ok([lesson({ booked: true, lesson_calendar_booking_id: 3, payed_status: 1, free_places: 1 })]));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByTestId('pay-kind-1'));
+    expect(await screen.findByText('You are booked for the class')).toBeTruthy();
+    expect(screen.getByTestId('book', { includeHiddenElements: true })).toHaveTextContent('YOU ARE BOOKED');
+    fireEvent.press(await okButton());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
+    expect(server.sent('POST /lessons/book')).toHaveLength(1);
+    expect(events()).toEqual(['Class_Book', 'Rate_Application_Request']);
+    expect(context.overlays.toasts).toEqual([]);
+  });
+
+  it('a lost answer with nothing booked says so and keeps BOOK', async () => {
+    server
+      .on('GET /lessons/check_booking', ok({ free: false, deposit: true, credit_card: true }))
+      .on('POST /lessons/book', { status: 500, body: '' })
+      .on('GET /lessons', ok([lesson()]));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByTestId('pay-kind-1'));
+    expect(await screen.findByText(context.t('answer_lost_not_done'))).toBeTruthy();
+    fireEvent.press(await okButton());
+    expect(screen.getByTestId('book')).toHaveTextContent('BOOK');
+    expect(events()).toEqual([]);
+  });
+
+  it('a card page closed without paying says "not paid" and books nothing', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: false, deposit: false, credit_card: true })).on('GET /lessons', ok([lesson()]));
+    await open(lesson(), { '/payments/credit_card': () => null });
+    fireEvent.press(await screen.findByTestId('book'));
+    fireEvent.press(await screen.findByTestId('pay-kind-3'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/payments/credit_card'));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText(context.t('not_paid_not_booked'))).toBeTruthy();
+    expect(events()).toEqual([]);
+  });
+
+  it('a check where every way to pay is off says why instead of a dead panel', async () => {
+    server.on('GET /lessons/check_booking', ok({ free: false, ticket: false, deposit: false, credit_card: false, in_club: false }));
+    await open(lesson());
+    fireEvent.press(await screen.findByTestId('book'));
+    expect(await screen.findByText(context.t('no_payment_method'))).toBeTruthy();
+    expect(context.overlays.panels).toHaveLength(0);
+    expect(server.sent('POST /lessons/book')).toHaveLength(0);
   });
 
   it('a refused booking logs nothing and keeps the screen', async () => {

@@ -1,30 +1,31 @@
-import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
-import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
-import { rateApp } from '../../flows/rate_app';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
-import { useSingleFlow } from '../../hooks/use_single_flow';
 import { openWebsite } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { ClassArt } from '../../widgets/art/class_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
-import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { confirm } from '../../widgets/overlays/dialogs';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
-import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
+import { flagsOf } from '../../widgets/payment_methods';
+import { cancelBooking } from '../../flows/cancel_flow';
+import type { Verdict } from '../../flows/money_flow';
+import { useMoneyFlow } from '../../flows/use_money_flow';
+import type { PayKind } from '../../data/backend/payments';
+import { ageRestriction, buttonStates, freePlaces, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
 
 const barHeight = 56;
 
 /** One class occurrence: what the server says about it, and booking, paying and cancelling. */
 export function ClassDetails() {
   const context = useScreenContext();
-  const { t, overlays, navigation, analytics, appState } = context;
+  const { t, analytics, appState } = context;
   const theme = useAppTheme();
   const { args, close } = useScreenRoute<'ClassDetails'>();
   const { width } = useWindowDimensions();
@@ -33,10 +34,9 @@ export function ClassDetails() {
   const [booked, setBooked] = useState(() => bool(record, 'booked') === true);
   const [paid, setPaid] = useState(() => isPaid(record));
   const [expanded, setExpanded] = useState(false);
-  const flow = useSingleFlow();
-  const [scrollY] = useState(() => new Animated.Value(0));
   // Leaving by back while the payment panel is open drops the panel, and with it the flow.
-  const panelOwner = usePanelsOfScreen(overlays);
+  const flow = useMoneyFlow();
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const lessonId = int(record, 'id');
   if (lessonId === null) {
@@ -51,14 +51,14 @@ export function ClassDetails() {
 
   // Read at every render, so the buttons follow the clock.
   const upcoming = notStarted(record, new Date());
-  const buttons = buttonStates(booked, paid, upcoming);
+  const buttons = buttonStates(booked, paid, upcoming, freePlaces(record));
   const price = lessonPrice(record);
   const link = onlineLink(record);
   const description = text(record, 'lesson_description');
   const ages = ageRestriction(record);
   const location = text(record, 'location_name');
   const discount = num(record, 'discount') ?? 0;
-  const freePlaces = int(record, 'free_places') ?? 0;
+  const placesLeft = int(record, 'free_places') ?? 0;
   const start = parseServerTime(record.start);
   const image = text(record, 'lesson_image');
   const name = text(record, 'lesson_name') ?? '';
@@ -91,7 +91,7 @@ export function ClassDetails() {
   rows.push({
     key: 'places',
     caption: t('free_places'),
-    value: freePlaces > 0 ? String(freePlaces) : <Text style={[styles.value, { color: palette.red }]}>{t('none')}</Text>,
+    value: placesLeft > 0 ? String(placesLeft) : <Text style={[styles.value, { color: palette.red }]}>{t('none')}</Text>,
   });
   if (location !== null) rows.push({ key: 'location', caption: t('location'), value: location });
   rows.push({
@@ -148,15 +148,18 @@ export function ClassDetails() {
           </Text>
         </Animated.View>
       </View>
-      {buttons.book !== 'hidden' && (
-        <AccentButton
-          label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
-          rounded={false}
-          disabled={buttons.book === 'booked' || flow.busy}
-          onPress={() => void flow.run(_book)}
-          testID="book"
-        />
+      {(buttons.book === 'full' || buttons.book === 'started') && (
+        <Text style={[styles.reason, { color: theme.dark ? palette.red : palette.redStrong }]} testID="book-reason">
+          {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
+        </Text>
       )}
+      <AccentButton
+        label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
+        rounded={false}
+        disabled={buttons.book !== 'book' || flow.busy}
+        onPress={() => void flow.run(_book)}
+        testID="book"
+      />
       {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
       {buttons.cancel && (
         <PlainButton
@@ -170,7 +173,7 @@ export function ClassDetails() {
     </ScreenFrame>
   );
 
-  /** Reads the class again so that links, booking id and paid state follow the server. */
+  /** Reads the class again so that links, booking id, places and paid state follow the server. */
   async function _reread(): Promise<JsonMap | null> {
     const fresh = await Backend.classBookingInfo(lessonId as number, context);
     if (fresh) {
@@ -181,109 +184,85 @@ export function ClassDetails() {
     return fresh;
   }
 
-  function _booked() {
-    analytics.logEvent('Class_Book');
-    if (link === null) close();
-    // Callers do not wait for the prompt.
-    void rateApp(context);
+  /** What the server holds of this booking: booked and paid, booked and unpaid, or not booked. */
+  async function _verify(): Promise<Verdict> {
+    const fresh = await _reread();
+    if (fresh === null) return 'unknown';
+    if (bool(fresh, 'booked') !== true) return 'not_done';
+    return isPaid(fresh) ? 'done' : 'unpaid';
   }
 
   async function _book() {
     const id = lessonId as number;
-    Backend.showWaitDialog(context);
-    const check = await Backend.checkClassBooking(id, context);
-    Backend.hideWaitDialog(context);
-    if (check === null) return;
-    if (bool(check, 'free') === true) {
-      Backend.showWaitDialog(context);
-      const answer = await Backend.classBook(id, null, context);
-      Backend.hideWaitDialog(context);
-      if (answer === null) return;
-      setBooked(true);
-      await _reread();
-      await showSuccessAlert(context, t('booking_success'));
-      _booked();
-      return;
-    }
-    const kind = await showPaymentMethods(overlays, flagsOf(check), panelOwner);
-    if (kind === undefined) return;
-    if (kind === 3) {
-      await navigation.open('/payments/credit_card', {
+    const booked = () => {
+      analytics.logEvent('Class_Book');
+      if (link === null) close();
+    };
+    const result = await flow.pay<JsonMap | null>({
+      check: async () => {
+        const check = await Backend.checkClassBooking(id, context);
+        return check === null ? null : { flags: flagsOf(check), free: bool(check, 'free') === true };
+      },
+      send: (kind) => Backend.classBook(id, kind, context),
+      cardPage: () => ({
         operation: 'lesson_booking',
         lesson_calendar_id: id,
         client_id: appState.clientId ?? '',
         amount: text(record, 'price_w_discount') ?? '',
-      });
-      Backend.showWaitDialog(context);
-      const nowBooked = await Backend.checkClassBooked(id, context);
-      Backend.hideWaitDialog(context);
-      setBooked(nowBooked);
-      if (!nowBooked) return;
-      await _reread();
-      _booked();
-      return;
-    }
-    Backend.showWaitDialog(context);
-    const answer = await Backend.classBook(id, kind, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
-    setBooked(true);
-    await _reread();
-    await showSuccessAlert(context, t('booking_success'));
-    _booked();
-  }
-
-  async function _paid() {
-    await showSuccessAlert(context, t('payed_success'));
-    analytics.logEvent('Class_Pay');
-    setPaid(true);
-    void rateApp(context);
+      }),
+      verify: _verify,
+      // The booking is the server's word: it answered, or the record read again shows it.
+      afterDone: booked,
+      askRating: true,
+      texts: { done: t('booking_success'), unpaid: t('booked_unpaid'), notPaid: t('not_paid_not_booked') },
+    });
+    if (result === 'unpaid') booked();
+    // The answer carries no link or booking id: the record read again does.
+    if (result === 'done' && bool(record, 'booked') !== true) await _reread();
   }
 
   async function _pay() {
     const bookingId = int(record, 'lesson_calendar_booking_id');
     if (bookingId === null) return;
-    Backend.showWaitDialog(context);
-    const offers = await Backend.classBookingCheckPay(bookingId);
-    Backend.hideWaitDialog(context);
-    // Paying at the club is never offered for a booking.
-    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false }, panelOwner);
-    if (kind === undefined) return;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.payClassBooking(bookingId, kind, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
-    if (kind !== 3) {
-      await _paid();
-      return;
-    }
-    const accountId = int(answer, 'order_account_id');
-    if (accountId === null) {
-      Backend.showError(context, t('server_error'));
-      return;
-    }
-    await navigation.open('/payments/credit_card', {
-      operation: 'account_payment',
-      account_id: accountId,
-      amount: text(record, 'price_w_discount') ?? '',
+    await flow.pay<JsonMap | null>({
+      // Paying at the club is never offered for a booking.
+      check: async () => ({ flags: { ...flagsOf(await Backend.classBookingCheckPay(bookingId)), inClub: false } }),
+      send: (kind) => Backend.payClassBooking(bookingId, kind as PayKind, context),
+      sendBeforeCard: true,
+      cardPage: (answer) => {
+        const accountId = int(answer, 'order_account_id');
+        return accountId === null
+          ? null
+          : { operation: 'account_payment', account_id: accountId, amount: text(record, 'price_w_discount') ?? '' };
+      },
+      verify: async () => {
+        const verdict = await _verify();
+        return verdict === 'unpaid' ? 'not_done' : verdict;
+      },
+      afterDone: () => {
+        analytics.logEvent('Class_Pay');
+        setPaid(true);
+      },
+      askRating: true,
+      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later') },
     });
-    const fresh = await Backend.classBookingInfo(lessonId as number, context);
-    if (fresh === null || int(fresh, 'payed_status') !== 1) return;
-    setRecord(fresh);
-    await _paid();
   }
 
   async function _cancel() {
     const bookingId = int(record, 'lesson_calendar_booking_id');
     if (bookingId === null) return;
     if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.cancelClassBooking(bookingId, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
+    const cancelled = await cancelBooking(
+      context,
+      () => Backend.cancelClassBooking(bookingId, context),
+      async () => {
+        const verdict = await _verify();
+        return verdict === 'unknown' ? 'unknown' : verdict === 'not_done' ? 'done' : 'not_done';
+      },
+    );
+    if (!cancelled) return;
     analytics.logEvent('Class_Cancel');
     setBooked(false);
-    await overlays.showDialog({ kind: 'info', title: t('success'), text: t('booking_cancelled'), confirmLabel: t('ok') });
     close();
   }
 }
@@ -318,6 +297,7 @@ function PlainButton({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
@@ -336,6 +316,7 @@ const styles = StyleSheet.create({
   descriptionText: { marginTop: 6 },
   toggle: { ...font(600), fontSize: 16, color: palette.primary, paddingVertical: 8 },
   descriptionDivider: { marginHorizontal: -15, marginTop: 7 },
+  reason: { ...font(600), fontSize: 14, textAlign: 'center', paddingVertical: 6 },
   plain: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   plainText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
 });

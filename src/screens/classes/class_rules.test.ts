@@ -1,4 +1,15 @@
-import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, shownDescription } from './class_rules';
+import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, placesNote, shownDescription } from './class_rules';
+
+describe('the places note', () => {
+  it.each([
+    { name: 'none left', lesson: { free_places: 0 }, note: { key: 'class_full' } },
+    { name: 'a negative count is full', lesson: { free_places: -2 }, note: { key: 'class_full' } },
+    { name: 'three left', lesson: { free_places: 3 }, note: { key: 'places_left', count: 3 } },
+    { name: 'unknown', lesson: {}, note: null },
+  ])('$name', ({ lesson, note }) => {
+    expect(placesNote(lesson)).toEqual(note);
+  });
+});
 
 describe('the paid rule', () => {
   it.each([
@@ -24,13 +35,30 @@ describe('the paid rule', () => {
 describe('the button state table', () => {
   it.each([
     { state: 'not booked, upcoming', booked: false, paid: false, upcoming: true, want: { book: 'book', pay: false, cancel: false } },
-    { state: 'not booked, started', booked: false, paid: false, upcoming: false, want: { book: 'hidden', pay: false, cancel: false } },
+    { state: 'not booked, started', booked: false, paid: false, upcoming: false, want: { book: 'started', pay: false, cancel: false } },
+    {
+      state: 'not booked, full',
+      booked: false,
+      paid: false,
+      upcoming: true,
+      places: 0,
+      want: { book: 'full', pay: false, cancel: false },
+    },
+    { state: 'booked, full', booked: true, paid: true, upcoming: true, places: 0, want: { book: 'booked', pay: false, cancel: true } },
+    {
+      state: 'started and full',
+      booked: false,
+      paid: false,
+      upcoming: false,
+      places: 0,
+      want: { book: 'started', pay: false, cancel: false },
+    },
     { state: 'booked unpaid, upcoming', booked: true, paid: false, upcoming: true, want: { book: 'booked', pay: true, cancel: true } },
     { state: 'booked paid, upcoming', booked: true, paid: true, upcoming: true, want: { book: 'booked', pay: false, cancel: true } },
     { state: 'booked unpaid, started', booked: true, paid: false, upcoming: false, want: { book: 'booked', pay: true, cancel: false } },
     { state: 'booked paid, started', booked: true, paid: true, upcoming: false, want: { book: 'booked', pay: false, cancel: false } },
-  ])('$state', ({ booked, paid, upcoming, want }) => {
-    expect(buttonStates(booked, paid, upcoming)).toEqual(want);
+  ])('$state', ({ booked, paid, upcoming, places = 5, want }) => {
+    expect(buttonStates(booked, paid, upcoming, places)).toEqual(want);
   });
 
   it('reads the start as local time against the given moment', () => {

@@ -18,15 +18,29 @@ export function notStarted(lesson: JsonMap, now: Date): boolean {
   return start !== null && start.getTime() > now.getTime();
 }
 
+/** The places left, when the server says; none when it does not. */
+export function freePlaces(lesson: JsonMap): number | null {
+  const places = int(lesson, 'free_places');
+  return places === null ? null : Math.max(0, places);
+}
+
+/** What the schedule says of a class's places: full, a few left, or nothing when unknown. */
+export function placesNote(lesson: JsonMap): { key: 'class_full' } | { key: 'places_left'; count: number } | null {
+  const places = freePlaces(lesson);
+  if (places === null) return null;
+  return places === 0 ? { key: 'class_full' } : { key: 'places_left', count: places };
+}
+
 export type ButtonStates = {
-  book: 'hidden' | 'book' | 'booked';
+  /** `full` and `started`: BOOK is shown off, with the reason. */
+  book: 'book' | 'booked' | 'full' | 'started';
   pay: boolean;
   cancel: boolean;
 };
 
-export function buttonStates(booked: boolean, paid: boolean, upcoming: boolean): ButtonStates {
+export function buttonStates(booked: boolean, paid: boolean, upcoming: boolean, places: number | null): ButtonStates {
   return {
-    book: booked ? 'booked' : upcoming ? 'book' : 'hidden',
+    book: booked ? 'booked' : !upcoming ? 'started' : places === 0 ? 'full' : 'book',
     pay: booked && !paid,
     cancel: booked && upcoming,
   };

@@ -81,6 +81,18 @@ describe('Classes and ClassesFilters', () => {
     expect(screen.queryByTestId('booked-mark', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('a failed schedule says so, never "no classes", and asks again on retry', async () => {
+    server.on('GET /lessons', { status: 500, body: '' });
+    renderScreens(context, { '/': Classes });
+    expect(await screen.findByText('The schedule could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(context.t('no_classes'))).toBeNull();
+    server.on('GET /lessons', ok([lesson(1, 'CrossFit', { free_places: 0 }), lesson(2, 'Zumba', { free_places: 3 })]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('CrossFit')).toBeTruthy();
+    expect(screen.getAllByTestId('places-note').map((note) => note.props.children)).toEqual(['Full', '3 places left']);
+    expect(lessonQueries()).toEqual([opening, opening]);
+  });
+
   it('a picked day goes to the server as noon UTC of that date, same clubs', async () => {
     renderScreens(context, { '/': Classes });
     await screen.findByText('CrossFit');

@@ -15,9 +15,10 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
-import { lessonPrice, onlineLink } from './class_rules';
+import { lessonPrice, notStarted, onlineLink, placesNote } from './class_rules';
 import { segmentIdsOf } from './class_directions';
 
 /** What the session's last notification reset: clubs from the session, no directions. */
@@ -44,9 +45,13 @@ export function Classes() {
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
   const clubsKey = current.clubs.map((club) => club.id).join(',');
   const directionsKey = current.directions.map(String).join(',');
-  const lessons = useLoad(() => Backend.classes(dayText, current.clubs, current.directions, context), [dayText, clubsKey, directionsKey], {
-    refetchOnReturn: false,
-  });
+  const lessons = useLoad(
+    (tracked) => Backend.classes(dayText, current.clubs, current.directions, tracked),
+    [dayText, clubsKey, directionsKey],
+    {
+      refetchOnReturn: false,
+    },
+  );
   const list = mapsOf(lessons.data);
 
   const renderLesson = ({ item }: { item: JsonMap }) => {
@@ -56,34 +61,49 @@ export function Classes() {
     const times = `${hm(item.start)} - ${hm(item.finish)}`;
     const club = text(item, 'organization_name') ?? '';
     const price = formatMoney(lessonPrice(item));
+    const places = placesNote(item);
+    const past = !notStarted(item, new Date());
     return (
-      <CustomListTile
-        onTap={() => void _showDetails(item)}
-        titleFlex={4}
-        trailingFlex={1}
-        title={
-          <View>
-            <View style={styles.firstLine}>
-              {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
-              <Text style={styles.when}>
-                {times} {club}
-              </Text>
-              {online && <Text style={styles.online}>online</Text>}
+      <View style={past && { backgroundColor: theme.app.divider }} testID={past ? 'past-class' : undefined}>
+        <CustomListTile
+          onTap={() => void _showDetails(item)}
+          titleFlex={4}
+          trailingFlex={1}
+          title={
+            <View>
+              <View style={styles.firstLine}>
+                {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
+                <Text style={styles.when}>
+                  {times} {club}
+                </Text>
+                {online && <Text style={styles.online}>online</Text>}
+              </View>
+              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
             </View>
-            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
-          </View>
-        }
-        subtitle={<Text style={styles.trainer}>{text(item, 'trainer_name') ?? ''}</Text>}
-        trailing={
-          <View style={styles.trailing}>
-            <View style={styles.priceBlock}>
-              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-              {bool(item, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
+          }
+          subtitle={<Text style={styles.trainer}>{text(item, 'trainer_name') ?? ''}</Text>}
+          trailing={
+            <View style={styles.trailing}>
+              <View style={styles.priceBlock}>
+                <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+                {bool(item, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
+                {places !== null && !booked && (
+                  <Text
+                    style={[
+                      styles.places,
+                      { color: places.key === 'class_full' ? (theme.dark ? palette.red : palette.redStrong) : theme.app.hint },
+                    ]}
+                    testID="places-note"
+                  >
+                    {places.key === 'class_full' ? t('class_full') : t('places_left', [places.count])}
+                  </Text>
+                )}
+              </View>
+              <Icon name="chevron-forward" size={22} color={palette.grey} />
             </View>
-            <Icon name="chevron-forward" size={22} color={palette.grey} />
-          </View>
-        }
-      />
+          }
+        />
+      </View>
     );
   };
 
@@ -105,6 +125,8 @@ export function Classes() {
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
       {lessons.loading ? (
         <LoadingIndicator fill />
+      ) : lessons.failed ? (
+        <LoadFailed what={t('classes_failed')} onRetry={lessons.reload} fill />
       ) : list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_classes')}</Text>
@@ -118,6 +140,7 @@ export function Classes() {
           initialNumToRender={8}
           windowSize={7}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          refreshControl={pullToRefresh(lessons.loading, lessons.reload)}
         />
       )}
     </ScreenFrame>
@@ -155,4 +178,5 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceBlock: { alignItems: 'flex-end' },
   price: { ...font(600), fontSize: 16 },
+  places: { ...font(600), fontSize: 12, textAlign: 'right' },
 });

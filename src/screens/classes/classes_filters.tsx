@@ -26,7 +26,7 @@ export function ClassesFilters() {
   const theme = useAppTheme();
   const { args, close } = useScreenRoute<'ClassesFilters'>();
   const [directions, setDirections] = useState<SegmentId[]>(() => segmentIdsOf(args.directions) ?? []);
-  const segments = useLoad(() => Backend.classSegments(context), [], { refetchOnReturn: false });
+  const segments = useLoad((tracked) => Backend.classSegments(tracked), [], { refetchOnReturn: false });
 
   return (
     <ScreenFrame title={t('filters')}>

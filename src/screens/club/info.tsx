@@ -38,7 +38,7 @@ export function ClubInfo() {
   const name = typeof args.name === 'string' ? args.name : '';
   const showSelect = args.show_select === true;
 
-  const { data: details } = useLoad(() => (id === null ? Promise.resolve<JsonMap>({}) : Backend.clubInfo(id, context)), [id]);
+  const { data: details } = useLoad((tracked) => (id === null ? Promise.resolve<JsonMap>({}) : Backend.clubInfo(id, tracked)), [id]);
 
   if (details === undefined) {
     return (

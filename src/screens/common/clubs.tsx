@@ -44,7 +44,7 @@ export function Clubs() {
   const { args, close } = useScreenRoute<'Clubs'>();
   // A copy of what the picker was opened with: nothing reaches the caller before "apply".
   const [selected, setSelected] = useState<ClubEntry[]>(() => clubEntriesOf(args.list) ?? []);
-  const clubs = useLoad(() => Backend.clientClubs(context));
+  const clubs = useLoad((tracked) => Backend.clientClubs(tracked));
   const allClubs = clubs.data === undefined ? null : clubRecordsOf(clubs.data);
 
   const renderClub = ({ item }: { item: ClubRecord }) => {

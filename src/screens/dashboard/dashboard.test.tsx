@@ -68,14 +68,28 @@ const rowLabel = (kind: string): string => {
 };
 
 describe('Dashboard', () => {
-  it('a failed first load shows the placeholder, only "buy a card" and no details', async () => {
-    server.on('GET /clients/current/dashboard', refused('Try later'));
-    const context = await open();
+  it('no cards at all shows the placeholder and only "buy a card"', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([])));
+    await open();
     expect(await screen.findByText('You have no cards yet')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy a card' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
+  });
+
+  it.each([
+    { name: 'refused', answer: refused('Try later'), toasts: ['Try later'] },
+    { name: 'answered 500', answer: { status: 500, body: '' }, toasts: ['Server error. Please try again later.'] },
+  ])('a first load that is $name says it failed, never "no cards", and loads again on retry', async ({ answer, toasts }) => {
+    server.on('GET /clients/current/dashboard', answer);
+    const context = await open();
+    expect(await screen.findByText('Your cards could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('You have no cards yet')).toBeNull();
     expect(screen.queryByTestId('detail-deposit')).toBeNull();
-    expect(context.overlays.toasts.map((t) => t.text)).toEqual(['Try later']);
+    expect(context.overlays.toasts.map((t) => t.text)).toEqual(toasts);
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Card 1')).toBeTruthy();
+    expect(dashboards()).toBe(2);
   });
 
   it('swiping selects a card; its actions and details follow', async () => {
@@ -148,17 +162,54 @@ describe('Dashboard', () => {
     server.on('GET /clients/current/dashboard', () =>
       ok(dashboardOf([card(1, answers++ > 0 ? { stopping_count: 1, stopping_days: 23, finish: '2027-01-15' } : {})])),
     );
-    server.on('POST /client_tickets/1/suspend', ok({ freeze_count: 1, freeze_days: 23 }));
+    server.on('POST /client_tickets/1/suspend', () => {
+      server.on('GET /client_tickets/1/stoppings', ok([{ started: '2027-01-01', days: 7 }]));
+      return ok({ freeze_count: 1, freeze_days: 23 });
+    });
+    server.on('GET /client_tickets/1/stoppings', ok([]));
     const context = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
     const dialog = await screen.findByTestId('freeze-dialog');
     expect(within(dialog).getByText('1/1/2027')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('freeze-days'), '7');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Yes' }));
+    // The freeze starts tomorrow: the alert says when, and the card no longer offers a freeze.
+    expect(await screen.findByText('The freeze is booked. A freeze of 7 days is planned from 1/1/2027')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(dashboards()).toBe(2));
     expect(JSON.parse(server.sent('POST /client_tickets/1/suspend')[0].body!)).toEqual({ days: 7, start: '2027-01-01 00:00:00.000' });
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Freeze_Card']);
     await waitFor(() => expect(rowLabel('stoppings')).toBe('Freezes left 1 pc / 23 days'));
+    expect(screen.getByTestId('planned-freeze')).toHaveTextContent('A freeze of 7 days is planned from 1/1/2027');
+    expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('the freeze dialog shows the days allowed and the new last day, and keeps what was typed when refused', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { stopping_days: 30, finish: '2027-01-28' })])));
+    server.on('GET /client_tickets/1/stoppings', ok([]));
+    server.on('POST /client_tickets/1/suspend', refused('You may freeze for 30 days at most.'));
+    const context = await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
+    expect(await screen.findByTestId('freeze-allowed')).toHaveTextContent('Days allowed: 30');
+    fireEvent.changeText(screen.getByTestId('freeze-days'), '45');
+    expect(screen.getByTestId('freeze-new-end')).toHaveTextContent('New last day: 3/14/2027');
+    fireEvent.press(within(screen.getByTestId('freeze-dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(context.overlays.toasts.map((t) => t.text)).toEqual(['You may freeze for 30 days at most.']));
+    expect(screen.getByTestId('freeze-dialog')).toBeTruthy();
+    expect(screen.getByTestId('freeze-days').props.value).toBe('45');
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    jest.useRealTimers();
+  });
+
+  it('a card with a freeze planned shows it and offers no freeze', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    server.on('GET /client_tickets/1/stoppings', ok([{ started: '2027-01-05', days: 4 }]));
+    await open();
+    expect(await screen.findByTestId('planned-freeze')).toHaveTextContent('A freeze of 4 days is planned from 1/5/2027');
+    expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
     jest.useRealTimers();
   });
 
@@ -206,11 +257,31 @@ describe('Dashboard', () => {
     const page = await screen.findByTestId('payment-page');
     expect(page.props.uri).toBe('https://api.test/mobile_app/payment_systems/pay/account?id=5001&summ=500.0');
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    // Paid on the page: the deposit the server reports has grown.
+    server.on('GET /clients/current/dashboard', ok({ ...dashboardOf([card(1), card(2)]), deposit: { rest: '3000.00', account_id: 5001 } }));
     act(() => context.navigation.goBack());
-    await waitFor(() => expect(dashboards()).toBe(2));
+    expect(await screen.findByText('The deposit has been topped up')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(dashboards()).toBe(3));
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Replenish_Deposit']);
     await waitFor(() => expect(rowLabel('goods')).toBe('Services left 8'));
     expect(screen.getByRole('tab', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a top-up page closed without paying says "not paid" and logs nothing', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
+    const context = await open();
+    context.appState.replenishDeposit = true;
+    fireEvent.press(await screen.findByRole('tab', { name: 'Card 2 of 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Top up' }));
+    fireEvent.changeText(await screen.findByTestId('top-up-amount'), '500');
+    fireEvent.press(within(screen.getByTestId('top-up-dialog')).getByRole('button', { name: 'Yes' }));
+    await screen.findByTestId('payment-page');
+    act(() => context.navigation.goBack());
+    expect(await screen.findByText('Not paid: the deposit stays as it was.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(dashboards()).toBe(3));
+    expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
   });
 
   it.each([
@@ -259,7 +330,11 @@ describe('Dashboard', () => {
     await screen.findByText('First answer');
     // From here each dashboard request waits until the test answers it.
     const pending: ((name: string) => void)[] = [];
-    Backend.setHttpClient(() => new Promise((resolve) => pending.push((name) => resolve(ok(dashboardOf([card(1, { name })]))))));
+    Backend.setHttpClient((request) =>
+      request.url.includes('/dashboard')
+        ? new Promise((resolve) => pending.push((name) => resolve(ok(dashboardOf([card(1, { name })])))))
+        : Promise.resolve(ok([])),
+    );
     act(() => context.appState.notify());
     act(() => context.appState.notify());
     await waitFor(() => expect(pending).toHaveLength(2));
@@ -301,6 +376,8 @@ describe('UnpaidOrders', () => {
     expect(await screen.findByText('Protein shake')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pay-order-8002'));
     fireEvent.press(await screen.findByRole('button', { name: 'From the deposit' }));
+    expect(await screen.findByText('The order is paid')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(server.sent('GET /orders/unpaid')).toHaveLength(2));
     expect(server.sent('POST /orders/8002/pay')[0].url).toBe('https://api.test/mobile_app/orders/8002/pay?paykind=1');
     expect(screen.getByText('Protein shake')).toBeTruthy();

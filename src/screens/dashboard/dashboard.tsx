@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,18 +13,23 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Backend } from '../../data/backend';
-import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { rateApp } from '../../flows/rate_app';
-import { asMap, int, isMap, list, text, type JsonMap } from '../../data/json';
-import { useSingleFlow } from '../../hooks/use_single_flow';
+import { asMap, int, isMap, list, mapsOf, num, text, type JsonMap } from '../../data/json';
+import { readOrFail, trackFailures } from '../../data/backend/frame';
+import type { Verdict } from '../../flows/money_flow';
+import { useMoneyFlow } from '../../flows/use_money_flow';
+import { withWait } from '../../flows/with_wait';
+import { formatDate, isPositiveAmount } from '../../state/formatting';
+import { useLoad } from '../../hooks/use_load';
+import { plannedFreeze } from './freeze_rules';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
+import { LoadFailed } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { PageHeader } from '../../widgets/page_header';
+import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
-import { showPaymentMethods } from '../../widgets/payment_methods';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';
@@ -55,16 +60,25 @@ type OpenDialog =
 /** The member's cards, their actions and details, the deposit and the unpaid orders. */
 export function Dashboard() {
   const context = useScreenContext();
-  const { t, language, navigation, appState, analytics, overlays } = context;
+  const { t, language, navigation, appState, analytics } = context;
   const theme = useAppTheme();
   const session = useNotifier(appState);
   const window = useWindowDimensions();
   const width = Math.min(window.width, pageMaxWidth);
   const [data, setData] = useState<JsonMap | null>(null);
+  // The latest load gave no data: say so, never "no cards".
+  const [failed, setFailed] = useState(false);
   const [index, setIndex] = useState<number | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const { run } = useSingleFlow();
-  const screenKey = usePanelsOfScreen(overlays);
+  const flow = useMoneyFlow();
+  const { run } = flow;
+  // Gives up the open request when the screen goes: that is not a lost connection.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
   const latest = useRef(0);
   // The position a reload keeps, read when its answer arrives.
   const indexRef = useRef<number | null>(null);
@@ -75,13 +89,31 @@ export function Dashboard() {
 
   const tickets = data ? (list(data, 'tickets') as JsonMap[]) : [];
   const card = index !== null ? (tickets[index] ?? null) : null;
+  // A freeze planned from a later day leaves the card running: its stoppings tell of it.
+  const freezable = actionEntries(card, false).includes('freeze_card');
+  const freezeCardId = freezable ? int(card, 'client_ticket_id') : null;
+  const stoppings = useLoad(
+    // Quiet: without it the Freeze action still shows, and the server refuses a second freeze.
+    () => (freezeCardId === null ? Promise.resolve([]) : Backend.clientTicketStoppings(freezeCardId, null)),
+    [freezeCardId, data],
+    { refetchOnReturn: false },
+  );
+  const planned = freezeCardId === null || stoppings.loading ? null : plannedFreeze(stoppings.data, new Date());
 
   /** Loads the dashboard; only the latest request's answer is applied. */
   const load = useCallback(
     async (selection: Selection) => {
       const ticket = ++latest.current;
-      const answer = normalizeDashboard(await Backend.dashboard(context));
-      if (ticket !== latest.current) return;
+      const signal = leaving.current?.signal;
+      const tracked = trackFailures(context, signal);
+      const answer = normalizeDashboard(await Backend.dashboard(tracked.context));
+      if (ticket !== latest.current || signal?.aborted) return;
+      const failedNow = tracked.failed();
+      setFailed(failedNow);
+      if (failedNow) {
+        setData((current) => current ?? {});
+        return;
+      }
       const next = selectedAfter(indexRef.current, list(answer, 'tickets').length, selection);
       setData(answer);
       setIndex(next);
@@ -125,6 +157,8 @@ export function Dashboard() {
         <PageHeader title={t('tab_my_card')} />
         {data === null ? (
           <LoadingIndicator fill />
+        ) : failed ? (
+          <LoadFailed what={t('dashboard_failed')} onRetry={() => void run(() => withWait(context, () => load('keep')))} fill />
         ) : (
           <ScrollView contentContainerStyle={styles.content}>
             {tickets.length === 0 ? (
@@ -177,10 +211,15 @@ export function Dashboard() {
               </>
             )}
             <ScrollView horizontal style={styles.actionBar} contentContainerStyle={styles.actionRow} showsHorizontalScrollIndicator={false}>
-              {actionEntries(card, appState.replenishDeposit).map((name) => (
+              {actionEntries(card, appState.replenishDeposit, planned !== null).map((name) => (
                 <Operation key={name} caption={t(name)} onPress={actions[name]} />
               ))}
             </ScrollView>
+            {planned !== null && (
+              <Text style={[styles.planned, { color: theme.colors.onSurface }]} testID="planned-freeze">
+                {t('freeze_planned', [planned.days, formatDate(planned.start, 'yMd')])}
+              </Text>
+            )}
             {card !== null && (
               <MembershipDetails
                 card={card}
@@ -196,7 +235,15 @@ export function Dashboard() {
         )}
       </View>
       {dialog?.kind === 'freeze' && (
-        <FreezeCard context={context} clientTicketId={dialog.clientTicketId} firstDay={dialog.firstDay} onClose={dialog.resolve} />
+        <FreezeCard
+          context={context}
+          clientTicketId={dialog.clientTicketId}
+          firstDay={dialog.firstDay}
+          allowedDays={int(card, 'stopping_days')}
+          finish={card?.finish}
+          isPlanned={async () => plannedFreeze(await Backend.clientTicketStoppings(dialog.clientTicketId, context), new Date()) !== null}
+          onClose={dialog.resolve}
+        />
       )}
       {dialog?.kind === 'top_up' && <TopUpDialog t={t} onClose={dialog.resolve} />}
     </ScreenFrame>
@@ -215,9 +262,7 @@ export function Dashboard() {
 
   async function _buyCard() {
     await navigation.open('/buy_card');
-    Backend.showWaitDialog(context);
-    await load('first');
-    Backend.hideWaitDialog(context);
+    await withWait(context, () => load('first'));
   }
 
   async function _onTicketDetailTap(kind: DetailKind) {
@@ -250,12 +295,23 @@ export function Dashboard() {
     );
     if (amount === null) return;
     const deposit = asMap(data?.deposit);
-    await navigation.open('/payments/credit_card', {
-      operation: 'account_payment',
-      account_id: int(deposit, 'account_id') ?? text(deposit, 'account_id') ?? '',
-      amount,
+    const before = depositRest(deposit);
+    const result = await flow.pay<unknown>({
+      cardPage: () => ({
+        operation: 'account_payment',
+        account_id: int(deposit, 'account_id') ?? text(deposit, 'account_id') ?? '',
+        amount,
+      }),
+      verify: async () => {
+        // The page reports nothing: a top-up shows as a larger deposit.
+        const fresh = await readOrFail(context, (tracked) => Backend.dashboard(tracked));
+        if (fresh === undefined || before === null) return 'unknown';
+        const after = depositRest(asMap(asMap(fresh).deposit));
+        return after !== null && after > before ? 'done' : 'not_done';
+      },
+      texts: { done: t('deposit_topped_up'), notPaid: t('top_up_not_paid') },
     });
-    analytics.logEvent('Replenish_Deposit');
+    if (result === 'done') analytics.logEvent('Replenish_Deposit');
     await load('keep');
   }
 
@@ -263,28 +319,29 @@ export function Dashboard() {
     if (card === null) return;
     const clientTicketId = int(card, 'client_ticket_id');
     const debt = text(card, 'debt') ?? '';
-    Backend.showWaitDialog(context);
-    const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
-    Backend.hideWaitDialog(context);
-    if (check === null) return;
-    const choice = await showPaymentMethods(
-      overlays,
-      { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false },
-      screenKey,
-    );
-    if (choice === 1 && clientTicketId !== null) {
-      Backend.showWaitDialog(context);
-      const paid = await Backend.payTicketByDeposit(clientTicketId, debt, context);
-      Backend.hideWaitDialog(context);
-      // A payment that went through says so; a refusal was shown by the operation.
-      if (paid !== null) await showSuccessAlert(context, t('debt_paid'));
-    } else if (choice === 3) {
-      await navigation.open('/payments/credit_card', {
+    const debtLeft = async (): Promise<Verdict> => {
+      const fresh = await readOrFail(context, (tracked) => Backend.dashboard(tracked));
+      if (fresh === undefined) return 'unknown';
+      const held = mapsOf(list(asMap(fresh), 'tickets')).find((item) => int(item, 'client_ticket_id') === clientTicketId);
+      return held !== undefined && isPositiveAmount(held.debt) ? 'not_done' : 'done';
+    };
+    await flow.pay<unknown>({
+      check: async () => {
+        const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
+        return check === null ? null : { flags: { ticket: false, deposit: check.deposit, creditCard: check.credit_card, inClub: false } };
+      },
+      send: (kind) =>
+        kind === 1 && clientTicketId !== null
+          ? Backend.payTicketByDeposit(clientTicketId, debt, context)
+          : Promise.resolve({ status: 'refused' } as const),
+      cardPage: () => ({
         operation: 'account_payment',
         account_id: int(card, 'account_summ_id') ?? text(card, 'account_summ_id') ?? '',
         amount: debt,
-      });
-    }
+      }),
+      verify: debtLeft,
+      texts: { done: t('debt_paid'), notPaid: t('not_paid_pay_later') },
+    });
     await load('keep');
   }
 
@@ -297,9 +354,14 @@ export function Dashboard() {
     );
     if (result === null) return;
     analytics.logEvent('Freeze_Card');
-    // The freeze may start tomorrow and moves the last day: show the counts now, then the server's state.
-    updateCard(clientTicketId, { stopping_count: int(result, 'freeze_count'), stopping_days: int(result, 'freeze_days') });
+    // The freeze may start tomorrow: the card then still runs, so say what the server planned.
+    const fresh = await withWait(context, () => Backend.clientTicketStoppings(clientTicketId, context));
+    const made = plannedFreeze(fresh, new Date());
     await load('keep');
+    await showSuccessAlert(
+      context,
+      made === null ? t('freeze_done') : `${t('freeze_done')} ${t('freeze_planned', [made.days, formatDate(made.start, 'yMd')])}`,
+    );
   }
 
   async function _startCard() {
@@ -310,14 +372,17 @@ export function Dashboard() {
   async function _doActivateTicket() {
     const clientTicketId = int(card, 'client_ticket_id');
     if (clientTicketId === null) return;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.activateTicket(clientTicketId, context);
-    Backend.hideWaitDialog(context);
+    const answer = await withWait(context, () => Backend.activateTicket(clientTicketId, context));
     const started = text(answer, 'started');
     if (started === null) return;
     updateCard(clientTicketId, { start: started, finish: text(answer, 'finished') });
     void rateApp(context);
   }
+}
+
+/** The deposit's rest as a number; none when the server did not say. */
+function depositRest(deposit: JsonMap): number | null {
+  return num(deposit, 'rest');
 }
 
 function pageWidthOf(width: number): number {
@@ -340,6 +405,7 @@ function PlaceholderGradient() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 24 },
   page: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },
@@ -347,6 +413,7 @@ const styles = StyleSheet.create({
   placeholderText: { ...font(400), color: palette.white, fontSize: 26 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  planned: { ...font(600), fontSize: 15, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   actionBar: { height: 100, flexGrow: 0 },
   actionRow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

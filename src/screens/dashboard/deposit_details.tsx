@@ -15,7 +15,7 @@ export function DepositDetails() {
   return (
     <HistoryList
       title={t('deposit_usage')}
-      load={() => Backend.depositReport(context)}
+      load={(tracked) => Backend.depositReport(tracked)}
       inputs={[]}
       tile={historyTiles(t, context.language).deposit}
       footer={

@@ -4,9 +4,11 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { DayPicker } from '../../widgets/lazy_date_picker';
 import { Backend } from '../../data/backend';
 import type { JsonMap } from '../../data/json';
+import { withWait } from '../../flows/with_wait';
 import { formatDate, localMidnightText } from '../../state/formatting';
 import type { ScreenContext } from '../../shell/screen_context';
 import { palette, useAppTheme } from '../../state/theme';
+import { finishAfterFreeze } from './freeze_rules';
 import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { FormDialog } from '../../widgets/form_dialog';
 
@@ -33,12 +35,17 @@ type Props = {
   context: ScreenContext;
   clientTicketId: number;
   firstDay: Date;
+  /** The days the card may still be frozen for (`stopping_days`), and its last day, to show. */
+  allowedDays: number | null;
+  finish: unknown;
+  /** Reads whether a freeze is planned now, after an answer that was lost. */
+  isPlanned: () => Promise<boolean>;
   /** The freeze result, or null when the dialog closes without one. */
   onClose: (result: JsonMap | null) => void;
 };
 
 /** Picks the first day and the number of days of a freeze and asks the server for it. */
-export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props) {
+export function FreezeCard({ context, clientTicketId, firstDay, allowedDays, finish, isPlanned, onClose }: Props) {
   const { t, language } = context;
   const theme = useAppTheme();
   const [chosenStart, setChosenStart] = useState(firstDay);
@@ -47,6 +54,7 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
   const [picking, setPicking] = useState(false);
   const [sending, setSending] = useState(false);
   const missing = days === '';
+  const newFinish = finishAfterFreeze(finish, parseInt(days, 10));
 
   return (
     <FormDialog
@@ -85,6 +93,16 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
       <HelperText type="error" visible={showError && missing}>
         {t('ticket_freeze_days')}
       </HelperText>
+      {allowedDays !== null && (
+        <Text style={[theme.typeScale.bodyText2, { color: theme.colors.onSurface }]} testID="freeze-allowed">
+          {t('freeze_days_allowed', [allowedDays])}
+        </Text>
+      )}
+      {newFinish !== null && (
+        <Text style={[theme.typeScale.bodyText2, { color: theme.colors.onSurface }]} testID="freeze-new-end">
+          {t('freeze_new_end', [formatDate(newFinish, 'yMd')])}
+        </Text>
+      )}
       <DatePickerFrame open={picking} name={t('start')}>
         <DayPicker
           locale={language}
@@ -108,10 +126,14 @@ export function FreezeCard({ context, clientTicketId, firstDay, onClose }: Props
       return;
     }
     setSending(true);
-    Backend.showWaitDialog(context);
-    const answer = await Backend.freezeTicket(clientTicketId, parseInt(days, 10), localMidnightText(chosenStart), context);
-    Backend.hideWaitDialog(context);
-    onClose(answer);
+    const sent = await withWait(context, () =>
+      Backend.freezeTicket(clientTicketId, parseInt(days, 10), localMidnightText(chosenStart), context),
+    );
+    if (sent.status === 'done') return onClose(sent.value ?? {});
+    // An answer that was lost may still have planned the freeze: the card's stoppings say.
+    if (sent.status === 'unknown' && (await withWait(context, isPlanned))) return onClose({});
+    // Refused: the dialog stays with what was typed, so it can be mended.
+    setSending(false);
   }
 }
 

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { useScreenContext } from '../../shell/screen_context';
+import { useScreenContext, type ScreenContext } from '../../shell/screen_context';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
@@ -11,7 +12,7 @@ export type HistoryTile = { title: string; subtitle?: string | null; trailing: s
 
 type Props = {
   title: string;
-  load: () => Promise<unknown[]>;
+  load: (context: ScreenContext) => Promise<unknown[]>;
   /** What changes the request (the card). */
   inputs: readonly unknown[];
   tile: (item: JsonMap) => HistoryTile;
@@ -22,12 +23,14 @@ type Props = {
 export function HistoryList({ title, load, inputs, tile, footer }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
-  const { data } = useLoad(load, inputs);
+  const { data, loading, failed, reload } = useLoad(load, inputs);
   const items = data === undefined ? undefined : mapsOf(data);
   return (
     <ScreenFrame title={title}>
-      {items === undefined ? (
+      {items === undefined || (loading && failed) ? (
         <LoadingIndicator fill />
+      ) : failed ? (
+        <LoadFailed what={t('history_failed')} onRetry={reload} fill />
       ) : (
         <FlatList
           data={items}
@@ -49,6 +52,7 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('history_empty')}</Text>}
           contentContainerStyle={footer ? styles.withFooter : undefined}
+          refreshControl={pullToRefresh(loading, reload)}
         />
       )}
       {footer}
@@ -57,6 +61,7 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },
   title: { ...font(400), fontSize: 26 },

@@ -74,6 +74,22 @@ describe('history screens', () => {
     expect(server.sent('GET /client_tickets/7001/visits')).toHaveLength(1);
   });
 
+  it('an empty history says so; a failed one says it failed and asks again on retry', async () => {
+    const server = new FakeBackend().on('GET /client_tickets/7001/visits', ok([]));
+    const context = await makeReadyContext();
+    renderScreens(context, { '/': Home, '/dashboard/membership_visits': MembershipVisits });
+    act(() => void context.navigation.open('/dashboard/membership_visits', { client_ticket_id: 7001 }));
+    expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+    server.on('GET /client_tickets/7001/visits', { status: 500, body: '' });
+    act(() => context.navigation.goBack());
+    act(() => void context.navigation.open('/dashboard/membership_visits', { client_ticket_id: 7001 }));
+    expect(await screen.findByText('The history could not be loaded.')).toBeTruthy();
+    server.on('GET /client_tickets/7001/visits', ok([{ started: '2026-12-23 07:30:00', organization_name: 'Podil', hour: 1, minute: 0 }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Podil')).toBeTruthy();
+    expect(server.sent('GET /client_tickets/7001/visits')).toHaveLength(3);
+  });
+
   it.each([
     { flag: true, button: true },
     { flag: false, button: false },
@@ -86,7 +102,9 @@ describe('history screens', () => {
     act(() => {
       result = context.navigation.open('/dashboard/deposit_details');
     });
-    expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+    // A refused report is a failure, not an empty history.
+    expect(await screen.findByText('The history could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
     expect(server.requests[0].url).toBe('https://api.test/mobile_app/clients/current/deposit/report?');
     if (button) {
       fireEvent.press(screen.getByRole('button', { name: 'Top up' }));

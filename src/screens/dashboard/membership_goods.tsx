@@ -12,7 +12,7 @@ export function MembershipGoods() {
   return (
     <HistoryList
       title={context.t('services')}
-      load={() => (id === null ? Promise.resolve([]) : Backend.clientTicketGoods(id, context))}
+      load={(tracked) => (id === null ? Promise.resolve([]) : Backend.clientTicketGoods(id, tracked))}
       inputs={[id]}
       tile={historyTiles(context.t, context.language).goods}
     />

@@ -12,7 +12,7 @@ export function MembershipPayments() {
   return (
     <HistoryList
       title={context.t('membership_payments')}
-      load={() => (id === null ? Promise.resolve([]) : Backend.clientTicketPayments(id, context))}
+      load={(tracked) => (id === null ? Promise.resolve([]) : Backend.clientTicketPayments(id, tracked))}
       inputs={[id]}
       tile={historyTiles(context.t, context.language).payments}
     />

@@ -12,7 +12,7 @@ export function MembershipStoppings() {
   return (
     <HistoryList
       title={context.t('stoppings')}
-      load={() => (id === null ? Promise.resolve([]) : Backend.clientTicketStoppings(id, context))}
+      load={(tracked) => (id === null ? Promise.resolve([]) : Backend.clientTicketStoppings(id, tracked))}
       inputs={[id]}
       tile={historyTiles(context.t, context.language).stoppings}
     />

@@ -12,7 +12,7 @@ export function MembershipVisits() {
   return (
     <HistoryList
       title={context.t('visits')}
-      load={() => (id === null ? Promise.resolve([]) : Backend.clientTicketVisits(id, context))}
+      load={(tracked) => (id === null ? Promise.resolve([]) : Backend.clientTicketVisits(id, tracked))}
       inputs={[id]}
       tile={historyTiles(context.t, context.language).visits}
     />

@@ -4,8 +4,8 @@ import { font, palette, useAppTheme } from '../../state/theme';
 
 export type ActionName = 'ticket_start' | 'by_card' | 'freeze_card' | 'replenish_deposit';
 
-/** The action bar's entries for the selected card (null when none), in their order. */
-export function actionEntries(card: unknown | null, replenishDeposit: boolean): ActionName[] {
+/** The action bar's entries for the selected card (null when none), in their order; no freeze while one is planned. */
+export function actionEntries(card: unknown | null, replenishDeposit: boolean, freezePlanned = false): ActionName[] {
   const entries: ActionName[] = [];
   const selected = card !== null && card !== undefined;
   const started = selected && text(card, 'start') !== null;
@@ -14,6 +14,7 @@ export function actionEntries(card: unknown | null, replenishDeposit: boolean): 
   if (
     selected &&
     started &&
+    !freezePlanned &&
     bool(card, 'stopped') !== true &&
     (int(card, 'stopping_count') ?? 0) > 0 &&
     (int(card, 'stopping_days') ?? 0) > 0

@@ -1,5 +1,6 @@
 import { AppLocalizations } from '../../state/localization';
 import { firstFreezeDay, lastFreezeDay } from './freeze_card';
+import { finishAfterFreeze, plannedFreeze } from './freeze_rules';
 import { cardState, dueBadge } from './member_card';
 import { detailRows } from './membership_details';
 import { actionEntries } from './operation';
@@ -188,5 +189,37 @@ describe('dashboard answer', () => {
     { previous: 2, count: 0, selection: 'first' as const, next: null },
   ])('$selection from $previous with $count cards selects $next', ({ previous, count, selection, next }) => {
     expect(selectedAfter(previous, count, selection)).toBe(next);
+  });
+});
+
+describe('the planned freeze', () => {
+  const today = new Date(2026, 2, 10, 15, 0);
+  it.each([
+    { name: 'none at all', stoppings: [], planned: null },
+    { name: 'one that began today is not planned', stoppings: [{ started: '2026-03-10', days: 5 }], planned: null },
+    { name: 'one from tomorrow', stoppings: [{ started: '2026-03-11', days: 7 }], planned: { start: new Date(2026, 2, 11), days: 7 } },
+    {
+      name: 'the nearest of two, past ones left out',
+      stoppings: [
+        { started: '2026-04-01', days: 3 },
+        { started: '2026-03-20', days: 2 },
+        { started: '2026-01-02', days: 9 },
+      ],
+      planned: { start: new Date(2026, 2, 20), days: 2 },
+    },
+    { name: 'an unreadable one', stoppings: [{ started: 'soon', days: 2 }, { started: '2026-03-12' }], planned: null },
+  ])('$name', ({ stoppings, planned }) => {
+    expect(plannedFreeze(stoppings, today)).toEqual(planned);
+  });
+
+  it('moves the last day by the frozen days, across a month end', () => {
+    expect(finishAfterFreeze('2027-01-28', 7)).toEqual(new Date(2027, 1, 4));
+    expect(finishAfterFreeze('2027-01-28', 0)).toBeNull();
+    expect(finishAfterFreeze(null, 3)).toBeNull();
+  });
+
+  it('offers no freeze while one is planned', () => {
+    expect(actionEntries(started, false, true)).toEqual(['by_card']);
+    expect(actionEntries(started, false, false)).toEqual(['by_card', 'freeze_card']);
   });
 });

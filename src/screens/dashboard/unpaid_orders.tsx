@@ -1,27 +1,27 @@
-import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
-import { usePanelsOfScreen } from '../../hooks/use_panels_of_screen';
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatServerDate } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
-import { useSingleFlow } from '../../hooks/use_single_flow';
+import { readOrFail } from '../../data/backend/frame';
+import type { PayKind } from '../../data/backend/payments';
+import { useMoneyFlow } from '../../flows/use_money_flow';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showPaymentMethods } from '../../widgets/payment_methods';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {
   const context = useScreenContext();
-  const { t, navigation, overlays } = context;
+  const { t } = context;
   const theme = useAppTheme();
-  const { data, reload } = useLoad(() => Backend.unpaidOrders(context));
+  const { data, loading, failed, reload } = useLoad((tracked) => Backend.unpaidOrders(tracked));
   // Kept by order id, so a new answer leaves open what was open.
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
-  const { run } = useSingleFlow();
-  const screenKey = usePanelsOfScreen(overlays);
+  const flow = useMoneyFlow();
   const orders = data === undefined ? undefined : mapsOf(data);
 
   const toggle = (id: number) =>
@@ -54,7 +54,7 @@ export function UnpaidOrders() {
             <Text style={styles.club}>{club}</Text>
           </Pressable>
           <Pressable
-            onPress={() => void run(() => _payOrder(int(item, 'id'), item.account_id, amount))}
+            onPress={() => void flow.run(() => _payOrder(int(item, 'id'), item.account_id, amount))}
             accessibilityRole="button"
             accessibilityLabel={`${t('pay')} ${amount}, ${title}`}
             style={styles.badge}
@@ -70,8 +70,10 @@ export function UnpaidOrders() {
 
   return (
     <ScreenFrame title={t('unpaid_orders')}>
-      {orders === undefined ? (
+      {orders === undefined || (loading && failed) ? (
         <LoadingIndicator fill />
+      ) : failed ? (
+        <LoadFailed what={t('orders_failed')} onRetry={reload} fill />
       ) : (
         <FlatList
           data={orders}
@@ -80,6 +82,7 @@ export function UnpaidOrders() {
           renderItem={renderOrder}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_unpaid_orders')}</Text>}
+          refreshControl={pullToRefresh(loading, reload)}
         />
       )}
     </ScreenFrame>
@@ -101,34 +104,38 @@ export function UnpaidOrders() {
 
   async function _payOrder(orderId: number | null, accountId: unknown, amount: string) {
     if (orderId === null) return;
-    Backend.showWaitDialog(context);
-    const check = await Backend.checkPayOrder(orderId, context);
-    Backend.hideWaitDialog(context);
-    // A failed check falls back to the empty map: it has been reported, and there is nothing to offer.
-    if (Object.keys(check).length === 0) return;
-    const choice = await showPaymentMethods(
-      overlays,
-      { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false },
-      screenKey,
-    );
-    if (choice === undefined) return;
-    if (choice === 0 || choice === 1) {
-      Backend.showWaitDialog(context);
-      await Backend.payOrder(orderId, choice, context);
-      Backend.hideWaitDialog(context);
-      reload();
-    } else if (choice === 3) {
-      // Coming back from the page asks for the list again by itself.
-      await navigation.open('/payments/credit_card', {
+    let sent = false;
+    const result = await flow.pay<unknown>({
+      check: async () => {
+        const check = await Backend.checkPayOrder(orderId, context);
+        // A failed check falls back to the empty map: it has been reported, and there is nothing to offer.
+        if (Object.keys(check).length === 0) return null;
+        return { flags: { ticket: check.ticket, deposit: check.deposit, creditCard: check.credit_card, inClub: false } };
+      },
+      send: (kind) => {
+        sent = true;
+        return Backend.payOrder(orderId, kind as PayKind, context);
+      },
+      cardPage: () => ({
         operation: 'account_payment',
         account_id: typeof accountId === 'number' || typeof accountId === 'string' ? accountId : '',
         amount,
-      });
-    }
+      }),
+      verify: async () => {
+        // A paid order leaves the list.
+        const orders = await readOrFail(context, (tracked) => Backend.unpaidOrders(tracked));
+        if (orders === undefined) return 'unknown';
+        return mapsOf(orders).some((order) => int(order, 'id') === orderId) ? 'not_done' : 'done';
+      },
+      texts: { done: t('order_paid'), notPaid: t('not_paid_pay_later') },
+    });
+    // A failed check stops; after a payment (or its refusal) the list shows what the server holds.
+    if (result !== 'dropped' && (result !== 'refused' || sent)) reload();
   }
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },

@@ -63,7 +63,7 @@ export function Menu() {
   const scroller = useRef<ScrollView>(null);
   const greeting = getGreeting(new Date());
 
-  const banners = useLoad(() => Backend.banners(context), [resumes]);
+  const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
 
   useEffect(() => {
     messages.start();

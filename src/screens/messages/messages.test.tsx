@@ -80,12 +80,24 @@ test('the counter clears at once; the list is marked read only after it arrived,
   expect(server.sent('POST /messages/set_readed')).toHaveLength(1);
 });
 
-test('an empty or failed list is not marked read and says there is nothing', async () => {
-  server.on('GET /messages', refused('Nope'));
+test('an empty list is not marked read and says there is nothing', async () => {
+  server.on('GET /messages', ok([]));
   await open();
   expect(await screen.findByText('No messages yet')).toBeTruthy();
-  expect(screen.getByText('Nope')).toBeTruthy();
   expect(server.sent('POST /messages/set_readed')).toHaveLength(0);
+});
+
+test('a failed list says it failed, not "no messages", is not marked read, and asks again on retry', async () => {
+  server.on('GET /messages', refused('Nope'));
+  await open();
+  expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('Nope')).toBeTruthy();
+  expect(screen.queryByText('No messages yet')).toBeNull();
+  expect(server.sent('POST /messages/set_readed')).toHaveLength(0);
+  server.on('GET /messages', { status: 500, body: '' });
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(server.sent('GET /messages')).toHaveLength(2));
+  expect(await screen.findByText('The messages could not be loaded.')).toBeTruthy();
 });
 
 test('rows show the time at the left and the date at the right, a chevron only where a tap leads somewhere', async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
@@ -7,6 +7,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { Message } from './message';
 import { messageTarget } from './message_data';
@@ -19,7 +20,7 @@ export function Messages() {
   // A push that arrives while the list is shown is a new message in it: the list asks again.
   useNotifier(messages);
   const arrivals = messages.arrivals;
-  const { data, loading } = useLoad(() => Backend.messages(context), [arrivals]);
+  const { data, loading, failed, reload } = useLoad((tracked) => Backend.messages(tracked), [arrivals]);
   const list = data === undefined ? undefined : mapsOf(data);
   const markedFor = useRef<number | null>(null);
   const opening = useRef(false);
@@ -41,8 +42,10 @@ export function Messages() {
 
   return (
     <ScreenFrame title={t('tab_messages')}>
-      {list === undefined ? (
+      {list === undefined || (loading && failed) ? (
         <LoadingIndicator fill />
+      ) : failed ? (
+        <LoadFailed what={t('messages_failed')} onRetry={reload} fill />
       ) : list.length === 0 ? (
         <Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_messages')}</Text>
       ) : (
@@ -53,6 +56,7 @@ export function Messages() {
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           initialNumToRender={15}
           windowSize={7}
+          refreshControl={pullToRefresh(loading, reload)}
         />
       )}
     </ScreenFrame>
@@ -81,6 +85,7 @@ export function Messages() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 16 },
   divider: { height: 1, marginHorizontal: 16 },
 });

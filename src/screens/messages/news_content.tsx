@@ -15,7 +15,7 @@ export function NewsContent() {
   const { args } = useScreenRoute<'NewsContent'>();
   const id = parseDecimalInt(args.id);
   // Without an id (a reloaded page keeps no arguments) there is nothing to ask for.
-  const { data } = useLoad(() => (id === null ? Promise.resolve({}) : Backend.newsContent(id, context)), [id]);
+  const { data } = useLoad((tracked) => (id === null ? Promise.resolve({}) : Backend.newsContent(id, tracked)), [id]);
 
   return (
     <ScreenFrame title="">

@@ -41,7 +41,7 @@ export function RateClub() {
   const [comment, setComment] = useState<string | null>(null);
   const busy = useRef(false);
 
-  const { data } = useLoad(() => (clubId === null ? Promise.resolve([]) : Backend.clubQuestions(clubId, context)), [clubId]);
+  const { data } = useLoad((tracked) => (clubId === null ? Promise.resolve([]) : Backend.clubQuestions(clubId, tracked)), [clubId]);
   // A question without an id cannot be answered.
   const questions = data === undefined ? undefined : mapsOf(data).filter((question) => int(question, 'id') !== null);
 

@@ -14,7 +14,7 @@ export function SelectClubForRate() {
   const context = useScreenContext();
   const { t, navigation } = context;
   const theme = useAppTheme();
-  const { data } = useLoad(() => Backend.clientClubs(context));
+  const { data } = useLoad((tracked) => Backend.clientClubs(tracked));
   const clubs = data === undefined ? undefined : mapsOf(data);
 
   return (

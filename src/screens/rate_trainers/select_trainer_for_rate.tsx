@@ -16,7 +16,7 @@ export function SelectTrainerForRate() {
   const context = useScreenContext();
   const { t, navigation } = context;
   const theme = useAppTheme();
-  const { data } = useLoad(() => Backend.myTrainers(context));
+  const { data } = useLoad((tracked) => Backend.myTrainers(tracked));
   const trainers = data === undefined ? undefined : mapsOf(data);
 
   const renderTrainer = ({ item }: { item: JsonMap }) => {

@@ -131,8 +131,8 @@ describe('CheckActivationCode', () => {
       await screen.findByTestId('activation-code');
       act(() => jest.advanceTimersByTime(1));
       expect(server.sent('GET /registration/send_activation_code')).toHaveLength(1);
-      // The send takes 40 s: no back yet, and no count is shown while nothing was sent.
-      act(() => jest.advanceTimersByTime(40_000));
+      // The send takes 25 s (within the time limit): no back yet, and no count is shown while nothing was sent.
+      act(() => jest.advanceTimersByTime(25_000));
       expect(screen.queryByTestId('page-header-back')).toBeNull();
       expect(screen.queryByTestId('code-wait')).toBeNull();
       server.hold = false;

@@ -14,6 +14,7 @@ import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, likelyBirthYear, sameDayIn, yearRowHeight } from './birth_year_choice';
+import { withWait } from '../../flows/with_wait';
 
 const messageMs = 3000;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -238,9 +239,7 @@ export function NewClient() {
     if (club === null) return setMessage(t('select_club'));
     if (birthday === null) return setMessage(t('set_birthday'));
     busy.current = true;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.newClient({ clubId: club.id, name, surname, phone, sex, birthday }, context);
-    Backend.hideWaitDialog(context);
+    const answer = await withWait(context, () => Backend.newClient({ clubId: club.id, name, surname, phone, sex, birthday }, context));
     busy.current = false;
     // Without a key there is no login to switch to: the form stays as it is.
     const accessToken = isMap(answer) ? text(answer, 'access_token') : null;

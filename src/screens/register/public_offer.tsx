@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 export function PublicOffer() {
   const context = useScreenContext();
   const { t } = context;
-  const { data: settings } = useLoad(() => Backend.getSettings(context));
+  const { data: settings } = useLoad((tracked) => Backend.getSettings(tracked));
 
   return (
     <ScreenFrame title={t('public_offer')}>

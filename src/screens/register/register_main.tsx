@@ -11,6 +11,7 @@ import { AccentButton } from '../../widgets/accent_button';
 import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
 import { checkPhoneNumber } from '../../data/phone';
+import { withWait } from '../../flows/with_wait';
 
 /** Phone entry: a country (preselected from where the server sees us) and a number. */
 export function RegisterMain() {
@@ -53,9 +54,7 @@ export function RegisterMain() {
   const _continue = async () => {
     if (busy.current || !phoneValid) return;
     busy.current = true;
-    Backend.showWaitDialog(context);
-    const clients = await Backend.checkPhone(phone, appState.organizationId, context);
-    Backend.hideWaitDialog(context);
+    const clients = await withWait(context, () => Backend.checkPhone(phone, appState.organizationId, context));
     busy.current = false;
     if (clients === null) return;
     const records: JsonMap[] = mapsOf(clients);

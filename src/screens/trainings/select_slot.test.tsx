@@ -121,7 +121,9 @@ describe('SelectTrainer and SelectObject', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     } else {
       await waitFor(() => expect(context.overlays.toasts.map((toast) => toast.text)).toEqual([context.t('server_error')]));
-      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      // Booked all the same: the member learns it is still to be paid.
+      expect(await screen.findByText(context.t('booked_unpaid'))).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     }
     await waitFor(() => expect(routes()).toEqual(['/', '/trainings']));
     expect(server.sent('POST /trainings/book')).toHaveLength(1);

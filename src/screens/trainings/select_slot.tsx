@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
@@ -7,7 +7,8 @@ import { bookingStartText } from '../../data/backend/trainings';
 import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
 import { bool, int, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
-import { useSingleFlow } from '../../hooks/use_single_flow';
+import { readOrFail } from '../../data/backend/frame';
+import { useMoneyFlow } from '../../flows/use_money_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
@@ -16,14 +17,13 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { HourRangeSlider } from '../../widgets/hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { toastDurations } from '../../state/overlays';
 import { PagePicture } from '../../widgets/page_picture';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
-import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
+import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import {
   cardPaymentOf,
+  findBooking,
   isSelected,
   keptSelection,
   objectPicture,
@@ -65,14 +65,14 @@ function NoService({ name }: { name: string }) {
 
 function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: string }) {
   const context = useScreenContext();
-  const { t, appState, navigation, overlays, language } = context;
+  const { t, appState, navigation, language } = context;
   const theme = useAppTheme();
   const [clubs, setClubs] = useState<ClubEntry[]>(() => appState.selectedClubs);
   const [opened] = useState(() => new Date());
   const [picked, setPicked] = useState<CalendarDay | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 24]);
   const [selection, setSelection] = useState<Selection>(null);
-  const flow = useSingleFlow();
+  const flow = useMoneyFlow();
 
   const day = picked ?? calendarDayOf(opened);
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
@@ -200,38 +200,53 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     const start = bookingStartText(day, slot.hour, slot.min);
     const staffId = kind === 'trainer' ? chosen.ownerId : null;
     const objectId = kind === 'object' ? chosen.ownerId : null;
-    if (kind === 'trainer') console.log(`booking start: ${start}`);
-    Backend.showWaitDialog(context);
-    const check = await Backend.checkTrainingBooking(staffId, objectId, goodId, start, context);
-    Backend.hideWaitDialog(context);
-    if (check === null) return;
-    let payKind: Awaited<ReturnType<typeof showPaymentMethods>> | null = null;
-    if (!(kind === 'object' && bool(check, 'free') === true)) {
-      payKind = await showPaymentMethods(overlays, flagsOf(check));
-      if (payKind === undefined) return;
-    }
-    Backend.showWaitDialog(context);
-    const answer = await Backend.trainingBook(staffId, objectId, goodId, start, payKind, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
-    if (payKind !== 3) {
-      await showSuccessAlert(context, t('booking_success'));
-      _leave();
-      return;
-    }
+    const ownerName = text(
+      list.find((owner) => int(owner, 'id') === chosen.ownerId),
+      kind === 'trainer' ? 'trainer_name' : 'object_name',
+    );
     const prefix = kind === 'trainer' ? 'order' : 'order2';
-    const payment = cardPaymentOf(answer, prefix);
-    // Booked, but with no order to pay the card page would only fail; it can be paid from the list.
-    if (payment === null) overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
-    else await navigation.open('/payments/credit_card', { operation: 'account_payment', ...payment });
-    const bookingId = int(answer, 'id');
-    if (bookingId !== null) {
-      Backend.showWaitDialog(context);
-      const fresh = await Backend.training(bookingId, context);
-      Backend.hideWaitDialog(context);
-      if (fresh !== null && bool(fresh, `${prefix}_payed`) === true) await showSuccessAlert(context, t('booking_success'));
-    }
-    _leave();
+    if (kind === 'trainer') console.log(`booking start: ${start}`);
+    let bookingId: number | null = null;
+    let sentOnce = false;
+    const result = await flow.pay<JsonMap | null>({
+      check: async () => {
+        const check = await Backend.checkTrainingBooking(staffId, objectId, goodId, start, context);
+        return check === null ? null : { flags: flagsOf(check), free: bool(check, 'free') === true };
+      },
+      send: async (payKind) => {
+        sentOnce = true;
+        const sent = await Backend.trainingBook(staffId, objectId, goodId, start, payKind, context);
+        if (sent.status === 'done') bookingId = int(sent.value, 'id');
+        return sent;
+      },
+      sendBeforeCard: true,
+      cardPage: (answer) => {
+        const payment = answer === null ? null : cardPaymentOf(answer, prefix);
+        return payment === null ? null : { operation: 'account_payment', ...payment };
+      },
+      verify: async () => {
+        if (bookingId !== null) {
+          const fresh = await Backend.training(bookingId, context);
+          if (fresh === null) return 'unknown';
+          return bool(fresh, `${prefix}_payed`) === true ? 'done' : 'unpaid';
+        }
+        // The answer was lost: the member's calendar says whether the slot is theirs now.
+        const calendar = await readOrFail(context, (tracked) => Backend.trainingsCalendar(tracked));
+        if (calendar === undefined) return 'unknown';
+        const entry = findBooking(calendar, kind, start, ownerName);
+        if (entry === null) return 'not_done';
+        return int(entry, 'payed_status') === 1 || entry.summ === null || entry.summ === undefined ? 'done' : 'unpaid';
+      },
+      texts: {
+        done: t(kind === 'trainer' ? 'booked_training' : 'booked_reserve'),
+        unpaid: t('booked_unpaid'),
+        notPaid: t('booked_unpaid'),
+      },
+    });
+    if (result === 'done' || result === 'unpaid') _leave();
+    // After a booking was sent the slot may be taken, by this member or another: show what the
+    // server offers. A check that failed changed nothing, and the choice stays.
+    else if (sentOnce && result !== 'dropped') owners.reload();
   }
 }
 
@@ -243,6 +258,7 @@ function ObjectPicture({ photo }: { photo: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
   slider: { paddingHorizontal: 24, paddingTop: 12, justifyContent: 'center' },

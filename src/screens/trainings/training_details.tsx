@@ -1,21 +1,24 @@
-import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
-import { rateApp } from '../../flows/rate_app';
+import { readOrFail } from '../../data/backend/frame';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../state/formatting';
-import { useSingleFlow } from '../../hooks/use_single_flow';
+import { cancelBooking } from '../../flows/cancel_flow';
+import type { Verdict } from '../../flows/money_flow';
+import { useMoneyFlow } from '../../flows/use_money_flow';
+import type { PayKind } from '../../data/backend/payments';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { ObjectArt } from '../../widgets/art/object_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
-import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
+import { confirm } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../state/overlays';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
-import { flagsOf, showPaymentMethods } from '../../widgets/payment_methods';
+import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { cardPaymentOf, objectPicture } from './trainings_rules';
 
@@ -42,13 +45,13 @@ export function ObjectReserveDetails() {
 
 function BookingDetails({ training, variant }: { training: unknown; variant: Variant }) {
   const context = useScreenContext();
-  const { t, overlays, navigation, analytics } = context;
+  const { t, overlays, analytics } = context;
   const theme = useAppTheme();
   const { close } = useScreenRoute<'TrainingDetails'>();
   const { width } = useWindowDimensions();
   const [record] = useState<JsonMap>(() => (isMap(training) ? training : {}));
   const [paid, setPaid] = useState(() => bool(record, `${variant.order}_payed`) === true);
-  const flow = useSingleFlow();
+  const flow = useMoneyFlow();
   const id = int(record, 'id');
   const pageWidth = Math.min(width, pageMaxWidth);
 
@@ -129,58 +132,58 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     </ScreenFrame>
   );
 
-  async function _paid() {
-    await showSuccessAlert(context, t('payed_success'));
-    analytics.logEvent(variant.paidEvent);
-    setPaid(true);
-    void rateApp(context);
+  /** Whether the server holds the booking paid. */
+  async function _verifyPaid(): Promise<Verdict> {
+    const fresh = await Backend.training(id as number, context);
+    if (fresh === null) return 'unknown';
+    return bool(fresh, `${variant.order}_payed`) === true ? 'done' : 'not_done';
   }
 
   async function _pay() {
     const trainingId = id as number;
-    Backend.showWaitDialog(context);
-    const offers = await Backend.trainingCheckPay(trainingId);
-    Backend.hideWaitDialog(context);
-    if (offers === null) {
-      // The check itself is silent; saying nothing would look like a dead button.
-      overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
-      return;
-    }
-    const kind = await showPaymentMethods(overlays, { ...flagsOf(offers), inClub: false });
-    if (kind === undefined) return;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.trainingPay(trainingId, kind, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
-    if (kind !== 3) {
-      await _paid();
-      return;
-    }
-    const payment = cardPaymentOf(answer, variant.order);
-    if (payment === null) {
-      // No order to pay: the card page could only fail.
-      overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
-      return;
-    }
-    await navigation.open('/payments/credit_card', { operation: 'account_payment', ...payment });
-    Backend.showWaitDialog(context);
-    const fresh = await Backend.training(trainingId, context);
-    Backend.hideWaitDialog(context);
-    if (fresh !== null && bool(fresh, `${variant.order}_payed`) === true) await _paid();
+    await flow.pay<JsonMap | null>({
+      check: async () => {
+        const offers = await Backend.trainingCheckPay(trainingId);
+        // The check itself is silent; saying nothing would look like a dead button.
+        if (offers === null) overlays.showToast(t('server_error'), 'error', 'center', toastDurations.short);
+        return offers === null ? null : { flags: { ...flagsOf(offers), inClub: false } };
+      },
+      send: (kind) => Backend.trainingPay(trainingId, kind as PayKind, context),
+      sendBeforeCard: true,
+      cardPage: (answer) => {
+        const payment = answer === null ? null : cardPaymentOf(answer, variant.order);
+        return payment === null ? null : { operation: 'account_payment', ...payment };
+      },
+      verify: _verifyPaid,
+      afterDone: () => {
+        analytics.logEvent(variant.paidEvent);
+        setPaid(true);
+      },
+      askRating: true,
+      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later') },
+    });
   }
 
   async function _cancel() {
     if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
-    Backend.showWaitDialog(context);
-    const answer = await Backend.trainingCancel(id as number, context);
-    Backend.hideWaitDialog(context);
-    if (answer === null) return;
+    const cancelled = await cancelBooking(
+      context,
+      () => Backend.trainingCancel(id as number, context),
+      async () => {
+        // A cancelled booking leaves the member's calendar.
+        const calendar = await readOrFail(context, (tracked) => Backend.trainingsCalendar(tracked));
+        if (calendar === undefined) return 'unknown';
+        return calendar.some((entry) => int(entry, 'id') === id && text(entry, 'kind') !== 'class') ? 'not_done' : 'done';
+      },
+    );
+    if (!cancelled) return;
     analytics.logEvent(variant.cancelEvent);
     close();
   }
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 16 },
   center: { alignItems: 'center' },

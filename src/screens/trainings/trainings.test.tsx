@@ -84,11 +84,25 @@ describe('Trainings', () => {
     expect(screen.queryByTestId('new-training')).toBeNull();
   });
 
-  it('an empty or failed list says there are no bookings', async () => {
-    server.on('GET /trainings/calendar', refused('Down'));
+  it('an empty list says there are no bookings', async () => {
+    server.on('GET /trainings/calendar', ok([]));
     show({ group: true });
     expect(await screen.findByText(context.t('no_trainings'))).toBeTruthy();
     expect(screen.getByTestId('new-training')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'refused', answer: refused('Down') },
+    { name: 'answered 500', answer: { status: 500, body: '' } },
+  ])('a list that $name says it failed, never "no bookings", and asks again on retry', async ({ answer }) => {
+    server.on('GET /trainings/calendar', answer);
+    show({ group: true });
+    expect(await screen.findByText(context.t('trainings_failed'))).toBeTruthy();
+    expect(screen.queryByText(context.t('no_trainings'))).toBeNull();
+    server.on('GET /trainings/calendar', ok([entry(7, 'personal_training')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Booking 7')).toBeTruthy();
+    expect(server.sent('GET /trainings/calendar')).toHaveLength(2);
   });
 
   it('opens a personal training by its record, and lists again when it closes', async () => {
@@ -198,11 +212,15 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
   it('a card payment whose answer names no order says so and opens no card page', async () => {
     server
       .on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true }))
-      .on('GET /trainings/7/pay', ok({ order_summ: '600.00' }));
+      .on('GET /trainings/7/pay', ok({ order_summ: '600.00' }))
+      .on('GET /trainings/7', ok(training()));
     await open('TrainingDetails', training());
     fireEvent.press(await screen.findByTestId('pay'));
     fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_credit_card') }));
     await waitFor(() => expect(context.overlays.toasts.map((t) => t.text)).toEqual([context.t('server_error')]));
+    // The booking is read again: still unpaid, and the member is told so.
+    expect(await screen.findByText(context.t('not_paid_pay_later'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(shown()).toEqual(['/', 'TrainingDetails']);
     expect(screen.getByTestId('pay')).toBeTruthy();
     expect(events()).toEqual([]);
@@ -221,6 +239,9 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     await open('ObjectReserveDetails', { id: 8, object_name: 'Court', order2_payed: true });
     fireEvent.press(await screen.findByTestId('cancel-booking'));
     fireEvent.press(await screen.findByRole('button', { name: context.t('yes') }));
+    // Confirmed as a class cancel is.
+    expect(await screen.findByText(context.t('booking_cancelled'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(events()).toEqual(['Object_Reserve_Cancel']));
     await waitFor(() => expect(shown()).toEqual(['/']));
   });

@@ -10,6 +10,8 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
+import { withWait } from '../../flows/with_wait';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
@@ -29,7 +31,7 @@ export function Trainings() {
   const { t, appState, navigation, overlays } = context;
   const theme = useAppTheme();
   const [opening, setOpening] = useState(false);
-  const entries = useLoad(() => Backend.trainingsCalendar(context));
+  const entries = useLoad((tracked) => Backend.trainingsCalendar(tracked));
   const list = mapsOf(entries.data);
   const offersBooking = appState.groupReserve || appState.individualReserve || appState.objectsReserve;
 
@@ -77,6 +79,8 @@ export function Trainings() {
     <ScreenFrame title={t('tab_trainings')}>
       {entries.loading ? (
         <LoadingIndicator fill />
+      ) : entries.failed ? (
+        <LoadFailed what={t('trainings_failed')} onRetry={entries.reload} fill />
       ) : list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_trainings')}</Text>
@@ -87,6 +91,7 @@ export function Trainings() {
           data={list}
           keyExtractor={(entry, index) => `${String(entry.kind)}:${String(entry.id)}:${index}`}
           renderItem={renderEntry}
+          refreshControl={pullToRefresh(entries.loading, entries.reload)}
           initialNumToRender={8}
           windowSize={7}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
@@ -111,14 +116,10 @@ export function Trainings() {
     setOpening(true);
     try {
       if (kind === 'class') {
-        Backend.showWaitDialog(context);
-        const lesson = await Backend.classBookingInfo(id, context);
-        Backend.hideWaitDialog(context);
+        const lesson = await withWait(context, () => Backend.classBookingInfo(id, context));
         if (lesson) await navigation.open('ClassDetails', { lesson });
       } else if (kind === 'personal_training' || kind === 'object_reservation') {
-        Backend.showWaitDialog(context);
-        const training = await Backend.training(id, context);
-        Backend.hideWaitDialog(context);
+        const training = await withWait(context, () => Backend.training(id, context));
         if (training) await navigation.open(kind === 'personal_training' ? 'TrainingDetails' : 'ObjectReserveDetails', { training });
       }
     } finally {

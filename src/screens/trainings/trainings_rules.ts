@@ -84,3 +84,20 @@ export function cardPaymentOf(answer: JsonMap, order: 'order' | 'order2'): { acc
   if (account === '' || amount === '') return null;
   return { account_id: account, amount };
 }
+
+/**
+ * The member's booking of one slot in their calendar: same kind, same minute, same trainer
+ * or object. None when the calendar holds no such booking.
+ */
+export function findBooking(calendar: unknown, kind: 'trainer' | 'object', start: string, ownerName: string | null): JsonMap | null {
+  const wanted = kind === 'trainer' ? 'personal_training' : 'object_reservation';
+  const minute = start.slice(0, 16);
+  return (
+    mapsOf(calendar).find(
+      (entry) =>
+        text(entry, 'kind') === wanted &&
+        (text(entry, 'start') ?? '').slice(0, 16) === minute &&
+        (ownerName === null || text(entry, 'trainer_name') === ownerName),
+    ) ?? null
+  );
+}

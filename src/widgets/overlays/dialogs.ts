@@ -3,9 +3,9 @@ import type { Overlays } from '../../state/overlays';
 
 type DialogHost = { overlays: Overlays; t: Translate };
 
-/** The success alert; resolves when the client closes it. */
-export async function showSuccessAlert({ overlays, t }: DialogHost, text: string): Promise<void> {
-  await overlays.showDialog({ kind: 'success', title: t('success'), text, confirmLabel: t('ok') });
+/** The success alert; resolves when the client closes it: true for OK, false when left by back. */
+export function showSuccessAlert({ overlays, t }: DialogHost, text: string): Promise<boolean> {
+  return overlays.showDialog({ kind: 'success', title: t('success'), text, confirmLabel: t('ok') });
 }
 
 /** A yes/no question; resolves true for yes, false for no or a tap outside it. */
