@@ -82,12 +82,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the birthday picker (${colorScheme})`, () => {
     test.use({ colorScheme });
 
-    test('opens on the year, offers none after the current one, and takes a year, a month and a day', async ({ page }) => {
+    test('opens around an adult birth year with none chosen, offers none after the current one, and takes a year, a month and a day', async ({ page }) => {
       await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
       await enterPhone(page, '+380991112233');
       await page.getByTestId('birthday').click();
       const year = (name: string) => page.getByRole('radio', { name, exact: true });
-      await expect(year('2026')).toHaveAttribute('aria-checked', 'true');
+      // An adult's year is in view and nothing is chosen until the member taps.
+      await expect(year('1996')).toBeVisible();
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+      await expect(year('2026')).toHaveCount(1);
       await expect(year('2027')).toHaveCount(0);
       await screenshot(page, `birthday-years-${colorScheme}`);
       await year('1990').click();
