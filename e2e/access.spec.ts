@@ -82,7 +82,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the birthday picker (${colorScheme})`, () => {
     test.use({ colorScheme });
 
-    test('opens around an adult birth year with none chosen, offers none after the current one, and takes a year, a month and a day', async ({ page }) => {
+    test('opens around an adult birth year with none chosen, offers none after the current one, and takes a year, a month and a day', async ({
+      page,
+    }) => {
       await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
       await enterPhone(page, '+380991112233');
       await page.getByTestId('birthday').click();
