@@ -3,20 +3,21 @@ import { requireClient } from '../auth';
 import { ok, refuse, requiredText } from '../http';
 import { isLang } from '../i18n';
 import { translatedText } from '../seed_translations';
+import { clubName, organizationClubs, setClientLanguage } from './clients_store';
 
 export const clientRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db } = ctx;
   app.get('/clients/current', async (request) => {
     const client = requireClient(request);
-    const home = db.prepare('SELECT name FROM clubs WHERE id = ?').get(client.home_club_id) as { name: string };
+    const home = clubName(db, client.home_club_id);
     return ok({
       id: client.id,
       name: client.name,
       surname: client.surname,
-      club_name: home.name,
+      club_name: home,
       organization_id: client.organization_id,
       home_club_id: client.home_club_id,
-      home_club_name: home.name,
+      home_club_name: home,
     });
   });
 
@@ -26,7 +27,7 @@ export const clientRoutes: AreaPlugin = async (app, { ctx }) => {
     const code = requiredText(request.params.code, 'code').toLowerCase();
     if (!isLang(code)) refuse('bad_language');
     if (request.client) {
-      db.prepare('UPDATE clients SET language = ? WHERE id = ?').run(code, request.client.id);
+      setClientLanguage(db, request.client.id, code);
       request.client.language = code;
       request.lang = code;
     }
@@ -36,20 +37,7 @@ export const clientRoutes: AreaPlugin = async (app, { ctx }) => {
 
   app.get('/clients/current/clubs', async (request) => {
     const client = requireClient(request);
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.name, c.level_name, ci.geoid AS city_geoid, ci.name AS city, c.address
-         FROM clubs c JOIN cities ci ON ci.geoid = c.city_geoid
-         WHERE c.organization_id = ? ORDER BY c.id`,
-      )
-      .all(client.organization_id) as {
-      id: number;
-      name: string;
-      level_name: string | null;
-      city_geoid: number;
-      city: string;
-      address: string;
-    }[];
+    const rows = organizationClubs(db, client.organization_id);
     return ok(
       rows.map(({ city_geoid, ...r }) => ({
         ...r,
