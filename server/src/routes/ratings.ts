@@ -2,7 +2,7 @@ import type { AreaPlugin } from '../context';
 import { requireClient } from '../auth';
 import { isoTime } from '../db';
 import { bodyObject, ok, rating, refuse, requiredId, visibleText } from '../http';
-import { clientClub } from './clubs';
+import { clientClub } from './clubs_store';
 import { translatedText } from '../seed_translations';
 
 const COMMENT_MAX = 2000;
