@@ -3,6 +3,7 @@ import type { AreaPlugin } from '../context';
 import { failure } from '../http';
 import { translate } from '../i18n';
 import { GOOD_SIZE, goodSize, PHOTO_SIZE, photoSide } from '../images';
+import { bannerExists, galleryImageExists, goodImageExists, trainerPhotoExists } from './images_store';
 
 // Pictures are fetched by image views that send no app headers, so they are public.
 // Only ids that exist are drawn, at a few sizes, which keeps the picture cache bounded.
@@ -28,20 +29,20 @@ export const imageRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db, images } = ctx;
   app.get<{ Params: { file: string } }>('/banners/:file', async (request, reply) => {
     const id = pathId(request.params.file.replace(/\.png$/, ''));
-    const known = id !== null && db.prepare('SELECT 1 FROM banners WHERE id = ?').get(id);
+    const known = id !== null && bannerExists(db, id);
     return known ? sendPng(reply, await images.get({ kind: 'banner', id })) : notFound(reply);
   });
 
   app.get<{ Params: { id: string } }>('/images/:id', async (request, reply) => {
     const id = pathId(request.params.id);
-    const known = id !== null && db.prepare('SELECT 1 FROM club_gallery WHERE resource_id = ?').get(id);
+    const known = id !== null && galleryImageExists(db, id);
     return known ? sendPng(reply, await images.get({ kind: 'gallery', id })) : notFound(reply);
   });
 
   // The app asks for "<photo>?width=200&height=200"; photos are square, so the smaller side counts.
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/trainers/:id/photo.png', async (request, reply) => {
     const id = pathId(request.params.id);
-    const known = id !== null && db.prepare('SELECT 1 FROM trainers WHERE id = ? AND has_photo = 1').get(id);
+    const known = id !== null && trainerPhotoExists(db, id);
     if (!known) return notFound(reply);
     const asked = Math.min(side(request.query.width, PHOTO_SIZE), side(request.query.height, PHOTO_SIZE));
     return sendPng(reply, await images.get({ kind: 'trainer', id, side: photoSide(asked) }));
@@ -49,7 +50,7 @@ export const imageRoutes: AreaPlugin = async (app, { ctx }) => {
 
   app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/images/goods/:file', async (request, reply) => {
     const id = pathId(request.params.file.replace(/\.png$/, ''));
-    const known = id !== null && db.prepare('SELECT 1 FROM sale_goods WHERE id = ? AND has_image = 1').get(id);
+    const known = id !== null && goodImageExists(db, id);
     if (!known) return notFound(reply);
     const size = goodSize(side(request.query.width, GOOD_SIZE.width), side(request.query.height, GOOD_SIZE.height));
     return sendPng(reply, await images.get({ kind: 'good', id, ...size }));
