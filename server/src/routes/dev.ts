@@ -1,12 +1,11 @@
 // Development channels, only in demo mode: an SMS inbox that stands in for a phone,
 // a push channel that stands in for Firebase, and a read-out of stored ratings.
 import type { AreaPlugin } from '../context';
-import { isoTime } from '../db';
 import { escapeHtml } from '../html';
 import { bodyObject, ok, optionalId, optionalText, queryPhone, refuse } from '../http';
+import { dropDelivered, pendingPushes, pushRecipients, queuePush, recentSms, storedRatings } from './dev_store';
 
 type Query = Record<string, unknown>;
-type SmsRow = { phone: string; text: string; code: string | null; sent_at: string };
 
 export const PUSH_MODES = ['foreground', 'resume', 'launch'] as const;
 type PushMode = (typeof PUSH_MODES)[number];
@@ -21,21 +20,13 @@ function idText(value: unknown, field: 'organization' | 'trainer' | 'news'): str
 export const devRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db, hub, now } = ctx;
 
-  const recentSms = (phone: string | null) =>
-    db
-      .prepare(
-        `SELECT phone, text, code, sent_at FROM sms_outbox
-         WHERE @phone IS NULL OR phone = @phone ORDER BY id DESC LIMIT 100`,
-      )
-      .all({ phone }) as SmsRow[];
-
   app.get<{ Querystring: Query }>('/sms', async (request) => {
     const phone = request.query.phone === undefined ? null : queryPhone(request.query.phone);
-    return ok(recentSms(phone));
+    return ok(recentSms(db, phone));
   });
 
   app.get('/sms/page', async (_request, reply) => {
-    const rows = recentSms(null)
+    const rows = recentSms(db, null)
       .map(
         (s) =>
           `<tr><td>${escapeHtml(s.sent_at.replace('T', ' ').slice(0, 19))}</td><td>${escapeHtml(s.phone)}</td>` +
@@ -71,13 +62,7 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
     if (!PUSH_MODES.includes(mode)) refuse('bad_value', 'mode');
 
     // A phone may own several clients; each of them gets the message.
-    const clients = (
-      clientId !== null
-        ? db.prepare('SELECT id FROM clients WHERE id = ?').all(clientId)
-        : phone !== null
-          ? db.prepare('SELECT id FROM clients WHERE phone = ?').all(phone.trim())
-          : []
-    ) as { id: number }[];
+    const clients = pushRecipients(db, { clientId, phone: phone?.trim() ?? null });
     if (clients.length === 0) refuse('no_recipient');
 
     const payload = {
@@ -90,31 +75,8 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
       organizationId || staffId || newsId
         ? JSON.stringify({ organization_id: organizationId, staff_id: staffId, id: newsId === undefined ? undefined : Number(newsId) })
         : null;
-    const createdAt = isoTime(now());
 
-    const tokens = db.transaction(() => {
-      const all: string[] = [];
-      for (const client of clients) {
-        db.prepare('INSERT INTO messages (client_id, created_at, message, action, data) VALUES (?, ?, ?, ?, ?)').run(
-          client.id,
-          createdAt,
-          text ?? '',
-          action,
-          data,
-        );
-        const own = db.prepare('SELECT token FROM push_tokens WHERE client_id = ?').all(client.id) as { token: string }[];
-        for (const { token } of own) {
-          db.prepare('INSERT INTO push_queue (token, mode, payload, created_at) VALUES (?, ?, ?, ?)').run(
-            token,
-            mode,
-            JSON.stringify(payload),
-            createdAt,
-          );
-          all.push(token);
-        }
-      }
-      return all;
-    })();
+    const tokens = queuePush(db, clients, { text: text ?? '', action, data, mode, payload: JSON.stringify(payload) }, now());
     for (const token of tokens) hub.notify(token);
     return ok({ delivered: tokens.length });
   });
@@ -125,17 +87,8 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
     const afterText = optionalText(request.query.after, 'after') ?? '0';
     if (!/^\d{1,15}$/.test(afterText)) refuse('bad_value', 'after');
     const after = Number(afterText);
-    // The reader has seen everything up to `after`: those are delivered and leave the queue.
-    if (after > 0) db.prepare('DELETE FROM push_queue WHERE token = ? AND id <= ?').run(token, after);
-
-    const pending = () =>
-      (
-        db.prepare('SELECT id, mode, payload FROM push_queue WHERE token = ? AND id > ? ORDER BY id LIMIT 100').all(token, after) as {
-          id: number;
-          mode: string;
-          payload: string;
-        }[]
-      ).map((m) => ({ id: m.id, mode: m.mode, payload: JSON.parse(m.payload) as unknown }));
+    if (after > 0) dropDelivered(db, token, after);
+    const pending = () => pendingPushes(db, token, after);
 
     let messages = pending();
     if (messages.length === 0) {
@@ -148,13 +101,5 @@ ${rows || '<tr><td colspan="4">No messages yet.</td></tr>'}
     return ok(messages);
   });
 
-  app.get('/ratings', async () => {
-    const clubs = db.prepare('SELECT id, client_id, club_id, comment, created_at FROM club_ratings ORDER BY id').all() as { id: number }[];
-    const answers = db.prepare('SELECT question_id, rating FROM club_rating_answers WHERE club_rating_id = ? ORDER BY question_id');
-    const trainers = db.prepare('SELECT id, client_id, trainer_id, rating, created_at FROM trainer_ratings ORDER BY id').all();
-    return ok({
-      clubs: clubs.map((r) => ({ ...r, answers: answers.all(r.id) })),
-      trainers,
-    });
-  });
+  app.get('/ratings', async () => ok(storedRatings(db)));
 };
