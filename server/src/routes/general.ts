@@ -3,14 +3,7 @@ import { ok } from '../http';
 import { MAIN_ORGANIZATION_ID } from '../seed';
 import { withDocumentPolicy } from '../html';
 import { translatedText } from '../seed_translations';
-
-type SettingsRow = {
-  individual_reserve: number;
-  group_reserve: number;
-  objects_reserve: number;
-  replenish_deposit: number;
-  public_offer: string;
-};
+import { organizationSettings } from './general_store';
 
 export const generalRoutes: AreaPlugin = async (app, { ctx }) => {
   const { db } = ctx;
@@ -19,12 +12,7 @@ export const generalRoutes: AreaPlugin = async (app, { ctx }) => {
   // Before login the app addresses the main organization.
   app.get('/settings', async (request) => {
     const organizationId = request.client?.organization_id ?? MAIN_ORGANIZATION_ID;
-    const row = db
-      .prepare(
-        `SELECT individual_reserve, group_reserve, objects_reserve, replenish_deposit, public_offer
-         FROM organization_settings WHERE organization_id = ?`,
-      )
-      .get(organizationId) as SettingsRow | undefined;
+    const row = organizationSettings(db, organizationId);
     return ok({
       individual_reserve: row?.individual_reserve === 1,
       group_reserve: row?.group_reserve === 1,
