@@ -16,3 +16,6 @@ jest.mock('expo-localization', () => ({
 
 // The log lines of the frame and push handlers are not test output.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// after_env.ts unmounts each test's screen itself, without the library's wait first.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
