@@ -1,7 +1,7 @@
 // Runs before the app's code: shows the first screen the build drew into index.html, in the
 // member's language and theme, so that the page is usable before the bundle arrives. With a
 // stored key it shows the menu's frame instead, so a logged-in start never shows the phone entry.
-// The app takes over from it (src/shell/first_screen.web.ts).
+// The app takes over from it (src/shell/first_screen.web.ts). Then it starts the app's code.
 (function () {
   const holder = document.getElementById('first-screen');
   const root = document.getElementById('root');
@@ -51,4 +51,25 @@
     const control = target && target.closest ? target.closest('[data-first-screen-id="country-button"]') : null;
     if (control) holder.setAttribute('data-pending', 'country');
   });
+})();
+
+// The app's code, preloaded by the head (scripts/code_after_paint.mjs), runs only after the first
+// frame is painted, so that what the page drew shows before the bundle's long first run. Scripts
+// inserted with async off run in the order inserted, as the deferred ones did.
+(function () {
+  function start() {
+    const preloads = document.querySelectorAll('link[rel="preload"][as="script"][data-app-code]');
+    for (let i = 0; i < preloads.length; i++) {
+      const script = document.createElement('script');
+      script.src = preloads[i].getAttribute('href');
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  // A page opened in the background paints nothing until shown: its code need not wait for that.
+  if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') start();
+  else
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
 })();
