@@ -78,4 +78,39 @@ test.describe('the phone entry before the code', () => {
     await page.goto('/settings/langs', { waitUntil: 'commit' });
     await expect(drawn(page)).toBeHidden();
   });
+
+  test('is painted before the app code runs, and the code then runs in its order', async ({ page }) => {
+    await page.addInitScript(() => {
+      // When the first paint was, and when each script of the app had run (its load event).
+      const seen: { painted: number | null; ran: { src: string; at: number }[] } = { painted: null, ran: [] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') seen.painted = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      document.addEventListener(
+        'load',
+        (event) => {
+          const script = event.target;
+          if (script instanceof HTMLScriptElement && script.src.includes('/_expo/'))
+            seen.ran.push({ src: script.src, at: performance.now() });
+        },
+        true,
+      );
+    });
+    // A slow phone's CPU, as the start is measured: the bundle is then long there before it runs.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    await expect(page.getByTestId('phone-number')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seen: { painted: number; ran: { src: string; at: number }[] } }).seen);
+    expect(seen.painted).not.toBeNull();
+    // The lazy screens' chunks follow.
+    expect(seen.ran.slice(0, 3).map((script) => new URL(script.src).pathname.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+      '/_expo/static/js/web/__expo-metro-runtime',
+      '/_expo/static/js/web/__common',
+      '/_expo/static/js/web/index',
+    ]);
+    // The entry bundle's first run is the long one: the page was on the screen before it ended.
+    expect(seen.ran[2].at).toBeGreaterThan(seen.painted);
+  });
 });
