@@ -1,21 +1,37 @@
-// Start-up bench: this app against an empty Expo app of the same versions, both served by the
-// demo backend, in Chromium at 4x CPU throttle with a fresh browser context per run, runs
-// interleaved so that the machine's load hits both alike. Prints medians, minima, ratios, the
-// first screen's JS (gzip and brotli), the Android Hermes bundle sizes and the requests of a
-// logged-in cold start with duplicates flagged.
+// The bench: this app against an empty Expo app of the same versions and a static page, all
+// served by demo backends, in Chromium at 4x CPU throttle and 390x844 with a fresh browser context
+// per run, the cases interleaved so that the machine's load falls on all alike. Prints medians,
+// minima and ratios with each row's target, the first screen's JS (gzip and brotli), the Android
+// Hermes bundles and the requests of a logged-in cold start with duplicates flagged.
 //
-//   npm run bench [-- --runs 35] [--throttle 4] [--no-android]
+//   npm run bench [-- --runs 9] [--throttle 4] [--no-android] [--rows cold,classes,...]
 //   npm run bench -- --timeline [--runs 9]   when each request of a logged-in cold start
 //                                            starts and ends (medians), and nothing else
+// Rows: cold (static page, empty app, phone entry, logged-in menu), classes, slots, cards,
+// class-steps, messages, js, android, requests.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { ensureWebBuild } from '../scripts/build_web.mjs';
 import { emptyAppText, ensureEmptyApp } from './empty_app.mjs';
+import { probeScript } from './probes.mjs';
+import {
+  classListSteps,
+  emptyListScroll,
+  emptyPush,
+  menuReady,
+  menuToCards,
+  menuToClasses,
+  messagesScroll,
+  phoneEntryReady,
+  serviceToSlots,
+} from './steps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -23,10 +39,15 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
 };
-const runs = Number(option('runs', process.env.RUNS ?? 15));
+const runs = Number(option('runs', process.env.RUNS ?? 9));
 const throttle = Number(option('throttle', 4));
 const withAndroid = !args.includes('--no-android');
 const timelineOnly = args.includes('--timeline');
+const allRows = ['cold', 'classes', 'slots', 'cards', 'class-steps', 'messages', 'js', 'android', 'requests'];
+const rows = new Set(option('rows', allRows.join(',')).split(','));
+const unknownRows = [...rows].filter((row) => !allRows.includes(row));
+if (unknownRows.length) throw new Error(`unknown rows: ${unknownRows.join(', ')}; known: ${allRows.join(', ')}`);
+const wants = (row) => rows.has(row) && (row !== 'android' || withAndroid);
 const phone = '+380501234567';
 
 const cacheDir = join(root, 'node_modules', '.cache', 'zentrafy-bench');
@@ -87,27 +108,42 @@ function ensureAppAndroid() {
 // --- servers -----------------------------------------------------------------------------
 
 function startServer(webRoot, port) {
+  const dbPath = join(mkdtempSync(join(tmpdir(), 'bench-')), 'demo.sqlite');
   const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot, DB_PATH: join(mkdtempSync(join(tmpdir(), 'bench-')), 'demo.sqlite') },
+    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot, DB_PATH: dbPath },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ready = new Promise((resolve, reject) => {
     server.stdout.on('data', (chunk) => String(chunk).includes('Demo backend') && resolve());
     server.on('exit', (code) => reject(new Error(`the demo backend stopped (${code})`)));
   });
+  return { server, ready, dbPath, url: `http://localhost:${port}` };
+}
+
+/** The floor: a static page with one text, served as plainly as can be. */
+export const staticText = 'Static page ready';
+function startStaticPage(port) {
+  const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Static</title></head><body><p>${staticText}</p></body></html>`;
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(page);
+  });
+  const ready = new Promise((resolve) => server.listen(port, 'localhost', resolve));
   return { server, ready, url: `http://localhost:${port}` };
 }
 
 const basePort = Number(process.env.BENCH_PORT ?? 8190);
 const emptyServer = startServer(empty.web, basePort);
 const appServer = startServer(appWeb, basePort + 1);
+const staticServer = startStaticPage(basePort + 2);
 // A bench that fails half-way must not leave its servers holding the ports.
 process.on('exit', () => {
   emptyServer.server.kill();
   appServer.server.kill();
+  staticServer.server.close();
 });
-await Promise.all([emptyServer.ready, appServer.ready]);
+await Promise.all([emptyServer.ready, appServer.ready, staticServer.ready]);
 
 // --- browser -----------------------------------------------------------------------------
 
@@ -117,24 +153,12 @@ const viewport = { width: 390, height: 844 };
 
 async function freshPage(storageState) {
   const context = await browser.newContext({ viewport, storageState, locale: 'en-US' });
+  await context.addInitScript(probeScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page };
 }
-
-const phoneEntryReady = async (page) => {
-  await page.getByTestId('phone-number').waitFor();
-  await page.getByTestId('dial-code').and(page.locator('[value="+380"]')).waitFor();
-  await page.getByText('Ukraine', { exact: true }).waitFor();
-};
-
-const menuReady = async (page) => {
-  await page.getByText(/, Olena!$/).waitFor();
-  await page.getByRole('button', { name: /^Messages \d+ unread/ }).waitFor();
-  await page.getByRole('button', { name: 'My cards' }).waitFor();
-  await page.getByTestId('banners').waitFor();
-};
 
 /** Logs in once through the app itself and returns the browser storage that holds the session. */
 async function loggedInState() {
@@ -158,19 +182,43 @@ async function loggedInState() {
   return state;
 }
 
+/** The last of the long list's rows, the end the scroll must reach. */
+const lastMessage = 'Notice 1 of a long list';
+
+/**
+ * Every case loads its page in a fresh context; a cold case times the load itself, a step case
+ * times what it does once its page is up and names the rows it fills.
+ */
+const emptyReady = (page) => page.getByText(emptyAppText).waitFor();
 const cases = [
-  { name: 'empty app ready', url: emptyServer.url, ready: (page) => page.getByText(emptyAppText).waitFor() },
-  { name: 'phone entry ready', url: appServer.url, ready: phoneEntryReady },
-  { name: 'menu ready (logged in)', url: appServer.url, ready: menuReady, loggedIn: true },
+  { name: 'static page (floor)', row: 'cold', url: staticServer.url, ready: (page) => page.getByText(staticText).waitFor() },
+  { name: 'empty app ready', row: 'cold', url: emptyServer.url, ready: emptyReady },
+  { name: 'phone entry ready', row: 'cold', url: appServer.url, ready: phoneEntryReady },
+  { name: 'menu ready (logged in)', row: 'cold', url: appServer.url, ready: menuReady, loggedIn: true },
   // The phone entry the page draws before the code (index.html), and a start whose code the
   // service worker installed on the first start keeps.
   {
     name: 'phone entry first paint',
+    row: 'cold',
     url: appServer.url,
     ready: (page) => page.locator('#first-screen [data-first-screen-id="phone-number"]').waitFor(),
   },
-  { name: 'phone entry, second start', url: appServer.url, ready: phoneEntryReady, warm: true },
-];
+  { name: 'phone entry, second start', row: 'cold', url: appServer.url, ready: phoneEntryReady, warm: true },
+  { name: 'empty app push', row: ['classes', 'slots', 'cards', 'class-steps'], url: emptyServer.url, step: emptyPush },
+  { name: 'menu → Classes', row: 'classes', url: appServer.url, step: menuToClasses, loggedIn: true },
+  { name: 'service → slots', row: 'slots', url: appServer.url, step: serviceToSlots, loggedIn: true },
+  { name: 'menu → My cards', row: 'cards', url: appServer.url, step: menuToCards, loggedIn: true },
+  { name: 'class list', row: 'class-steps', url: appServer.url, step: classListSteps, loggedIn: true },
+  { name: 'empty app list, 500 rows', row: 'messages', url: emptyServer.url, step: emptyListScroll },
+  {
+    name: 'Messages, 500 rows',
+    row: 'messages',
+    url: appServer.url,
+    step: (page) => messagesScroll(page, lastMessage),
+    loggedIn: true,
+    after: restoreUnread,
+  },
+].filter((kase) => [kase.row].flat().some(wants));
 
 /** A page in a context whose first start has installed the service worker. */
 async function warmPage() {
@@ -191,9 +239,33 @@ async function timeOnce(kase, state, onRequest) {
   if (onRequest) page.on('requestfinished', onRequest);
   const started = performance.now();
   await page.goto(kase.url, { waitUntil: 'commit' });
-  await kase.ready(page);
-  const ms = performance.now() - started;
-  return { ms, context, page };
+  if (!kase.step) {
+    await kase.ready(page);
+    return { results: { [kase.name]: { ms: performance.now() - started } }, context, page };
+  }
+  const result = await kase.step(page);
+  return { results: 'ms' in result ? { [kase.name]: result } : result, context, page };
+}
+
+/** Olena's long list: 500 read messages older than her seeded ones. */
+const appDb = new Database(appServer.dbPath);
+appDb.pragma('busy_timeout = 5000');
+const olena = appDb.prepare('SELECT id FROM clients WHERE phone = ?').get(phone).id;
+if (wants('messages')) {
+  const insert = appDb.prepare('INSERT INTO messages (client_id, created_at, message, is_read) VALUES (?, ?, ?, 1)');
+  for (let n = 1; n <= 500; n++) {
+    const time = `${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+    insert.run(olena, `2020-11-01 ${time}`, `Notice ${n} of a long list`);
+  }
+}
+// Showing the list marks her messages read; the menu's check looks for the unread badge.
+const unread = appDb
+  .prepare('SELECT id FROM messages WHERE client_id = ? AND is_read = 0')
+  .all(olena)
+  .map((row) => row.id);
+function restoreUnread() {
+  const mark = appDb.prepare('UPDATE messages SET is_read = 0 WHERE id = ?');
+  for (const id of unread) mark.run(id);
 }
 
 const state = await loggedInState();
@@ -259,15 +331,21 @@ if (timelineOnly) {
   process.exit(0);
 }
 
-// Warm-up: one untimed run of each, so that the first timed run pays no one-off costs.
-for (const kase of cases) (await timeOnce(kase, state)).context.close();
+/** One run of a case, its page closed and what it changed put back. */
+async function runOnce(kase) {
+  const { results, context } = await timeOnce(kase, state);
+  await context.close();
+  kase.after?.();
+  return results;
+}
 
-const times = Object.fromEntries(cases.map((kase) => [kase.name, []]));
+// Warm-up: one untimed run of each, so that the first timed run pays no one-off costs.
+for (const kase of cases) await runOnce(kase);
+
+const times = {};
 for (let i = 0; i < runs; i++) {
   for (const kase of cases) {
-    const { ms, context } = await timeOnce(kase, state);
-    times[kase.name].push(ms);
-    await context.close();
+    for (const [name, result] of Object.entries(await runOnce(kase))) (times[name] ??= []).push(result);
   }
   process.stdout.write(`\rruns ${i + 1}/${runs}`);
 }
@@ -284,7 +362,7 @@ async function scriptsOf(kase, webRoot) {
 }
 // A second start should take every script from the service worker's cache.
 const secondStartFromNetwork = [];
-{
+if (wants('cold')) {
   const kase = cases.find((c) => c.warm);
   const { context } = await timeOnce(kase, state, (request) => {
     if (request.resourceType() === 'script') secondStartFromNetwork.push(request);
@@ -296,12 +374,15 @@ const secondStartFromNetwork = [];
   secondStartFromNetwork.push(...fetched);
   await context.close();
 }
-const emptyJs = compressedSizes(await scriptsOf(cases[0], empty.web));
-const entryJs = compressedSizes(await scriptsOf(cases[1], appWeb));
+const phoneCase = { name: 'phone entry', url: appServer.url, ready: phoneEntryReady };
+const emptyCase = { name: 'empty app', url: emptyServer.url, ready: emptyReady };
+const menuCase = { name: 'menu', url: appServer.url, ready: menuReady, loggedIn: true };
+const emptyJs = wants('js') ? compressedSizes(await scriptsOf(emptyCase, empty.web)) : null;
+const entryJs = wants('js') ? compressedSizes(await scriptsOf(phoneCase, appWeb)) : null;
 
 const requests = [];
-{
-  const { context, page } = await timeOnce(cases[2], state, async (request) => {
+if (wants('requests')) {
+  const { context, page } = await timeOnce(menuCase, state, async (request) => {
     const sizes = await request.sizes().catch(() => null);
     const response = await request.response();
     requests.push({
@@ -318,8 +399,10 @@ const requests = [];
 await browser.close();
 emptyServer.server.kill();
 appServer.server.kill();
+staticServer.server.close();
+appDb.close();
 
-const androidSizes = withAndroid ? { empty: hermesSize(empty.android), app: hermesSize(ensureAppAndroid()) } : null;
+const androidSizes = wants('android') ? { empty: hermesSize(empty.android), app: hermesSize(ensureAppAndroid()) } : null;
 
 // --- report ------------------------------------------------------------------------------
 
@@ -344,61 +427,90 @@ console.log(
     .join(', ')}\n`,
 );
 
-const baseline = times[cases[0].name];
-const targets = {
-  'phone entry ready': 1.8,
-  'menu ready (logged in)': 2.0,
-  'phone entry first paint': 0.5,
-  'phone entry, second start': 0.5,
-};
+// Each row against its yardstick. "Longest" is the longest input event of a step (from the tap
+// to the next paint) or the longest frame of a scroll: the median over the runs, the worst run after it.
+const push = 'empty app push';
+const table = [
+  { name: 'static page (floor)' },
+  { name: 'empty app ready' },
+  { name: 'phone entry ready', base: 'empty app ready', target: 1.3 },
+  { name: 'menu ready (logged in)', base: 'empty app ready', target: 1.5 },
+  { name: 'phone entry first paint', base: 'empty app ready', target: 0.5 },
+  { name: 'phone entry, second start', base: 'empty app ready', target: 0.5 },
+  { name: push },
+  { name: 'menu → Classes', base: push, target: 1.5 },
+  { name: 'service → slots', base: push, target: 1.5 },
+  { name: 'menu → My cards', base: push, target: 1.5 },
+  { name: 'class list: change day', base: push, target: 1.3, longest: 100 },
+  { name: 'class list: direction filter', base: push, target: 1.3, longest: 100 },
+  { name: 'class list: open a class', base: push, target: 1.3, longest: 100 },
+  { name: 'empty app list, 500 rows' },
+  { name: 'Messages, 500 rows', base: 'empty app list, 500 rows', target: 1.2, longest: 100 },
+].filter((row) => times[row.name]);
+
+const longestOf = (result) => result.event ?? result.longest;
 console.log(
-  `${pad('', 26)}${padStart('median', 10)}${padStart('min', 10)}${padStart('ratio med', 11)}${padStart('ratio min', 11)}  target`,
+  `${pad('', 30)}${padStart('median', 10)}${padStart('min', 10)}${padStart('ratio', 8)}  ${pad('longest (worst)', 18)}${pad('over 50 ms', 12)}target`,
 );
-for (const kase of cases) {
-  const list = times[kase.name];
-  const ratioMedian = median(list) / median(baseline);
-  const ratioMin = min(list) / min(baseline);
-  const target = targets[kase.name];
-  const verdict = target ? `≤ ${target}× ${ratioMedian <= target ? 'met' : 'MISSED'}` : '';
+for (const row of table) {
+  const list = times[row.name];
+  const middle = median(list.map((r) => r.ms));
+  const base = row.base ? median(times[row.base].map((r) => r.ms)) : null;
+  const ratio = base ? middle / base : null;
+  const longest = list.some((r) => longestOf(r) !== undefined) ? list.map(longestOf) : null;
+  const frames = list[0].frames !== undefined ? `${median(list.map((r) => r.over50))} of ${median(list.map((r) => r.frames))}` : '';
+  const longestText = longest ? `${ms(median(longest))} (${ms(Math.max(...longest))})` : '';
+  const staticBase = row.name === 'phone entry ready' && times['static page (floor)'];
+  const floor = staticBase ? `; ${(middle / median(staticBase.map((r) => r.ms))).toFixed(1)}× the static page` : '';
+  let verdict = '';
+  if (row.target && ratio !== null) {
+    const met = ratio <= row.target && (!row.longest || median(longest) <= row.longest);
+    verdict = `≤ ${row.target}× ${row.base}${row.longest ? `, longest ≤ ${row.longest} ms` : ''}: ${met ? 'met' : 'MISSED'}${floor}`;
+  }
   console.log(
-    `${pad(kase.name, 26)}${padStart(ms(median(list)), 10)}${padStart(ms(min(list)), 10)}${padStart(ratioMedian.toFixed(2) + '×', 11)}${padStart(ratioMin.toFixed(2) + '×', 11)}  ${verdict}`,
+    `${pad(row.name, 30)}${padStart(ms(middle), 10)}${padStart(ms(min(list.map((r) => r.ms))), 10)}${padStart(ratio ? ratio.toFixed(2) + '×' : '', 8)}  ${pad(longestText, 18)}${pad(frames, 12)}${verdict}`,
   );
 }
 
-console.log(`\nfirst-screen JS           ${padStart('raw', 10)}${padStart('gzip', 10)}${padStart('brotli', 10)}`);
-for (const [name, size] of [
-  ['empty app', emptyJs],
-  ['phone entry', entryJs],
-]) {
-  console.log(`${pad(name, 26)}${padStart(kb(size.raw), 10)}${padStart(kb(size.gzip), 10)}${padStart(kb(size.brotli), 10)}`);
+if (emptyJs && entryJs) {
+  console.log(`\nfirst-screen JS           ${padStart('raw', 10)}${padStart('gzip', 10)}${padStart('brotli', 10)}`);
+  for (const [name, size] of [
+    ['empty app', emptyJs],
+    ['phone entry', entryJs],
+  ]) {
+    console.log(`${pad(name, 26)}${padStart(kb(size.raw), 10)}${padStart(kb(size.gzip), 10)}${padStart(kb(size.brotli), 10)}`);
+  }
+  console.log(
+    `ratio (gzip)              ${(entryJs.gzip / emptyJs.gzip).toFixed(2)}×; target ≤ 250 KB gzip: ${entryJs.gzip <= 250e3 ? 'met' : 'MISSED'}`,
+  );
 }
-console.log(
-  `ratio (gzip)              ${(entryJs.gzip / emptyJs.gzip).toFixed(2)}×; target ≤ 360 KB gzip: ${entryJs.gzip <= 360e3 ? 'met' : 'MISSED'}`,
-);
 
-console.log(
-  `second start: ${secondStartFromNetwork.length === 0 ? 'no script from the network' : `${secondStartFromNetwork.length} scripts from the network: MISSED`}`,
-);
+if (wants('cold'))
+  console.log(
+    `second start: ${secondStartFromNetwork.length === 0 ? 'no script from the network' : `${secondStartFromNetwork.length} scripts from the network: MISSED`}`,
+  );
 
 if (androidSizes) {
   console.log(
-    `\nAndroid Hermes bundle     empty app ${mb(androidSizes.empty)}, this app ${mb(androidSizes.app)} (${(androidSizes.app / androidSizes.empty).toFixed(2)}×); target ≤ 4 MB: ${androidSizes.app <= 4e6 ? 'met' : 'MISSED'}`,
+    `\nAndroid Hermes bundle     empty app ${mb(androidSizes.empty)}, this app ${mb(androidSizes.app)} (${(androidSizes.app / androidSizes.empty).toFixed(2)}×); target ≤ 3.5 MB: ${androidSizes.app <= 3.5e6 ? 'met' : 'MISSED'}`,
   );
 }
 
-console.log('\nrequests of a logged-in cold start (bytes on the wire, body and headers):');
-const counts = new Map();
-for (const request of requests) counts.set(request.what, (counts.get(request.what) ?? 0) + 1);
-let total = 0;
-for (const request of requests) total += request.bytes;
-for (const [what, count] of counts) {
-  const sample = requests.filter((r) => r.what === what);
-  const bytes = sample.reduce((sum, r) => sum + r.bytes, 0);
-  const encoding = sample[0].encoding ? ` ${sample[0].encoding}` : '';
-  const name = what.replace(/-[0-9a-f]{32}(\.\w+)$/, '$1');
-  console.log(
-    `  ${count > 1 ? `DUPLICATE ×${count}` : '           '} ${pad(name, 64)} ${padStart(sample[0].status, 3)} ${padStart(kb(bytes), 10)}${encoding}`,
-  );
+if (wants('requests')) {
+  console.log('\nrequests of a logged-in cold start (bytes on the wire, body and headers):');
+  const counts = new Map();
+  for (const request of requests) counts.set(request.what, (counts.get(request.what) ?? 0) + 1);
+  let total = 0;
+  for (const request of requests) total += request.bytes;
+  for (const [what, count] of counts) {
+    const sample = requests.filter((r) => r.what === what);
+    const bytes = sample.reduce((sum, r) => sum + r.bytes, 0);
+    const encoding = sample[0].encoding ? ` ${sample[0].encoding}` : '';
+    const name = what.replace(/-[0-9a-f]{32}(\.\w+)$/, '$1');
+    console.log(
+      `  ${count > 1 ? `DUPLICATE ×${count}` : '           '} ${pad(name, 64)} ${padStart(sample[0].status, 3)} ${padStart(kb(bytes), 10)}${encoding}`,
+    );
+  }
+  const duplicates = [...counts.values()].filter((count) => count > 1).length;
+  console.log(`  ${requests.length} requests, ${kb(total)} in all; duplicates: ${duplicates === 0 ? 'none' : duplicates}`);
 }
-const duplicates = [...counts.values()].filter((count) => count > 1).length;
-console.log(`  ${requests.length} requests, ${kb(total)} in all; duplicates: ${duplicates === 0 ? 'none' : duplicates}`);

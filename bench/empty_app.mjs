@@ -1,5 +1,7 @@
-// The yardstick: an empty Expo app with one native-stack screen showing a text, built from the
-// project's own node_modules (symlinked), so it has exactly the same versions and needs no install.
+// The yardstick: an empty Expo app whose first native-stack screen shows a text and offers two
+// more, one with a text to push to and one with a FlatList of 500 rows shaped like messages. Built
+// from the project's own node_modules (symlinked), so it has exactly the same versions and needs
+// no install.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,19 +25,67 @@ const dependencies = [
   'react-native-safe-area-context',
 ];
 
+export const emptyPushedText = 'Pushed screen ready';
+export const emptyListRows = 500;
+/** The text of the list's row `n` (1 is the top one, as the newest message is). */
+export const emptyListRow = (n) => `Notice ${n} of a long list`;
+
 const files = {
   'index.js': `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
-const Home = () => <Text>${emptyAppText}</Text>;
+
+function Home() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>${emptyAppText}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Pushed')}><Text>Push</Text></Pressable>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('List')}><Text>List</Text></Pressable>
+    </View>
+  );
+}
+
+const Pushed = () => <Text>${emptyPushedText}</Text>;
+
+// Rows shaped like a message list: a time and a date above a text that may wrap.
+const rows = Array.from({ length: ${emptyListRows} }, (_, i) => ({
+  id: String(i + 1),
+  time: String(8 + Math.floor(i / 60)).padStart(2, '0') + ':' + String(i % 60).padStart(2, '0'),
+  date: '01.11.2026',
+  text: 'Notice ' + (${emptyListRows} - i) + ' of a long list',
+}));
+
+function Row({ item }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.row}>
+      <View style={styles.when}>
+        <Text style={styles.small}>{item.time}</Text>
+        <Text style={styles.small}>{item.date}</Text>
+      </View>
+      <Text style={styles.text}>{item.text}</Text>
+    </Pressable>
+  );
+}
+
+const List = () => <FlatList data={rows} keyExtractor={(row) => row.id} renderItem={({ item }) => <Row item={item} />} />;
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 6, borderBottomWidth: 1, borderColor: '#eee' },
+  when: { flexDirection: 'row', justifyContent: 'space-between' },
+  small: { fontSize: 12 },
+  text: { fontSize: 16 },
+});
 
 registerRootComponent(() => (
   <NavigationContainer>
     <Stack.Navigator>
       <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Pushed" component={Pushed} />
+      <Stack.Screen name="List" component={List} />
     </Stack.Navigator>
   </NavigationContainer>
 ));
