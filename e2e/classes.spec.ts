@@ -18,7 +18,7 @@ const entry = (page: Page, name: string) => page.getByRole('button', { name: new
 async function openNextDay(page: Page) {
   await page.getByRole('button', { name: 'Classes' }).click();
   await expect(entry(page, 'Pilates')).toBeVisible();
-  await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+  await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
   await expect(entry(page, 'Morning yoga')).toBeVisible();
 }
 
@@ -149,16 +149,28 @@ test.describe('group classes', () => {
       });
       answered();
     });
-    await page.getByTestId('calendar-month.day_2026-03-12').click();
-    await page.getByTestId('calendar-month.day_2026-03-13').click();
+    await page.getByTestId('calendar-week.day_2026-03-12').click();
+    await page.getByTestId('calendar-week.day_2026-03-13').click();
     await expect(entry(page, 'Morning yoga')).toBeVisible();
     await late;
     // A later round trip settles after the late answer has reached the app.
     const next = page.waitForResponse('**/mobile_app/lessons?date=2026-03-14*');
-    await page.getByTestId('calendar-month.day_2026-03-14').click();
+    await page.getByTestId('calendar-week.day_2026-03-14').click();
     await next;
     await expect(entry(page, 'Morning yoga')).toBeVisible();
     await expect(page.getByText('Late answer')).toHaveCount(0);
+  });
+
+  test('the week arrows turn the strip without picking a day or asking the server', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => request.url().includes('/mobile_app/lessons') && asked.push(request.url()));
+    await page.getByRole('button', { name: 'Next week' }).click();
+    await expect(page.getByTestId('calendar-week.day_2026-03-16')).toBeVisible();
+    await expect(page.getByTestId('calendar-week.day_2026-03-11')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Previous week' }).click();
+    await expect(page.getByRole('radio', { name: 'Wednesday, March 11, 2026' })).toHaveAttribute('aria-checked', 'true');
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    expect(asked).toEqual([]);
   });
 
   test('filter by direction and cancel the filter page', async ({ page }) => {
@@ -185,10 +197,21 @@ test.describe('group classes in the dark theme', () => {
     await page.clock.install({ time: NOW });
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openNextDay(page);
-    await page.getByTestId('calendar-format-week').click();
-    await expect(entry(page, 'Morning yoga')).toBeVisible();
     await screenshot(page, 'classes-week-dark');
     await expectAccessible(page);
+    // The month on demand: a day of the next week picked there leads the strip to that week.
+    const answered = page.waitForResponse('**/mobile_app/lessons?date=2026-03-20*');
+    await page.getByRole('radio', { name: 'mo.' }).click();
+    await expect(page.getByTestId('calendar-month')).toBeVisible();
+    await page.getByRole('radio', { name: 'Friday, March 20, 2026' }).click();
+    await answered;
+    await expect(page.getByRole('radio', { name: 'Friday, March 20, 2026' })).toHaveAttribute('aria-checked', 'true');
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    await screenshot(page, 'classes-month-dark');
+    await expectAccessible(page);
+    await page.getByRole('radio', { name: 'wk.' }).click();
+    await expect(page.getByTestId('calendar-week.day_2026-03-16')).toBeVisible();
+    await expect(page.getByTestId('calendar-week.day_2026-03-11')).toHaveCount(0);
     await openClass(page, 'CrossFit');
     await screenshot(page, 'class-details-dark');
     await page.getByTestId('page-header-back').filter({ visible: true }).click();

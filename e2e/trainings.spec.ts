@@ -13,24 +13,17 @@ const startedAt = Date.now();
 const fixedNow = () => wednesday + (Date.now() - startedAt);
 test.use({ serverOptions: { now: fixedNow } });
 
-/** Picks tomorrow in the calendar, turning the month when tomorrow is in the next one. */
+/** Picks tomorrow in the week strip, turning to the next week when today is its Sunday. */
 async function pickTomorrow(page: Page) {
   // Tomorrow as the browser sees it (its own clock and time zone), which is what the calendar shows.
-  const { date, month, year, nextMonth } = await page.evaluate(() => {
+  const { key, nextWeek } = await page.evaluate(() => {
     const today = new Date();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    return {
-      date: tomorrow.getDate(),
-      month: new Intl.DateTimeFormat('en', { month: 'long' }).format(tomorrow),
-      year: tomorrow.getFullYear(),
-      nextMonth: tomorrow.getMonth() !== today.getMonth(),
-    };
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return { key: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`, nextWeek: today.getDay() === 0 };
   });
-  if (nextMonth) await page.getByTestId('native.calendar.CHANGE_MONTH_RIGHT_ARROW').click();
-  await page
-    .getByRole('button', { name: new RegExp(` ${date} ${month} ${year}`) })
-    .first()
-    .click();
+  if (nextWeek) await page.getByRole('button', { name: 'Next week' }).click();
+  await page.getByTestId(`calendar-week.day_${key}`).click();
 }
 
 async function openTrainings(page: Page) {

@@ -72,12 +72,9 @@ describe('the entry chunk', () => {
     },
   );
 
-  it.each(['react-native-calendars', '@react-native-assets/slider', 'react-native-paper-dates', 'react-native-webview', 'jsbarcode'])(
-    'leaves %s out',
-    (name) => {
-      expect([...packages].filter((spec) => spec === name || spec.startsWith(`${name}/`))).toEqual([]);
-    },
-  );
+  it.each(['@react-native-assets/slider', 'react-native-paper-dates', 'react-native-webview', 'jsbarcode'])('leaves %s out', (name) => {
+    expect([...packages].filter((spec) => spec === name || spec.startsWith(`${name}/`))).toEqual([]);
+  });
 
   // Paper's Babel plugin sends each name on its import map to the module that defines it; a
   // name missing from the map stays on paper's index, which brings every component it lists.

@@ -1,17 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../shell/lazy_screen';
-import { LoadingIndicator } from './loading_indicator';
+import type { ClassCalendarProps } from './class_calendar';
 
-/** The schedule's calendar; the calendar library is a chunk of its own, shared by the screens that show it. */
-export const ClassCalendar = lazyPart(
-  () => import('./class_calendar'),
+const load = () => import('./class_calendar');
+// The screens that show the calendar import this module: its code is fetched as theirs runs,
+// beside their first request, not after their first drawing.
+void load().catch(() => undefined);
+
+/** The schedule's calendar, a chunk of its own shared by the screens that show it. */
+export const ClassCalendar = lazyPart<Awaited<ReturnType<typeof load>>, ClassCalendarProps>(
+  load,
   (m) => m.ClassCalendar,
-  () => (
-    <View style={styles.placeholder}>
-      <LoadingIndicator />
-    </View>
-  ),
+  () => <View style={styles.placeholder} />,
 );
 
-// About the height of the month it stands in for, so the list below does not jump.
-const styles = StyleSheet.create({ placeholder: { height: 360, justifyContent: 'center' } });
+// The height of the week strip it stands in for, so the list below does not jump.
+const styles = StyleSheet.create({ placeholder: { height: 96 } });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
@@ -8,8 +8,10 @@ import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from 
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
+import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
+import type { Translate } from '../../state/localization';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
@@ -54,58 +56,11 @@ export function Classes() {
   );
   const list = mapsOf(lessons.data);
 
-  const renderLesson = ({ item }: { item: JsonMap }) => {
-    const booked = bool(item, 'booked') === true;
-    const online = onlineLink(item) !== null;
-    const name = text(item, 'lesson_name') ?? '';
-    const times = `${hm(item.start)} - ${hm(item.finish)}`;
-    const club = text(item, 'organization_name') ?? '';
-    const price = formatMoney(lessonPrice(item));
-    const places = placesNote(item);
-    const past = !notStarted(item, new Date());
-    return (
-      <View style={past && { backgroundColor: theme.app.divider }} testID={past ? 'past-class' : undefined}>
-        <CustomListTile
-          onTap={() => void _showDetails(item)}
-          titleFlex={4}
-          trailingFlex={1}
-          title={
-            <View>
-              <View style={styles.firstLine}>
-                {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
-                <Text style={styles.when}>
-                  {times} {club}
-                </Text>
-                {online && <Text style={styles.online}>online</Text>}
-              </View>
-              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
-            </View>
-          }
-          subtitle={<Text style={styles.trainer}>{text(item, 'trainer_name') ?? ''}</Text>}
-          trailing={
-            <View style={styles.trailing}>
-              <View style={styles.priceBlock}>
-                <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
-                {bool(item, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
-                {places !== null && !booked && (
-                  <Text
-                    style={[
-                      styles.places,
-                      { color: places.key === 'class_full' ? (theme.dark ? palette.red : palette.redStrong) : theme.app.hint },
-                    ]}
-                    testID="places-note"
-                  >
-                    {places.key === 'class_full' ? t('class_full') : t('places_left', [places.count])}
-                  </Text>
-                )}
-              </View>
-              <Icon name="chevron-forward" size={22} color={palette.grey} />
-            </View>
-          }
-        />
-      </View>
-    );
-  };
+  const showDetails = useStableCallback((lesson: JsonMap) => void _showDetails(lesson));
+  const renderLesson = useCallback(
+    ({ item }: { item: JsonMap }) => <LessonRow lesson={item} onOpen={showDetails} t={t} />,
+    [showDetails, t],
+  );
 
   return (
     <ScreenFrame title={t('tab_classes')}>
@@ -121,6 +76,8 @@ export function Classes() {
         weekLabel={t('week')}
         previousLabel={t('previous_month')}
         nextLabel={t('next_month')}
+        previousWeekLabel={t('previous_week')}
+        nextWeekLabel={t('next_week')}
       />
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
       {lessons.loading ? (
@@ -139,7 +96,7 @@ export function Classes() {
           renderItem={renderLesson}
           initialNumToRender={8}
           windowSize={7}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ItemSeparatorComponent={Divider}
           refreshControl={pullToRefresh(lessons.loading, lessons.reload)}
         />
       )}
@@ -162,6 +119,68 @@ export function Classes() {
     setOpening(false);
     if (result !== null) setNarrowing({ ...current, directions: result });
   }
+}
+
+type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: Translate };
+
+/** One class: drawn again only when its record changes, not when the screen redraws around it. */
+const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps) {
+  const theme = useAppTheme();
+  const booked = bool(lesson, 'booked') === true;
+  const online = onlineLink(lesson) !== null;
+  const name = text(lesson, 'lesson_name') ?? '';
+  const times = `${hm(lesson.start)} - ${hm(lesson.finish)}`;
+  const club = text(lesson, 'organization_name') ?? '';
+  const price = formatMoney(lessonPrice(lesson));
+  const places = placesNote(lesson);
+  const past = !notStarted(lesson, new Date());
+  return (
+    <View style={past && { backgroundColor: theme.app.divider }} testID={past ? 'past-class' : undefined}>
+      <CustomListTile
+        onTap={() => onOpen(lesson)}
+        titleFlex={4}
+        trailingFlex={1}
+        title={
+          <View>
+            <View style={styles.firstLine}>
+              {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
+              <Text style={styles.when}>
+                {times} {club}
+              </Text>
+              {online && <Text style={styles.online}>online</Text>}
+            </View>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+          </View>
+        }
+        subtitle={<Text style={styles.trainer}>{text(lesson, 'trainer_name') ?? ''}</Text>}
+        trailing={
+          <View style={styles.trailing}>
+            <View style={styles.priceBlock}>
+              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+              {bool(lesson, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
+              {places !== null && !booked && (
+                <Text
+                  style={[
+                    styles.places,
+                    { color: places.key === 'class_full' ? (theme.dark ? palette.red : palette.redStrong) : theme.app.hint },
+                  ]}
+                  testID="places-note"
+                >
+                  {places.key === 'class_full' ? t('class_full') : t('places_left', [places.count])}
+                </Text>
+              )}
+            </View>
+            <Icon name="chevron-forward" size={22} color={palette.grey} />
+          </View>
+        }
+      />
+    </View>
+  );
+});
+
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
 }
 
 const styles = StyleSheet.create({

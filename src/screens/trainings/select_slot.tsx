@@ -161,6 +161,8 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
               weekLabel={t('week')}
               previousLabel={t('previous_month')}
               nextLabel={t('next_month')}
+              previousWeekLabel={t('previous_week')}
+              nextWeekLabel={t('next_week')}
             />
             <View style={styles.slider}>
               <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font, palette } from '../../state/theme';
+import { Icon } from '../icon';
+
+type Props = { title: string; color: string; previousLabel: string; nextLabel: string; onStep: (step: -1 | 1) => void };
+
+/** The shown month (or the week's month) between the arrows that turn it. */
+export function CalendarHeader({ title, color, previousLabel, nextLabel, onStep }: Props) {
+  const arrow = (step: -1 | 1, label: string) => (
+    <Pressable
+      onPress={() => onStep(step)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.arrow}
+      testID={step < 0 ? 'calendar-previous' : 'calendar-next'}
+    >
+      <Icon name={step < 0 ? 'chevron-back' : 'chevron-forward'} size={22} color={palette.primary} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.row}>
+      {arrow(-1, previousLabel)}
+      <Text style={[styles.title, { color }]} accessibilityRole="header" aria-live="polite">
+        {title}
+      </Text>
+      {arrow(1, nextLabel)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 2 },
+  arrow: { padding: 6 },
+  title: { ...font(600), fontSize: 16 },
+});

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { font } from '../../state/theme';
+
+/** The colours a cell draws with, one object per theme so that cells compare it by identity. */
+export type CellColors = { text: string; hint: string; today: string; chosen: string; onChosen: string };
+
+type Props = {
+  /** "2026-03-11", what `onPick` is given. */
+  id: string;
+  number: number;
+  /** What a screen reader says: the whole date. */
+  label: string;
+  /** The weekday's short name above the number, in the week strip. */
+  weekday?: string;
+  selected: boolean;
+  today: boolean;
+  colors: CellColors;
+  onPick: (id: string) => void;
+  testID: string;
+};
+
+/**
+ * One day. Every prop is a value or a kept object, so a day change redraws the two cells whose
+ * choice changed and no other.
+ */
+export const DayCell = memo(function DayCell({ id, number, label, weekday, selected, today, colors, onPick, testID }: Props) {
+  const color = selected ? colors.onChosen : today ? colors.today : colors.text;
+  return (
+    <Pressable
+      onPress={() => onPick(id)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      style={styles.cell}
+      testID={testID}
+    >
+      {weekday !== undefined && <Text style={[styles.weekday, { color: selected ? colors.text : colors.hint }]}>{weekday}</Text>}
+      <Text style={[styles.number, today && styles.today, { color }, selected && { backgroundColor: colors.chosen }]}>{number}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, gap: 2 },
+  weekday: { ...font(400), fontSize: 12 },
+  number: { ...font(400), fontSize: 15, width: 34, height: 34, lineHeight: 34, borderRadius: 17, textAlign: 'center', overflow: 'hidden' },
+  today: { ...font(700) },
+});
