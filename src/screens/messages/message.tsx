@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -9,9 +10,10 @@ const chevronGrey = '#E8E8E8';
 
 /**
  * One entry: when it was sent, its text, and a chevron when a tap leads somewhere (an action
- * whose data cannot be read leads nowhere). An unread one has a dot and bold text.
+ * whose data cannot be read leads nowhere). An unread one has a dot and bold text. Drawn again
+ * only when its record changes, so a long list redraws no row it has already drawn.
  */
-export function Message({ message, onTap }: { message: JsonMap; onTap: () => void }) {
+export const Message = memo(function Message({ message, onOpen }: { message: JsonMap; onOpen: (message: JsonMap) => void }) {
   const theme = useAppTheme();
   const t = useOptionalTranslate();
   const { time, date } = messageTimes(message);
@@ -20,7 +22,7 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
   const unread = !isRead(message);
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => onOpen(message)}
       disabled={!acts}
       accessibilityRole={acts ? 'button' : undefined}
       accessibilityLabel={unread ? `${t('message_unread')}. ${body}` : undefined}
@@ -40,7 +42,7 @@ export function Message({ message, onTap }: { message: JsonMap; onTap: () => voi
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },

@@ -1,9 +1,10 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
+import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useScreenContext } from '../../shell/screen_context';
 import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
@@ -24,6 +25,8 @@ export function Messages() {
   const list = data === undefined ? undefined : mapsOf(data);
   const markedFor = useRef<number | null>(null);
   const opening = useRef(false);
+  const open = useStableCallback((message: JsonMap) => void _open(message));
+  const renderMessage = useCallback(({ item }: { item: JsonMap }) => <Message message={item} onOpen={open} />, [open]);
 
   // The badge goes at once, and again for a push seen here; the server hears only once the
   // client has the list in view.
@@ -52,10 +55,12 @@ export function Messages() {
         <FlatList
           data={list}
           keyExtractor={(message, index) => String(int(message, 'id') ?? `at-${index}`)}
-          renderItem={({ item }) => <Message message={item} onTap={() => void _open(item)} />}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          initialNumToRender={15}
-          windowSize={7}
+          renderItem={renderMessage}
+          ItemSeparatorComponent={Divider}
+          // Rows wrap their text, so their heights are measured rather than given.
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={11}
           refreshControl={pullToRefresh(loading, reload)}
         />
       )}
@@ -82,6 +87,11 @@ export function Messages() {
       opening.current = false;
     }
   }
+}
+
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
 }
 
 const styles = StyleSheet.create({
