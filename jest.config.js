@@ -17,7 +17,7 @@ module.exports = {
           '<rootDir>/src/widgets/paper_icon.tsx',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-star-rating-widget|react-native-webview|react-native-safe-area-context|react-native-screens|color|color-string|entities|libphonenumber-js|@react-native-async-storage/.*|@react-native-assets/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-star-rating-widget|react-native-webview|react-native-safe-area-context|react-native-screens|color|color-string|entities|libphonenumber-js|@react-native-async-storage/.*|@react-native-assets/.*))',
       ],
     },
     '<rootDir>/server/jest.config.js',

@@ -97,19 +97,34 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screenshot(page, `birthday-years-${colorScheme}`);
       await year('1990').click();
       // The calendar starts on the same day in 1990; one month back, then the 21st.
-      await expect(page.getByRole('button', { name: /March 1990/ })).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Date of birth' })).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: 'Date of birth' });
+      await expect(dialog.getByRole('heading', { name: 'March 1990' })).toBeVisible();
+      await expect(dialog.getByRole('radio', { name: 'Saturday, March 10, 1990' })).toHaveAttribute('aria-checked', 'true');
       await screenshot(page, `birthday-calendar-${colorScheme}`);
-      await page.getByRole('button', { name: 'Previous' }).click();
-      await expect(page.getByRole('button', { name: /February 1990/ })).toBeVisible();
-      await page.getByTestId('react-native-paper-dates-day-1990-1-21').click();
-      // The typed-date form of the same dialog is audited too.
-      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-      await screenshot(page, `birthday-typed-${colorScheme}`);
-      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-      await page.getByRole('button', { name: /save/i }).click();
+      await dialog.getByRole('button', { name: 'Previous month' }).click();
+      await expect(dialog.getByRole('heading', { name: 'February 1990' })).toBeVisible();
+      await dialog.getByRole('radio', { name: 'Wednesday, February 21, 1990' }).click();
+      await expect(dialog.getByTestId('day-picker-picked')).toHaveText('Wednesday, February 21, 1990');
+      await dialog.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByTestId('birthday')).toHaveText('2/21/1990');
       await expect(page.getByTestId('birthday')).toBeFocused();
+    });
+
+    test('this year offers no day after today, and Escape leaves the birthday unchosen', async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-03-10T10:00:00+02:00') });
+      await enterPhone(page, '+380991112233');
+      await page.getByTestId('birthday').click();
+      await page.getByRole('radio', { name: '2026', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Date of birth' });
+      await expect(dialog.getByRole('radio', { name: 'Tuesday, March 10, 2026' })).toHaveAttribute('aria-checked', 'true');
+      await expect(dialog.getByRole('radio', { name: 'Wednesday, March 11, 2026' })).toHaveAttribute('aria-disabled', 'true');
+      await dialog.getByRole('radio', { name: 'Wednesday, March 11, 2026' }).click({ force: true });
+      await expect(dialog.getByTestId('day-picker-picked')).toHaveText('Tuesday, March 10, 2026');
+      await dialog.getByRole('button', { name: 'Next month' }).click();
+      await expect(dialog.getByRole('heading', { name: 'March 2026' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('birthday')).toHaveText('Date of birth');
     });
 
     test('closes the year choice with Escape and opens no calendar', async ({ page }) => {
@@ -118,7 +133,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('radiogroup', { name: 'Year of birth' })).toHaveCount(0);
-      await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+      await expect(page.getByTestId('day-picker-save')).toHaveCount(0);
       await expect(page.getByTestId('birthday')).toHaveText('Date of birth');
     });
   });

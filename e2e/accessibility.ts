@@ -30,15 +30,6 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Parts of the page drawn by a library we cannot change, each with what axe finds there: the
- * date picker's typed-date field has a floating caption but no label. It is left out of the
- * audit and listed in the README; all else, the rest of the date picker included, is held.
- */
-const thirdParty = [
-  { name: 'typed date field', marker: '[role="dialog"]:has([data-testid="react-native-paper-dates-save"]) input', container: 'input' },
-];
-
-/**
  * axe joins the texts of neighbouring blocks without a blank ("Messages" and "3" become
  * "Messages3"), so a row named by all the words it shows is still flagged as hiding them.
  */
@@ -46,20 +37,9 @@ export const UNRELIABLE_RULES = ['label-content-name-mismatch'];
 
 async function analyse(page: Page, theme: 'light' | 'dark'): Promise<Finding[]> {
   await settle(page);
-  await page.evaluate((parts) => {
-    for (const part of parts) {
-      for (const marker of Array.from(document.querySelectorAll(part.marker)))
-        marker.closest(part.container)?.setAttribute('data-audit-skip', part.name);
-    }
-  }, thirdParty);
   // The server's documents are audited by their authors, not here; a script-free frame cannot host axe anyway.
   // `options` replaces what `disableRules` set, so the rules go last.
-  const results = await new AxeBuilder({ page })
-    .exclude('[data-audit-skip]')
-    .exclude('iframe')
-    .options({ iframes: false })
-    .disableRules(UNRELIABLE_RULES)
-    .analyze();
+  const results = await new AxeBuilder({ page }).exclude('iframe').options({ iframes: false }).disableRules(UNRELIABLE_RULES).analyze();
   const url = new URL(page.url()).pathname;
   return results.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))

@@ -72,7 +72,7 @@ describe('the entry chunk', () => {
     },
   );
 
-  it.each(['@react-native-assets/slider', 'react-native-paper-dates', 'react-native-webview', 'jsbarcode'])('leaves %s out', (name) => {
+  it.each(['@react-native-assets/slider', 'react-native-webview', 'jsbarcode'])('leaves %s out', (name) => {
     expect([...packages].filter((spec) => spec === name || spec.startsWith(`${name}/`))).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { Classes } from './classes';
 import { ClassesFilters } from './classes_filters';
 // The screen fetches its calendar as it opens. Loaded with this file instead, its compile (seconds on
 // a fresh checkout, whose transform cache is empty) does not count against the first test's time.
-import '../../widgets/class_calendar';
+import '../../widgets/calendar/calendars';
 
 const lesson = (id: number, name: string, more: Record<string, unknown> = {}) => ({
   id,

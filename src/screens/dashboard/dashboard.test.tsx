@@ -220,13 +220,21 @@ describe('Dashboard', () => {
     await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
     await screen.findByTestId('freeze-dialog');
-    const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0].props;
-    expect(picker().validRange).toEqual({ startDate: new Date(2027, 0, 1), endDate: new Date(2027, 0, 31) });
     fireEvent.press(screen.getByTestId('freeze-start'));
-    act(() => picker().onConfirm({ date: new Date(2027, 0, 5, 13, 30) }));
+    const picker = await screen.findByTestId('day-picker');
+    // It opens on the first day offered and turns to no month outside the days offered.
+    expect(within(picker).getByLabelText('Friday, January 1, 2027')).toBeChecked();
+    expect(within(picker).getByLabelText('Sunday, January 31, 2027')).toBeEnabled();
+    fireEvent.press(within(picker).getByLabelText('Previous month'));
+    fireEvent.press(within(picker).getByLabelText('Next month'));
+    expect(within(picker).getByText('January 2027')).toBeTruthy();
+    fireEvent.press(within(picker).getByLabelText('Tuesday, January 5, 2027'));
+    fireEvent.press(within(picker).getByTestId('day-picker-save'));
     expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('freeze-start'));
-    act(() => picker().onDismiss());
+    fireEvent.press(within(await screen.findByTestId('day-picker')).getByLabelText('Thursday, January 7, 2027'));
+    fireEvent.press(screen.getByTestId('day-picker-cancel'));
+    expect(screen.queryByTestId('day-picker')).toBeNull();
     expect(screen.getByRole('button', { name: 'Start: 1/5/2027' })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('freeze-days'), '0');
     fireEvent.press(within(screen.getByTestId('freeze-dialog')).getByRole('button', { name: 'Yes' }));

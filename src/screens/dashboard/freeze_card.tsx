@@ -9,7 +9,6 @@ import { formatDate, localMidnightText } from '../../state/formatting';
 import type { ScreenContext } from '../../shell/screen_context';
 import { palette, useAppTheme } from '../../state/theme';
 import { finishAfterFreeze } from './freeze_rules';
-import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { FormDialog } from '../../widgets/form_dialog';
 
 /** How many calendar days after the first possible day a freeze may still start. */
@@ -103,19 +102,19 @@ export function FreezeCard({ context, clientTicketId, firstDay, allowedDays, fin
           {t('freeze_new_end', [formatDate(newFinish, 'yMd')])}
         </Text>
       )}
-      <DatePickerFrame open={picking} name={t('start')}>
-        <DayPicker
-          locale={language}
-          visible={picking}
-          date={chosenStart}
-          validRange={{ startDate: firstDay, endDate: lastFreezeDay(firstDay) }}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date }) => {
-            setPicking(false);
-            if (date) setChosenStart(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-          }}
-        />
-      </DatePickerFrame>
+      <DayPicker
+        language={language}
+        name={t('start')}
+        labels={{ save: t('save'), cancel: t('cancel'), previousMonth: t('previous_month'), nextMonth: t('next_month') }}
+        visible={picking}
+        date={chosenStart}
+        validRange={{ startDate: firstDay, endDate: lastFreezeDay(firstDay) }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={(date) => {
+          setPicking(false);
+          setChosenStart(date);
+        }}
+      />
     </FormDialog>
   );
 

@@ -5,9 +5,9 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeContext, renderScreens } from '../../test/render';
 import { NewClient } from './new_client';
-// The screen fetches its date picker as it opens. Loaded with this file instead, its compile (seconds on
+// The screen fetches the calendars' code as it opens. Loaded with this file instead, its compile (seconds on
 // a fresh checkout, whose transform cache is empty) does not count against the first test's time.
-import '../../widgets/date_picker';
+import '../../widgets/calendar/calendars';
 
 function Home() {
   const { navigation } = useScreenContext();
@@ -89,8 +89,8 @@ describe('NewClient', () => {
   async function chooseBirthday(year: number) {
     press('birthday');
     fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
-    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).not.toBeOnTheScreen());
+    fireEvent.press(await screen.findByTestId('day-picker-save'));
+    await waitFor(() => expect(screen.queryByTestId('day-picker-save')).not.toBeOnTheScreen());
   }
   const chooseAdultBirthday = () => chooseBirthday(1994);
 
@@ -187,7 +187,7 @@ describe('NewClient', () => {
       expect(years()).toContain('1990');
       expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
       expect(screen.queryByRole('radio', { name: '2025' })).toBeNull();
-      expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+      expect(screen.queryByTestId('day-picker-save')).toBeNull();
     });
 
     it('sends the same day in the year picked', async () => {
@@ -212,7 +212,7 @@ describe('NewClient', () => {
       expect(await screen.findByRole('radio', { name: '1985', checked: true })).toBeTruthy();
       act(() => void context.overlays.closeTop());
       await waitFor(() => expect(screen.queryByRole('radio', { name: '1985' })).not.toBeOnTheScreen());
-      expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+      expect(screen.queryByTestId('day-picker-save')).toBeNull();
       expect(screen.getByTestId('birthday')).toHaveTextContent('5/17/1985');
     });
   });

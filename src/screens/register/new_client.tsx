@@ -10,7 +10,6 @@ import { asClub, type Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { DatePickerFrame } from '../../widgets/date_picker_frame';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, likelyBirthYear, sameDayIn, yearRowHeight } from './birth_year_choice';
@@ -174,22 +173,19 @@ export function NewClient() {
         </View>
       </View>
 
-      <DatePickerFrame open={pickingDate} name={t('birthday')}>
-        <DayPicker
-          locale={language}
-          visible={pickingDate}
-          date={pickerDate}
-          validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
-          // The calendar's own year list: a life's span of years, none after this one.
-          startYear={pickerStart.getFullYear() - yearListSpan}
-          endYear={pickerStart.getFullYear()}
-          onDismiss={() => setPickingDate(false)}
-          onConfirm={({ date }) => {
-            setPickingDate(false);
-            if (date && !(birthday && sameDay(birthday, date))) setBirthday(date);
-          }}
-        />
-      </DatePickerFrame>
+      <DayPicker
+        language={language}
+        name={t('birthday')}
+        labels={{ save: t('save'), cancel: t('cancel'), previousMonth: t('previous_month'), nextMonth: t('next_month') }}
+        visible={pickingDate}
+        date={pickerDate}
+        validRange={{ startDate: new Date(pickerStart.getTime() - birthdayRangeDays * dayMs), endDate: pickerStart }}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={(date) => {
+          setPickingDate(false);
+          if (!(birthday && sameDay(birthday, date))) setBirthday(date);
+        }}
+      />
       <Snackbar
         visible={message !== null}
         onDismiss={() => setMessage(null)}

@@ -7,7 +7,7 @@ import { makeReadyContext, renderScreens } from '../../test/render';
 import { SelectObject, SelectTrainer } from './select_slot';
 // The screen fetches its calendar as it opens. Loaded with this file instead, its compile (seconds on
 // a fresh checkout, whose transform cache is empty) does not count against the first test's time.
-import '../../widgets/class_calendar';
+import '../../widgets/calendar/calendars';
 
 const slot = (hour: number) => ({ hhmm: `${String(hour).padStart(2, '0')}:00`, hour, min: 0 });
 const trainers = [

@@ -15,6 +15,8 @@ type Props = {
   weekday?: string;
   selected: boolean;
   today: boolean;
+  /** Outside the days that may be picked. */
+  disabled?: boolean;
   colors: CellColors;
   onPick: (id: string) => void;
   testID: string;
@@ -24,15 +26,28 @@ type Props = {
  * One day. Every prop is a value or a kept object, so a day change redraws the two cells whose
  * choice changed and no other.
  */
-export const DayCell = memo(function DayCell({ id, number, label, weekday, selected, today, colors, onPick, testID }: Props) {
-  const color = selected ? colors.onChosen : today ? colors.today : colors.text;
+export const DayCell = memo(function DayCell({
+  id,
+  number,
+  label,
+  weekday,
+  selected,
+  today,
+  disabled = false,
+  colors,
+  onPick,
+  testID,
+}: Props) {
+  const color = selected ? colors.onChosen : disabled ? colors.hint : today ? colors.today : colors.text;
   return (
     <Pressable
       onPress={() => onPick(id)}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
-      style={styles.cell}
+      aria-disabled={disabled}
+      style={[styles.cell, disabled && styles.disabled]}
       testID={testID}
     >
       {weekday !== undefined && <Text style={[styles.weekday, { color: selected ? colors.text : colors.hint }]}>{weekday}</Text>}
@@ -46,4 +61,5 @@ const styles = StyleSheet.create({
   weekday: { ...font(400), fontSize: 12 },
   number: { ...font(400), fontSize: 15, width: 34, height: 34, lineHeight: 34, borderRadius: 17, textAlign: 'center', overflow: 'hidden' },
   today: { ...font(700) },
+  disabled: { opacity: 0.5 },
 });

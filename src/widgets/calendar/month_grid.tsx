@@ -13,10 +13,12 @@ type Props = {
   colors: CellColors;
   onPick: (id: string) => void;
   label: string;
+  /** Days that may not be picked; every day may when left out. */
+  isDisabled?: (day: CalendarDay) => boolean;
 };
 
 /** One month, Monday first; the days of the months around it are left blank. */
-export function MonthGrid({ anchor, selected, today, names, colors, onPick, label }: Props) {
+export function MonthGrid({ anchor, selected, today, names, colors, onPick, label, isDisabled }: Props) {
   return (
     <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel={label} testID="calendar-month">
       <View style={styles.row} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
@@ -39,6 +41,7 @@ export function MonthGrid({ anchor, selected, today, names, colors, onPick, labe
                 label={names.fullDay(day)}
                 selected={sameDay(day, selected)}
                 today={sameDay(day, today)}
+                disabled={isDisabled?.(day) ?? false}
                 colors={colors}
                 onPick={onPick}
                 testID={`calendar-month.day_${id}`}
