@@ -1,14 +1,14 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from '../state/app_state';
 import { AppLocalizations, deviceLanguageTags, resolveLanguage } from '../state/localization';
 import { MessagesState } from '../state/messages_state';
-import { AppNavigation, navigationRef, type RootParamList } from './navigation';
+import { AppNavigation, navigationRef, type RootParamList, type RouteName } from './navigation';
 import { useNotifier } from '../state/notifier';
 import type { Analytics } from '../platform/analytics/port';
 import { setDocumentLanguage } from '../platform/document_language';
@@ -38,8 +38,15 @@ const routeEntries = Object.entries(routes) as [keyof RootParamList, (typeof rou
 
 type Shared = Omit<ScreenContext, 't' | 'language'>;
 
+/** How a screen's code is fetched ahead: only the lazily loaded ones have code to fetch. */
+function preloadScreen(name: RouteName): void {
+  const screen: ComponentType & { preload?: () => void } = routes[name].screen;
+  screen.preload?.();
+}
+
 function createShared(push: PushClient, analytics: Analytics): Shared {
   const navigation = new AppNavigation(isMembersOnly, navigationRef);
+  navigation.setPreloader(preloadScreen);
   const overlays = new Overlays();
   const shared: Shared = {
     appState: new AppState(null, { preferences: asyncStoragePreferences, credentials: credentialStore }),

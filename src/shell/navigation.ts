@@ -21,12 +21,23 @@ export class AppNavigation {
   private pending = new Map<string, (result: unknown) => void>();
   private results = new Map<string, unknown>();
   private seen = new Set<string>();
+  private preloader: (name: RouteName) => void = () => undefined;
 
   constructor(
     /** Tells the screens only a logged-in member may see; the route table knows them. */
     private readonly isMembersOnly: (routeName: string) => boolean,
     private readonly ref = navigationRef,
   ) {}
+
+  /** Set by the root, which holds the route table: how a screen's code is fetched ahead. */
+  setPreloader(preloader: (name: RouteName) => void): void {
+    this.preloader = preloader;
+  }
+
+  /** Fetches the code of screens the member is likely to open next; nothing is drawn or asked. */
+  preload(names: readonly RouteName[]): void {
+    for (const name of names) this.preloader(name);
+  }
 
   open<N extends RouteName>(name: N, ...[params]: ArgsFor<N>): Promise<unknown> {
     return new Promise((resolve) => {

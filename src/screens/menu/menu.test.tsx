@@ -85,6 +85,22 @@ describe('getGreeting', () => {
   });
 });
 
+describe('Menu idle work', () => {
+  it("fetches the four tiles' screens once the menu has drawn, and nothing while it draws", async () => {
+    const context = await makeReadyContext();
+    const preloaded: string[] = [];
+    context.navigation.setPreloader((name) => preloaded.push(name));
+    const screens: Record<string, unknown> = { '/': Menu, '/no_connection': Opened };
+    renderScreens(context, screens as Partial<Record<RouteName, () => React.JSX.Element>>);
+    await screen.findByText(/Good morning/);
+    expect(preloaded).toEqual([]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(preloaded.sort()).toEqual(['/classes', '/dashboard', '/messages', '/trainings']);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(preloaded).toHaveLength(4);
+  });
+});
+
 describe('Menu greeting', () => {
   it('greets by name and greets anew when a tile screen closes', async () => {
     jest.setSystemTime(new Date(2024, 4, 17, 11, 59));

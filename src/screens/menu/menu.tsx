@@ -5,7 +5,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { mapsOf, type JsonMap } from '../../data/json';
+import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
+import { formatDate, formatMoney } from '../../state/formatting';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { palette, useAppTheme } from '../../state/theme';
@@ -64,6 +66,15 @@ export function Menu() {
   const greeting = getGreeting(new Date());
 
   const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
+
+  // Once the menu has drawn and nothing waits, the tiles' screens are fetched and the platform's
+  // date and number formatting readied (its first use costs a frame): a tile's first opening
+  // pays for neither.
+  useIdleWork(() => {
+    navigation.preload(Object.values(tileRoutes));
+    formatDate(new Date(0), 'Hm');
+    formatMoney(0);
+  });
 
   useEffect(() => {
     messages.start();

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+type IdleGlobal = {
+  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `work` once, after the screen has drawn and when nothing else is waiting to run; a
+ * platform without idle callbacks runs it a moment later. Left undone if the screen goes first.
+ */
+export function useIdleWork(work: () => void): void {
+  useEffect(() => {
+    const idle = globalThis as IdleGlobal;
+    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+      const handle = idle.requestIdleCallback(work, { timeout: 2000 });
+      return () => idle.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(work, 300);
+    return () => clearTimeout(timer);
+    // Once per showing: the work reads what it needs when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
