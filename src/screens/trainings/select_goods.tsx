@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { bool, int, text, type JsonMap } from '../../data/json';
 import { formatMoney, formatMoneyText } from '../../state/formatting';
+import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
@@ -56,6 +57,8 @@ export function SelectTrainingGoods() {
   const goods = useGoods((context) => Backend.trainingGoodsByDirections(context.appState.selectedClubs, context));
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const directions = directionsOf(goods.data);
+  // A service leads to its trainers: their screen's code is fetched while the list is read.
+  useIdleWork(() => navigation.preload(['SelectTrainer']));
 
   return (
     <GoodsPage loading={goods.loading} empty={directions.length === 0}>
@@ -100,6 +103,7 @@ export function SelectObjectGoods() {
   const theme = useAppTheme();
   const goods = useGoods((context) => Backend.objectsGoods(context.appState.selectedClubs, context));
   const items = withIds(goods.data);
+  useIdleWork(() => navigation.preload(['SelectObject']));
 
   return (
     <GoodsPage loading={goods.loading} empty={items.length === 0}>
