@@ -1,5 +1,6 @@
-// The steps the bench times inside a running app: a tap at a point found beforehand (so no
-// actionability wait of the test driver is counted), then the wait for what the step shows.
+// The steps the bench times inside a running app: once the page has settled, a tap at a point
+// found beforehand (so no actionability wait of the test driver is counted), then the wait for
+// what the step shows.
 import { emptyAppText, emptyListRow, emptyPushedText } from './empty_app.mjs';
 import { longestEventSince, pageNow, startFrames, stopFrames } from './probes.mjs';
 
@@ -27,9 +28,17 @@ async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Resolves once the page has nothing left to run: a person taps a screen that has settled, so
+ * the work a screen does after it shows (its pictures, its late requests) is not charged to the
+ * next step. The same for both apps.
+ */
+const settled = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+
 /** Taps what `locator` finds and times until `ready` resolves; with the longest input event of the step. */
 export async function timedTap(page, locator, ready) {
   const { x, y } = await centreOf(locator);
+  await settled(page);
   const since = await pageNow(page);
   const started = performance.now();
   await page.mouse.click(x, y);
