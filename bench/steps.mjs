@@ -72,6 +72,7 @@ const inView = (page, text) =>
 export async function scrollToEnd(page, list, lastText) {
   const { x, y } = await centreOf(list);
   await page.mouse.move(x, y);
+  await settled(page);
   await startFrames(page);
   const started = performance.now();
   for (let i = 0; i < 2000 && !(await inView(page, lastText)); i++) {
