@@ -166,6 +166,8 @@ export async function menuToCards(page) {
 export async function messagesScroll(page, lastText) {
   await menuReady(page);
   await tap(page, page.getByRole('button', { name: /^Messages/ }));
-  await page.getByTestId('message').first().waitFor();
-  return scrollToEnd(page, page.getByTestId('message'), lastText);
+  // Read and unread rows alike.
+  const rows = page.getByTestId(/^message(-unread)?$/);
+  await rows.first().waitFor();
+  return scrollToEnd(page, rows, lastText);
 }
