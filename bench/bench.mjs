@@ -182,6 +182,9 @@ async function loggedInState() {
   return state;
 }
 
+const hasWorker = existsSync(join(appWeb, 'sw.js'));
+if (!hasWorker) console.log('This build has no service worker: no second-start row.');
+
 /** The last of the long list's rows, the end the scroll must reach. */
 const lastMessage = 'Notice 1 of a long list';
 
@@ -218,7 +221,10 @@ const cases = [
     loggedIn: true,
     after: restoreUnread,
   },
-].filter((kase) => [kase.row].flat().some(wants));
+]
+  // A build made without workbox-build has no service worker to start from.
+  .filter((kase) => !kase.warm || hasWorker)
+  .filter((kase) => [kase.row].flat().some(wants));
 
 /** A page in a context whose first start has installed the service worker. */
 async function warmPage() {
@@ -362,7 +368,7 @@ async function scriptsOf(kase, webRoot) {
 }
 // A second start should take every script from the service worker's cache.
 const secondStartFromNetwork = [];
-if (wants('cold')) {
+if (wants('cold') && hasWorker) {
   const kase = cases.find((c) => c.warm);
   const { context } = await timeOnce(kase, state, (request) => {
     if (request.resourceType() === 'script') secondStartFromNetwork.push(request);
@@ -485,7 +491,7 @@ if (emptyJs && entryJs) {
   );
 }
 
-if (wants('cold'))
+if (wants('cold') && hasWorker)
   console.log(
     `second start: ${secondStartFromNetwork.length === 0 ? 'no script from the network' : `${secondStartFromNetwork.length} scripts from the network: MISSED`}`,
   );
