@@ -4,8 +4,9 @@ import { drawPicture, type PictureSpec } from './images';
 
 parentPort?.on('message', (message: { id: number; spec: PictureSpec }) => {
   try {
-    const png = drawPicture(message.spec);
-    parentPort?.postMessage({ id: message.id, png }, [png.buffer as ArrayBuffer]);
+    // A copy of its own: a small Buffer shares Node's pool, whose memory cannot be transferred.
+    const png = new Uint8Array(drawPicture(message.spec));
+    parentPort?.postMessage({ id: message.id, png }, [png.buffer]);
   } catch (error) {
     parentPort?.postMessage({ id: message.id, error: String(error) });
   }
