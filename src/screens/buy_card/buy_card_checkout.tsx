@@ -5,7 +5,7 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { Backend } from '../../data/backend';
 import { Countries } from '../../data/countries';
 import { int, isMap, list, mapsOf, text, type JsonMap } from '../../data/json';
-import { usePhoneRules } from '../../data/phone_rules';
+import { checkPhoneNumber } from '../../data/phone';
 import { formatMoney } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
 import { readOrFail } from '../../data/backend/frame';
@@ -113,14 +113,11 @@ export function BuyCardCheckout() {
   const [otherClientId, setOtherClientId] = useState<number | null>(null);
   const [country, setCountry] = useState({ dialCode: '', countryCode: '' });
   const [phone, setPhone] = useState('');
+  const [searchPhone, setSearchPhone] = useState<string | null>(null);
   // One flag for the whole purchase: a second tap cannot start a second one.
   // Leaving the checkout while the payment choice is open ends the purchase with it.
   const purchase = useMoneyFlow();
   const phoneField = useRef<TextInput>(null);
-  const phoneRules = usePhoneRules(phone);
-  // The number looked up is the one shown, once it is valid for the country shown; one typed
-  // before the phone rules arrived is looked up when they are there.
-  const searchPhone = phoneRules?.checkPhoneNumber(phone, country.countryCode || null).valid ? phone : null;
 
   useEffect(() => {
     let live = true;
@@ -273,9 +270,12 @@ export function BuyCardCheckout() {
     setPhone(value);
     // A choice made for another number is no choice for this one.
     setOtherClientId(null);
-    if (phoneRules?.checkPhoneNumber(value, country.countryCode || null).valid) {
+    if (checkPhoneNumber(value, country.countryCode || null).valid) {
       Keyboard.dismiss();
       phoneField.current?.blur();
+      setSearchPhone(value);
+    } else {
+      setSearchPhone(null);
     }
   }
 
@@ -286,6 +286,7 @@ export function BuyCardCheckout() {
     if (code === null || dial === null) return;
     setCountry({ dialCode: dial, countryCode: code });
     setOtherClientId(null);
+    setSearchPhone(checkPhoneNumber(phone, code).valid ? phone : null);
   }
 
   async function _buy(amount: number | null) {

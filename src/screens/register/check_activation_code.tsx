@@ -6,7 +6,7 @@ import { Backend } from '../../data/backend';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
-import { usePhoneRules } from '../../data/phone_rules';
+import { formatInternational } from '../../data/phone';
 
 const codeLength = 4;
 const backDelayMs = 30_000;
@@ -21,8 +21,6 @@ export function CheckActivationCode() {
   const theme = useAppTheme();
   const clientId = typeof args.clientId === 'number' ? args.clientId : null;
   const phone = typeof args.phone === 'string' ? args.phone : '';
-  // Shown as it came (E.164) until the phone rules are there to space it.
-  const phoneRules = usePhoneRules(phone);
 
   const [code, setCode] = useState('');
   const [backAllowed, setBackAllowed] = useState(false);
@@ -97,7 +95,7 @@ export function CheckActivationCode() {
         <Text style={styles.subtitle}>{t('check_activation_code_subtitle')}</Text>
         {/* Non-breaking blanks: the number never breaks over two lines. */}
         <Text style={[styles.subtitle, styles.phone]} testID="code-phone">
-          {(phoneRules?.formatInternational(phone) ?? phone).replace(/ /g, '\u00A0')}
+          {formatInternational(phone).replace(/ /g, '\u00A0')}
         </Text>
         <Pressable
           onPress={_changeNumber}

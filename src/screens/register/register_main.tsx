@@ -10,8 +10,8 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
+import { checkPhoneNumber } from '../../data/phone';
 import { withWait } from '../../flows/with_wait';
-import { usePhoneRules } from '../../data/phone_rules';
 
 /** Phone entry: a country (preselected from where the server sees us) and a number. */
 export function RegisterMain() {
@@ -25,13 +25,8 @@ export function RegisterMain() {
   const [number, setNumber] = useState('');
   // Computed from the number and the country shown right now, never kept apart from them:
   // a number typed before the country arrives is judged the moment it does. The number
-  // goes out in E.164, as the phone library writes it ("+447400123456", no trunk 0). The
-  // library comes with the first digit; a number typed before it is judged once it is there.
-  const rules = usePhoneRules(number);
-  const { valid: phoneValid, phone } = useMemo(
-    () => (rules ? rules.checkPhoneNumber(number, country?.code ?? null) : { valid: false, phone: number }),
-    [rules, number, country],
-  );
+  // goes out in E.164, as the phone library writes it ("+447400123456", no trunk 0).
+  const { valid: phoneValid, phone } = useMemo(() => checkPhoneNumber(number, country?.code ?? null), [number, country]);
   const countryName = country ? countryDisplayName(country, language) : '';
   const busy = useRef(false);
   // A country the member picked outranks the server's guess, however late that arrives.
