@@ -32,7 +32,7 @@ const lessonRow = (page: Page, name: string) =>
 async function openNextDay(page: Page) {
   await page.getByRole('button', { name: 'Classes' }).click();
   await expect(lessonRow(page, 'Pilates')).toBeVisible();
-  await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+  await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
   await expect(lessonRow(page, 'Morning yoga')).toBeVisible();
 }
 
@@ -113,8 +113,8 @@ test.describe('group classes', () => {
         client,
       );
     }
-    await page.getByTestId('calendar-month.day_2026-03-10').click();
-    await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+    await page.getByTestId('calendar-week.day_2026-03-10').click();
+    await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
     await expect(lessonRow(page, 'CrossFit').getByTestId('places-note')).toHaveText('Full');
     await expect(lessonRow(page, 'Zumba').getByTestId('places-note')).toHaveText('15 places left');
     await screenshot(page, 'classes-full-light');
