@@ -151,10 +151,7 @@ test.describe('personal trainings', () => {
   async function pickSlotTomorrow(page: Page, service: RegExp, slot: string) {
     await page.getByRole('button', { name: service }).click();
     await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
-    await page
-      .getByRole('button', { name: / 11 March 2026/ })
-      .first()
-      .click();
+    await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
     await page.getByRole('radio', { name: slot }).click();
   }
 
