@@ -3,6 +3,9 @@ import { pathId, request, type BackendContext } from './frame';
 
 export type RatingAnswer = { id: number; rating: number };
 
+/** The longest club comment the server takes, in UTF-16 units as JavaScript counts them. */
+export const clubCommentLimit = 2000;
+
 // Any answer the server accepts, even an empty one, differs from this.
 const refusedMarker = Symbol('refused');
 

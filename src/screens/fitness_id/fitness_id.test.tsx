@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
@@ -41,9 +41,18 @@ test('the barcode of the label shows before the code and stays; the screen close
   const context = await open();
   const barcode = await screen.findByLabelText('Barcode ID:1001');
   expect(screen.queryByTestId('fitness-code')).toBeNull();
+  // The ring's place is held, the same size, while the code is on its way and after.
+  const placeStyle = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('fitness-ring-place').props.style) as { width: number; height: number };
+    return { width, height };
+  };
+  const waiting = placeStyle();
+  expect(waiting.width).toBeGreaterThan(100);
+  expect(screen.getByTestId('fitness-barcode-place')).toHaveStyle({ height: 80 });
   expect(events(context)).toEqual(['Fitness_ID']);
   await act(async () => server.release());
   expect((await screen.findByTestId('fitness-code')).props.children).toBe('482913');
+  expect(placeStyle()).toEqual(waiting);
   expect(screen.getByLabelText('Barcode ID:1001')).toBe(barcode);
   await tick(1000);
   expect(screen.getByTestId('fitness-code')).toBeTruthy();
@@ -117,4 +126,15 @@ test('a client without an id gets no barcode and no "ID:null"', async () => {
   await screen.findByTestId('fitness-code');
   expect(screen.queryByTestId('fitness-barcode')).toBeNull();
   expect(screen.queryByLabelText(/null/)).toBeNull();
+});
+
+test('opened before the session is confirmed (a reload), the barcode follows once the client is known', async () => {
+  const context = await open(null);
+  await screen.findByTestId('fitness-code');
+  expect(screen.queryByTestId('fitness-barcode')).toBeNull();
+  act(() => {
+    context.appState.clientId = 1001;
+    context.appState.notify();
+  });
+  expect(await screen.findByLabelText('Barcode ID:1001')).toBeTruthy();
 });

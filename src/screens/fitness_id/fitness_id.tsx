@@ -3,14 +3,17 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { num, text } from '../../data/json';
+import { useNotifier } from '../../state/notifier';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { pageMaxWidth } from '../../widgets/page_column';
 import { Barcode } from './barcode';
 import { ProgressRing } from './progress_ring';
 import { isExpired, progressAt } from './progress';
 
 const tickMs = 100;
+const barcodeHeight = 80;
 
 type Shown = { code: string; progress: number };
 
@@ -22,8 +25,10 @@ export function FitnessID() {
   const { close } = useScreenRoute<'/fitness_id'>();
   const screen = useWindowDimensions();
   const width = Math.min(screen.width, pageMaxWidth);
-  // A client without an id has nothing to show at the reader, not "ID:null".
-  const [label] = useState(() => (appState.clientId === null ? '' : `ID:${appState.clientId}`));
+  // Read at every notification: opened by a reload, the screen draws before the session is
+  // confirmed. A client without an id has nothing to show at the reader, not "ID:null".
+  useNotifier(appState);
+  const label = appState.clientId === null ? '' : `ID:${appState.clientId}`;
   const [shown, setShown] = useState<Shown | null>(null);
 
   // Once per showing: the code, the event, and the ticks that age it.
@@ -64,18 +69,25 @@ export function FitnessID() {
     <ScreenFrame title={t('fitness_id')}>
       <View style={styles.body}>
         <Text style={[theme.typeScale.bodyText1, styles.title]}>{t('fitness_id_title')}</Text>
-        {shown && (
-          <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
-            <Text
-              style={[styles.code, { color: theme.colors.onBackground }]}
-              accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}
-              testID="fitness-code"
-            >
-              {shown.code}
-            </Text>
-          </ProgressRing>
-        )}
-        <Barcode value={label} width={width / 2} height={80} label={t('fitness_id_barcode', [label])} />
+        {/* Ring and barcode hold their places from the start, so neither moves when the code arrives. */}
+        <View style={{ width: ring, height: ring }} testID="fitness-ring-place">
+          {shown ? (
+            <ProgressRing size={ring} progress={shown.progress} track={theme.app.divider}>
+              <Text
+                style={[styles.code, { color: theme.colors.onBackground }]}
+                accessibilityLabel={t('fitness_id_code', [shown.code.split('').join(' ')])}
+                testID="fitness-code"
+              >
+                {shown.code}
+              </Text>
+            </ProgressRing>
+          ) : (
+            <LoadingIndicator fill />
+          )}
+        </View>
+        <View style={{ width: width / 2, height: barcodeHeight }} testID="fitness-barcode-place">
+          <Barcode value={label} width={width / 2} height={barcodeHeight} label={t('fitness_id_barcode', [label])} />
+        </View>
       </View>
     </ScreenFrame>
   );

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { Backend } from '../../data/backend';
-import type { RatingAnswer } from '../../data/backend/ratings';
+import { clubCommentLimit, type RatingAnswer } from '../../data/backend/ratings';
 import { int, mapsOf, num, parseDecimalInt, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
+import { CommentField } from '../../widgets/comment_field';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { StarBar } from '../../widgets/star_bar';
 import { sendRating } from '../../flows/send_rating';
@@ -75,15 +75,18 @@ export function RateClub() {
           extraData={rates}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           keyboardShouldPersistTaps="handled"
+          // Once the growing comment leaves the questions too little room they scroll: the
+          // keyboard can reach the list to scroll it.
+          focusable
+          accessibilityLabel={t('evaluate_club')}
         />
       )}
-      <TextInput
+      <CommentField
         label={t('rate_comment')}
-        accessibilityLabel={t('rate_comment')}
         value={comment ?? ''}
-        onChangeText={setComment}
-        multiline
-        style={styles.comment}
+        onChange={setComment}
+        limit={clubCommentLimit}
+        language={context.language}
         testID="rate-comment"
       />
       <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
@@ -109,5 +112,4 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   clubName: { paddingHorizontal: 16, paddingBottom: 8 },
   divider: { height: 1 },
-  comment: { marginHorizontal: 16, marginVertical: 12, backgroundColor: 'transparent' },
 });

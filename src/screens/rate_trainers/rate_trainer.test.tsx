@@ -74,13 +74,17 @@ describe('SelectTrainerForRate', () => {
 });
 
 describe('RateTrainer', () => {
-  it('does nothing on "evaluate" before the stars are touched', async () => {
+  it('sends nothing on "evaluate" before the stars are touched, and says what is missing until a star is given', async () => {
     const context = await openIvan();
+    expect(screen.queryByTestId('stars-missing')).toBeNull();
     fireEvent.press(screen.getByTestId('evaluate'));
+    expect(screen.getByTestId('stars-missing')).toHaveTextContent('Choose from one to five stars first');
     expect(sentRatings()).toEqual([]);
     expect(context.overlays.dialogs).toEqual([]);
     expect(context.overlays.waiting).toBe(false);
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual([]);
+    touchStars(150);
+    expect(screen.queryByTestId('stars-missing')).toBeNull();
   });
 
   it('sends 3.5 stars, waits for the answer, logs, thanks, then goes back to the main menu; repeat taps send nothing more', async () => {

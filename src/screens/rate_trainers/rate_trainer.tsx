@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { parseDecimalInt, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { sendRating } from '../../flows/send_rating';
@@ -24,6 +24,8 @@ export function RateTrainer() {
 
   // 0 until the client touches the bar.
   const [rating, setRating] = useState(0);
+  // Set by "evaluate" pressed before any star, cleared by the first star.
+  const [starsMissing, setStarsMissing] = useState(false);
   const busy = useRef(false);
 
   const { data: trainer } = useLoad(
@@ -44,15 +46,29 @@ export function RateTrainer() {
           <Text style={[theme.typeScale.headline5, styles.center, styles.name]}>{name}</Text>
           <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
           <Text style={[theme.typeScale.subtitle2, styles.center, styles.prompt]}>{t('trainer_rate_prompt')}</Text>
-          <StarBar rating={rating} onChange={setRating} label={name || t('trainer_rate_prompt')} />
+          <StarBar rating={rating} onChange={_setRating} label={name || t('trainer_rate_prompt')} />
+          {starsMissing && (
+            <Text style={[styles.missing, { color: theme.colors.error }]} role="alert" testID="stars-missing">
+              {t('choose_stars_first')}
+            </Text>
+          )}
         </ScrollView>
       )}
       <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
     </ScreenFrame>
   );
 
+  function _setRating(next: number) {
+    setRating(next);
+    setStarsMissing(false);
+  }
+
   async function _saveRating() {
-    if (busy.current || !(rating > 0) || trainerId === null) return;
+    if (!(rating > 0)) {
+      setStarsMissing(true);
+      return;
+    }
+    if (busy.current || trainerId === null) return;
     busy.current = true;
     const done = await sendRating(context, () => Backend.trainerRate(trainerId, rating, context), 'Rate_Trainer');
     if (!done) busy.current = false;
@@ -65,4 +81,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, alignSelf: 'stretch', marginVertical: 16 },
   prompt: { marginBottom: 12 },
   center: { textAlign: 'center' },
+  missing: { ...font(600), fontSize: 14, marginTop: 12, textAlign: 'center' },
 });
