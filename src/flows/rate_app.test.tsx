@@ -65,7 +65,7 @@ describe('rateApp', () => {
     expect(review.request).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['No', 'Label'])('"%s" only starts the wait', async (button) => {
+  it.each(['No', 'Dismiss'])('"%s" only starts the wait', async (button) => {
     const { context, done, events } = await prompt();
     fireEvent.press(await screen.findByRole('button', { name: button }));
     await act(done);

@@ -23,8 +23,10 @@ async function openPanel(flags: PaymentFlags) {
   return { context, result: () => result };
 }
 
-const enabled = () =>
-  ([0, 1, 3, -1] as const).filter((kind) => !screen.getByRole('button', { name: labels[kind] }).props.accessibilityState?.disabled);
+const enabled = () => ([0, 1, 3, -1] as const).filter((kind) => !methodButton(kind).props.accessibilityState?.disabled);
+
+// A method that is not offered is named with its reason after the label.
+const methodButton = (kind: PayKind) => screen.getByRole('button', { name: new RegExp(`^${labels[kind]}`) });
 
 describe('PaymentMethods', () => {
   it.each([
@@ -50,7 +52,7 @@ describe('PaymentMethods', () => {
     expect(context.overlays.panels).toEqual([]);
   });
 
-  it.each(['Close', 'Label'])('"%s" closes the panel with no choice', async (name) => {
+  it.each(['Close', 'Dismiss'])('"%s" closes the panel with no choice', async (name) => {
     const { context, result } = await openPanel({ ticket: true, deposit: true, creditCard: true, inClub: true });
     fireEvent.press(screen.getByRole('button', { name }));
     await expect(result()).resolves.toBeUndefined();
@@ -59,7 +61,16 @@ describe('PaymentMethods', () => {
 
   it('a disabled method does nothing when pressed', async () => {
     const { context } = await openPanel(flagsOf({ deposit: true }));
-    fireEvent.press(screen.getByRole('button', { name: labels[3] }));
+    fireEvent.press(methodButton(3));
     expect(context.overlays.panels).toHaveLength(1);
+  });
+
+  it('a method not offered says why, on screen and in its name; an offered one does not', async () => {
+    await openPanel(flagsOf({ deposit: true, credit_card: true }));
+    expect(screen.getByText('Your cards do not cover this')).toBeTruthy();
+    expect(methodButton(0)).toHaveProp('accessibilityLabel', 'By membership: Your cards do not cover this');
+    expect(methodButton(-1)).toHaveProp('accessibilityLabel', 'In the club: Not offered for this payment');
+    expect(methodButton(1)).toHaveProp('accessibilityLabel', 'From the deposit');
+    expect(screen.getAllByText('Not offered for this payment')).toHaveLength(1);
   });
 });

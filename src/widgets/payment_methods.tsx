@@ -12,14 +12,15 @@ export type PaymentFlags = { ticket: unknown; deposit: unknown; creditCard: unkn
 
 export const paymentPanelHeight = 300;
 
-type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: IconName; label: TranslationKey };
+type Choice = { kind: PayKind; flag: keyof PaymentFlags; icon: IconName; label: TranslationKey; unavailable: TranslationKey };
 
-// Row by row: membership and deposit, then bank card and in the club.
+// Row by row: membership and deposit, then bank card and in the club. A method the server does
+// not offer says why, as far as the app can tell.
 const choices: readonly Choice[] = [
-  { kind: 0, flag: 'ticket', icon: 'id-card', label: 'pay_by_membership' },
-  { kind: 1, flag: 'deposit', icon: 'cash-stack', label: 'pay_by_deposit' },
-  { kind: 3, flag: 'creditCard', icon: 'card', label: 'pay_by_credit_card' },
-  { kind: -1, flag: 'inClub', icon: 'home', label: 'pay_in_club' },
+  { kind: 0, flag: 'ticket', icon: 'id-card', label: 'pay_by_membership', unavailable: 'membership_does_not_cover' },
+  { kind: 1, flag: 'deposit', icon: 'cash-stack', label: 'pay_by_deposit', unavailable: 'method_not_offered' },
+  { kind: 3, flag: 'creditCard', icon: 'card', label: 'pay_by_credit_card', unavailable: 'method_not_offered' },
+  { kind: -1, flag: 'inClub', icon: 'home', label: 'pay_in_club', unavailable: 'method_not_offered' },
 ];
 
 /** The four payment methods in a two-by-two table; disabled ones stay visible. */
@@ -36,7 +37,7 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
         onPress={enabled ? () => onChoice(choice.kind) : undefined}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityLabel={t(choice.label)}
+        accessibilityLabel={enabled ? t(choice.label) : `${t(choice.label)}: ${t(choice.unavailable)}`}
         aria-disabled={!enabled}
         testID={`pay-kind-${choice.kind}`}
         style={({ pressed }) => [
@@ -49,6 +50,7 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
       >
         <Icon name={choice.icon} size={36} color={color} />
         <Text style={[styles.caption, { color: enabled ? theme.colors.onSurface : theme.app.hint }]}>{t(choice.label)}</Text>
+        {!enabled && <Text style={[styles.reason, { color: theme.app.hint }]}>{t(choice.unavailable)}</Text>}
       </Pressable>
     );
   };
@@ -91,5 +93,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   caption: { ...font(400), fontSize: 14, marginTop: 6, textAlign: 'center' },
+  reason: { ...font(400), fontSize: 12, marginTop: 2, textAlign: 'center' },
   disabled: { opacity: 0.6 },
 });

@@ -189,7 +189,7 @@ describe('BuyCardCheckout', () => {
     server.on('GET /tickets/contract', { status: 200, body: '' });
     await open();
     fireEvent.press(buyButton());
-    fireEvent.press(await screen.findByLabelText('Label'));
+    fireEvent.press(await screen.findByLabelText('Dismiss'));
     await waitFor(() => expect(context.overlays.panels).toEqual([]));
     expect(contracts).toEqual([]);
     expect(server.sent('POST /tickets/buy')).toEqual([]);

@@ -301,7 +301,7 @@ describe('Menu new booking', () => {
     await screen.findByText('ROOM OR COURT');
     expect(screen.queryByText('GROUP CLASS')).toBeNull();
     expect(screen.queryByText('PERSONAL TRAINING')).toBeNull();
-    tap('Label');
+    tap('Dismiss');
     await act(async () => undefined);
     expect(screen.queryByText('ROOM OR COURT')).toBeNull();
     expect(context.navigation.canGoBack()).toBe(false);

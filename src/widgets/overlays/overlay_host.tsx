@@ -81,7 +81,7 @@ function BottomPanel({ panel }: { panel: PanelRequest }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         accessibilityRole="button"
-        accessibilityLabel="Label"
+        accessibilityLabel={t('close_panel')}
         onPress={() => panel.resolve(undefined)}
       />
       <Animated.View
