@@ -115,7 +115,7 @@ test.describe('group classes', () => {
   });
 
   test('an online class stays open after booking and shows its link', async ({ page }) => {
-    await expect(entry(page, 'Online stretching')).toContainText('online');
+    await expect(entry(page, 'Online stretching')).toContainText('Online');
     await openClass(page, 'Online stretching');
     await expect(page.getByTestId('online-link')).toHaveCount(0);
     await page.getByTestId('book').click();

@@ -49,7 +49,7 @@ test.describe('member flows', () => {
   });
 
   test('freeze a started card and see the new counts', async ({ page }) => {
-    await expectRow(page, 'stoppings', '2 pcs / 30 days');
+    await expectRow(page, 'stoppings', '2 freezes, 30 days in all');
     await page.getByRole('button', { name: 'Freeze', exact: true }).click();
     await expect(page.getByTestId('freeze-dialog')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -67,7 +67,7 @@ test.describe('member flows', () => {
     await expect(page.getByTestId('planned-freeze')).toHaveText(`A freeze of 5 days is planned from ${dayFromToday(1)}`);
     await screenshot(page, 'freeze-planned-light');
     await expect(page.getByRole('button', { name: 'Freeze', exact: true })).toBeHidden();
-    await expectRow(page, 'stoppings', '1 pc / 25 days');
+    await expectRow(page, 'stoppings', '1 freeze, 25 days in all');
     await expect(page.getByTestId('card-state-play').first()).toBeVisible();
     await row(page, 'stoppings').click();
     await expect(page.getByText('Freezes', { exact: true })).toBeVisible();
@@ -184,8 +184,11 @@ test.describe('member flows', () => {
   test('pay an unpaid order by card through the page', async ({ page }) => {
     await expectRow(page, 'unpaid_orders', '1,650.00');
     await row(page, 'unpaid_orders').click();
+    // The row says what the order is for before it is opened.
+    await expect(page.getByTestId('order-8001')).toContainText('Protein shake');
     await page.getByTestId('order-8001').click();
-    await expect(page.getByText('Protein shake')).toBeVisible();
+    await expect(page.getByText('₴300.00', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('pay-order-8001')).toHaveText('Pay ₴450.00');
     await screenshot(page, 'unpaid-orders-light');
     await page.getByTestId('pay-order-8001').click();
     await page.getByRole('button', { name: 'By bank card' }).click();
@@ -244,12 +247,12 @@ test.describe('member flows', () => {
 
   test('read the histories and the deposit report', async ({ page }) => {
     await row(page, 'payments').click();
-    await expect(page.getByText('1,500.50')).toBeVisible();
+    await expect(page.getByText('₴1,500.50')).toBeVisible();
     await screenshot(page, 'payments-light');
     await page.getByRole('button', { name: 'Back' }).click();
     await row(page, 'visits').click();
     await expect(page.getByText('In the club now')).toBeVisible();
-    await expect(page.getByText(' 1 h : 5 min')).toBeVisible();
+    await expect(page.getByText('1 hour 5 minutes')).toBeVisible();
     await screenshot(page, 'visits-light');
     await page.getByRole('button', { name: 'Back' }).click();
     await row(page, 'goods').click();
@@ -257,7 +260,8 @@ test.describe('member flows', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await row(page, 'deposit').click();
     await expect(page.getByText('Protein bar')).toBeVisible();
-    await expect(page.getByText('-1,234.50')).toBeVisible();
+    await expect(page.getByText('-₴1,234.50')).toBeVisible();
+    await expect(page.getByText('+₴3,000.00')).toBeVisible();
     await screenshot(page, 'deposit-light');
     await page.getByTestId('replenish').click();
     await expect(page.getByTestId('top-up-dialog')).toBeVisible();

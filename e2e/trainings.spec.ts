@@ -60,11 +60,11 @@ test('book a personal training from the deposit with a double tap, find it once 
   await page.getByTestId('book').dblclick();
   await page.getByRole('button', { name: 'From the deposit' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toBeVisible();
+  await expect(page.getByText(/^Maksym Bondarenko\s·\sZentrafy Podil$/)).toBeVisible();
   expect(books()).toBe(1);
-  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(1);
+  await expect(page.getByText(/^Maksym Bondarenko\s·\sZentrafy Podil$/)).toHaveCount(1);
 
-  await page.getByText('Maksym Bondarenko Zentrafy Podil').click();
+  await page.getByText(/^Maksym Bondarenko\s·\sZentrafy Podil$/).click();
   await expect(page.getByTestId('cancel-booking')).toBeVisible();
   await expect(page.getByTestId('pay')).toHaveCount(0);
   await screenshot(page, 'training-details-light');
@@ -72,7 +72,7 @@ test('book a personal training from the deposit with a double tap, find it once 
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('The booking is cancelled')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Maksym Bondarenko Zentrafy Podil')).toHaveCount(0);
+  await expect(page.getByText(/^Maksym Bondarenko\s·\sZentrafy Podil$/)).toHaveCount(0);
 });
 
 async function openStrengthTrainers(page: Page) {
@@ -98,7 +98,7 @@ test('book a personal training by card through the payment page; it shows paid i
   await expect(page.getByText('You are booked for the personal training')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page).toHaveURL(/\/trainings$/);
-  await expect(page.getByRole('button', { name: /12:00 - 13:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /12:00 - 13:00.*Maksym Bondarenko\s·\sZentrafy Podil, ₴600\.00, paid/ })).toBeVisible();
 });
 
 /** The hours of every slot chip on the screen. */
@@ -212,7 +212,7 @@ test('with the keyboard alone: open a service, choose a slot, book from the depo
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'OK', exact: true }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: /20:00 - 21:00.*Maksym Bondarenko Zentrafy Podil, 600\.00, paid/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /20:00 - 21:00.*Maksym Bondarenko\s·\sZentrafy Podil, ₴600\.00, paid/ })).toBeVisible();
 });
 
 test('the trainer screen with the server gone: its code waits for a retry, a booking attempt books nothing and keeps the choice', async ({
@@ -267,7 +267,7 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   await screenshot(page, 'booking-payment-panel-light');
   await page.getByRole('button', { name: 'In the club' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  const entry = page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, not paid/ });
+  const entry = page.getByRole('button', { name: /Tennis court 2\s·\sZentrafy Podil, ₴400\.00, not paid/ });
   await expect(entry).toBeVisible();
   await entry.click();
   await expect(page.getByTestId('pay')).toBeVisible();
@@ -283,7 +283,7 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   // A payment asks once for a store rating.
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: /Tennis court 2 Zentrafy Podil, 400\.00, paid/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Tennis court 2\s·\sZentrafy Podil, ₴400\.00, paid/ })).toBeVisible();
 });
 
 test.describe('in the dark theme', () => {

@@ -1,4 +1,17 @@
-import { formatDate, formatMoneyText, isPositiveAmount, localMidnightText, parseServerTime, setFormattingLocale } from './formatting';
+import {
+  dateTimeFormat,
+  formatDate,
+  formatMoney,
+  formatPrice,
+  isNegativeAmount,
+  joinDetails,
+  isPositiveAmount,
+  localMidnightText,
+  numberFormat,
+  parseServerTime,
+  pluralRules,
+  setFormattingLocale,
+} from './formatting';
 
 afterEach(() => setFormattingLocale('en'));
 
@@ -38,25 +51,75 @@ describe('parseServerTime', () => {
   });
 });
 
-describe('money from decimal text', () => {
+describe('money', () => {
+  // Intl puts no-break spaces between groups and before the sign in Russian and Ukrainian.
+  const nb = '\u00a0';
   it.each([
-    { locale: 'en', value: '1234.5', shown: '1,234.50' },
-    { locale: 'en', value: '-1234.50', shown: '-1,234.50' },
-    { locale: 'en', value: '0.005', shown: '0.01' },
-    { locale: 'en', value: '999.995', shown: '1,000.00' },
-    { locale: 'en', value: '1.005', shown: '1.01' },
-    { locale: 'en', value: '12345678901234567.89', shown: '12,345,678,901,234,567.89' },
-    { locale: 'en', value: '-0.00', shown: '0.00' },
-    { locale: 'en', value: 1500, shown: '1,500.00' },
-    { locale: 'uk', value: '1234.5', shown: '1\u00a0234,50' },
-    { locale: 'ru', value: '1234567.5', shown: '1\u00a0234\u00a0567,50' },
+    { locale: 'en', value: '1234.5', shown: '₴1,234.50' },
+    { locale: 'en', value: '-1234.50', shown: '-₴1,234.50' },
+    { locale: 'en', value: '0.005', shown: '₴0.01' },
+    { locale: 'en', value: '999.995', shown: '₴1,000.00' },
+    { locale: 'en', value: '1.005', shown: '₴1.01' },
+    { locale: 'en', value: '12345678901234567.89', shown: '₴12,345,678,901,234,567.89' },
+    { locale: 'en', value: '-0.00', shown: '₴0.00' },
+    { locale: 'en', value: 1500, shown: '₴1,500.00' },
+    { locale: 'en', value: '  1200.0 ', shown: '₴1,200.00' },
+    { locale: 'uk', value: '1234.5', shown: `1${nb}234,50${nb}₴` },
+    { locale: 'uk', value: '-500', shown: `-500,00${nb}₴` },
+    { locale: 'uk', value: 1200, shown: `1${nb}200,00${nb}₴` },
+    { locale: 'ru', value: '1234567.5', shown: `1${nb}234${nb}567,50${nb}₴` },
+    { locale: 'ru', value: '0', shown: `0,00${nb}₴` },
   ])('$value in $locale is $shown', ({ locale, value, shown }) => {
     setFormattingLocale(locale);
-    expect(formatMoneyText(value)).toBe(shown);
+    expect(formatMoney(value)).toBe(shown);
   });
 
-  it.each(['', 'abc', '1,5', '1e5', null, undefined, {}])('%p is not money', (value) => {
-    expect(formatMoneyText(value)).toBeNull();
+  it.each([
+    { locale: 'en', value: '3000', shown: '+₴3,000.00' },
+    { locale: 'en', value: '-500.00', shown: '-₴500.00' },
+    { locale: 'en', value: '0.00', shown: '₴0.00' },
+    { locale: 'uk', value: '1234.5', shown: `+1${nb}234,50${nb}₴` },
+    { locale: 'ru', value: '-1234.5', shown: `-1${nb}234,50${nb}₴` },
+  ])('a report line of $value in $locale reads $shown', ({ locale, value, shown }) => {
+    setFormattingLocale(locale);
+    expect(formatMoney(value, { signed: true })).toBe(shown);
+  });
+
+  it.each([
+    { currency: 'EUR', shown: '€12.00' },
+    { currency: 'usd', shown: '$12.00' },
+    // Not a currency code: the network's own.
+    { currency: '<b>', shown: '₴12.00' },
+    { currency: null, shown: '₴12.00' },
+  ])('a server currency of $currency reads $shown', ({ currency, shown }) => {
+    expect(formatMoney('12', { currency })).toBe(shown);
+  });
+
+  it.each(['', 'abc', '1,5', '1e5', null, undefined, {}, Number.NaN, Infinity])('%p is not money', (value) => {
+    expect(formatMoney(value)).toBeNull();
+    expect(formatPrice(value, 'Free')).toBeNull();
+  });
+
+  it.each([
+    { locale: 'en', value: '0.00', shown: 'Free' },
+    { locale: 'en', value: 0, shown: 'Free' },
+    { locale: 'en', value: '0.004', shown: 'Free' },
+    { locale: 'en', value: '0.01', shown: '₴0.01' },
+    { locale: 'uk', value: '250', shown: `250,00${nb}₴` },
+  ])('a price of $value in $locale is $shown', ({ locale, value, shown }) => {
+    setFormattingLocale(locale);
+    expect(formatPrice(value, 'Free')).toBe(shown);
+  });
+
+  it.each([
+    ['-0.01', true],
+    ['-1500', true],
+    ['-0.00', false],
+    ['0', false],
+    ['12', false],
+    ['x', false],
+  ])('%p is a withdrawal: %p', (value, negative) => {
+    expect(isNegativeAmount(value)).toBe(negative);
   });
 
   it.each([
@@ -94,5 +157,60 @@ describe('server dates', () => {
 
   it('a freeze starting on 1 May 2021 is sent as its local midnight', () => {
     expect(localMidnightText(new Date(2021, 4, 1))).toBe('2021-05-01 00:00:00.000');
+  });
+});
+
+describe('kept formatters', () => {
+  it('builds one formatter per locale and options, and a new one for another language', () => {
+    const spy = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      setFormattingLocale('ru');
+      const first = formatDate(new Date(2026, 0, 5, 9, 30), 'Hm');
+      formatDate(new Date(2026, 0, 6, 10, 45), 'Hm');
+      formatDate(new Date(2026, 0, 6), 'yMd');
+      formatDate(new Date(2026, 0, 7), 'yMd');
+      expect(first).toBe('09:30');
+      const built = spy.mock.calls.length;
+      formatDate(new Date(2026, 0, 8), 'yMd');
+      formatDate(new Date(2026, 0, 8, 11, 0), 'Hm');
+      expect(spy.mock.calls.length).toBe(built);
+      setFormattingLocale('uk');
+      expect(formatDate(new Date(2026, 0, 8), 'EEEE')).toBe('четвер');
+      expect(spy.mock.calls.length).toBe(built + 1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('money builds its formatter once per language', () => {
+    const spy = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      setFormattingLocale('uk');
+      formatMoney('1');
+      const built = spy.mock.calls.length;
+      for (let i = 0; i < 20; i++) formatMoney(String(i * 10.5));
+      expect(spy.mock.calls.length).toBe(built);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps formatters apart by options and locale', () => {
+    expect(dateTimeFormat({ month: 'long' }, 'en')).toBe(dateTimeFormat({ month: 'long' }, 'en'));
+    expect(dateTimeFormat({ month: 'long' }, 'en')).not.toBe(dateTimeFormat({ month: 'short' }, 'en'));
+    expect(numberFormat({}, 'ru')).not.toBe(numberFormat({}, 'uk'));
+    expect(pluralRules('uk').select(3)).toBe('few');
+    expect(pluralRules('en').select(3)).toBe('other');
+  });
+});
+
+describe('detail lines', () => {
+  it.each([
+    { parts: ['Iryna Lysenko', 'Zentrafy Podil'], shown: 'Iryna Lysenko\u00a0· Zentrafy Podil' },
+    { parts: [null, ' Zentrafy Podil '], shown: 'Zentrafy Podil' },
+    { parts: ['Sauna', '', undefined, 'Towel'], shown: 'Sauna\u00a0· Towel' },
+    { parts: [], shown: '' },
+  ])('$parts read "$shown"', ({ parts, shown }) => {
+    expect(joinDetails(parts)).toBe(shown);
   });
 });

@@ -16,13 +16,48 @@ const dateFormats = {
   EEEE: { weekday: 'long' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-export function formatDate(date: Date, pattern: keyof typeof dateFormats): string {
-  return new Intl.DateTimeFormat(currentLocale, dateFormats[pattern]).format(date);
+// Building a formatter costs far more than using one: each is built once per locale and options.
+type Kept = Intl.DateTimeFormat | Intl.NumberFormat | Intl.PluralRules;
+const keptFormatters = new Map<string, Kept>();
+
+function kept<T extends Kept>(kind: string, locale: string, options: object, build: () => T): T {
+  const key = `${kind}|${locale}|${JSON.stringify(options)}`;
+  let formatter = keptFormatters.get(key) as T | undefined;
+  if (!formatter) {
+    formatter = build();
+    keptFormatters.set(key, formatter);
+  }
+  return formatter;
 }
 
-/** Money with the "#,##0.00" pattern of the current language. */
-export function formatMoney(value: number): string {
-  return new Intl.NumberFormat(currentLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
+/** A kept `Intl.DateTimeFormat` for `locale` (the current language by default) and `options`. */
+export function dateTimeFormat(options: Intl.DateTimeFormatOptions, locale: string = currentLocale): Intl.DateTimeFormat {
+  return kept('date', locale, options, () => new Intl.DateTimeFormat(locale, options));
+}
+
+/** A kept `Intl.NumberFormat` for `locale` (the current language by default) and `options`. */
+export function numberFormat(options: Intl.NumberFormatOptions, locale: string = currentLocale): Intl.NumberFormat {
+  return kept('number', locale, options, () => new Intl.NumberFormat(locale, options));
+}
+
+/** The kept plural rules of `locale`. */
+export function pluralRules(locale: string): Intl.PluralRules {
+  return kept('plural', locale, {}, () => new Intl.PluralRules(locale));
+}
+
+export function formatDate(date: Date, pattern: keyof typeof dateFormats): string {
+  return dateTimeFormat(dateFormats[pattern]).format(date);
+}
+
+/**
+ * The filled parts of a row's detail line, with a dot between: "Iryna Lysenko · Zentrafy Podil".
+ * The blank before the dot does not break, so a wrapped line never starts with the dot.
+ */
+export function joinDetails(parts: readonly (string | null | undefined)[]): string {
+  return parts
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join('\u00a0· ');
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -63,25 +98,21 @@ export function formatServerDate(value: unknown, pattern: keyof typeof dateForma
   return date ? formatDate(date, pattern) : null;
 }
 
-function separators(): { group: string; decimal: string } {
-  const parts = new Intl.NumberFormat(currentLocale).formatToParts(1234567.5);
-  return {
-    group: parts.find((p) => p.type === 'group')?.value ?? ',',
-    decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
-  };
-}
+/** The network's own currency; the API names none on its amounts. */
+export const networkCurrency = 'UAH';
+
+type Cents = { negative: boolean; whole: string; cents: string };
 
 /**
- * Money from the server's decimal text ("-1234.5", "1500.00") with "#,##0.00", worked on
- * the digits themselves so no binary float rounds a cent away. Null when not a number.
+ * A decimal text ("-1234.5", "1500.00") or a number rounded half up to cents, worked on the
+ * digits themselves so no binary float rounds a cent away. Null when not a number.
  */
-export function formatMoneyText(value: unknown): string | null {
+function toCents(value: unknown): Cents | null {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') return null;
   const match = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text.trim());
   if (!match) return null;
   const [, sign, whole, fraction = ''] = match;
-  // Round half up on the third decimal, carrying through the digits.
   let digits = (whole.replace(/^0+(?=\d)/, '') + fraction.padEnd(2, '0').slice(0, 2)).split('').map(Number);
   if (Number(fraction[2] ?? '0') >= 5) {
     let i = digits.length - 1;
@@ -90,12 +121,98 @@ export function formatMoneyText(value: unknown): string | null {
     else digits[i] += 1;
   }
   const all = digits.join('');
-  const intPart = all.slice(0, -2) || '0';
-  const cents = all.slice(-2);
-  const { group, decimal } = separators();
-  const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, group);
-  const zero = /^0+$/.test(all);
-  return `${sign === '-' && !zero ? '-' : ''}${grouped}${decimal}${cents}`;
+  return { negative: sign === '-' && /[1-9]/.test(all), whole: all.slice(0, -2) || '0', cents: all.slice(-2) };
+}
+
+type MoneyPattern = { negative: Intl.NumberFormatPart[]; positive: Intl.NumberFormatPart[]; group: string; minGroupDigits: number };
+
+function currencyFormat(currency: string, signDisplay: 'auto' | 'exceptZero'): Intl.NumberFormat {
+  const options = { style: 'currency', currency, signDisplay } as const;
+  try {
+    // "₴" rather than "UAH" where the language has no symbol of its own for it.
+    return numberFormat({ ...options, currencyDisplay: 'narrowSymbol' });
+  } catch {
+    // Engines without narrowSymbol, or a code they do not know.
+    try {
+      return numberFormat(options);
+    } catch {
+      return numberFormat({ ...options, currency: networkCurrency });
+    }
+  }
+}
+
+const moneyPatterns = new Map<string, MoneyPattern>();
+
+function moneyPattern(currency: string, signed: boolean): MoneyPattern {
+  const key = `${currentLocale}|${currency}|${signed}`;
+  let pattern = moneyPatterns.get(key);
+  if (!pattern) {
+    pattern = readMoneyPattern(currency, signed);
+    moneyPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
+function readMoneyPattern(currency: string, signed: boolean): MoneyPattern {
+  const format = currencyFormat(currency, signed ? 'exceptZero' : 'auto');
+  const parts = format.formatToParts(-1234567.5);
+  return {
+    negative: parts,
+    positive: format.formatToParts(signed ? 1234567.5 : 0),
+    group: parts.find((p) => p.type === 'group')?.value ?? '',
+    // Some languages leave "1234" ungrouped and group from five digits on.
+    minGroupDigits: format.formatToParts(1234).some((p) => p.type === 'group') ? 1 : 2,
+  };
+}
+
+function fill(pattern: MoneyPattern, amount: Cents): string {
+  const { whole, cents } = amount;
+  const grouped = whole.length - 3 >= pattern.minGroupDigits ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, pattern.group) : whole;
+  const parts = amount.negative ? pattern.negative : pattern.positive;
+  let placed = false;
+  return parts
+    .map((part) => {
+      if (part.type === 'integer') {
+        if (placed) return '';
+        placed = true;
+        return grouped;
+      }
+      if (part.type === 'group') return '';
+      if (part.type === 'fraction') return cents;
+      return part.value;
+    })
+    .join('');
+}
+
+export type MoneyOptions = {
+  /** An ISO 4217 code where the server names one; the network's currency otherwise. */
+  currency?: string | null;
+  /** A plus sign on amounts above zero, as in a report of top-ups and withdrawals. */
+  signed?: boolean;
+};
+
+/**
+ * An amount (decimal text or number) with its currency in the current language: "₴1,234.50",
+ * "1 234,50 ₴". Null when the value is not a number.
+ */
+export function formatMoney(value: unknown, { currency, signed = false }: MoneyOptions = {}): string | null {
+  const amount = toCents(value);
+  if (!amount) return null;
+  const code = currency && /^[A-Za-z]{3}$/.test(currency) ? currency.toUpperCase() : networkCurrency;
+  const zero = amount.whole === '0' && amount.cents === '00';
+  return fill(moneyPattern(code, signed && !zero), amount);
+}
+
+/** A price: "Free" (the given word) for zero, the amount with its currency otherwise. */
+export function formatPrice(value: unknown, free: string, options?: MoneyOptions): string | null {
+  const amount = toCents(value);
+  if (!amount) return null;
+  return amount.whole === '0' && amount.cents === '00' ? free : formatMoney(value, options);
+}
+
+/** Whether an amount is below zero (a withdrawal), read without a binary float. */
+export function isNegativeAmount(value: unknown): boolean {
+  return toCents(value)?.negative ?? false;
 }
 
 /** Whether a decimal text is above zero, read without a binary float. */

@@ -2,7 +2,7 @@ import en from '../../assets/translations/en.json';
 import ru from '../../assets/translations/ru.json';
 import uk from '../../assets/translations/uk.json';
 import { readDeviceLanguageTags } from '../platform/device_languages';
-import { setFormattingLocale } from './formatting';
+import { pluralRules, setFormattingLocale } from './formatting';
 
 type EnglishKey = keyof typeof en;
 /** A counted text is asked for by its family ("unread_messages"); the forms are "unread_messages_one", ... */
@@ -61,7 +61,7 @@ export function pluralKey(
   if (has(key)) return key;
   const count = args?.find((arg): arg is number => typeof arg === 'number');
   if (count !== undefined) {
-    const form = `${key}_${new Intl.PluralRules(locale).select(count)}`;
+    const form = `${key}_${pluralRules(locale).select(count)}`;
     if (has(form)) return form;
   }
   return has(`${key}_other`) ? `${key}_other` : key;
@@ -129,7 +129,7 @@ export function resolveLanguage(stored: string | null, deviceLanguageTags: reado
  */
 export function countWord(t: Translate, language: string, key: PluralFamily, count: number): string {
   // A language's category may be one the table has no form for; the fallback below covers it.
-  const form = `${key}_${new Intl.PluralRules(language).select(count)}` as TranslationKey;
+  const form = `${key}_${pluralRules(language).select(count)}` as TranslationKey;
   const word = t(form);
   return word === form ? t(`${key}_other`) : word;
 }

@@ -101,6 +101,9 @@ export type AppTheme = MD3Theme & {
     /** A chosen option, filled so that it stands apart from the others, and the text on it. */
     chosen: string;
     onChosen: string;
+    /** Money taken (a withdrawal) and money put in, each readable as text on the page. */
+    withdrawal: string;
+    income: string;
   };
 };
 
@@ -152,6 +155,8 @@ function buildTheme(dark: boolean): AppTheme {
       onDisabled: dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)',
       chosen: dark ? '#90CAF9' : '#1565C0',
       onChosen: dark ? '#0B1A2A' : palette.white,
+      withdrawal: dark ? '#EF9A9A' : '#C62828',
+      income: dark ? '#A5D6A7' : '#2E7D32',
     },
   };
 }

@@ -258,9 +258,7 @@ export function BuyCardCheckout() {
           >
             <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('buy_with_installment').toLocaleUpperCase()}</Text>
           </Pressable>
-          <Text
-            style={[theme.typeScale.headline6, styles.centerText]}
-          >{`${t('first_payment')} ${first === null ? '' : formatMoney(first)}`}</Text>
+          <Text style={[theme.typeScale.headline6, styles.centerText]}>{`${t('first_payment')} ${formatMoney(first) ?? ''}`}</Text>
         </View>
       )}
     </ScreenFrame>

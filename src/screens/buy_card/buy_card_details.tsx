@@ -52,7 +52,9 @@ export function BuyCardDetails() {
           <CardForSale card={card} />
           <AccentButton label={t('checkout')} onPress={_checkout} style={styles.gap} testID="checkout-button" />
           {soldInInstallments(card) && first !== null && (
-            <Text style={[theme.typeScale.headline6, styles.center, styles.gap]}>{`${t('first_payment')} ${formatMoney(first)}`}</Text>
+            <Text
+              style={[theme.typeScale.headline6, styles.center, styles.gap]}
+            >{`${t('first_payment')} ${formatMoney(first) ?? ''}`}</Text>
           )}
           <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
           {age !== null && (

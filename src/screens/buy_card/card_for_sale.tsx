@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { Dialog, Portal } from 'react-native-paper';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
-import { formatMoney } from '../../state/formatting';
+import { formatMoney, formatPrice } from '../../state/formatting';
 import { useScreenContext, type ScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CardArt } from '../../widgets/art/card_art';
@@ -52,8 +52,8 @@ function InstallmentDialog({ cardId, context, onClose }: { cardId: number; conte
             ItemSeparatorComponent={() => <View style={styles.planDivider} />}
             renderItem={({ item }) => (
               <View style={styles.planRow}>
-                <Text style={rowText}>{termToStr(item.duration, item.time_kind_id, t)}</Text>
-                <Text style={rowText}>{text(item, 'summ') ?? ''}</Text>
+                <Text style={rowText}>{termToStr(item.duration, item.time_kind_id, t, context.language)}</Text>
+                <Text style={rowText}>{formatMoney(item.summ) ?? text(item, 'summ') ?? ''}</Text>
               </View>
             )}
           />
@@ -92,7 +92,11 @@ export function CardForSale({ card, onTap }: { card: JsonMap; onTap?: () => void
         <Badge label={text(card, 'club_name')} color={palette.black} background="#FF9800" />
       </View>
       <View style={[styles.corner, { right: 20, top: 20 }]}>
-        <Badge label={termToStr(card.duration, card.time_kind_id, t)} color={palette.white} background={palette.primary} />
+        <Badge
+          label={termToStr(card.duration, card.time_kind_id, t, context.language)}
+          color={palette.white}
+          background={palette.primary}
+        />
       </View>
       <View style={[styles.nameBox, { width: Math.min(width, pageMaxWidth) * 0.8 - 40 }]}>
         <Text style={styles.name} numberOfLines={2}>
@@ -113,7 +117,9 @@ export function CardForSale({ card, onTap }: { card: JsonMap; onTap?: () => void
       )}
       <Text style={[theme.typeScale.headline6, styles.description]}>{description ? description : ' '}</Text>
       <View style={styles.priceRow}>
-        <Text style={[theme.typeScale.headline5, { color: theme.colors.onSurface }]}>{price === null ? '' : formatMoney(price)}</Text>
+        <Text style={[theme.typeScale.headline5, { color: theme.colors.onSurface }]} testID="card-price">
+          {formatPrice(price, t('free')) ?? ''}
+        </Text>
         {soldInInstallments(card) && id !== null && (
           <Pressable
             onPress={() => setPlanOpen(true)}

@@ -11,16 +11,29 @@ afterEach(() => setFormattingLocale('en'));
 
 describe('termToStr and ticketKind', () => {
   it.each([
-    { value: 3, unit: 4, text: '3 mo.' },
-    { value: 1, unit: 1, text: '1 min.' },
-    { value: 12, unit: 5, text: '12 yr.' },
-    { value: 2, unit: 2, text: '2 h.' },
-    { value: 10, unit: 3, text: '10 d.' },
+    { value: 3, unit: 4, text: '3 months' },
+    { value: 1, unit: 4, text: '1 month' },
+    { value: 1, unit: 1, text: '1 minute' },
+    { value: 12, unit: 5, text: '12 years' },
+    { value: '2', unit: 2, text: '2 hours' },
+    { value: 10, unit: 3, text: '10 days' },
     { value: 3, unit: 9, text: '3' },
     { value: 3, unit: '4', text: '3' },
-    { value: null, unit: 4, text: ' mo.' },
+    { value: null, unit: 4, text: 'months' },
+    { value: 1.5, unit: 4, text: '1.5 months' },
   ])('$value in unit $unit reads "$text"', ({ value, unit, text }) => {
-    expect(termToStr(value, unit, t)).toBe(text);
+    expect(termToStr(value, unit, t, 'en')).toBe(text);
+  });
+
+  it.each([
+    { language: 'ru', value: 3, unit: 4, text: '3 месяца' },
+    { language: 'ru', value: 12, unit: 4, text: '12 месяцев' },
+    { language: 'ru', value: 21, unit: 3, text: '21 день' },
+    { language: 'uk', value: 1, unit: 5, text: '1 рік' },
+    { language: 'uk', value: 6, unit: 4, text: '6 місяців' },
+    { language: 'uk', value: 2, unit: 5, text: '2 роки' },
+  ])('$value in unit $unit reads "$text" in $language', ({ language, value, unit, text }) => {
+    expect(termToStr(value, unit, AppLocalizations.load(language as 'ru' | 'uk').translate, language)).toBe(text);
   });
 
   it.each([
@@ -72,8 +85,8 @@ describe('periodText', () => {
     expect(periodText(period)).toBe(text);
   });
 
-  it('formats money with grouped thousands and two decimals', () => {
-    expect(formatMoney(1234567.5)).toBe('1,234,567.50');
+  it('formats money with its currency, grouped thousands and two decimals', () => {
+    expect(formatMoney(1234567.5)).toBe('₴1,234,567.50');
   });
 });
 

@@ -1,10 +1,11 @@
 import { Backend } from '../../data/backend';
 import { int, num, text, type JsonMap } from '../../data/json';
 import { formatDate, parseServerTime } from '../../state/formatting';
-import type { Translate, TranslationKey } from '../../state/localization';
+import { countWord, type PluralFamily, type Translate, type TranslationKey } from '../../state/localization';
 
 const kindKeys: Record<number, TranslationKey> = { 0: 'trial', 1: 'membership', 2: 'clip' };
-const unitKeys: Record<number, TranslationKey> = { 1: 'minute', 2: 'hour', 3: 'day', 4: 'month', 5: 'year' };
+// Counted words, so a term reads "3 months" / "3 месяца" rather than an abbreviation.
+const unitKeys: Record<number, PluralFamily> = { 1: 'minute', 2: 'hour', 3: 'days', 4: 'months', 5: 'years' };
 
 /** The card kind's word, or null for a kind the app has no word for. */
 export function ticketKind(card: unknown, t: Translate): string | null {
@@ -12,11 +13,14 @@ export function ticketKind(card: unknown, t: Translate): string | null {
   return key ? t(key) : null;
 }
 
-/** "3 month": the value, a space and the unit word; an unknown unit leaves the number alone. */
-export function termToStr(value: unknown, timeKind: unknown, t: Translate): string {
-  const shown = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  const key: TranslationKey | undefined = typeof timeKind === 'number' ? unitKeys[timeKind] : undefined;
-  return key ? `${shown} ${t(key)}` : shown;
+/** "3 months": the value and the unit's word in its counted form; an unknown unit leaves the number alone. */
+export function termToStr(value: unknown, timeKind: unknown, t: Translate, language: string): string {
+  const shown = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  const key: PluralFamily | undefined = typeof timeKind === 'number' ? unitKeys[timeKind] : undefined;
+  if (!key) return shown;
+  const count = Number(shown);
+  // A term that is not a whole number still gets the unit, in its general form.
+  return `${shown} ${Number.isInteger(count) && shown !== '' ? countWord(t, language, key, count) : t(`${key}_other`)}`.trim();
 }
 
 /** A decimal sent as a number or as text ("1500.00"); null when it is neither. */

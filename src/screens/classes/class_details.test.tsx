@@ -116,14 +116,22 @@ describe('ClassDetails', () => {
     expect(screen.queryByTestId('cancel-booking') !== null).toBe(cancel);
   });
 
-  it('cuts a long description at 100 characters and toggles it', async () => {
-    const text = 'a'.repeat(100) + 'b'.repeat(50);
+  it('cuts a long description at a word with an ellipsis and toggles it', async () => {
+    const text = 'Gentle stretches '.repeat(8).trim();
     await open(lesson({ lesson_description: text, min_age: 16 }));
-    expect(await screen.findByTestId('description')).toHaveTextContent('a'.repeat(100));
+    expect(await screen.findByTestId('description')).toHaveTextContent(/^(Gentle stretches ){5}Gentle…$/);
     expect(screen.getByText('From 16 years old')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Read more' }));
     expect(screen.getByTestId('description')).toHaveTextContent(text);
-    expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.getByTestId('description')).toHaveTextContent(/…$/);
+  });
+
+  it('shows a short description whole, with no "Read more"', async () => {
+    await open(lesson({ lesson_description: 'Bring a mat.', lesson_minutes: 50 }));
+    expect(await screen.findByTestId('description')).toHaveTextContent('Bring a mat.');
+    expect(screen.queryByRole('button', { name: 'Read more' })).toBeNull();
+    expect(screen.getByText('50 minutes')).toBeTruthy();
   });
 
   it('a free online class stays open after booking, re-reads the record and shows its link', async () => {

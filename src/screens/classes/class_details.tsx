@@ -3,11 +3,14 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
-import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
+import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
+import { countWord } from '../../state/localization';
 import { openWebsite } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
+import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
+import { classEntry, offerCalendarRemoval } from '../../widgets/booking_calendar';
 import { ClassArt } from '../../widgets/art/class_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm } from '../../widgets/overlays/dialogs';
@@ -18,14 +21,14 @@ import { cancelBooking } from '../../flows/cancel_flow';
 import type { Verdict } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import type { PayKind } from '../../data/backend/payments';
-import { ageRestriction, buttonStates, freePlaces, isPaid, lessonPrice, notStarted, onlineLink, shownDescription } from './class_rules';
+import { ageRestriction, buttonStates, foldedDescription, freePlaces, isPaid, lessonPrice, notStarted, onlineLink } from './class_rules';
 
 const barHeight = 56;
 
 /** One class occurrence: what the server says about it, and booking, paying and cancelling. */
 export function ClassDetails() {
   const context = useScreenContext();
-  const { t, analytics, appState } = context;
+  const { t, analytics, appState, language } = context;
   const theme = useAppTheme();
   const { args, close } = useScreenRoute<'ClassDetails'>();
   const { width } = useWindowDimensions();
@@ -55,6 +58,7 @@ export function ClassDetails() {
   const price = lessonPrice(record);
   const link = onlineLink(record);
   const description = text(record, 'lesson_description');
+  const folded = foldedDescription(description ?? '');
   const ages = ageRestriction(record);
   const location = text(record, 'location_name');
   const discount = num(record, 'discount') ?? 0;
@@ -62,6 +66,8 @@ export function ClassDetails() {
   const start = parseServerTime(record.start);
   const image = text(record, 'lesson_image');
   const name = text(record, 'lesson_name') ?? '';
+  const minutes = int(record, 'lesson_minutes');
+  const calendarEntry = classEntry(record, t);
 
   const pictureHeight = (Math.min(width, pageMaxWidth) * 9) / 16;
   const collapse = Math.max(1, pictureHeight - barHeight);
@@ -75,7 +81,8 @@ export function ClassDetails() {
     rows.push({
       key: 'link',
       caption: t('lesson_online_link'),
-      value: (
+      // Under its caption, across the row: a long address never runs into the caption.
+      under: (
         <Pressable onPress={() => void openWebsite(link)} accessibilityRole="link" accessibilityLabel={link} testID="online-link">
           <Text style={[styles.value, styles.link]}>{link}</Text>
         </Pressable>
@@ -85,7 +92,7 @@ export function ClassDetails() {
   if (description !== null) rows.push({ key: 'description', caption: t('description') });
   rows.push(
     { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
-    { key: 'duration', caption: t('duration'), value: `${int(record, 'lesson_minutes') ?? ''} ${t('minute')}` },
+    { key: 'duration', caption: t('duration'), value: minutes === null ? '' : `${minutes} ${countWord(t, language, 'minute', minutes)}` },
   );
   if (ages) rows.push({ key: 'ages', caption: t('age_restrictions'), value: t(ages.key, ages.args) });
   rows.push({
@@ -100,7 +107,9 @@ export function ClassDetails() {
     under: bool(record, 'in_card') === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
     value: (
       <View style={styles.priceBlock}>
-        <Text style={styles.value}>{formatMoney(price)}</Text>
+        <Text style={styles.value} testID="class-price">
+          {formatPrice(price, t('free'))}
+        </Text>
         {discount > 0 && (
           <View style={styles.discount}>
             <Text style={styles.discountText}>-{discount}%</Text>
@@ -124,20 +133,29 @@ export function ClassDetails() {
               <View key={row.key} style={styles.description}>
                 <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
                 <Text style={[styles.value, styles.descriptionText]} testID="description">
-                  {shownDescription(description, expanded)}
+                  {expanded || !folded.cut ? description : folded.shown}
                 </Text>
-                <Pressable
-                  onPress={() => setExpanded((open) => !open)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
-                >
-                  <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
-                </Pressable>
+                {folded.cut && (
+                  <Pressable
+                    onPress={() => setExpanded((open) => !open)}
+                    accessibilityRole="button"
+                    accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
+                    aria-expanded={expanded}
+                  >
+                    <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
+                  </Pressable>
+                )}
                 <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
               </View>
             ) : (
               <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
             ),
+          )}
+          {booked && upcoming && calendarEntry !== null && (
+            <AddToCalendarButton
+              entry={calendarEntry}
+              club={{ id: int(record, 'organization_id'), name: text(record, 'organization_name') }}
+            />
           )}
         </Animated.ScrollView>
         <Animated.View style={[styles.picture, { height: headerHeight }]} accessibilityRole="header" accessibilityLabel={name}>
@@ -263,6 +281,7 @@ export function ClassDetails() {
     if (!cancelled) return;
     analytics.logEvent('Class_Cancel');
     setBooked(false);
+    await offerCalendarRemoval(context, classEntry(record, t));
     close();
   }
 }
@@ -306,7 +325,7 @@ const styles = StyleSheet.create({
   pictureTitle: { ...font(600), color: palette.white, fontSize: 20, paddingHorizontal: 16, paddingBottom: 14 },
   caption: { ...font(400), fontSize: 18 },
   value: detailValueStyle,
-  link: { color: palette.primary, textDecorationLine: 'underline', textAlign: 'right' },
+  link: { color: palette.primary, textDecorationLine: 'underline', marginTop: 4 },
   inTickets: { ...font(700), fontSize: 14, color: palette.primary, marginTop: 2 },
   priceBlock: { alignItems: 'flex-end', gap: 4 },
   discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },

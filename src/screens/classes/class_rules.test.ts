@@ -1,4 +1,4 @@
-import { ageRestriction, buttonStates, isPaid, lessonPrice, notStarted, placesNote, shownDescription } from './class_rules';
+import { ageRestriction, buttonStates, foldedDescription, isPaid, lessonPrice, notStarted, placesNote } from './class_rules';
 
 describe('the places note', () => {
   it.each([
@@ -70,14 +70,18 @@ describe('the button state table', () => {
 });
 
 describe('the description cut', () => {
-  const long = 'a'.repeat(100) + 'b'.repeat(50);
+  const words = 'Slow flowing poses for the morning, with breathing, balance and a calm finish on the mat; bring water and a towel please.';
   it.each([
-    { name: '150 characters folded', text: long, expanded: false, shown: 'a'.repeat(100) },
-    { name: '150 characters unfolded', text: long, expanded: true, shown: long },
-    { name: 'short text stays whole', text: 'Stretch', expanded: false, shown: 'Stretch' },
-    { name: 'an emoji is not split', text: 'x'.repeat(99) + '🧘🧘', expanded: false, shown: 'x'.repeat(99) + '🧘' },
-  ])('$name', ({ text, expanded, shown }) => {
-    expect(shownDescription(text, expanded)).toBe(shown);
+    { name: 'a long text is cut after a whole word', text: words, shown: words.slice(0, 95) + '…', cut: true },
+    { name: 'a single long word is cut as it is', text: 'a'.repeat(100) + 'b'.repeat(50), shown: 'a'.repeat(100) + '…', cut: true },
+    { name: 'exactly 100 characters stay whole', text: 'x'.repeat(100), shown: 'x'.repeat(100), cut: false },
+    { name: 'a short text stays whole', text: 'Stretch', shown: 'Stretch', cut: false },
+    { name: 'blanks around a short text do not count', text: '  Stretch  ', shown: 'Stretch', cut: false },
+    { name: 'an emoji is not split', text: 'x'.repeat(99) + '🧘🧘', shown: 'x'.repeat(99) + '🧘…', cut: true },
+    { name: 'a comma before the cut goes', text: 'word, '.repeat(17) + 'end', shown: 'word, '.repeat(15) + 'word…', cut: true },
+    { name: 'a word that ends at the cut is kept', text: 'ab '.repeat(33) + 'c next', shown: 'ab '.repeat(33) + 'c…', cut: true },
+  ])('$name', ({ text, shown, cut }) => {
+    expect(foldedDescription(text)).toEqual({ shown, cut });
   });
 });
 

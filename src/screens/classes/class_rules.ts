@@ -48,10 +48,24 @@ export function buttonStates(booked: boolean, paid: boolean, upcoming: boolean, 
 
 export const descriptionCut = 100;
 
-/** The first 100 characters unless expanded; a character is never split in two. */
-export function shownDescription(description: string, expanded: boolean): string {
-  if (expanded) return description;
-  return Array.from(description).slice(0, descriptionCut).join('');
+/**
+ * The description as folded: at most 100 characters, cut after the last whole word with an
+ * ellipsis; `cut` tells whether anything was left out. A character is never split in two.
+ */
+export function foldedDescription(description: string): { shown: string; cut: boolean } {
+  const characters = Array.from(description.trim());
+  if (characters.length <= descriptionCut) return { shown: description.trim(), cut: false };
+  const head = characters.slice(0, descriptionCut);
+  // A head that ends where a word ends keeps its last word; otherwise cut at the last blank,
+  // unless that would drop more than half the text (a single long word is cut as it is).
+  let end = head.length;
+  if (!/\s/.test(characters[descriptionCut])) {
+    let blank = head.length - 1;
+    while (blank >= descriptionCut / 2 && !/\s/.test(head[blank])) blank--;
+    if (blank >= descriptionCut / 2) end = blank;
+  }
+  const kept = head.slice(0, end);
+  return { shown: `${kept.join('').replace(/[\s.,;:!?—–-]+$/u, '')}…`, cut: true };
 }
 
 /** Which age text to show and its arguments; none when neither limit is given. */

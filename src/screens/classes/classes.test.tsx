@@ -72,11 +72,12 @@ describe('Classes and ClassesFilters', () => {
     renderScreens(context, { '/': Classes });
     expect(await screen.findByText('CrossFit')).toBeTruthy();
     expect(lessonQueries()).toEqual([opening]);
-    expect(screen.getByText('270.00')).toBeTruthy();
-    // No price shows 0.00, whatever the discount price says.
-    expect(screen.getByText('0.00')).toBeTruthy();
-    expect(screen.getAllByText('online')).toHaveLength(1);
-    expect(screen.getAllByText('18:00 - 19:00 North')).toHaveLength(2);
+    expect(screen.getByText('₴270.00')).toBeTruthy();
+    // No price reads "Free", whatever the discount price says.
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.getAllByText('Online')).toHaveLength(1);
+    expect(screen.getAllByText('18:00 - 19:00')).toHaveLength(2);
+    expect(screen.getAllByText('Iryna · North')).toHaveLength(2);
     expect(screen.getAllByTestId('in-card-mark', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByTestId('booked-mark', { includeHiddenElements: true })).toBeNull();
   });

@@ -6,7 +6,7 @@ import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
 import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
-import { formatDate, formatMoney, parseServerTime } from '../../state/formatting';
+import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
@@ -131,7 +131,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
   const name = text(lesson, 'lesson_name') ?? '';
   const times = `${hm(lesson.start)} - ${hm(lesson.finish)}`;
   const club = text(lesson, 'organization_name') ?? '';
-  const price = formatMoney(lessonPrice(lesson));
+  const price = formatPrice(lessonPrice(lesson), t('free')) ?? '';
   const places = placesNote(lesson);
   const past = !notStarted(lesson, new Date());
   return (
@@ -139,24 +139,24 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
       <CustomListTile
         onTap={() => onOpen(lesson)}
         titleFlex={4}
-        trailingFlex={1}
+        trailingFlex={0}
         title={
           <View>
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
-              <Text style={styles.when}>
-                {times} {club}
-              </Text>
-              {online && <Text style={styles.online}>online</Text>}
+              <Text style={styles.when}>{times}</Text>
+              {online && <Text style={styles.online}>{t('online')}</Text>}
             </View>
             <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           </View>
         }
-        subtitle={<Text style={styles.trainer}>{text(lesson, 'trainer_name') ?? ''}</Text>}
+        subtitle={<Text style={styles.trainer}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>}
         trailing={
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
-              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+              <Text style={[styles.price, { color: theme.colors.onSurface }]} testID="lesson-price">
+                {price}
+              </Text>
               {bool(lesson, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
               {places !== null && !booked && (
                 <Text

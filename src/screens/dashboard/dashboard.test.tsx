@@ -115,7 +115,7 @@ describe('Dashboard', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(dashboards()).toBe(2));
     expect(server.requests.map((r) => r.url)).toContain('https://api.test/mobile_app/tickets/check_payment?ticket_id=302&summ=1500.00');
-    await waitFor(() => expect(rowLabel('payments')).toBe('Debt 1,500.00'));
+    await waitFor(() => expect(rowLabel('payments')).toBe('Debt ₴1,500.00'));
   });
 
   it('a deposit payment says it went through and a second tap meanwhile starts nothing', async () => {
@@ -179,7 +179,7 @@ describe('Dashboard', () => {
     await waitFor(() => expect(dashboards()).toBe(2));
     expect(JSON.parse(server.sent('POST /client_tickets/1/suspend')[0].body!)).toEqual({ days: 7, start: '2027-01-01 00:00:00.000' });
     expect((context.analytics as DevelopmentAnalytics).events()).toEqual(['Freeze_Card']);
-    await waitFor(() => expect(rowLabel('stoppings')).toBe('Freezes left 1 pc / 23 days'));
+    await waitFor(() => expect(rowLabel('stoppings')).toBe('Freezes left 1 freeze, 23 days in all'));
     expect(screen.getByTestId('planned-freeze')).toHaveTextContent('A freeze of 7 days is planned from 1/1/2027');
     expect(screen.queryByRole('button', { name: 'Freeze' })).toBeNull();
     jest.useRealTimers();
@@ -362,7 +362,10 @@ describe('UnpaidOrders', () => {
       amount: '450.00',
       start: '2026-12-21 10:15:00',
       organization_name: 'Zentrafy Podil',
-      items: [{ good: 'Protein shake', quantity: '2', amount: '300.00' }],
+      items: [
+        { good: 'Protein shake', quantity: '2', amount: '300.00' },
+        { good: 'Towel', quantity: '1', amount: '150.00' },
+      ],
     },
     { id: 8002, account_id: 6102, amount: '1200.00', start: '2026-12-22 19:30:00', organization_name: 'Zentrafy Pechersk', items: [] },
   ];
@@ -381,14 +384,25 @@ describe('UnpaidOrders', () => {
     server.on('POST /orders/8002/pay', ok({}));
     await openOrders();
     fireEvent.press(screen.getByTestId('order-8001'));
-    expect(await screen.findByText('Protein shake')).toBeTruthy();
+    expect(await screen.findByText('₴300.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pay-order-8002'));
     fireEvent.press(await screen.findByRole('button', { name: 'From the deposit' }));
     expect(await screen.findByText('The order is paid')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(server.sent('GET /orders/unpaid')).toHaveLength(2));
     expect(server.sent('POST /orders/8002/pay')[0].url).toBe('https://api.test/mobile_app/orders/8002/pay?paykind=1');
-    expect(screen.getByText('Protein shake')).toBeTruthy();
+    expect(screen.getByText('₴300.00')).toBeTruthy();
+  });
+
+  it('each order says what it is for, and its sums carry the currency', async () => {
+    server.on('GET /orders/unpaid', ok(orders));
+    await openOrders();
+    expect(screen.getByTestId('order-8001')).toHaveTextContent('Protein shake · Towel12/21/2026 10:15Zentrafy Podil');
+    expect(screen.getByTestId('pay-order-8001')).toHaveTextContent('Pay ₴450.00');
+    expect(screen.getByTestId('pay-order-8002')).toHaveTextContent('Pay ₴1,200.00');
+    expect(screen.getByRole('button', { name: 'Pay ₴450.00, Protein shake · Towel · 12/21/2026 10:15' })).toBeTruthy();
+    // An order without lines still shows its date as the title.
+    expect(screen.getByTestId('order-8002')).toHaveTextContent('12/22/2026 19:30Zentrafy Pechersk');
   });
 
   it('a failed check stops before the panel; a closed panel asks for nothing', async () => {

@@ -8,7 +8,7 @@ import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
-export type HistoryTile = { title: string; subtitle?: string | null; trailing: string };
+export type HistoryTile = { title: string; subtitle?: string | null; trailing: string; tone?: 'withdrawal' | 'income' };
 
 type Props = {
   title: string;
@@ -38,14 +38,14 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
           initialNumToRender={15}
           windowSize={7}
           renderItem={({ item }) => {
-            const { title: heading, subtitle, trailing } = tile(item);
+            const { title: heading, subtitle, trailing, tone } = tile(item);
             return (
               <View style={styles.tile} accessible accessibilityLabel={[heading, subtitle, trailing].filter(Boolean).join(', ')}>
                 <View style={styles.texts}>
                   <Text style={[styles.title, { color: theme.colors.onSurface }]}>{heading}</Text>
                   {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
                 </View>
-                <Text style={[styles.grey, styles.trailing]}>{trailing}</Text>
+                <Text style={[styles.grey, styles.trailing, tone && [styles.amount, { color: theme.app[tone] }]]}>{trailing}</Text>
               </View>
             );
           }}
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   title: { ...font(400), fontSize: 26 },
   grey: { ...font(400), color: palette.grey, fontSize: 14 },
   trailing: { marginLeft: 12, textAlign: 'right' },
+  amount: { ...font(600), fontSize: 16 },
   divider: { height: 1 },
   empty: { textAlign: 'center', padding: 24 },
   withFooter: { paddingBottom: 80 },

@@ -14,12 +14,17 @@ describe('history tiles', () => {
     {
       name: 'a payment',
       tile: tiles.payments({ moment: '2026-11-22 09:40:00', summ: '1500.5' }),
-      shown: { title: '11/22/2026', trailing: '1,500.50' },
+      shown: { title: '11/22/2026', trailing: '₴1,500.50' },
     },
     {
       name: 'a visit of 1 hour 5 minutes',
       tile: tiles.visits({ started: '2026-12-21 18:10:00', organization_name: 'Zentrafy Pechersk', hour: 1, minute: 5 }),
-      shown: { title: '12/21/2026 18:10', subtitle: 'Zentrafy Pechersk', trailing: ' 1 h : 5 min' },
+      shown: { title: '12/21/2026 18:10', subtitle: 'Zentrafy Pechersk', trailing: '1 hour 5 minutes' },
+    },
+    {
+      name: 'a visit of 45 minutes',
+      tile: tiles.visits({ started: '2026-12-21 18:10:00', organization_name: 'Zentrafy Pechersk', hour: 0, minute: 45 }),
+      shown: { trailing: '45 minutes' },
     },
     {
       name: 'a visit still inside the club',
@@ -34,7 +39,7 @@ describe('history tiles', () => {
     {
       name: 'a stopping of one day',
       tile: tiles.stoppings({ started: '2026-12-20', days: 1 }),
-      shown: { title: '12/20/2026', trailing: ' 1 day' },
+      shown: { title: '12/20/2026', trailing: '1 day' },
     },
     { name: 'a service', tile: tiles.goods({ name: 'Sauna', quantity: 2 }), shown: { title: 'Sauna', trailing: '2' } },
     {
@@ -45,7 +50,17 @@ describe('history tiles', () => {
         organization_name: 'Zentrafy Pechersk',
         summ: '-500.00',
       }),
-      shown: { title: 'Sauna', subtitle: '12/13/2026 Zentrafy Pechersk', trailing: '-500.00' },
+      shown: { title: 'Sauna', subtitle: '12/13/2026\u00a0· Zentrafy Pechersk', trailing: '-₴500.00', tone: 'withdrawal' },
+    },
+    {
+      name: 'a deposit top-up',
+      tile: tiles.deposit({
+        operation_name: 'Top-up',
+        moment: '2026-12-13 20:15:00',
+        organization_name: 'Zentrafy Podil',
+        summ: '3000.00',
+      }),
+      shown: { trailing: '+₴3,000.00', tone: 'income' },
     },
     {
       name: 'a payment with broken members',

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { int, text } from '../../data/json';
-import { formatMoneyText, isPositiveAmount } from '../../state/formatting';
+import { formatMoney, isPositiveAmount } from '../../state/formatting';
 import { countWord, type Translate } from '../../state/localization';
 import { font, palette, useAppTheme } from '../../state/theme';
 
@@ -12,7 +12,7 @@ export type DetailRow =
   | { type: 'divider' }
   | { type: 'heading'; label: string };
 
-const money = (value: unknown) => formatMoneyText(value) ?? '';
+const money = (value: unknown) => formatMoney(value) ?? '';
 
 /** A count as it came, or "no_limits" for none (0 is a count). */
 const limited = (card: unknown, key: string, t: Translate) => {
@@ -54,7 +54,7 @@ export function detailRows(card: unknown, deposit: unknown, unpaid: unknown, t: 
       type: 'row',
       kind: 'stoppings',
       label: t('ticket_stoppings'),
-      trailing: `${count} ${countWord(t, language, 'pc', count)} / ${days} ${countWord(t, language, 'days', days)}`,
+      trailing: t('freezes_left', [count, countWord(t, language, 'freezes', count), days, countWord(t, language, 'days', days)]),
       badge: 'none',
     },
     { type: 'divider' },

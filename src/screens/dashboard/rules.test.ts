@@ -109,29 +109,39 @@ describe('details rows', () => {
   });
 
   it.each([
-    { debt: '1500.00', badge: 'pay', shown: '1,500.00' },
-    { debt: '0.00', badge: 'none', shown: '0.00' },
+    { debt: '1500.00', badge: 'pay', shown: '₴1,500.00' },
+    { debt: '0.00', badge: 'none', shown: '₴0.00' },
   ])('a debt of $debt has the badge $badge', ({ debt, badge, shown }) => {
     const row = rowsOf({ ...started, debt }).find((r) => r.type === 'row' && r.kind === 'payments');
     expect(row).toMatchObject({ badge, trailing: shown });
   });
 
   it.each([
-    { count: 1, days: 1, shown: '1 pc / 1 day' },
-    { count: 2, days: 30, shown: '2 pcs / 30 days' },
+    { count: 1, days: 1, shown: '1 freeze, 1 day in all' },
+    { count: 2, days: 30, shown: '2 freezes, 30 days in all' },
   ])('freezes $count and $days days read "$shown"', ({ count, days, shown }) => {
     expect(trailing({ ...started, stopping_count: count, stopping_days: days }, 'stoppings')).toBe(shown);
   });
 
-  it('Russian counts take their three forms', () => {
-    const ru = AppLocalizations.load('ru').translate;
-    const shown = (days: number) => {
-      const row = detailRows({ ...started, stopping_count: 1, stopping_days: days }, deposit, {}, ru, 'ru').find(
+  it.each([
+    {
+      language: 'ru',
+      shown: ['1 заморозка, всего 1 день', '3 заморозки, всего 3 дня', '5 заморозок, всего 5 дней', '21 заморозка, всего 21 день'],
+    },
+    {
+      language: 'uk',
+      shown: ['1 заморозка, разом 1 день', '3 заморозки, разом 3 дні', '5 заморозок, разом 5 днів', '21 заморозка, разом 21 день'],
+    },
+  ])('$language counts take their three forms', ({ language, shown }) => {
+    const code = language as 'ru' | 'uk';
+    const t = AppLocalizations.load(code).translate;
+    const read = (n: number) => {
+      const row = detailRows({ ...started, stopping_count: n, stopping_days: n }, deposit, {}, t, code).find(
         (r) => r.type === 'row' && r.kind === 'stoppings',
       );
-      return row && row.type === 'row' ? row.trailing.split(' / ')[1] : '';
+      return row && row.type === 'row' ? row.trailing : '';
     };
-    expect([1, 3, 5, 21].map(shown)).toEqual(['1 день', '3 дня', '5 дней', '21 день']);
+    expect([1, 3, 5, 21].map(read)).toEqual(shown);
     AppLocalizations.load('en');
   });
 });

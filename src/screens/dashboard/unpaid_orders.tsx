@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
-import { formatServerDate } from '../../state/formatting';
+import { formatMoney, formatServerDate, joinDetails } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
 import { readOrFail } from '../../data/backend/frame';
 import type { PayKind } from '../../data/backend/payments';
@@ -39,7 +39,10 @@ export function UnpaidOrders() {
     const time = formatServerDate(item.start, 'Hm');
     const title = day && time ? `${day} ${time}` : (text(item, 'start') ?? '');
     const club = text(item, 'organization_name') ?? '';
+    // What the order is for, so the row says more than a date and a sum.
+    const goods = joinDetails(mapsOf(list(item, 'items')).map((line) => text(line, 'good')));
     const amount = text(item, 'amount') ?? '';
+    const shownAmount = formatMoney(amount) ?? amount;
     return (
       <View>
         <View style={styles.header}>
@@ -50,17 +53,18 @@ export function UnpaidOrders() {
             style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: theme.app.divider }]}
             testID={`order-${id}`}
           >
-            <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+            {goods !== '' && <Text style={[styles.title, { color: theme.colors.onSurface }]}>{goods}</Text>}
+            <Text style={goods === '' ? [styles.title, { color: theme.colors.onSurface }] : styles.club}>{title}</Text>
             <Text style={styles.club}>{club}</Text>
           </Pressable>
           <Pressable
             onPress={() => void flow.run(() => _payOrder(int(item, 'id'), item.account_id, amount))}
             accessibilityRole="button"
-            accessibilityLabel={`${t('pay')} ${amount}, ${title}`}
+            accessibilityLabel={`${t('pay')} ${shownAmount}, ${joinDetails([goods, title])}`}
             style={styles.badge}
             testID={`pay-order-${id}`}
           >
-            <Text style={styles.badgeText}>{`${t('pay')} ${amount}`}</Text>
+            <Text style={styles.badgeText}>{`${t('pay')} ${shownAmount}`}</Text>
           </Pressable>
         </View>
         {expanded && orderItems(item)}
@@ -95,7 +99,7 @@ export function UnpaidOrders() {
           <View key={i} style={styles.item}>
             <Text style={[styles.itemText, styles.good]}>{text(item, 'good') ?? ''}</Text>
             <Text style={[styles.itemText, styles.share]}>{text(item, 'quantity') ?? ''}</Text>
-            <Text style={[styles.itemText, styles.share, styles.itemAmount]}>{text(item, 'amount') ?? ''}</Text>
+            <Text style={[styles.itemText, styles.share, styles.itemAmount]}>{formatMoney(item.amount) ?? text(item, 'amount') ?? ''}</Text>
           </View>
         ))}
       </View>

@@ -3,7 +3,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { bool, int, text, type JsonMap } from '../../data/json';
-import { formatMoney, formatMoneyText } from '../../state/formatting';
+import { formatPrice } from '../../state/formatting';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../state/notifier';
@@ -19,13 +19,13 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const name = text(good, 'name') ?? '';
-  const price = formatMoneyText(good.price_w_discount) ?? formatMoney(0);
+  const price = formatPrice(good.price_w_discount ?? 0, t('free')) ?? '';
   // Named by what it shows, the in-card mark included.
   return (
     <CustomListTile
       onTap={onTap}
       titleFlex={3}
-      trailingFlex={1}
+      trailingFlex={0}
       title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>}
       subtitle={<Text style={styles.club}>{text(good, 'organization_name') ?? ''}</Text>}
       trailing={

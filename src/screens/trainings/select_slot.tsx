@@ -21,6 +21,7 @@ import { PagePicture } from '../../widgets/page_picture';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
+import { joinDetails } from '../../state/formatting';
 import {
   cardPaymentOf,
   findBooking,
@@ -98,9 +99,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     const id = int(item, 'id');
     const title = text(item, kind === 'trainer' ? 'trainer_name' : 'object_name') ?? '';
     const subtitle =
-      kind === 'trainer'
-        ? [text(item, 'organization_name'), text(item, 'ranks')].filter(Boolean).join(' ')
-        : (text(item, 'organization_name') ?? '');
+      kind === 'trainer' ? joinDetails([text(item, 'organization_name'), text(item, 'ranks')]) : (text(item, 'organization_name') ?? '');
     const selectedOwner = chosen !== null && chosen.ownerId === id;
     return (
       <View style={styles.owner}>

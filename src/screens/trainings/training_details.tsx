@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Backend } from '../../data/backend';
 import { readOrFail } from '../../data/backend/frame';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
-import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../state/formatting';
+import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
 import { cancelBooking } from '../../flows/cancel_flow';
 import type { Verdict } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
@@ -12,6 +12,8 @@ import type { PayKind } from '../../data/backend/payments';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
+import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
+import { offerCalendarRemoval, trainingEntry } from '../../widgets/booking_calendar';
 import { ObjectArt } from '../../widgets/art/object_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm } from '../../widgets/overlays/dialogs';
@@ -65,6 +67,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
   }
 
   const start = parseServerTime(record.start);
+  const calendarEntry = trainingEntry(record, variant === personal ? 'personal' : 'reserve', t);
   const discount = num(record, `${variant.order}_discount`) ?? 0;
   const rows: DetailRowContent[] = [
     { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
@@ -76,7 +79,9 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
       under: bool(record, `${variant.good}_in_tickets`) === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
       value: (
         <View style={styles.priceBlock}>
-          <Text style={[styles.value, styles.right]}>{formatMoneyText(record[`${variant.order}_summ`]) ?? formatMoney(0)}</Text>
+          <Text style={[styles.value, styles.right]} testID="training-price">
+            {formatPrice(record[`${variant.order}_summ`] ?? 0, t('free')) ?? ''}
+          </Text>
           {discount > 0 && (
             <View style={styles.discount} testID="discount">
               <Text style={styles.discountText}>{`-${discount}%`}</Text>
@@ -112,6 +117,9 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
         {rows.map((row) => (
           <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
         ))}
+        {calendarEntry !== null && (
+          <AddToCalendarButton entry={calendarEntry} club={{ id: null, name: text(record, 'organization_name') }} />
+        )}
       </ScrollView>
       {!paid && id !== null && (
         <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />
@@ -178,6 +186,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     );
     if (!cancelled) return;
     analytics.logEvent(variant.cancelEvent);
+    await offerCalendarRemoval(context, calendarEntry);
     close();
   }
 }

@@ -74,13 +74,13 @@ describe('Trainings', () => {
     );
     show();
     expect(await screen.findByText('Yoga')).toBeTruthy();
-    expect(screen.getByText('0.00')).toBeTruthy();
-    expect(screen.getAllByText('600.00')).toHaveLength(2);
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.getAllByText('₴600.00')).toHaveLength(2);
     expect(screen.getAllByText(context.t('unpaid'))).toHaveLength(1);
     expect(screen.getAllByText(context.t('paid'))).toHaveLength(1);
     for (const kind of ['class', 'personal_training', 'object_reservation'] as const)
       expect(screen.getByText(context.t(kind))).toBeTruthy();
-    expect(screen.getAllByText('Dmytro Podil')).toHaveLength(3);
+    expect(screen.getAllByText('Dmytro · Podil')).toHaveLength(3);
     expect(screen.queryByTestId('new-training')).toBeNull();
   });
 
@@ -130,7 +130,7 @@ describe('Trainings', () => {
     fireEvent.press(screen.getByTestId('new-training'));
     expect(await screen.findByText(context.t('object_reservation').toLocaleUpperCase())).toBeTruthy();
     expect(screen.queryByText(context.t('personal_training').toLocaleUpperCase())).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Label' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     await waitFor(() => expect(server.sent('GET /trainings/calendar')).toHaveLength(2));
   });
 });

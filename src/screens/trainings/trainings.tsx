@@ -3,7 +3,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
-import { formatDate, formatMoney, formatMoneyText, parseServerTime } from '../../state/formatting';
+import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -41,14 +41,14 @@ export function Trainings() {
     const kind = key ? t(key) : (text(item, 'kind') ?? '');
     const name = text(item, 'name') ?? '';
     const mark = paymentMark(item);
-    const price = formatMoneyText(item.summ) ?? formatMoney(0);
+    const price = formatPrice(item.summ ?? 0, t('free')) ?? '';
     const times = when(item);
     return (
       <CustomListTile
         onTap={() => void _showDetails(item)}
         accessibilityLabel={[kind, times, name, whoAndWhere(item), price, mark ? t(mark) : ''].filter(Boolean).join(', ')}
         titleFlex={3}
-        trailingFlex={1}
+        trailingFlex={0}
         title={
           <View style={styles.titleBlock}>
             {kind !== '' && (
@@ -64,7 +64,9 @@ export function Trainings() {
         trailing={
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
-              <Text style={[styles.price, { color: theme.colors.onSurface }]}>{price}</Text>
+              <Text style={[styles.price, { color: theme.colors.onSurface }]} testID="booking-price">
+                {price}
+              </Text>
               {mark === 'paid' && <Text style={styles.paid}>{t('paid')}</Text>}
               {mark === 'unpaid' && <Text style={styles.unpaid}>{t('unpaid')}</Text>}
             </View>

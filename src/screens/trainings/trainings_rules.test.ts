@@ -18,6 +18,7 @@ describe('booking list rules', () => {
     { name: 'unpaid with a price', entry: { payed_status: 0, summ: '600.00' }, mark: 'unpaid' },
     { name: 'free, with no summ', entry: { payed_status: 0 }, mark: null },
     { name: 'free, summ 0.00', entry: { payed_status: 0, summ: '0.00' }, mark: null },
+    { name: 'free and marked paid', entry: { payed_status: 1, summ: '0.00' }, mark: null },
     { name: 'paid status 2 is not paid', entry: { payed_status: 2, summ: '5' }, mark: 'unpaid' },
     { name: 'an unreadable summ owes nothing', entry: { summ: 'abc' }, mark: null },
   ])('$name: $mark', ({ entry, mark }) => {
@@ -25,7 +26,8 @@ describe('booking list rules', () => {
   });
 
   it.each([
-    { entry: { trainer_name: 'Ann', organization_name: 'Podil' }, text: 'Ann Podil' },
+    { entry: { trainer_name: 'Ann', organization_name: 'Podil' }, text: 'Ann\u00a0· Podil' },
+    { entry: { trainer_name: ' ', organization_name: 'Podil' }, text: 'Podil' },
     { entry: { organization_name: 'Podil' }, text: 'Podil' },
     { entry: { trainer_name: 'Ann', organization_name: null }, text: 'Ann' },
     { entry: {}, text: '' },

@@ -1,21 +1,21 @@
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
-import { isPositiveAmount } from '../../state/formatting';
+import { isPositiveAmount, joinDetails } from '../../state/formatting';
 
-/** What the trailing line of a booking says: paid, unpaid (red), or nothing when nothing is due. */
 /** The word key of an entry's kind; null for a kind the app has no word for. */
 export function kindKey(entry: JsonMap): 'class' | 'personal_training' | 'object_reservation' | null {
   const kind = text(entry, 'kind');
   return kind === 'class' || kind === 'personal_training' || kind === 'object_reservation' ? kind : null;
 }
 
+/** What the trailing line of a booking says: paid, unpaid (red), or nothing for a free booking. */
 export function paymentMark(entry: JsonMap): 'paid' | 'unpaid' | null {
-  if (int(entry, 'payed_status') === 1) return 'paid';
-  return isPositiveAmount(entry.summ) ? 'unpaid' : null;
+  if (!isPositiveAmount(entry.summ)) return null;
+  return int(entry, 'payed_status') === 1 ? 'paid' : 'unpaid';
 }
 
-/** "Trainer Club", leaving out a part the server did not send. */
+/** "Trainer · Club", leaving out a part the server did not send. */
 export function whoAndWhere(entry: JsonMap): string {
-  return [text(entry, 'trainer_name'), text(entry, 'organization_name')].filter((part) => part !== null && part !== '').join(' ');
+  return joinDetails([text(entry, 'trainer_name'), text(entry, 'organization_name')]);
 }
 
 /** An object's picture: its photo, else the app's own object art (never a trainer's). */
