@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../server/src/seed';
 import { audit, expect, screenshot, test } from './fixtures';
 import { logIn } from './login';
+import { openMenuAction } from './menu_actions';
 
 // 08:00 in Kyiv on Tuesday 10 March 2026.
 const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
@@ -90,7 +91,8 @@ for (const look of looks) {
         await held;
         await route.continue();
       });
-      await page.goto('/fitness_id');
+      await page.goto('/');
+      await openMenuAction(page, 'Fitness ID');
       await expect(page.getByTestId('fitness-barcode')).toBeVisible();
       await expect(page.getByTestId('fitness-code')).toHaveCount(0);
       const before = (await page.getByTestId('fitness-barcode-place').boundingBox())!;
