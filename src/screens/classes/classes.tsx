@@ -170,7 +170,9 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
                 </Text>
               )}
             </View>
-            <Icon name="chevron-forward" size={22} color={palette.grey} />
+            <View style={styles.chevron}>
+              <Icon name="chevron-forward" size={22} color={palette.grey} />
+            </View>
           </View>
         }
       />
@@ -195,7 +197,9 @@ const styles = StyleSheet.create({
   name: { ...font(400), fontSize: 26 },
   trainer: { ...font(400), fontSize: 14, color: palette.grey },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  priceBlock: { alignItems: 'flex-end' },
+  priceBlock: { alignItems: 'flex-end', flexShrink: 1 },
+  // The places note may be long; it wraps before the chevron is squeezed.
+  chevron: { flexShrink: 0 },
   price: { ...font(600), fontSize: 16 },
   places: { ...font(600), fontSize: 12, textAlign: 'right' },
 });
