@@ -29,7 +29,7 @@ test('a booked class goes to the calendar as an .ics file with the club address 
   await page.clock.install({ time: NOW });
   await logIn(page, demo, DEMO_PHONES.single, 'Olena');
   await page.getByRole('button', { name: 'Classes' }).click();
-  await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+  await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
   await openClass(page, 'Morning yoga');
   // Nothing to add before the class is booked.
   await expect(page.getByRole('button', { name: 'Add to calendar' })).toHaveCount(0);

@@ -201,7 +201,7 @@ test.describe('group classes in the dark theme', () => {
     await expectAccessible(page);
     // The month on demand: a day of the next week picked there leads the strip to that week.
     const answered = page.waitForResponse('**/mobile_app/lessons?date=2026-03-20*');
-    await page.getByRole('radio', { name: 'mo.' }).click();
+    await page.getByRole('radio', { name: 'Month' }).click();
     await expect(page.getByTestId('calendar-month')).toBeVisible();
     await page.getByRole('radio', { name: 'Friday, March 20, 2026' }).click();
     await answered;
@@ -209,7 +209,7 @@ test.describe('group classes in the dark theme', () => {
     await expect(entry(page, 'Morning yoga')).toBeVisible();
     await screenshot(page, 'classes-month-dark');
     await expectAccessible(page);
-    await page.getByRole('radio', { name: 'wk.' }).click();
+    await page.getByRole('radio', { name: 'Week' }).click();
     await expect(page.getByTestId('calendar-week.day_2026-03-16')).toBeVisible();
     await expect(page.getByTestId('calendar-week.day_2026-03-11')).toHaveCount(0);
     await openClass(page, 'CrossFit');

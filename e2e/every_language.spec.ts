@@ -86,7 +86,7 @@ for (const lang of LANGUAGES) {
       await screenshot(page, `every-language-catalogue-${lang.code}`);
 
       await page.goto('/classes');
-      await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+      await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
       const yoga = page.getByRole('button', { name: /07:30 - 08:30/ });
       await expect(yoga).toContainText(lang.free);
       await expectMoney(page.getByTestId('lesson-price').filter({ hasNotText: lang.free }).first(), 'the schedule');

@@ -45,7 +45,7 @@ for (const look of looks) {
       await screenshot(page, `unpaid-orders-${look.tag}`);
 
       await page.goto('/classes');
-      await page.getByTestId(`calendar-month.day_${NEXT_DAY}`).click();
+      await page.getByTestId(`calendar-week.day_${NEXT_DAY}`).click();
       await expect(page.getByRole('button', { name: /Online stretching/ })).toContainText('Iryna Lysenko · Zentrafy Podil');
       await screenshot(page, `schedule-${look.tag}`);
       await page.getByRole('button', { name: /Morning yoga/ }).click();
