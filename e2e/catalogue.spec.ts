@@ -171,7 +171,7 @@ test('buys by bank card on the payment page', async ({ page, demo }) => {
   await visible(page, 'installment-button').click();
   await agreeAndPay(page, 'By bank card');
   const payment = paymentFrame(page);
-  await expect(payment.getByText(/UAH\s4,050\.00/)).toBeVisible();
+  await expect(payment.getByText(/^₴4,050\.00$/)).toBeVisible();
   await answerPaymentPage(page);
   await expect(payment.getByText('Payment accepted. You can go back to the app.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();

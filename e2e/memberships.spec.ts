@@ -123,7 +123,7 @@ test.describe('member flows', () => {
     await page.getByTestId('top-up-amount').fill('500');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(paymentFrame(page).getByText('Deposit top-up')).toBeVisible();
-    await expect(paymentFrame(page).getByText(/UAH\s500\.00/)).toBeVisible();
+    await expect(paymentFrame(page).getByText(/^₴500\.00$/)).toBeVisible();
     await screenshot(page, 'credit-card-light');
     await answerPaymentPage(page);
     await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();

@@ -90,7 +90,7 @@ test('book a personal training by card through the payment page; it shows paid i
   await page.getByRole('radio', { name: 'Maksym Bondarenko 12:00' }).click();
   await page.getByTestId('book').click();
   await page.getByRole('button', { name: 'By bank card' }).click();
-  await expect(paymentFrame(page).getByText(/UAH\s600\.00/)).toBeVisible();
+  await expect(paymentFrame(page).getByText(/^₴600\.00$/)).toBeVisible();
   await screenshot(page, 'training-card-payment-light');
   await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
@@ -274,7 +274,7 @@ test('book a court in the club, then pay it by card from its details', async ({ 
   await screenshot(page, 'reserve-details-light');
   await page.getByTestId('pay').click();
   await page.getByRole('button', { name: 'By bank card' }).click();
-  await expect(paymentFrame(page).getByText(/UAH\s400\.00/)).toBeVisible();
+  await expect(paymentFrame(page).getByText(/^₴400\.00$/)).toBeVisible();
   await answerPaymentPage(page);
   await expect(paymentFrame(page).getByText('Payment accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -54,11 +54,22 @@ export const CURRENCY = 'UAH';
 
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 
-/** Cents as a person reads them in `lang`, with the currency: "1 500,00 ₴", "UAH 1,500.00". */
+function moneyFormat(lang: string): Intl.NumberFormat {
+  const options = { style: 'currency', currency: CURRENCY } as const;
+  try {
+    // "₴" rather than "UAH" where the language has no symbol of its own for it, as the app writes it.
+    return new Intl.NumberFormat(lang, { ...options, currencyDisplay: 'narrowSymbol' });
+  } catch {
+    // Engines without narrowSymbol.
+    return new Intl.NumberFormat(lang, options);
+  }
+}
+
+/** Cents as a person reads them in `lang`, with the currency: "1 500,00 ₴", "₴1,500.00". */
 export function moneyText(lang: string, cents: number): string {
   let format = moneyFormats.get(lang);
   if (!format) {
-    format = new Intl.NumberFormat(lang, { style: 'currency', currency: CURRENCY });
+    format = moneyFormat(lang);
     moneyFormats.set(lang, format);
   }
   return format.format(cents / 100);

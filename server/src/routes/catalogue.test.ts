@@ -359,7 +359,7 @@ describe('bank card payment page of a purchase', () => {
     const page = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=506&summ=1800.0`);
     const second = await open(`client_id=${DEMO_CLIENTS.olena}&ticket_id=506&summ=1800.0`);
     expect(page.statusCode).toBe(200);
-    expect(page.body).toMatch(/UAH.1,800\.00/);
+    expect(page.body).toMatch(/₴1,800\.00/);
     expect(held(DEMO_CLIENTS.olena)).toEqual([]);
     expect((await submit(tokenOf(page.body), 'pay')).statusCode).toBe(200);
     expect(held(DEMO_CLIENTS.olena)).toEqual([
