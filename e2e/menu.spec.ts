@@ -46,6 +46,42 @@ test('a push asking to rate a trainer shows its toast, raises the badge and open
   expect(ratings.data.trainers).toEqual([expect.objectContaining({ trainer_id: 17, rating: 5 })]);
 });
 
+test('a trainer is rated with the keyboard alone', async ({ page, demo }) => {
+  await page.goto('/rate_trainers');
+  const trainer = page.getByRole('button', { name: /Maksym Bondarenko/ });
+  await expect(trainer).toBeVisible();
+  /** Tabs on until `target` holds the focus. */
+  const tabTo = async (target: typeof trainer) => {
+    for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(target).toBeFocused();
+  };
+  await tabTo(trainer);
+  await page.keyboard.press('Enter');
+
+  const bar = page.getByRole('slider', { name: 'Rating for Maksym Bondarenko' });
+  await expect(bar).toBeVisible();
+  await tabTo(bar);
+  // The focus shows: a ring drawn around the bar.
+  await expect(bar).toHaveCSS('outline-style', 'solid');
+  await expect(bar).toHaveCSS('outline-width', '2px');
+  const scrolled = await page.evaluate(() => window.scrollY);
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
+  await expect(bar).toHaveAttribute('aria-valuetext', '2 of 5 stars');
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  await expect(bar).toHaveAttribute('aria-valuenow', '4.5');
+  await expect(bar).toHaveAttribute('aria-valuetext', '4.5 of 5 stars');
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect(page.getByRole('img', { name: '3 of 5 stars' })).toBeVisible();
+  await screenshot(page, 'rate-trainer-keyboard-light');
+
+  await tabTo(page.getByTestId('evaluate'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Thank you for your feedback!')).toBeVisible();
+  const ratings = (await demo.get('/dev/ratings')) as Ratings;
+  expect(ratings.data.trainers).toEqual([expect.objectContaining({ trainer_id: 17, rating: 4.5 })]);
+});
+
 test('rating a club stores the answers and the comment', async ({ page, demo }) => {
   await openMenuAction(page, 'Rate the club');
   await page.getByRole('button', { name: /Zentrafy Podil/ }).click();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import StarIcon from 'react-native-star-rating-widget/lib/module/StarIcon';
 import { AppLocalizations } from '../state/localization';
 import { LanguageContext } from './language_context';
-import { StarBar, ratingAt } from './star_bar';
+import { StarBar, ratingAt, ratingForKey } from './star_bar';
 
 function Bar({ start = 0, onChange }: { start?: number; onChange: (rating: number) => void }) {
   const [rating, setRating] = useState(start);
@@ -36,6 +36,26 @@ describe('ratingAt', () => {
     { name: 'a swipe past the left end', x: -30, rating: 1 },
   ])('$name', ({ x, rating }) => {
     expect(ratingAt(x)).toBe(rating);
+  });
+});
+
+describe('ratingForKey', () => {
+  it.each([
+    { key: 'ArrowRight', from: 0, to: 1 },
+    { key: 'ArrowUp', from: 3, to: 3.5 },
+    { key: 'ArrowRight', from: 5, to: 5 },
+    { key: 'ArrowLeft', from: 3, to: 2.5 },
+    { key: 'ArrowDown', from: 1, to: 1 },
+    { key: 'ArrowLeft', from: 0, to: 0 },
+    { key: 'Home', from: 4, to: 1 },
+    { key: 'End', from: 0, to: 5 },
+    { key: '3', from: 4.5, to: 3 },
+    { key: '0', from: 2, to: null },
+    { key: '6', from: 2, to: null },
+    { key: 'Tab', from: 2, to: null },
+    { key: 'a', from: 2, to: null },
+  ])('$key from $from gives $to', ({ key, from, to }) => {
+    expect(ratingForKey(key, from)).toBe(to);
   });
 });
 
@@ -101,5 +121,61 @@ describe('StarBar', () => {
     const bar = screen.getByRole('adjustable');
     expect(bar.props.accessibilityLabel).toBe('Rating for Cleanliness');
     expect(bar.props.accessibilityValue).toEqual(expect.objectContaining({ now: 3, text: '3 of 5 stars' }));
+  });
+
+  const keyDown = (key: string, extra: object = {}) => {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('adjustable'), 'keyDown', { key, preventDefault, ...extra });
+    return preventDefault;
+  };
+
+  it('is one focusable control that the keyboard rates, without scrolling the page', () => {
+    const onChange = jest.fn();
+    render(<Bar onChange={onChange} />);
+    expect(screen.getByRole('adjustable').props.focusable).toBe(true);
+
+    const arrowKept = keyDown('ArrowRight');
+    keyDown('ArrowRight');
+    keyDown('End');
+    keyDown('ArrowLeft');
+    keyDown('2');
+    expect(onChange.mock.calls.map(([rating]) => rating)).toEqual([1, 1.5, 5, 4.5, 2]);
+    expect(arrowKept).toHaveBeenCalled();
+  });
+
+  it('leaves other keys and shortcuts to the browser', () => {
+    const onChange = jest.fn();
+    render(<Bar start={3} onChange={onChange} />);
+    expect(keyDown('Tab')).not.toHaveBeenCalled();
+    expect(keyDown('ArrowLeft', { altKey: true })).not.toHaveBeenCalled();
+    expect(keyDown('4', { ctrlKey: true })).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('shows a ring while the keyboard holds the focus, not after a press', () => {
+    render(<Bar onChange={() => undefined} />);
+    const ring = () => StyleSheet.flatten(screen.getByRole('adjustable').props.style).outlineWidth;
+    fireEvent(screen.getByRole('adjustable'), 'focus');
+    expect(ring()).toBe(2);
+    fireEvent(screen.getByRole('adjustable'), 'blur');
+    expect(ring()).toBeUndefined();
+
+    fireEvent(screen.getByRole('adjustable'), 'pointerDown');
+    fireEvent(screen.getByRole('adjustable'), 'focus');
+    expect(ring()).toBeUndefined();
+  });
+
+  it.each([
+    { lang: 'en', third: '3 of 5 stars', value: '3.5 of 5 stars' },
+    { lang: 'ru', third: '3 из 5 звёзд', value: '3,5 из 5 звёзд' },
+    { lang: 'uk', third: '3 з 5 зірок', value: '3,5 з 5 зірок' },
+  ] as const)('names each star and the value in $lang', ({ lang, third, value }) => {
+    render(
+      <LanguageContext.Provider value={AppLocalizations.load(lang).translate}>
+        <Bar start={3.5} onChange={() => undefined} />
+      </LanguageContext.Provider>,
+    );
+    expect(screen.getByTestId('star-3').props.accessibilityLabel).toBe(third);
+    expect(screen.getByRole('adjustable').props.accessibilityValue.text).toBe(value);
   });
 });
