@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Backend } from '../data/backend';
 import { useScreenContext, useScreenRoute } from './screen_context';
 import { makeContext, renderScreens } from '../test/render';
 import { PageHeader } from '../widgets/page_header';
@@ -69,11 +68,11 @@ describe('navigation with results', () => {
   it('closes the wait indicator without touching the no-connection screen opened meanwhile', async () => {
     const context = makeContext();
     renderScreens(context, { '/': First, '/no_connection': () => <Text>offline</Text> });
-    act(() => Backend.showWaitDialog(context));
+    act(() => context.overlays.showWait());
     act(() => context.openNoConnection());
     // Beneath the modal wait indicator until it closes.
     await screen.findByText('offline', { includeHiddenElements: true });
-    act(() => Backend.hideWaitDialog(context));
+    act(() => context.overlays.hideWait());
     expect(context.overlays.waiting).toBe(false);
     expect(screen.getByText('offline')).toBeTruthy();
     expect(context.navigation.canGoBack()).toBe(true);

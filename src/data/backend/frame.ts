@@ -122,14 +122,6 @@ export function showError(context: BackendContext, message: string | null): void
   context.overlays.showToast(message, 'error', 'center', toastDurations.short);
 }
 
-export function showWaitDialog(context?: BackendContext | null): void {
-  context?.overlays.showWait();
-}
-
-export function hideWaitDialog(context?: BackendContext | null): void {
-  context?.overlays.hideWait();
-}
-
 function hasType(value: unknown, type: ResultType): boolean {
   switch (type) {
     case 'map':

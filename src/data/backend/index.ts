@@ -3,7 +3,7 @@ import * as app from './app';
 import * as catalogue from './catalogue';
 import * as classes from './classes';
 import * as clubs from './clubs';
-import { frame, getHeaders, getUrl, hideWaitDialog, parseResponse, showError, showWaitDialog } from './frame';
+import { frame, getHeaders, getUrl, parseResponse, showError } from './frame';
 import * as fitnessId from './fitness_id';
 import type { HttpClient } from './http';
 import * as messages from './messages';
@@ -19,8 +19,6 @@ export class Backend {
   static getHeaders = getHeaders;
   static parseResponse = parseResponse;
   static showError = showError;
-  static showWaitDialog = showWaitDialog;
-  static hideWaitDialog = hideWaitDialog;
 
   static setAccessKey(key: string | null): void {
     frame.accessKey = key;

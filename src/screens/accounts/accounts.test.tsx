@@ -107,3 +107,22 @@ test.each([
   expect(context.appState).toMatchObject({ name: 'Andrii', accessKey: 'key-a', registered: true });
   expect(await context.appState.getPreference('access_key')).toBe('key-a');
 });
+
+describe('the wait while switching', () => {
+  test('a tap on a row while the switch is under way asks nothing and switches nothing more', async () => {
+    const context = await open();
+    fireEvent.press(await screen.findByText('Sofiia Melnyk'));
+    server.hold = true;
+    fireEvent.press(await screen.findByText('Yes'));
+    await waitFor(() => expect(context.overlays.waiting).toBe(true));
+    const asked = server.sent('GET /clients/current').length;
+    fireEvent.press(screen.getByText('Sofiia Melnyk', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Switch to this account?')).not.toBeOnTheScreen();
+    server.hold = false;
+    server.release();
+    expect(await screen.findByText('main menu')).toBeTruthy();
+    expect(server.sent('GET /clients/current')).toHaveLength(asked);
+    expect(events(context)).toEqual(['Change_account']);
+  });
+});

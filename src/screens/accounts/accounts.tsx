@@ -3,7 +3,9 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { mapsOf } from '../../data/json';
+import { withWait } from '../../flows/with_wait';
 import { useLoad } from '../../hooks/use_load';
+import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
@@ -18,7 +20,8 @@ export function Accounts() {
   const { t, appState, analytics, messages, overlays } = context;
   const theme = useAppTheme();
   const { close } = useScreenRoute<'/accounts'>();
-  const switching = useRef(false);
+  // One switch at a time: a second tap while asking or switching does nothing.
+  const { run } = useSingleFlow();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -52,7 +55,7 @@ export function Accounts() {
           keyExtractor={(account) => account.accessToken}
           renderItem={({ item }) => (
             <CustomListTile
-              onTap={() => void _changeAccount(item)}
+              onTap={() => void run(() => _changeAccount(item))}
               title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
               subtitle={<Text style={styles.club}>{item.clubName}</Text>}
             />
@@ -63,23 +66,14 @@ export function Accounts() {
     </ScreenFrame>
   );
 
-  // One switch at a time: a second tap while asking or switching does nothing.
   async function _changeAccount(account: Account) {
-    if (switching.current) return;
-    switching.current = true;
     const yes = await confirm(context, t('confirmation'), t('change_account_confirmation'));
     // A question left open while the client went back belongs to a list no longer shown.
-    if (!yes || !shown.current) {
-      switching.current = false;
-      return;
-    }
+    if (!yes || !shown.current) return;
     analytics.logEvent('Change_account');
     // The list stays until the new account's profile is in hand: the menu then greets the
     // account whose key every request carries, or the switch does not happen.
-    Backend.showWaitDialog(context);
-    const outcome = await appState.setRegistered(account.accessToken);
-    Backend.hideWaitDialog(context);
-    switching.current = false;
+    const outcome = await withWait(context, () => appState.setRegistered(account.accessToken));
     if (outcome === 'switched') {
       // The badge follows the account it belongs to.
       void messages.refreshUnreadCount();

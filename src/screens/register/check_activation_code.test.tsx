@@ -257,6 +257,23 @@ describe('CheckActivationCode', () => {
       expect(context.appState.name).toBe('Olena');
     });
 
+    it('for a good code, Enter pressed while the login is stored sends nothing more', async () => {
+      server.on('GET /registration/check_activation_code', ok('key-42'));
+      await open();
+      fireEvent.changeText(codeField(), '4321');
+      server.hold = true;
+      fireEvent.press(screen.getByTestId('continue'));
+      await waitFor(() => expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1));
+      const profileReads = server.sent('GET /clients/current').length;
+      fireEvent(screen.getByTestId('activation-code', { includeHiddenElements: true }), 'submitEditing');
+      server.hold = false;
+      await act(async () => server.release());
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      expect(server.sent('GET /registration/check_activation_code')).toHaveLength(1);
+      expect(server.sent('GET /clients/current')).toHaveLength(profileReads + 1);
+      expect(screen.queryByTestId('wait-indicator')).toBeNull();
+    });
+
     it('sends one request for a double tap and shows the wait indicator meanwhile', async () => {
       await open();
       server.hold = true;

@@ -7,6 +7,8 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { AccentButton } from '../../widgets/accent_button';
 import { formatInternational } from '../../data/phone';
+import { withWait } from '../../flows/with_wait';
+import { useSingleFlow } from '../../hooks/use_single_flow';
 
 const codeLength = 4;
 const backDelayMs = 30_000;
@@ -31,7 +33,8 @@ export function CheckActivationCode() {
   const [resending, setResending] = useState(false);
   // What went wrong with the last code sent, shown once under the field until the code changes.
   const [failure, setFailure] = useState<string | null>(null);
-  const busy = useRef(false);
+  // One check at a time: a second tap or Enter while one is under way sends nothing.
+  const { run } = useSingleFlow();
   // Set when the screen closes itself, so the back guard lets that through.
   const leaving = useRef(false);
 
@@ -192,23 +195,28 @@ export function CheckActivationCode() {
     setSends((n) => n + 1);
   }
 
-  async function _continue() {
-    if (busy.current || code.length !== codeLength || clientId === null) return;
-    busy.current = true;
-    Backend.showWaitDialog(context);
-    const { value: key, reached, error } = await Backend.checkActivationCodeOutcome(clientId, code);
-    if (typeof key === 'string' && key !== '') {
-      await appState.setRegistered(key);
-      Backend.hideWaitDialog(context);
-      leaving.current = true;
-      navigation.closeToFirst();
-      return;
-    }
-    Backend.hideWaitDialog(context);
-    busy.current = false;
-    // One message, under the field: the server's own (it may say the number is locked), or ours.
-    if (!reached) Backend.showError(context, null);
-    setFailure(reached ? (error ?? t('incorrect_activation_code')) : t('code_not_checked'));
+  function _continue() {
+    void run(async () => {
+      if (leaving.current || code.length !== codeLength || clientId === null) return;
+      // The indicator stays until the new login is stored and confirmed, or the code failed.
+      const {
+        value: key,
+        reached,
+        error,
+      } = await withWait(context, async () => {
+        const outcome = await Backend.checkActivationCodeOutcome(clientId, code);
+        if (typeof outcome.value === 'string' && outcome.value !== '') await appState.setRegistered(outcome.value);
+        return outcome;
+      });
+      if (typeof key === 'string' && key !== '') {
+        leaving.current = true;
+        navigation.closeToFirst();
+        return;
+      }
+      // One message, under the field: the server's own (it may say the number is locked), or ours.
+      if (!reached) Backend.showError(context, null);
+      setFailure(reached ? (error ?? t('incorrect_activation_code')) : t('code_not_checked'));
+    });
   }
 }
 
