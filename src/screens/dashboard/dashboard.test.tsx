@@ -1,5 +1,5 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, ScrollView, Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
@@ -351,6 +351,67 @@ describe('Dashboard', () => {
     await act(async () => pending[0]('Older answer'));
     expect(screen.queryByText('Older answer')).toBeNull();
     expect(screen.getByText('Newer answer')).toBeTruthy();
+  });
+});
+
+describe('Dashboard pull to refresh', () => {
+  /** The pull of a phone: the scroller's refresh control fires. */
+  const pull = () =>
+    act(async () => {
+      const scroller = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+      scroller!.props.refreshControl.props.onRefresh();
+    });
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('reads the cards and debts again, keeping the card shown', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
+    await open();
+    await screen.findByText('Card 1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Card 2 of 2' }));
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2, { debt: '700.00' })])));
+    await pull();
+    await waitFor(() => expect(rowLabel('payments')).toBe('Debt ₴700.00'));
+    expect(dashboards()).toBe(2);
+    expect(refreshing()).toBe(false);
+    // Beside no wait indicator: the pull shows its own.
+    expect(screen.queryByTestId('wait-indicator')).toBeNull();
+  });
+
+  it('a pull while a read is under way asks nothing more', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    await open();
+    await screen.findByText('Card 1');
+    server.hold = true;
+    await pull();
+    await waitFor(() => expect(dashboards()).toBe(2));
+    expect(refreshing()).toBe(true);
+    await pull();
+    await pull();
+    server.hold = false;
+    await act(async () => server.release());
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(dashboards()).toBe(2);
+  });
+
+  it.each([
+    { name: 'refused', answer: refused('Try later'), toasts: ['Try later'] },
+    { name: 'answered 500', answer: { status: 500, body: '' }, toasts: ['Server error. Please try again later.'] },
+  ])('a refresh that is $name keeps the cards shown and says they could not be refreshed', async ({ answer, toasts }) => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
+    const context = await open();
+    await screen.findByText('Card 1');
+    server.on('GET /clients/current/dashboard', answer);
+    await pull();
+    expect(await screen.findByTestId('refresh-failed')).toHaveTextContent(/could not be refreshed/);
+    expect(screen.getByText('Card 1')).toBeTruthy();
+    expect(rowLabel('payments')).toBe('Debt ₴1,500.00');
+    expect(screen.queryByText('Your cards could not be loaded.')).toBeNull();
+    expect(context.overlays.toasts.map((t) => t.text)).toEqual(toasts);
+    // The next pull that succeeds takes the notice away.
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1)])));
+    await pull();
+    await waitFor(() => expect(screen.queryByTestId('refresh-failed')).not.toBeOnTheScreen());
+    expect(rowLabel('payments')).toBe('Debt ₴0.00');
   });
 });
 

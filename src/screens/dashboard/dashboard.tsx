@@ -21,11 +21,12 @@ import { useMoneyFlow } from '../../flows/use_money_flow';
 import { withWait } from '../../flows/with_wait';
 import { formatDate, isPositiveAmount } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
+import { useStableCallback } from '../../hooks/use_stable_callback';
 import { plannedFreeze } from './freeze_rules';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { LoadFailed } from '../../widgets/load_failed';
+import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
@@ -68,6 +69,11 @@ export function Dashboard() {
   const [data, setData] = useState<JsonMap | null>(null);
   // The latest load gave no data: say so, never "no cards".
   const [failed, setFailed] = useState(false);
+  // A pull to refresh whose answer failed: the cards shown stay, marked as maybe out of date.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Dashboard requests under way; a pull while one runs asks nothing more.
+  const loadsUnderWay = useRef(0);
   const [index, setIndex] = useState<number | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const flow = useMoneyFlow();
@@ -100,20 +106,29 @@ export function Dashboard() {
   );
   const planned = freezeCardId === null || stoppings.loading ? null : plannedFreeze(stoppings.data, new Date());
 
-  /** Loads the dashboard; only the latest request's answer is applied. */
+  /**
+   * Loads the dashboard; only the latest request's answer is applied. With `keepShown` (a pull
+   * to refresh) a failed answer leaves what is shown in place and says it could not be refreshed.
+   */
   const load = useCallback(
-    async (selection: Selection) => {
+    async (selection: Selection, keepShown: boolean = false) => {
       const ticket = ++latest.current;
       const signal = leaving.current?.signal;
       const tracked = trackFailures(context, signal);
-      const answer = normalizeDashboard(await Backend.dashboard(tracked.context));
+      loadsUnderWay.current += 1;
+      const answer = normalizeDashboard(await Backend.dashboard(tracked.context).finally(() => (loadsUnderWay.current -= 1)));
       if (ticket !== latest.current || signal?.aborted) return;
       const failedNow = tracked.failed();
-      setFailed(failedNow);
+      // A failed refresh keeps the cards shown; a failed load has none to keep.
+      setRefreshFailed(failedNow && keepShown);
       if (failedNow) {
-        setData((current) => current ?? {});
+        if (!keepShown) {
+          setFailed(true);
+          setData((current) => current ?? {});
+        }
         return;
       }
+      setFailed(false);
       const next = selectedAfter(indexRef.current, list(answer, 'tickets').length, selection);
       setData(answer);
       setIndex(next);
@@ -144,6 +159,16 @@ export function Dashboard() {
     carousel.current?.scrollToOffset({ offset: position * pageWidth, animated: false });
   };
 
+  const _refresh = useStableCallback(async () => {
+    if (loadsUnderWay.current > 0) return;
+    setRefreshing(true);
+    try {
+      await load('keep', true);
+    } finally {
+      setRefreshing(false);
+    }
+  });
+
   const actions: Record<ActionName, () => void> = {
     ticket_start: () => void run(_startCard),
     by_card: () => void run(_buyCard),
@@ -160,7 +185,12 @@ export function Dashboard() {
         ) : failed ? (
           <LoadFailed what={t('dashboard_failed')} onRetry={() => void run(() => withWait(context, () => load('keep')))} fill />
         ) : (
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={styles.content} refreshControl={pullToRefresh(refreshing, () => void _refresh())}>
+            {refreshFailed && (
+              <Text style={[styles.refreshFailed, { color: theme.colors.onSurface }]} accessibilityRole="alert" testID="refresh-failed">
+                {t('dashboard_refresh_failed')}
+              </Text>
+            )}
             {tickets.length === 0 ? (
               <View style={[styles.placeholder, { width: width - 30, height: (width - 30) * cardAspect }]} testID="no-cards">
                 <PlaceholderGradient />
@@ -413,6 +443,7 @@ const styles = StyleSheet.create({
   placeholderText: { ...font(400), color: palette.white, fontSize: 26 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  refreshFailed: { ...font(400), fontSize: 15, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   planned: { ...font(600), fontSize: 15, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   actionBar: { height: 100, flexGrow: 0 },
   actionRow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
