@@ -19,6 +19,14 @@ export type FlowResult = 'done' | 'unpaid' | 'not_done' | 'refused' | 'dropped' 
 
 export type PaymentCheck = { flags: PaymentFlags; free?: boolean };
 
+/** Where the member can go when every way to pay is off: its caption and what it opens. */
+export type WayOn = { label: string; go: () => Promise<unknown> };
+
+/** A card that includes the booking pays for it: the catalogue is the way on. */
+export function buyCardWayOn({ t, navigation }: Pick<ScreenContext, 't' | 'navigation'>): WayOn {
+  return { label: t('by_card'), go: () => navigation.open('/buy_card') };
+}
+
 export type MoneySteps<A> = {
   /** Which ways to pay are open, or that nothing is due; none ends the flow (the failure was shown). */
   check?: () => Promise<PaymentCheck | null>;
@@ -45,6 +53,8 @@ export type MoneySteps<A> = {
     /** Every way to pay is off: why, and where to go instead. */
     noWay?: string;
   };
+  /** Offered beside Close when every way to pay is off (buy a card, top up the deposit). */
+  wayOn?: WayOn;
   /** The screen's route key: leaving the screen closes its panel and ends the flow. */
   owner?: string;
   /** What a success does once its alert is closed (log, close the screen), before any rating question. */
@@ -68,8 +78,7 @@ export async function runMoneyFlow<A>(context: ScreenContext, steps: MoneySteps<
   if (!steps.free && !check.free) {
     const flags = check.flags;
     if (!Object.values(flags).some((flag) => flag === true)) {
-      const text = steps.texts.noWay ?? t('no_payment_method');
-      await overlays.showDialog({ kind: 'info', title: t('no_payment_method_title'), text, confirmLabel: t('ok') });
+      await offerWayOn(context, steps);
       return 'dropped';
     }
     const chosen = steps.check ? await showPaymentMethods(overlays, flags, steps.owner) : 3;
@@ -96,6 +105,20 @@ export async function runMoneyFlow<A>(context: ScreenContext, steps: MoneySteps<
   }
   await navigation.open('/payments/credit_card', args);
   return tell(context, steps, kind, await withWait(context, steps.verify), 'page');
+}
+
+/** Every way to pay is off: says why, and offers the way on where there is one, beside Close. */
+async function offerWayOn<A>(context: ScreenContext, steps: MoneySteps<A>): Promise<void> {
+  const { overlays, t } = context;
+  const { wayOn } = steps;
+  const text = steps.texts.noWay ?? t('no_payment_method');
+  const title = t('no_payment_method_title');
+  if (!wayOn) {
+    await overlays.showDialog({ kind: 'info', title, text, confirmLabel: t('close') });
+    return;
+  }
+  const taken = await overlays.showDialog({ kind: 'info', title, text, confirmLabel: wayOn.label, cancelLabel: t('close') });
+  if (taken) await wayOn.go();
 }
 
 /** Says what the server holds: after its answer, an answer that never arrived, or the card page. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { JsonMap } from '../../data/json';
 import { navigationRef } from '../../shell/navigation';
 import { DevelopmentAnalytics } from '../../platform/analytics/port';
@@ -214,12 +215,16 @@ describe('ClassDetails', () => {
     expect(events()).toEqual([]);
   });
 
-  it('a check where every way to pay is off says why instead of a dead panel', async () => {
+  it('a check where every way to pay is off says why and offers to buy a card, opening the catalogue', async () => {
     server.on('GET /lessons/check_booking', ok({ free: false, ticket: false, deposit: false, credit_card: false, in_club: false }));
-    await open(lesson());
+    await open(lesson(), { '/buy_card': () => <Text>catalogue</Text> });
     fireEvent.press(await screen.findByTestId('book'));
-    expect(await screen.findByText(context.t('no_payment_method'))).toBeTruthy();
+    expect(await screen.findByText(context.t('no_way_class'))).toBeTruthy();
     expect(context.overlays.panels).toHaveLength(0);
+    expect(screen.getByText('Close')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy a card' }));
+    expect(await screen.findByText('catalogue')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/buy_card');
     expect(server.sent('POST /lessons/book')).toHaveLength(0);
   });
 

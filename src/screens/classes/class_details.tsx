@@ -18,7 +18,7 @@ import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
 import { flagsOf } from '../../widgets/payment_methods';
 import { cancelBooking } from '../../flows/cancel_flow';
-import type { Verdict } from '../../flows/money_flow';
+import { buyCardWayOn, type Verdict } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import type { PayKind } from '../../data/backend/payments';
 import { ageRestriction, buttonStates, foldedDescription, freePlaces, isPaid, lessonPrice, notStarted, onlineLink } from './class_rules';
@@ -232,7 +232,8 @@ export function ClassDetails() {
       // The booking is the server's word: it answered, or the record read again shows it.
       afterDone: booked,
       askRating: true,
-      texts: { done: t('booking_success'), unpaid: t('booked_unpaid'), notPaid: t('not_paid_not_booked') },
+      texts: { done: t('booking_success'), unpaid: t('booked_unpaid'), notPaid: t('not_paid_not_booked'), noWay: t('no_way_class') },
+      wayOn: buyCardWayOn(context),
     });
     if (result === 'unpaid') booked();
     // The answer carries no link or booking id: the record read again does.
@@ -262,7 +263,8 @@ export function ClassDetails() {
         setPaid(true);
       },
       askRating: true,
-      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later') },
+      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later'), noWay: t('no_way_class') },
+      wayOn: buyCardWayOn(context),
     });
   }
 

@@ -276,6 +276,32 @@ describe('Dashboard', () => {
     expect(screen.getByRole('tab', { name: 'Card 2 of 2' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it.each([
+    { name: 'with top-ups offered', replenish: true },
+    { name: 'without top-ups', replenish: false },
+  ])('a debt that no way can pay says why, $name', async ({ replenish }) => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1, { debt: '1500.00' })])));
+    server.on('GET /tickets/check_payment', ok({ deposit: false, credit_card: false }));
+    const context = await open();
+    context.appState.replenishDeposit = replenish;
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay: Debt' }));
+    expect(await screen.findByText(context.t('no_way_debt'))).toBeTruthy();
+    if (!replenish) {
+      expect(screen.queryByRole('button', { name: 'Top up' })).toBeNull();
+      fireEvent.press(screen.getByText('Close'));
+      await waitFor(() => expect(dashboards()).toBe(2));
+      return;
+    }
+    // Top up leads on to the top-up dialog; cancelling it ends with one reload.
+    fireEvent.press(screen.getByRole('button', { name: 'Top up' }));
+    fireEvent.press(within(await screen.findByTestId('top-up-dialog')).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByTestId('top-up-dialog')).not.toBeOnTheScreen());
+    await waitFor(() => expect(dashboards()).toBe(2));
+    await act(async () => undefined);
+    expect(dashboards()).toBe(2);
+    expect(server.sent('POST /tickets/pay_by_deposit')).toHaveLength(0);
+  });
+
   it('a top-up page closed without paying says "not paid" and logs nothing', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
     const context = await open();

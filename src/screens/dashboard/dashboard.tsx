@@ -173,7 +173,10 @@ export function Dashboard() {
     ticket_start: () => void run(_startCard),
     by_card: () => void run(_buyCard),
     freeze_card: () => void run(_freezeCard),
-    replenish_deposit: () => void run(_replenishDeposit),
+    replenish_deposit: () =>
+      void run(async () => {
+        await _replenishDeposit();
+      }),
   };
 
   return (
@@ -319,11 +322,12 @@ export function Dashboard() {
     }
   }
 
-  async function _replenishDeposit() {
+  /** Tops up the deposit by bank card; true once the dashboard has been read again. */
+  async function _replenishDeposit(): Promise<boolean> {
     const amount = await new Promise<number | null>((resolve) =>
       setDialog({ kind: 'top_up', resolve: (value) => (setDialog(null), resolve(value)) }),
     );
-    if (amount === null) return;
+    if (amount === null) return false;
     const deposit = asMap(data?.deposit);
     const before = depositRest(deposit);
     const result = await flow.pay<unknown>({
@@ -343,6 +347,7 @@ export function Dashboard() {
     });
     if (result === 'done') analytics.logEvent('Replenish_Deposit');
     await load('keep');
+    return true;
   }
 
   async function _payTicket() {
@@ -355,6 +360,8 @@ export function Dashboard() {
       const held = mapsOf(list(asMap(fresh), 'tickets')).find((item) => int(item, 'client_ticket_id') === clientTicketId);
       return held !== undefined && isPositiveAmount(held.debt) ? 'not_done' : 'done';
     };
+    // A top-up taken as the way on may reload the dashboard itself.
+    let reloaded = false;
     await flow.pay<unknown>({
       check: async () => {
         const check = await Backend.checkTicketPayments(text(card, 'ticket_id') ?? '', debt, context);
@@ -370,9 +377,17 @@ export function Dashboard() {
         amount: debt,
       }),
       verify: debtLeft,
-      texts: { done: t('debt_paid'), notPaid: t('not_paid_pay_later') },
+      texts: { done: t('debt_paid'), notPaid: t('not_paid_pay_later'), noWay: t('no_way_debt') },
+      wayOn: appState.replenishDeposit
+        ? {
+            label: t('replenish_deposit'),
+            go: async () => {
+              reloaded = await _replenishDeposit();
+            },
+          }
+        : undefined,
     });
-    await load('keep');
+    if (!reloaded) await load('keep');
   }
 
   async function _freezeCard() {

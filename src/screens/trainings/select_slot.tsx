@@ -8,6 +8,7 @@ import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from 
 import { bool, int, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { readOrFail } from '../../data/backend/frame';
+import { buyCardWayOn } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -242,7 +243,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
         done: t(kind === 'trainer' ? 'booked_training' : 'booked_reserve'),
         unpaid: t('booked_unpaid'),
         notPaid: t('booked_unpaid'),
+        noWay: t('no_way_training'),
       },
+      wayOn: buyCardWayOn(context),
     });
     if (result === 'done' || result === 'unpaid') _leave();
     // After a booking was sent the slot may be taken, by this member or another: show what the

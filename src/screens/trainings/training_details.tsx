@@ -6,7 +6,7 @@ import { readOrFail } from '../../data/backend/frame';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
 import { cancelBooking } from '../../flows/cancel_flow';
-import type { Verdict } from '../../flows/money_flow';
+import { buyCardWayOn, type Verdict } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import type { PayKind } from '../../data/backend/payments';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
@@ -168,7 +168,8 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
         setPaid(true);
       },
       askRating: true,
-      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later') },
+      texts: { done: t('payed_success'), notPaid: t('not_paid_pay_later'), noWay: t('no_way_training') },
+      wayOn: buyCardWayOn(context),
     });
   }
 
