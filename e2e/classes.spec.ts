@@ -74,6 +74,21 @@ test.describe('group classes', () => {
     await expect(page.getByTestId('detail-deposit')).toHaveAccessibleName(/2,300\.00$/);
   });
 
+  test('a class no way can pay for says why and offers to buy a card', async ({ page }) => {
+    // The network offers nothing for this class: no card, no deposit, no bank card, no desk.
+    await page.route('**/mobile_app/lessons/check_booking*', (route) =>
+      route.fulfill({
+        json: { success: true, message: null, data: { free: false, ticket: false, deposit: false, credit_card: false, in_club: false } },
+      }),
+    );
+    await openClass(page, 'Zumba');
+    await page.getByTestId('book').click();
+    await expect(page.getByText(/None of the ways to pay is open for this class/)).toBeVisible();
+    await screenshot(page, 'class-no-way-to-pay-light');
+    await page.getByRole('button', { name: 'Buy a card', exact: true }).click();
+    await expect(page).toHaveURL(/\/buy_card$/);
+  });
+
   test('pay a booked unpaid class by card through the payment page', async ({ page }) => {
     await openClass(page, 'Zumba');
     await page.getByTestId('book').click();
