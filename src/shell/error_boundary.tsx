@@ -2,7 +2,7 @@ import { Component, useContext, type ReactNode } from 'react';
 import type { Translate } from '../state/localization';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../state/theme';
-import { AccentButton } from '../widgets/accent_button';
+import { PrimaryButton } from '../widgets/buttons';
 import { LanguageContext } from '../widgets/language_context';
 
 type Props = {
@@ -40,7 +40,7 @@ class Boundary extends Component<Props & { t: Translate }, { failed: boolean }> 
         <Text style={styles.text} accessibilityRole="header">
           {t('app_error')}
         </Text>
-        <AccentButton label={t('app_error_restart')} onPress={this.restart} style={styles.button} />
+        <PrimaryButton label={t('app_error_restart')} onPress={this.restart} style={styles.button} />
       </View>
     );
   }

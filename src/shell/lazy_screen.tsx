@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, useAppTheme } from '../state/theme';
-import { AccentButton } from '../widgets/accent_button';
+import { PrimaryButton } from '../widgets/buttons';
 import { NoConnectionArt } from '../widgets/art/no_connection_art';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
@@ -112,7 +112,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         {t('no_connection')}
       </Text>
       <Text style={[theme.typeScale.subtitle1, styles.text, { color: palette.grey }]}>{t('offline_hint')}</Text>
-      <AccentButton label={t('reconnect')} onPress={onRetry} style={styles.button} />
+      <PrimaryButton label={t('reconnect')} onPress={onRetry} style={styles.button} />
     </View>
   );
 }

@@ -1,44 +1,36 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../state/theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { font, palette } from '../state/theme';
+import { SecondaryButton } from './buttons';
 
 type Props = { label: string; count: number; onPress: () => void; disabled?: boolean; testID?: string };
 
-/** The full-width outlined filter button with a counter badge once something is chosen. */
+/** The filter button: a secondary button with a counter once something is chosen. */
 export function FilterButton({ label, count, onPress, disabled = false, testID = 'filters-button' }: Props) {
-  const theme = useAppTheme();
   return (
-    <Pressable
+    <SecondaryButton
+      label={label}
+      accessibilityLabel={count > 0 ? `${label}: ${count}` : label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${label}: ${count}` : label}
-      style={[styles.outlined, { borderColor: theme.colors.primary }]}
       testID={testID}
-    >
-      <View>
-        <Text style={[styles.text, { color: theme.colors.primary }]}>{label}</Text>
-        {count > 0 && (
+      trailing={
+        count > 0 ? (
           <View style={styles.badge} testID="filters-badge">
             <Text style={styles.badgeText}>{count}</Text>
           </View>
-        )}
-      </View>
-    </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  text: { ...font(600), fontSize: 15, letterSpacing: 1 },
   badge: {
-    position: 'absolute',
-    top: -10,
-    right: -20,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
-    backgroundColor: palette.primary,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: palette.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

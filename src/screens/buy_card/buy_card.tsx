@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { copyFilters, emptyFilters, filtersCount, type CardFilters } from '../../data/backend/catalogue';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
-import { font, useAppTheme } from '../../state/theme';
+import { useAppTheme } from '../../state/theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { SecondaryButton } from '../../widgets/buttons';
 import { FilterButton } from '../../widgets/filter_button';
 import { CardForSale } from './card_for_sale';
 import { filtersOf } from './card_filters';
@@ -38,14 +39,12 @@ export function BuyCard() {
   const renderCard = ({ item }: { item: JsonMap }) => (
     <View style={styles.entry}>
       <CardForSale card={item} onTap={() => _showDetails(item)} />
-      <Pressable
-        onPress={() => _showDetails(item)}
-        accessibilityRole="button"
+      <SecondaryButton
+        label={t('learn_more')}
         accessibilityLabel={`${t('learn_more')}: ${typeof item.name === 'string' ? item.name : ''}`}
-        style={[styles.outlined, { borderColor: theme.colors.primary }]}
-      >
-        <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('learn_more').toLocaleUpperCase()}</Text>
-      </Pressable>
+        onPress={() => _showDetails(item)}
+        style={styles.learnMore}
+      />
     </View>
   );
 
@@ -92,8 +91,7 @@ export function BuyCard() {
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
-  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },
+  learnMore: { marginTop: 10 },
   list: { flex: 1, marginTop: 15 },
   listContent: { paddingHorizontal: 15, paddingBottom: 24 },
   entry: { paddingVertical: 12 },

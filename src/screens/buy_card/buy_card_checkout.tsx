@@ -13,7 +13,7 @@ import { useMoneyFlow } from '../../flows/use_money_flow';
 import { withWait } from '../../flows/with_wait';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { flagsOf } from '../../widgets/payment_methods';
 import { CardForSale } from './card_for_sale';
@@ -238,26 +238,23 @@ export function BuyCardCheckout() {
         </ScrollView>
         <View style={styles.pageBox}>{pages[tab]}</View>
       </ScrollView>
-      <AccentButton
-        label={t('buy')}
-        rounded={false}
-        disabled={!enabled}
-        onPress={() => void _buy(decimalOf(card, 'price_with_discount'))}
-        testID="buy-button"
-      />
+      <ActionBar>
+        <PrimaryButton
+          label={t('buy')}
+          disabled={!enabled}
+          onPress={() => void _buy(decimalOf(card, 'price_with_discount'))}
+          testID="buy-button"
+        />
+      </ActionBar>
       {installments && (
         <View style={styles.installments}>
-          <Pressable
+          <SecondaryButton
+            label={t('buy_with_installment')}
             onPress={() => void _buy(first)}
             disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel={t('buy_with_installment')}
-            aria-disabled={!enabled}
-            style={[styles.outlined, { borderColor: theme.colors.primary, opacity: enabled ? 1 : 0.4 }]}
+            style={styles.installmentButton}
             testID="installment-button"
-          >
-            <Text style={[styles.outlinedText, { color: theme.colors.primary }]}>{t('buy_with_installment').toLocaleUpperCase()}</Text>
-          </Pressable>
+          />
           <Text style={[theme.typeScale.headline6, styles.centerText]}>{`${t('first_payment')} ${formatMoney(first) ?? ''}`}</Text>
         </View>
       )}
@@ -325,6 +322,5 @@ const styles = StyleSheet.create({
   phoneInput: { ...font(400), flex: 1, fontSize: 18, minHeight: 44 },
   found: { flex: 1 },
   installments: { paddingHorizontal: 15, paddingBottom: 8 },
-  outlined: { borderWidth: 1, borderRadius: 18, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
-  outlinedText: { ...font(600), fontSize: 15, letterSpacing: 1 },
+  installmentButton: { marginVertical: 8 },
 });

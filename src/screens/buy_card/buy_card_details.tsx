@@ -7,7 +7,7 @@ import { formatMoney } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { TrainerPlaceholderArt } from '../../widgets/art/card_art';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { RemoteImage } from '../../widgets/remote_image';
@@ -50,7 +50,7 @@ export function BuyCardDetails() {
       {id === null ? null : (
         <ScrollView contentContainerStyle={styles.column}>
           <CardForSale card={card} />
-          <AccentButton label={t('checkout')} onPress={_checkout} style={styles.gap} testID="checkout-button" />
+          <PrimaryButton label={t('checkout')} onPress={_checkout} style={styles.gap} testID="checkout-button" />
           {soldInInstallments(card) && first !== null && (
             <Text
               style={[theme.typeScale.headline6, styles.center, styles.gap]}

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import type { TranslationKey } from '../../state/localization';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { copyFilters, emptyFilters, type CardFilters, type FilterKey } from '../../data/backend/catalogue';
 import { filtersOf } from './card_filters';
 import { int, mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { font, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { useAppTheme } from '../../state/theme';
+import { ActionBar, PrimaryButton, TextButton } from '../../widgets/buttons';
 import { OptionGroup, type Option } from '../../widgets/option_group';
 
 function entriesOf(data: unknown): Option<number>[] {
@@ -72,10 +72,10 @@ export function BuyCardFilters() {
           </View>
         ))}
       </ScrollView>
-      <AccentButton label={t('apply')} rounded={false} onPress={() => close(copyFilters(filters))} testID="filters-apply" />
-      <Pressable onPress={() => close()} accessibilityRole="button" accessibilityLabel={t('cancel')} style={styles.cancel}>
-        <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
-      </Pressable>
+      <ActionBar>
+        <PrimaryButton label={t('apply')} onPress={() => close(copyFilters(filters))} testID="filters-apply" />
+        <TextButton label={t('cancel')} onPress={() => close()} />
+      </ActionBar>
     </ScreenFrame>
   );
 }
@@ -85,6 +85,4 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 15, paddingBottom: 16 },
   section: { marginTop: 10 },
   title: { marginBottom: 6 },
-  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  cancelText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
 });

@@ -3,7 +3,7 @@ import { useLeaveWhenLost } from '../../hooks/use_leave_when_lost';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { contractDocument } from './contract_document';
 
 /** The contract for agreement; closes with true on "agree", with nothing when left. */
@@ -15,7 +15,9 @@ export function CardContract() {
   return (
     <ScreenFrame title={t('agree_contract')}>
       <HtmlPage html={contractDocument(html)} style={styles.page} title={t('agree_contract')} openLinks />
-      <AccentButton label={t('agree')} rounded={false} onPress={() => close(true)} disabled={html === ''} testID="agree-button" />
+      <ActionBar>
+        <PrimaryButton label={t('agree')} onPress={() => close(true)} disabled={html === ''} testID="agree-button" />
+      </ActionBar>
     </ScreenFrame>
   );
 }

@@ -109,7 +109,7 @@ describe('ClassDetails', () => {
   ])('$state', async ({ record, book, enabled, reason, pay, cancel }) => {
     await open(record);
     await screen.findByText('North');
-    expect(screen.getByTestId('book')).toHaveTextContent(book.toUpperCase());
+    expect(screen.getByTestId('book')).toHaveTextContent(book);
     expect(screen.getByTestId('book')).toHaveProp('accessibilityState', { disabled: !enabled });
     if (reason === undefined) expect(screen.queryByTestId('book-reason')).toBeNull();
     else expect(screen.getByTestId('book-reason')).toHaveTextContent(reason);
@@ -236,7 +236,7 @@ describe('ClassDetails', () => {
     await waitFor(() => expect(context.overlays.toasts.map((t) => t.text)).toEqual(['No places left']));
     expect(events()).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClassDetails');
-    expect(screen.getByTestId('book')).toHaveTextContent('BOOK');
+    expect(screen.getByTestId('book')).toHaveTextContent('Book');
     expect(context.overlays.waiting).toBe(false);
   });
 

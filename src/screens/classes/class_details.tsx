@@ -8,9 +8,9 @@ import { countWord } from '../../state/localization';
 import { openWebsite } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
 import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { classEntry, offerCalendarRemoval } from '../../widgets/booking_calendar';
+import { ActionBar, DestructiveButton, PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { ClassArt } from '../../widgets/art/class_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm } from '../../widgets/overlays/dialogs';
@@ -166,28 +166,23 @@ export function ClassDetails() {
           </Text>
         </Animated.View>
       </View>
-      {(buttons.book === 'full' || buttons.book === 'started') && (
-        <Text style={[styles.reason, { color: theme.dark ? palette.red : palette.redStrong }]} testID="book-reason">
-          {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
-        </Text>
-      )}
-      <AccentButton
-        label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
-        rounded={false}
-        disabled={buttons.book !== 'book' || flow.busy}
-        onPress={() => void flow.run(_book)}
-        testID="book"
-      />
-      {buttons.pay && <PlainButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
-      {buttons.cancel && (
-        <PlainButton
-          label={t('cancel')}
-          color={palette.red}
-          onPress={() => void flow.run(_cancel)}
-          disabled={flow.busy}
-          testID="cancel-booking"
+      <ActionBar>
+        {(buttons.book === 'full' || buttons.book === 'started') && (
+          <Text style={[styles.reason, { color: theme.dark ? palette.red : palette.redStrong }]} testID="book-reason">
+            {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
+          </Text>
+        )}
+        <PrimaryButton
+          label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
+          disabled={buttons.book !== 'book' || flow.busy}
+          onPress={() => void flow.run(_book)}
+          testID="book"
         />
-      )}
+        {buttons.pay && <SecondaryButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
+        {buttons.cancel && (
+          <DestructiveButton label={t('cancel')} onPress={() => void flow.run(_cancel)} disabled={flow.busy} testID="cancel-booking" />
+        )}
+      </ActionBar>
     </ScreenFrame>
   );
 
@@ -288,35 +283,6 @@ export function ClassDetails() {
   }
 }
 
-function PlainButton({
-  label,
-  onPress,
-  disabled,
-  color,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  color?: string;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      style={styles.plain}
-      testID={testID}
-    >
-      <Text style={[styles.plainText, { color: color ?? theme.colors.primary }]}>{label.toLocaleUpperCase()}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
@@ -338,6 +304,4 @@ const styles = StyleSheet.create({
   toggle: { ...font(600), fontSize: 16, color: palette.primary, paddingVertical: 8 },
   descriptionDivider: { marginHorizontal: -15, marginTop: 7 },
   reason: { ...font(600), fontSize: 14, textAlign: 'center', paddingVertical: 6 },
-  plain: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  plainText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
 import { isSegmentId, segmentIdsOf } from './class_directions';
 import { mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { font, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { useAppTheme } from '../../state/theme';
+import { ActionBar, PrimaryButton, TextButton } from '../../widgets/buttons';
 import { OptionGroup, type Option } from '../../widgets/option_group';
 
 function optionsOf(data: unknown): Option<SegmentId>[] {
@@ -38,16 +38,10 @@ export function ClassesFilters() {
           <OptionGroup label={t('directions')} options={optionsOf(segments.data)} selected={directions} onChange={setDirections} />
         )}
       </ScrollView>
-      <AccentButton label={t('apply')} rounded={false} onPress={() => close([...directions])} testID="filters-apply" />
-      <Pressable
-        onPress={() => close()}
-        accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
-        style={styles.cancel}
-        testID="filters-cancel"
-      >
-        <Text style={[styles.cancelText, { color: theme.colors.primary }]}>{t('cancel').toLocaleUpperCase()}</Text>
-      </Pressable>
+      <ActionBar>
+        <PrimaryButton label={t('apply')} onPress={() => close([...directions])} testID="filters-apply" />
+        <TextButton label={t('cancel')} onPress={() => close()} testID="filters-cancel" />
+      </ActionBar>
     </ScreenFrame>
   );
 }
@@ -56,6 +50,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: 15, paddingBottom: 16 },
   title: { marginTop: 10, marginBottom: 6 },
-  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  cancelText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
 });

@@ -9,7 +9,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { HtmlPage } from '../../platform/lazy_web_page';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { NoImageArt } from '../../widgets/art/no_image_art';
 import { Carousel } from '../../widgets/carousel';
 import { PagePicture } from '../../widgets/page_picture';
@@ -95,7 +95,11 @@ export function ClubInfo() {
               <LinkButton label={t('open_site')} enabled={websiteAddress(website) !== null} onPress={() => void _openSite(website)} />
             </View>
           </View>
-          {showSelect && <AccentButton label={t('select')} onPress={_select} disabled={id === null} rounded={false} />}
+          {showSelect && (
+            <ActionBar>
+              <PrimaryButton label={t('select')} onPress={_select} disabled={id === null} />
+            </ActionBar>
+          )}
         </View>
       </ScrollView>
     </ScreenFrame>

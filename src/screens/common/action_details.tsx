@@ -5,7 +5,7 @@ import { asMap, text } from '../../data/json';
 import { openWebsite, websiteAddress } from '../../platform/open_website';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { PagePicture } from '../../widgets/page_picture';
 
 /** One promotion of the menu: its picture, its text and a way to its website. */
@@ -29,7 +29,7 @@ export function ActionDetails() {
       </ScrollView>
       {/* No button for a link the browser would refuse to open. */}
       {link !== null && websiteAddress(link) !== null ? (
-        <AccentButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} />
+        <PrimaryButton label={t('open_site')} onPress={() => void _openSite(link)} style={styles.site} />
       ) : null}
     </ScreenFrame>
   );

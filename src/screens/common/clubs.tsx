@@ -7,7 +7,7 @@ import { int, mapsOf, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { clubEntriesOf } from '../../widgets/clubs_button';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -98,7 +98,9 @@ export function Clubs() {
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
         />
       )}
-      <AccentButton label={t('apply')} rounded={false} onPress={() => close(selected)} testID="clubs-apply" />
+      <ActionBar>
+        <PrimaryButton label={t('apply')} onPress={() => close(selected)} testID="clubs-apply" />
+      </ActionBar>
     </ScreenFrame>
   );
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { HistoryList } from './history_list';
 import { historyTiles } from './history_tiles';
 
@@ -21,7 +21,9 @@ export function DepositDetails() {
       footer={
         appState.replenishDeposit ? (
           <View style={styles.dock}>
-            <AccentButton label={t('replenish_deposit')} rounded={false} onPress={() => close('replenish')} testID="replenish" />
+            <ActionBar>
+              <PrimaryButton label={t('replenish_deposit')} onPress={() => close('replenish')} testID="replenish" />
+            </ActionBar>
           </View>
         ) : null
       }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { bool, int, text } from '../../data/json';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { SecondaryButton } from '../../widgets/buttons';
 
 export type ActionName = 'ticket_start' | 'by_card' | 'freeze_card' | 'replenish_deposit';
 
@@ -27,29 +27,7 @@ export function actionEntries(card: unknown | null, replenishDeposit: boolean, f
 
 /** One button of the action bar. */
 export function Operation({ caption, onPress, disabled = false }: { caption: string; onPress: () => void; disabled?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      aria-disabled={disabled}
-      style={({ pressed }) => [styles.button, { backgroundColor: theme.app.divider }, pressed && styles.pressed]}
-    >
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
-  );
+  return <SecondaryButton label={caption} onPress={onPress} disabled={disabled} compact style={styles.button} />;
 }
 
-const styles = StyleSheet.create({
-  button: {
-    borderRadius: 30,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    marginHorizontal: 6,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  caption: { ...font(600), color: palette.accent, fontSize: 16 },
-});
+const styles = StyleSheet.create({ button: { marginHorizontal: 4 } });

@@ -11,7 +11,7 @@ import { formatDate, formatMoney } from '../../state/formatting';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { BannerArea } from './banners';
 import { FoldOut, type FoldOutAction } from './fold_out';
@@ -133,7 +133,7 @@ export function Menu() {
           <MenuTiles width={width} unreadCount={messages.unreadCount} onPress={(tile) => void _openTile(tile)} />
           <View style={styles.bottom}>
             {offersBooking && !expanded ? (
-              <AccentButton label={t('new_training')} onPress={() => void _newTraining()} style={styles.newBooking} />
+              <PrimaryButton label={t('new_training')} onPress={() => void _newTraining()} style={styles.newBooking} />
             ) : (
               <View style={styles.newBookingSpace} />
             )}

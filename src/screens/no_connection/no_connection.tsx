@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { NoConnectionArt } from '../../widgets/art/no_connection_art';
 
 /** Shown when the server cannot be reached; "reconnect" tries again and restarts the app flow. */
@@ -37,7 +37,7 @@ export function NoConnection() {
         <Text style={[styles.hint, { color: palette.grey }]}>{t('offline_hint')}</Text>
       </View>
       <View style={styles.bottom}>
-        <AccentButton label={t('reconnect')} onPress={_reconnect} disabled={trying} style={styles.button} />
+        <PrimaryButton label={t('reconnect')} onPress={_reconnect} disabled={trying} style={styles.button} />
       </View>
     </ScreenFrame>
   );

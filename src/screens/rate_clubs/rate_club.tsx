@@ -7,7 +7,7 @@ import { int, mapsOf, num, parseDecimalInt, text, type JsonMap } from '../../dat
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { CommentField } from '../../widgets/comment_field';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { StarBar } from '../../widgets/star_bar';
@@ -89,7 +89,9 @@ export function RateClub() {
         language={context.language}
         testID="rate-comment"
       />
-      <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+      <ActionBar>
+        <PrimaryButton label={t('evaluate')} onPress={_saveRating} testID="evaluate" />
+      </ActionBar>
     </ScreenFrame>
   );
 

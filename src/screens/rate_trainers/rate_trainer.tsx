@@ -6,7 +6,7 @@ import { parseDecimalInt, text } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { sendRating } from '../../flows/send_rating';
 import { StarBar } from '../../widgets/star_bar';
@@ -54,7 +54,9 @@ export function RateTrainer() {
           )}
         </ScrollView>
       )}
-      <AccentButton label={t('evaluate')} onPress={_saveRating} rounded={false} testID="evaluate" />
+      <ActionBar>
+        <PrimaryButton label={t('evaluate')} onPress={_saveRating} testID="evaluate" />
+      </ActionBar>
     </ScreenFrame>
   );
 

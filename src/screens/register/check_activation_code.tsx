@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Backend } from '../../data/backend';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { formatInternational } from '../../data/phone';
 import { withWait } from '../../flows/with_wait';
 import { useSingleFlow } from '../../hooks/use_single_flow';
@@ -132,11 +132,10 @@ export function CheckActivationCode() {
           <Text style={styles.failure} accessibilityLiveRegion="assertive" role={failure ? 'alert' : undefined} testID="code-failure">
             {failure ?? ''}
           </Text>
-          <AccentButton
+          <PrimaryButton
             label={t('continue')}
             onPress={_continue}
             disabled={code.length !== codeLength}
-            rounded
             style={styles.continue}
             testID="continue"
           />

@@ -9,7 +9,7 @@ import { formatDate } from '../../state/formatting';
 import { asClub, type Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, likelyBirthYear, sameDayIn, yearRowHeight } from './birth_year_choice';
@@ -169,7 +169,9 @@ export function NewClient() {
           </Pressable>
         </ScrollView>
         <View style={styles.dock}>
-          <AccentButton label={t('continue')} onPress={_continue} rounded={false} testID="continue" />
+          <ActionBar>
+            <PrimaryButton label={t('continue')} onPress={_continue} testID="continue" />
+          </ActionBar>
         </View>
       </View>
 

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../data/json';
 import { mapsOf } from '../../data/json';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { PrimaryButton } from '../../widgets/buttons';
 import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
 import { checkPhoneNumber } from '../../data/phone';
@@ -114,7 +114,7 @@ export function RegisterMain() {
               testID="phone-number"
             />
           </View>
-          <AccentButton label={t('continue')} onPress={_continue} disabled={!phoneValid} style={styles.continue} testID="continue" />
+          <PrimaryButton label={t('continue')} onPress={_continue} disabled={!phoneValid} style={styles.continue} testID="continue" />
         </View>
       </ScrollView>
     </ScreenFrame>

@@ -12,7 +12,7 @@ import { buyCardWayOn } from '../../flows/money_flow';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { ObjectArt } from '../../widgets/art/object_art';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
@@ -181,13 +181,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
           )
         }
       />
-      <AccentButton
-        label={t('book')}
-        rounded={false}
-        disabled={chosen === null || flow.busy}
-        onPress={() => void flow.run(_book)}
-        testID="book"
-      />
+      <ActionBar>
+        <PrimaryButton label={t('book')} disabled={chosen === null || flow.busy} onPress={() => void flow.run(_book)} testID="book" />
+      </ActionBar>
     </ScreenFrame>
   );
 

@@ -1,6 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { readOrFail } from '../../data/backend/frame';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
@@ -11,9 +11,9 @@ import { useMoneyFlow } from '../../flows/use_money_flow';
 import type { PayKind } from '../../data/backend/payments';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
 import { AddToCalendarButton } from '../../widgets/add_to_calendar_button';
 import { offerCalendarRemoval, trainingEntry } from '../../widgets/booking_calendar';
+import { ActionBar, DestructiveButton, PrimaryButton } from '../../widgets/buttons';
 import { ObjectArt } from '../../widgets/art/object_art';
 import { DetailRow, detailValueStyle, type DetailRowContent } from '../../widgets/detail_row';
 import { confirm } from '../../widgets/overlays/dialogs';
@@ -121,21 +121,11 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
           <AddToCalendarButton entry={calendarEntry} club={{ id: null, name: text(record, 'organization_name') }} />
         )}
       </ScrollView>
-      {!paid && id !== null && (
-        <AccentButton label={t('pay')} rounded={false} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />
-      )}
       {id !== null && (
-        <Pressable
-          onPress={() => void flow.run(_cancel)}
-          disabled={flow.busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          aria-disabled={flow.busy}
-          style={styles.plain}
-          testID="cancel-booking"
-        >
-          <Text style={[styles.plainText, { color: palette.red }]}>{t('cancel').toLocaleUpperCase()}</Text>
-        </Pressable>
+        <ActionBar>
+          {!paid && <PrimaryButton label={t('pay')} disabled={flow.busy} onPress={() => void flow.run(_pay)} testID="pay" />}
+          <DestructiveButton label={t('cancel')} disabled={flow.busy} onPress={() => void flow.run(_cancel)} testID="cancel-booking" />
+        </ActionBar>
       )}
     </ScreenFrame>
   );
@@ -206,6 +196,4 @@ const styles = StyleSheet.create({
   discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
   discountText: { ...font(600), color: palette.white, fontSize: 12 },
   divider: { height: 1 },
-  plain: { minHeight: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  plainText: { ...font(600), fontSize: 15, letterSpacing: 1.25 },
 });

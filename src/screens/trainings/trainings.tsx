@@ -7,7 +7,7 @@ import { formatDate, formatPrice, parseServerTime } from '../../state/formatting
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
-import { AccentButton } from '../../widgets/accent_button';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { withWait } from '../../flows/with_wait';
@@ -100,13 +100,9 @@ export function Trainings() {
         />
       )}
       {offersBooking && (
-        <AccentButton
-          label={t('new_training')}
-          rounded={false}
-          onPress={() => void _newTraining()}
-          disabled={opening}
-          testID="new-training"
-        />
+        <ActionBar>
+          <PrimaryButton label={t('new_training')} onPress={() => void _newTraining()} disabled={opening} testID="new-training" />
+        </ActionBar>
       )}
     </ScreenFrame>
   );
