@@ -39,6 +39,15 @@ describe('ActionDetails', () => {
     expect(screen.queryByRole('button', { name: 'Visit website' })).toBeNull();
   });
 
+  it.each([
+    { name: 'its own title', title: 'Summer offer', header: 'Summer offer' },
+    { name: 'the general title when it has none', title: undefined, header: 'Promotion' },
+    { name: 'the general title for a blank one', title: '   ', header: 'Promotion' },
+  ])('heads the page with $name', async ({ title, header }) => {
+    await show({ image_url: 'b.jpg', title, description: 'Sale' });
+    expect(screen.getByRole('header', { name: header })).toBeTruthy();
+  });
+
   it('shows the no-image art for a banner that is not a record', async () => {
     await show('not a banner');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);

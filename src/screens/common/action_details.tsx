@@ -18,11 +18,13 @@ export function ActionDetails() {
   const imageUrl = text(banner, 'image_url');
   const description = text(banner, 'description') ?? '';
   const link = text(banner, 'link');
+  // The banner's own title where the server gives one, so the page says what it is about.
+  const title = text(banner, 'title')?.trim() || t('banner');
 
   return (
-    <ScreenFrame title=" ">
+    <ScreenFrame title={title}>
       <View style={{ height: screen.height / 4 }}>
-        <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={t('banner')} />
+        <PagePicture uri={imageUrl ? Backend.getUrl(imageUrl) : null} label={title} />
       </View>
       <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
         <Text style={theme.typeScale.bodyText1}>{description}</Text>

@@ -52,6 +52,13 @@ describe('shownClubName', () => {
   it.each([
     { name: 'a different parent goes in front', record: { name: 'Podil', parent_name: 'Zentrafy' }, shown: 'Zentrafy Podil' },
     { name: 'a parent equal to the name is left out', record: { name: 'Arena', parent_name: 'Arena' }, shown: 'Arena' },
+    { name: 'a name that carries the brand', record: { name: 'Zentrafy Rynok', parent_name: 'Zentrafy Fitness' }, shown: 'Zentrafy Rynok' },
+    { name: 'the brand in another case', record: { name: 'ZENTRAFY Rynok', parent_name: 'Zentrafy Fitness' }, shown: 'ZENTRAFY Rynok' },
+    {
+      name: 'a brand only inside the name',
+      record: { name: 'Rynok Zentrafy', parent_name: 'Zentrafy Fitness' },
+      shown: 'Zentrafy Fitness Rynok Zentrafy',
+    },
     { name: 'no parent', record: { name: 'Obolon', parent_name: null }, shown: 'Obolon' },
     { name: 'an empty parent', record: { name: 'Obolon', parent_name: '' }, shown: 'Obolon' },
     { name: 'a parent of the wrong type', record: { name: 'Obolon', parent_name: { x: 1 } }, shown: 'Obolon' },

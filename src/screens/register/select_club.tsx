@@ -22,11 +22,17 @@ function citiesOf(data: unknown): City[] {
   return cities;
 }
 
-/** The name a club goes by: its network's name in front when that differs from its own. */
+/**
+ * The name a club goes by: its network's name in front, unless the club's own name already
+ * carries the brand (the network's first word), which would read "Zentrafy Fitness Zentrafy Rynok".
+ */
 export function shownClubName(record: JsonMap): string {
   const name = text(record, 'name') ?? '';
   const parent = text(record, 'parent_name');
-  return parent && parent !== name ? `${parent} ${name}` : name;
+  if (!parent || parent === name) return name;
+  const brand = parent.trim().split(/\s+/)[0].toLocaleLowerCase();
+  const ownFirst = name.trim().split(/\s+/)[0].toLocaleLowerCase();
+  return brand !== '' && brand === ownFirst ? name : `${parent} ${name}`;
 }
 
 function clubRowsOf(data: unknown): ClubRow[] {
@@ -119,10 +125,7 @@ export function SelectClub() {
   };
 
   return (
-    <ScreenFrame title="">
-      <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
-        {t('select_club')}
-      </Text>
+    <ScreenFrame title={t('select_club')}>
       <View style={styles.cityBox}>
         {cities.data === undefined ? (
           <LoadingIndicator />
@@ -182,13 +185,12 @@ export function SelectClub() {
 }
 
 const styles = StyleSheet.create({
-  center: { textAlign: 'center', paddingHorizontal: 24 },
   cityBox: { paddingHorizontal: 16, paddingVertical: 12 },
   cityButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: 14,
     minHeight: 48,
     paddingHorizontal: 12,
   },
