@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { localMomentText, parseDayKey, pickedDayText } from './class_days';
+import { addDays, localMomentText, parseDayKey, pickedDayText } from './class_days';
 import { classesQuery } from './backend/classes';
 
 describe('day texts', () => {
@@ -13,6 +13,19 @@ describe('day texts', () => {
 
   it.each(['2026-02-30', '2026-13-01', '26-01-01', ''])('rejects the day key %p', (key) => {
     expect(parseDayKey(key)).toBeNull();
+  });
+});
+
+describe('addDays', () => {
+  it.each([
+    { name: 'within a month', from: { year: 2026, month: 12, day: 23 }, count: 1, to: { year: 2026, month: 12, day: 24 } },
+    { name: 'into the next year', from: { year: 2026, month: 12, day: 31 }, count: 1, to: { year: 2027, month: 1, day: 1 } },
+    { name: 'onto a leap day', from: { year: 2028, month: 2, day: 28 }, count: 1, to: { year: 2028, month: 2, day: 29 } },
+    { name: 'past a short February', from: { year: 2027, month: 2, day: 28 }, count: 1, to: { year: 2027, month: 3, day: 1 } },
+    { name: 'back across a month', from: { year: 2026, month: 3, day: 1 }, count: -1, to: { year: 2026, month: 2, day: 28 } },
+    { name: 'two weeks on', from: { year: 2026, month: 10, day: 20 }, count: 14, to: { year: 2026, month: 11, day: 3 } },
+  ])('$name', ({ from, count, to }) => {
+    expect(addDays(from, count)).toEqual(to);
   });
 });
 

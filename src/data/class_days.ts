@@ -38,3 +38,9 @@ export function localMomentText(now: Date): string {
 export function pickedDayText(day: CalendarDay): string {
   return `${dayKey(day)} 12:00:00.000Z`;
 }
+
+/** The calendar day `count` days after `day` (before, when negative), across months and years. */
+export function addDays(day: CalendarDay, count: number): CalendarDay {
+  const moved = new Date(Date.UTC(day.year, day.month - 1, day.day + count));
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() };
+}

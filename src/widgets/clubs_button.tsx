@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ClubEntry } from '../models/club';
 import { asClub } from '../models/club';
 import { useNotifier } from '../state/notifier';
-import { useScreenContext } from '../shell/screen_context';
+import { useScreenContext, type ScreenContext } from '../shell/screen_context';
 import { font, palette } from '../state/theme';
 import { Icon } from './icon';
 
@@ -22,6 +22,14 @@ export function clubEntriesOf(value: unknown): ClubEntry[] | null {
     if (club) clubs.push(club);
   }
   return clubs;
+}
+
+/** Opens the club picker on the session's choice and keeps what comes back; null when left unchanged. */
+export async function pickClubs({ appState, navigation }: Pick<ScreenContext, 'appState' | 'navigation'>): Promise<ClubEntry[] | null> {
+  const selected = appState.selectedClubs;
+  const result = clubEntriesOf(await navigation.open('Clubs', { list: selected.map((club) => ({ ...club })) }));
+  if (result !== null) appState.setSelectedClubs(result);
+  return result;
 }
 
 /** Names the clubs the client looks at and opens the picker; the choice lives in the session. */
@@ -51,8 +59,7 @@ export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => v
 
   async function _showList() {
     setOpening(true);
-    const result = clubEntriesOf(await navigation.open('Clubs', { list: selected.map((club) => ({ ...club })) }));
-    if (result !== null) appState.setSelectedClubs(result);
+    const result = await pickClubs({ appState, navigation });
     // Redraws with the session's new choice.
     setOpening(false);
     if (result !== null) onChange?.(result);

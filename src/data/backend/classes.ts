@@ -1,7 +1,8 @@
 import type { ClubEntry } from '../../models/club';
+import { addDays, pickedDayText, type CalendarDay } from '../class_days';
 import type { JsonMap } from '../json';
 import { toastDurations } from '../../state/overlays';
-import { pathId, request, send, type BackendContext } from './frame';
+import { pathId, request, requestOutcome, send, type BackendContext } from './frame';
 import type { PayKind } from './payments';
 
 /** A segment id goes back to the server as it came: integer or text. */
@@ -20,6 +21,27 @@ export function classesQuery(day: string, clubs: readonly ClubEntry[], segments:
 
 export const classes = (day: string, clubs: readonly ClubEntry[], segments: readonly SegmentId[], context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/lessons' + classesQuery(day, clubs, segments), result: 'list', fallback: [], context });
+
+/**
+ * The first of the `count` days after `after` that holds classes for this choice, asked one day
+ * at a time; null when none does, 'failed' when a day could not be read (the error is shown once).
+ */
+export async function nextDayWithClasses(
+  after: CalendarDay,
+  count: number,
+  clubs: readonly ClubEntry[],
+  segments: readonly SegmentId[],
+  context: BackendContext | null,
+): Promise<CalendarDay | null | 'failed'> {
+  for (let step = 1; step <= count; step++) {
+    const day = addDays(after, step);
+    const path = '/lessons' + classesQuery(pickedDayText(day), clubs, segments);
+    const answer = await requestOutcome<unknown[]>({ method: 'GET', path, result: 'list', fallback: [], context });
+    if (!answer.reached) return 'failed';
+    if (answer.value.length > 0) return day;
+  }
+  return null;
+}
 
 export const classSegments = (context: BackendContext | null) =>
   request<unknown[]>({ method: 'GET', path: '/lessons/segments', result: 'list', fallback: [], context });

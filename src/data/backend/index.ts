@@ -94,6 +94,7 @@ export class Backend {
   static payOrder = payments.payOrder;
 
   static classes = classes.classes;
+  static nextDayWithClasses = classes.nextDayWithClasses;
   static classSegments = classes.classSegments;
   static checkClassBooking = classes.checkClassBooking;
   static classBook = classes.classBook;

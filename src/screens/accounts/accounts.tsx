@@ -10,6 +10,7 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 import { confirm } from '../../widgets/overlays/dialogs';
 import { toastDurations } from '../../state/overlays';
 import { accountList, type Account } from './account_list';
@@ -46,9 +47,7 @@ export function Accounts() {
       {accounts === undefined ? (
         <LoadingIndicator fill />
       ) : accounts.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_linked_accounts')}</Text>
-        </View>
+        <EmptyState icon="id-card" title={t('no_linked_accounts')} />
       ) : (
         <FlatList
           data={accounts}
@@ -93,7 +92,6 @@ export function Accounts() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, justifyContent: 'center', padding: 16 },
   center: { textAlign: 'center' },
   name: { ...font(400), fontSize: 26 },
   club: { ...font(400), fontSize: 14, color: palette.grey },

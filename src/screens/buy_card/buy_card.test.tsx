@@ -95,6 +95,42 @@ describe('BuyCard and BuyCardFilters', () => {
     expect(screen.getByTestId('filters-badge')).toHaveTextContent('1');
   });
 
+  describe('nothing for sale', () => {
+    it('with filters set, offers to clear them and asks again without them', async () => {
+      server.on('GET /tickets', (request) => ok(queryOf(request).includes('kind') ? [] : [card(1, 'Gold year')]));
+      renderScreens(context, { '/': BuyCard, BuyCardFilters });
+      await screen.findByText('Gold year');
+      await openFilters();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Trial' }));
+      fireEvent.press(screen.getByTestId('filters-apply'));
+      expect(await screen.findByText('No cards for sale here')).toBeTruthy();
+      expect(screen.queryByTestId('choose-another-club')).toBeNull();
+      fireEvent.press(screen.getByTestId('clear-filters'));
+      expect(await screen.findByText('Gold year')).toBeTruthy();
+      expect(catalogueQueries()).toEqual(['clubs[]=101&', 'kind[]=0&clubs[]=101&', 'clubs[]=101&']);
+      expect(screen.queryByTestId('filters-badge')).toBeNull();
+    });
+
+    it('without filters, offers another club and asks for the clubs chosen there', async () => {
+      server
+        .on('GET /tickets', (request) => ok(queryOf(request).includes('102') ? [card(3, 'South pool')] : []))
+        .on(
+          'GET /clients/current/clubs',
+          ok([
+            { id: 101, name: 'North' },
+            { id: 102, name: 'South' },
+          ]),
+        );
+      renderScreens(context, { '/': BuyCard, Clubs });
+      fireEvent.press(await screen.findByTestId('choose-another-club'));
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'South' }));
+      fireEvent.press(screen.getByTestId('clubs-apply'));
+      expect(await screen.findByText('South pool')).toBeTruthy();
+      expect(catalogueQueries()).toEqual(['clubs[]=101&', 'clubs[]=101&clubs[]=102&']);
+      expect(context.appState.selectedClubs.map((club) => club.id)).toEqual([101, 102]);
+    });
+  });
+
   it.each([
     { name: 'cancel', leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })) },
     { name: 'back', leave: () => act(() => navigationRef.goBack()) },

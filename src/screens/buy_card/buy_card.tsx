@@ -8,11 +8,12 @@ import { useLoad } from '../../hooks/use_load';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
-import { ClubsButton } from '../../widgets/clubs_button';
+import { ClubsButton, pickClubs } from '../../widgets/clubs_button';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SecondaryButton } from '../../widgets/buttons';
 import { FilterButton } from '../../widgets/filter_button';
+import { EmptyState } from '../../widgets/empty_state';
 import { CardForSale } from './card_for_sale';
 import { filtersOf } from './card_filters';
 
@@ -69,10 +70,35 @@ export function BuyCard() {
           windowSize={5}
           refreshControl={pullToRefresh(cards.loading, cards.reload)}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="id-card"
+              title={t('no_cards_for_sale')}
+              hint={t('no_cards_for_sale_hint')}
+              action={
+                count > 0
+                  ? { label: t('clear_filters'), onPress: _clearFilters, testID: 'clear-filters' }
+                  : { label: t('choose_another_club'), onPress: () => void _chooseClub(), disabled: opening, testID: 'choose-another-club' }
+              }
+            />
+          }
         />
       )}
     </ScreenFrame>
   );
+
+  function _clearFilters() {
+    setFilters(emptyFilters());
+    setApplied((n) => n + 1);
+  }
+
+  async function _chooseClub() {
+    if (opening) return;
+    setOpening(true);
+    const result = await pickClubs(context);
+    setOpening(false);
+    if (result !== null) setPicked((n) => n + 1);
+  }
 
   async function _showFilters() {
     setOpening(true);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { HttpRequest } from '../../data/backend/http';
 import { navigationRef } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
@@ -147,5 +148,55 @@ describe('Classes and ClassesFilters', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     // The mark is decorative, and the store-rating panel may be up over the schedule.
     expect(await screen.findByTestId('booked-mark', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  describe('an empty day', () => {
+    // Classes on the 14th only; the day asked is read from the query.
+    const onlyOn = (day: string) => (request: HttpRequest) =>
+      ok(decodeURIComponent(queryOf(request)).includes(day) ? [lesson(4, 'Pilates')] : []);
+
+    it('finds the next day with classes, asking one day at a time, and shows it', async () => {
+      server.on('GET /lessons', onlyOn('2026-03-14'));
+      renderScreens(context, { '/': Classes });
+      expect(await screen.findByText('No classes on this day')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('next-day-with-classes'));
+      expect(await screen.findByText('Pilates')).toBeTruthy();
+      const days = lessonQueries().map((query) => /date=(\d{4}-\d\d-\d\d)/.exec(decodeURIComponent(query))?.[1]);
+      // The opening day, the three searched, and the found day shown.
+      expect(days).toEqual(['2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14', '2026-03-14']);
+      expect(context.overlays.waiting).toBe(false);
+    });
+
+    it('says so when no day of the next two weeks has classes', async () => {
+      server.on('GET /lessons', ok([]));
+      renderScreens(context, { '/': Classes });
+      fireEvent.press(await screen.findByTestId('next-day-with-classes'));
+      expect(await screen.findByText('No classes in the next two weeks for this choice')).toBeTruthy();
+      expect(lessonQueries()).toHaveLength(15);
+      expect(screen.getByText('No classes on this day')).toBeTruthy();
+    });
+
+    it('stops at a day it could not read, and keeps the day shown', async () => {
+      let asked = 0;
+      server.on('GET /lessons', () => (++asked === 1 ? ok([]) : 'unreachable'));
+      renderScreens(context, { '/': Classes });
+      fireEvent.press(await screen.findByTestId('next-day-with-classes'));
+      await waitFor(() => expect(context.overlays.waiting).toBe(false));
+      expect(lessonQueries()).toHaveLength(2);
+      expect(screen.queryByText('No classes in the next two weeks for this choice')).toBeNull();
+      expect(screen.getByText('No classes on this day')).toBeTruthy();
+    });
+
+    it('offers to clear the directions that narrowed the day to nothing', async () => {
+      server.on('GET /lessons', (request) => ok(queryOf(request).includes('segments') ? [] : [lesson(1, 'CrossFit')]));
+      renderScreens(context, { '/': Classes, ClassesFilters });
+      await screen.findByText('CrossFit');
+      fireEvent.press(screen.getByTestId('filters-button'));
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+      fireEvent.press(screen.getByTestId('filters-apply'));
+      fireEvent.press(await screen.findByTestId('clear-filters'));
+      expect(await screen.findByText('CrossFit')).toBeTruthy();
+      expect(screen.queryByTestId('filters-badge')).toBeNull();
+    });
   });
 });

@@ -18,7 +18,10 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
+import { EmptyState } from '../../widgets/empty_state';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { toastDurations } from '../../state/overlays';
+import { withWait } from '../../flows/with_wait';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, notStarted, onlineLink, placesNote } from './class_rules';
 import { segmentIdsOf } from './class_directions';
@@ -30,6 +33,9 @@ const hm = (value: unknown) => {
   const date = parseServerTime(value);
   return date ? formatDate(date, 'Hm') : '';
 };
+
+/** How far the empty day's search looks: the schedule is published about two weeks ahead. */
+const daysAhead = 14;
 
 /** The classes of one day in the chosen clubs, optionally narrowed to some directions. */
 export function Classes() {
@@ -85,9 +91,21 @@ export function Classes() {
       ) : lessons.failed ? (
         <LoadFailed what={t('classes_failed')} onRetry={lessons.reload} fill />
       ) : list.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_classes')}</Text>
-        </View>
+        <EmptyState
+          icon="calendar-blank"
+          title={t('no_classes')}
+          hint={t('no_classes_hint')}
+          action={
+            current.directions.length > 0
+              ? { label: t('clear_filters'), onPress: () => setNarrowing({ ...current, directions: [] }), testID: 'clear-filters' }
+              : {
+                  label: t('next_day_with_classes'),
+                  onPress: () => void _showNextDayWithClasses(),
+                  disabled: opening,
+                  testID: 'next-day-with-classes',
+                }
+          }
+        />
       ) : (
         <FlatList
           style={styles.list}
@@ -110,6 +128,17 @@ export function Classes() {
     setOpening(false);
     // A booking or cancellation made there shows at once.
     lessons.reload();
+  }
+
+  async function _showNextDayWithClasses() {
+    if (opening) return;
+    setOpening(true);
+    const from = picked ?? calendarDayOf(opened);
+    const found = await withWait(context, () => Backend.nextDayWithClasses(from, daysAhead, current.clubs, current.directions, context));
+    setOpening(false);
+    if (found === 'failed') return;
+    if (found === null) context.overlays.showToast(t('no_classes_ahead'), 'info', 'center', toastDurations.short);
+    else setPicked(found);
   }
 
   async function _showFilters() {
@@ -189,7 +218,6 @@ const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
   divider: { height: 1 },
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   when: { ...font(400), fontSize: 12, color: palette.grey },

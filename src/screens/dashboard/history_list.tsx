@@ -7,6 +7,7 @@ import { useScreenContext, type ScreenContext } from '../../shell/screen_context
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 
 export type HistoryTile = { title: string; subtitle?: string | null; trailing: string; tone?: 'withdrawal' | 'income' };
 
@@ -50,8 +51,8 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
             );
           }}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('history_empty')}</Text>}
-          contentContainerStyle={footer ? styles.withFooter : undefined}
+          ListEmptyComponent={<EmptyState title={t('history_empty')} />}
+          contentContainerStyle={[styles.grow, footer ? styles.withFooter : undefined]}
           refreshControl={pullToRefresh(loading, reload)}
         />
       )}
@@ -61,7 +62,7 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  grow: { flexGrow: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },
   title: { ...font(400), fontSize: 26 },
@@ -69,6 +70,5 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 12, textAlign: 'right' },
   amount: { ...font(600), fontSize: 16 },
   divider: { height: 1 },
-  empty: { textAlign: 'center', padding: 24 },
   withFooter: { paddingBottom: 80 },
 });

@@ -12,6 +12,7 @@ import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {
@@ -85,7 +86,8 @@ export function UnpaidOrders() {
           keyExtractor={(item, i) => String(int(item, 'id') ?? `at-${i}`)}
           renderItem={renderOrder}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          ListEmptyComponent={<Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_unpaid_orders')}</Text>}
+          ListEmptyComponent={<EmptyState icon="check-circle-outline" title={t('no_unpaid_orders')} hint={t('no_unpaid_orders_hint')} />}
+          contentContainerStyle={styles.grow}
           refreshControl={pullToRefresh(loading, reload)}
         />
       )}
@@ -139,7 +141,7 @@ export function UnpaidOrders() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  grow: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },
@@ -153,5 +155,4 @@ const styles = StyleSheet.create({
   share: { flex: 1, textAlign: 'right' },
   itemAmount: { ...font(600) },
   divider: { height: 1 },
-  empty: { textAlign: 'center', padding: 24 },
 });

@@ -1,6 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -10,6 +10,7 @@ import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 import { Message } from './message';
 import { messageTarget } from './message_data';
 
@@ -17,7 +18,6 @@ import { messageTarget } from './message_data';
 export function Messages() {
   const context = useScreenContext();
   const { t, messages, navigation } = context;
-  const theme = useAppTheme();
   // A push that arrives while the list is shown is a new message in it: the list asks again.
   useNotifier(messages);
   const arrivals = messages.arrivals;
@@ -50,7 +50,7 @@ export function Messages() {
       ) : failed ? (
         <LoadFailed what={t('messages_failed')} onRetry={reload} fill />
       ) : list.length === 0 ? (
-        <Text style={[theme.typeScale.subtitle1, styles.empty]}>{t('no_messages')}</Text>
+        <EmptyState icon="information-outline" title={t('no_messages')} hint={t('no_messages_hint')} />
       ) : (
         <FlatList
           data={list}
@@ -95,7 +95,5 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 16 },
   divider: { height: 1, marginHorizontal: 16 },
 });

@@ -7,6 +7,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 
 const photoSize = 56;
@@ -44,9 +45,7 @@ export function SelectTrainerForRate() {
       {trainers === undefined ? (
         <LoadingIndicator fill />
       ) : trainers.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[theme.typeScale.subtitle1, styles.center]}>{t('no_trainers_for_rate')}</Text>
-        </View>
+        <EmptyState title={t('no_trainers_for_rate')} />
       ) : (
         <FlatList
           data={trainers}
@@ -70,7 +69,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { ...font(400), fontSize: 26 },
   ranks: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   divider: { height: 1 },
 });

@@ -9,6 +9,7 @@ import type { Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 
 type City = { geoId: number; name: string };
 type ClubRow = { id: number | null; name: string; shownName: string };
@@ -159,7 +160,15 @@ export function SelectClub() {
           keyExtractor={(item, index) => `${item.id ?? ''}:${index}`}
           renderItem={renderClub}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          ListEmptyComponent={<Text style={styles.empty}>{t('no_clubs')}</Text>}
+          ListEmptyComponent={
+            <EmptyState
+              icon="location"
+              title={t('no_clubs')}
+              hint={t('no_clubs_hint')}
+              action={{ label: t('choose_another_city'), onPress: () => void _chooseCity(), testID: 'choose-another-city' }}
+            />
+          }
+          contentContainerStyle={styles.grow}
         />
       )}
     </ScreenFrame>
@@ -185,6 +194,7 @@ export function SelectClub() {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   cityBox: { paddingHorizontal: 16, paddingVertical: 12 },
   cityButton: {
     flexDirection: 'row',
@@ -203,5 +213,4 @@ const styles = StyleSheet.create({
   panelTitle: { textAlign: 'center', marginBottom: 8 },
   cityRow: { height: cityRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   note: { paddingHorizontal: 20, paddingBottom: 8 },
-  empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
 });

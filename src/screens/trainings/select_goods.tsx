@@ -13,6 +13,7 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { Icon } from '../../widgets/icon';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 import { directionsOf, withIds } from './trainings_rules';
 
 function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
@@ -133,21 +134,12 @@ function toggled(set: ReadonlySet<number>, index: number): ReadonlySet<number> {
 
 function GoodsPage({ loading, empty, children }: { loading: boolean; empty: boolean; children: React.ReactNode }) {
   const { t } = useScreenContext();
-  const theme = useAppTheme();
   return (
     <ScreenFrame title={t('select_service')}>
       <View style={styles.controls}>
         <ClubsButton />
       </View>
-      {loading ? (
-        <LoadingIndicator fill />
-      ) : empty ? (
-        <View style={styles.empty}>
-          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_goods')}</Text>
-        </View>
-      ) : (
-        <View style={styles.flex}>{children}</View>
-      )}
+      {loading ? <LoadingIndicator fill /> : empty ? <EmptyState title={t('no_goods')} /> : <View style={styles.flex}>{children}</View>}
     </ScreenFrame>
   );
 }
@@ -156,7 +148,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   controls: { paddingHorizontal: 15, paddingBottom: 8 },
   divider: { height: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   direction: { flexDirection: 'row', alignItems: 'center', padding: 15, minHeight: 56 },
   name: { ...font(400), fontSize: 26 },

@@ -60,6 +60,7 @@ describe('Trainings', () => {
       ObjectReserveDetails,
       ClassDetails: Opened,
       '/object_reserves/select_good': Opened,
+      '/classes': Opened,
     });
   };
 
@@ -103,6 +104,15 @@ describe('Trainings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Booking 7')).toBeTruthy();
     expect(server.sent('GET /trainings/calendar')).toHaveLength(2);
+  });
+
+  it('with no bookings, offers the schedule and lists again when it closes', async () => {
+    server.on('GET /trainings/calendar', ok([]));
+    show({ group: true });
+    fireEvent.press(await screen.findByTestId('open-schedule'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/classes'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(server.sent('GET /trainings/calendar')).toHaveLength(2));
   });
 
   it('opens a personal training by its record, and lists again when it closes', async () => {

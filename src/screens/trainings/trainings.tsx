@@ -13,6 +13,7 @@ import { Icon } from '../../widgets/icon';
 import { withWait } from '../../flows/with_wait';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { EmptyState } from '../../widgets/empty_state';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
 
@@ -84,9 +85,12 @@ export function Trainings() {
       ) : entries.failed ? (
         <LoadFailed what={t('trainings_failed')} onRetry={entries.reload} fill />
       ) : list.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[theme.typeScale.headline6, styles.center]}>{t('no_trainings')}</Text>
-        </View>
+        <EmptyState
+          icon="calendar-blank"
+          title={t('no_trainings')}
+          hint={t('no_trainings_hint')}
+          action={{ label: t('open_schedule'), onPress: () => void _openSchedule(), disabled: opening, testID: 'open-schedule' }}
+        />
       ) : (
         <FlatList
           style={styles.list}
@@ -106,6 +110,15 @@ export function Trainings() {
       )}
     </ScreenFrame>
   );
+
+  async function _openSchedule() {
+    if (opening) return;
+    setOpening(true);
+    await navigation.open('/classes');
+    setOpening(false);
+    // A class booked there belongs to this list.
+    entries.reload();
+  }
 
   async function _showDetails(entry: JsonMap) {
     const id = int(entry, 'id');
@@ -143,7 +156,6 @@ export function Trainings() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   divider: { height: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   titleBlock: { alignItems: 'flex-start', gap: 2 },
   badge: { backgroundColor: palette.accent, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
