@@ -30,7 +30,7 @@ import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { pageColumn, pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';
@@ -181,8 +181,11 @@ export function Dashboard() {
 
   return (
     <ScreenFrame column={false}>
-      <View style={pageColumn}>
-        <PageHeader title={t('tab_my_card')} />
+      {/* The cards run the window's width, so on a wide screen their neighbours show whole; the rest keeps to the column. */}
+      <View style={styles.fill}>
+        <View style={styles.column}>
+          <PageHeader title={t('tab_my_card')} />
+        </View>
         {data === null ? (
           <LoadingIndicator fill />
         ) : failed ? (
@@ -199,6 +202,8 @@ export function Dashboard() {
                 <PlaceholderGradient />
                 <View style={[styles.placeholderTextBox, { width: width * 0.8 }]}>
                   <Text style={styles.placeholderText}>{t('no_active_tickets')}</Text>
+                  {/* The way on is the "Buy a card" button right under the card. */}
+                  <Text style={styles.placeholderHint}>{t('no_active_tickets_hint')}</Text>
                 </View>
               </View>
             ) : (
@@ -219,7 +224,7 @@ export function Dashboard() {
                   showsHorizontalScrollIndicator={false}
                   onScroll={onScroll}
                   scrollEventThrottle={32}
-                  contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+                  contentContainerStyle={{ paddingHorizontal: (window.width - pageWidth) / 2 }}
                   style={{ height: carouselHeight, flexGrow: 0 }}
                   testID="card-carousel"
                   // Keyboard users reach the cards to scroll them with the arrow keys.
@@ -243,27 +248,34 @@ export function Dashboard() {
                 )}
               </>
             )}
-            <ScrollView horizontal style={styles.actionBar} contentContainerStyle={styles.actionRow} showsHorizontalScrollIndicator={false}>
-              {actionEntries(card, appState.replenishDeposit, planned !== null).map((name) => (
-                <Operation key={name} caption={t(name)} onPress={actions[name]} />
-              ))}
-            </ScrollView>
-            {planned !== null && (
-              <Text style={[styles.planned, { color: theme.colors.onSurface }]} testID="planned-freeze">
-                {t('freeze_planned', [planned.days, formatDate(planned.start, 'yMd')])}
-              </Text>
-            )}
-            {card !== null && (
-              <MembershipDetails
-                card={card}
-                deposit={data.deposit}
-                unpaidOrders={data.unpaid_orders}
-                onPay={() => void run(_payTicket)}
-                onDetail={(kind) => void run(() => _onTicketDetailTap(kind))}
-                t={t}
-                language={language}
-              />
-            )}
+            <View style={styles.column}>
+              <ScrollView
+                horizontal
+                style={styles.actionBar}
+                contentContainerStyle={styles.actionRow}
+                showsHorizontalScrollIndicator={false}
+              >
+                {actionEntries(card, appState.replenishDeposit, planned !== null).map((name) => (
+                  <Operation key={name} caption={t(name)} onPress={actions[name]} />
+                ))}
+              </ScrollView>
+              {planned !== null && (
+                <Text style={[styles.planned, { color: theme.colors.onSurface }]} testID="planned-freeze">
+                  {t('freeze_planned', [planned.days, formatDate(planned.start, 'yMd')])}
+                </Text>
+              )}
+              {card !== null && (
+                <MembershipDetails
+                  card={card}
+                  deposit={data.deposit}
+                  unpaidOrders={data.unpaid_orders}
+                  onPay={() => void run(_payTicket)}
+                  onDetail={(kind) => void run(() => _onTicketDetailTap(kind))}
+                  t={t}
+                  language={language}
+                />
+              )}
+            </View>
           </ScrollView>
         )}
       </View>
@@ -450,12 +462,14 @@ function PlaceholderGradient() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingTop: 8, paddingBottom: 24 },
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: pageMaxWidth, alignSelf: 'center' },
   page: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },
-  placeholderTextBox: { position: 'absolute', left: 20, bottom: 20, height: 60, justifyContent: 'flex-end' },
+  placeholderTextBox: { position: 'absolute', left: 20, bottom: 20, justifyContent: 'flex-end', gap: 4 },
   placeholderText: { ...font(400), color: palette.white, fontSize: 26 },
+  placeholderHint: { ...font(400), color: palette.white, fontSize: 15 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   refreshFailed: { ...font(400), fontSize: 15, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },

@@ -36,8 +36,8 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const line = theme.app.divider;
-  // The icons keep an eighth of the width away from the grid's middle line.
-  const gap = width / 8;
+  // Both rows hold their tiles alike, so the second row's icons line up with the first's.
+  const gap = width / 16;
 
   const renderTile = (tile: Tile, row: number, column: number) => {
     const badge = tile.name === 'messages' && unreadCount > 0 ? unreadCount : null;
@@ -49,7 +49,8 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
         accessibilityRole="button"
         style={({ pressed }) => [
           styles.tile,
-          row === 0 ? { paddingBottom: gap, borderBottomWidth: 1, borderBottomColor: line } : { paddingTop: gap },
+          { paddingVertical: 16 + gap },
+          row === 0 && { borderBottomWidth: 1, borderBottomColor: line },
           column === 0 && { borderRightWidth: 1, borderRightColor: line },
           pressed && { backgroundColor: line },
         ]}
@@ -84,7 +85,7 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
 const styles = StyleSheet.create({
   grid: { width: '100%' },
   row: { flexDirection: 'row' },
-  tile: { flex: 1, alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   content: { alignItems: 'center' },
   label: { marginTop: 8, textAlign: 'center' },
   badge: {
