@@ -92,6 +92,8 @@ export type AppTheme = MD3Theme & {
     fieldUnderline: string;
     /** Bottom panels and the like. */
     sheet: string;
+    /** The window around a page's column on a wide screen. */
+    backdrop: string;
     hint: string;
     /** Accent-coloured text on the page: the accent itself reads on dark, a deeper one on white. */
     accentText: string;
@@ -149,6 +151,7 @@ function buildTheme(dark: boolean): AppTheme {
       divider: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
       fieldUnderline: dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)',
       sheet: dark ? palette.black : palette.white,
+      backdrop: dark ? '#050607' : '#EDF1F5',
       hint: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)',
       accentText: dark ? palette.accent : palette.accentStrong,
       disabledFill: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SecondaryButton } from '../../widgets/buttons';
 import { FilterButton } from '../../widgets/filter_button';
 import { EmptyState } from '../../widgets/empty_state';
+import { useTwoPanes } from '../../widgets/page_column';
 import { CardForSale } from './card_for_sale';
 import { filtersOf } from './card_filters';
 
@@ -36,9 +37,10 @@ export function BuyCard() {
     refetchOnReturn: false,
   });
   const count = filtersCount(current);
+  const twoPanes = useTwoPanes();
 
   const renderCard = ({ item }: { item: JsonMap }) => (
-    <View style={styles.entry}>
+    <View style={[styles.entry, twoPanes && styles.half]}>
       <CardForSale card={item} onTap={() => _showDetails(item)} />
       <SecondaryButton
         label={t('learn_more')}
@@ -50,10 +52,14 @@ export function BuyCard() {
   );
 
   return (
-    <ScreenFrame title={t('memberships')}>
-      <View style={styles.controls}>
-        <ClubsButton onChange={() => setPicked((n) => n + 1)} />
-        <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
+    <ScreenFrame title={t('memberships')} wide>
+      <View style={[styles.controls, twoPanes && styles.controlsRow]}>
+        <View style={twoPanes ? styles.controlPart : undefined}>
+          <ClubsButton onChange={() => setPicked((n) => n + 1)} />
+        </View>
+        <View style={twoPanes ? styles.controlPart : undefined}>
+          <FilterButton label={t('filters')} count={count} onPress={() => void _showFilters()} disabled={opening} />
+        </View>
       </View>
       {cards.loading ? (
         <LoadingIndicator fill />
@@ -69,6 +75,10 @@ export function BuyCard() {
           initialNumToRender={3}
           windowSize={5}
           refreshControl={pullToRefresh(cards.loading, cards.reload)}
+          // Side by side on a wide window: two cards a row, the row's key telling the list to lay out anew.
+          key={twoPanes ? 'two-columns' : 'one-column'}
+          numColumns={twoPanes ? 2 : 1}
+          {...(twoPanes ? { columnWrapperStyle: styles.cardRow } : {})}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
           ListEmptyComponent={
             <EmptyState
@@ -121,5 +131,9 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 15 },
   listContent: { paddingHorizontal: 15, paddingBottom: 24 },
   entry: { paddingVertical: 12 },
+  half: { flex: 1, maxWidth: '50%' },
+  cardRow: { gap: 24 },
+  controlsRow: { flexDirection: 'row' },
+  controlPart: { flex: 1 },
   divider: { height: 1 },
 });

@@ -19,6 +19,7 @@ import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { EmptyState } from '../../widgets/empty_state';
+import { useTwoPanes } from '../../widgets/page_column';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
@@ -61,6 +62,7 @@ export function Classes() {
     },
   );
   const list = mapsOf(lessons.data);
+  const twoPanes = useTwoPanes();
 
   const showDetails = useStableCallback((lesson: JsonMap) => void _showDetails(lesson));
   const renderLesson = useCallback(
@@ -68,8 +70,8 @@ export function Classes() {
     [showDetails, t],
   );
 
-  return (
-    <ScreenFrame title={t('tab_classes')}>
+  const choice = (
+    <>
       <View style={styles.controls}>
         <ClubsButton onChange={(clubs) => setNarrowing({ ...current, clubs })} />
         <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
@@ -85,7 +87,10 @@ export function Classes() {
         previousWeekLabel={t('previous_week')}
         nextWeekLabel={t('next_week')}
       />
-      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+    </>
+  );
+  const lessonsView = (
+    <>
       {lessons.loading ? (
         <LoadingIndicator fill />
       ) : lessons.failed ? (
@@ -117,6 +122,26 @@ export function Classes() {
           ItemSeparatorComponent={Divider}
           refreshControl={pullToRefresh(lessons.loading, lessons.reload)}
         />
+      )}
+    </>
+  );
+
+  return (
+    <ScreenFrame title={t('tab_classes')} wide>
+      {twoPanes ? (
+        // A wide window holds the day's choice beside its classes.
+        <View style={styles.panes}>
+          <View style={styles.side}>{choice}</View>
+          <View style={[styles.main, { borderLeftColor: theme.app.divider }]} testID="classes-list-pane">
+            {lessonsView}
+          </View>
+        </View>
+      ) : (
+        <>
+          {choice}
+          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+          {lessonsView}
+        </>
       )}
     </ScreenFrame>
   );
@@ -216,6 +241,9 @@ function Divider() {
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
+  panes: { flex: 1, flexDirection: 'row' },
+  side: { width: 400 },
+  main: { flex: 1, borderLeftWidth: 1 },
   divider: { height: 1 },
   list: { flex: 1 },
   center: { textAlign: 'center' },

@@ -248,7 +248,7 @@ export function Dashboard() {
                 )}
               </>
             )}
-            <View style={styles.column}>
+            <View style={[styles.column, styles.details]}>
               <ScrollView
                 horizontal
                 style={styles.actionBar}
@@ -462,9 +462,10 @@ function PlaceholderGradient() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingTop: 8 },
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: pageMaxWidth, alignSelf: 'center' },
+  details: { flexGrow: 1, paddingBottom: 24 },
   page: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },
   placeholderTextBox: { position: 'absolute', left: 20, bottom: 20, justifyContent: 'flex-end', gap: 4 },

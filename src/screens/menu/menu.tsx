@@ -111,9 +111,9 @@ export function Menu() {
   ];
 
   return (
-    <ScreenFrame column={false}>
+    <ScreenFrame column={false} backdrop>
       <ScrollView ref={scroller} contentContainerStyle={styles.content}>
-        <View style={[styles.column, { width }]}>
+        <View style={[styles.column, { width, backgroundColor: theme.colors.background }]}>
           {banners.data === undefined ? (
             <View style={[styles.bannerLoading, { height: screen.height / 4 }]}>
               <LoadingIndicator />
