@@ -30,7 +30,7 @@ import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PageHeader } from '../../widgets/page_header';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
-import { pageMaxWidth } from '../../widgets/page_column';
+import { pageMaxWidth, useTwoPanes } from '../../widgets/page_column';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { MemberCard, cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';
@@ -66,6 +66,8 @@ export function Dashboard() {
   const session = useNotifier(appState);
   const window = useWindowDimensions();
   const width = Math.min(window.width, pageMaxWidth);
+  const twoPanes = useTwoPanes();
+  const pageWidth = twoPanes ? widePageWidth : pageWidthOf(width);
   const [data, setData] = useState<JsonMap | null>(null);
   // The latest load gave no data: say so, never "no cards".
   const [failed, setFailed] = useState(false);
@@ -132,9 +134,9 @@ export function Dashboard() {
       const next = selectedAfter(indexRef.current, list(answer, 'tickets').length, selection);
       setData(answer);
       setIndex(next);
-      if (next !== null) carousel.current?.scrollToOffset({ offset: next * pageWidthOf(width), animated: false });
+      if (next !== null) carousel.current?.scrollToOffset({ offset: next * pageWidth, animated: false });
     },
-    [context, width],
+    [context, pageWidth],
   );
 
   // Opening the screen and a change of session (another account) start from the first card.
@@ -143,8 +145,9 @@ export function Dashboard() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  const pageWidth = pageWidthOf(width);
-  const cardWidth = (width - 30) * 0.9;
+  const cardWidth = twoPanes ? widePageWidth - 24 : (width - 30) * 0.9;
+  // On a wide window three whole cards show, the chosen one in the middle; the list ends where a page ends.
+  const listWidth = twoPanes ? Math.min(window.width, 3 * pageWidth) : window.width;
   const carouselHeight = cardWidth * cardAspect;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -224,8 +227,8 @@ export function Dashboard() {
                   showsHorizontalScrollIndicator={false}
                   onScroll={onScroll}
                   scrollEventThrottle={32}
-                  contentContainerStyle={{ paddingHorizontal: (window.width - pageWidth) / 2 }}
-                  style={{ height: carouselHeight, flexGrow: 0 }}
+                  contentContainerStyle={{ paddingHorizontal: (listWidth - pageWidth) / 2 }}
+                  style={{ height: carouselHeight, width: listWidth, alignSelf: 'center', flexGrow: 0 }}
                   testID="card-carousel"
                   // Keyboard users reach the cards to scroll them with the arrow keys.
                   focusable
@@ -441,6 +444,9 @@ export function Dashboard() {
 function depositRest(deposit: JsonMap): number | null {
   return num(deposit, 'rest');
 }
+
+/** A card's page on a wide window, its neighbours shown whole beside it. */
+const widePageWidth = 400;
 
 function pageWidthOf(width: number): number {
   return width * 0.9;

@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PHONES } from '../server/src/seed';
+import { expect, screenshot, test } from './fixtures';
+import { logIn } from './login';
+
+// One fixed moment for the server and the browser: 08:00 in Kyiv on Tuesday 10 March 2026.
+const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
+test.use({ serverOptions: { now: () => NOW } });
+
+const sizes = [
+  { tag: 'desktop', viewport: { width: 1280, height: 800 }, twoPanes: true },
+  { tag: 'phone', viewport: { width: 390, height: 844 }, twoPanes: false },
+];
+const schemes = ['light', 'dark'] as const;
+
+const lessonRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*\\b${name}\\b`) });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+for (const size of sizes) {
+  for (const scheme of schemes) {
+    test.describe(`${size.tag}, ${scheme}`, () => {
+      test.use({ viewport: size.viewport, colorScheme: scheme });
+
+      test('the schedule, the catalogue, the cards and the menu use the width they have', async ({ page, demo }) => {
+        await page.clock.install({ time: NOW });
+        await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+        const tag = `${size.tag}-${scheme}`;
+
+        // The menu's two rows of tiles hold their icons alike.
+        const tiles = ['My cards', 'Classes'].map((name) => page.getByRole('button', { name: new RegExp(`^${name}`) }));
+        const [top, bottom] = await Promise.all(tiles.map(box));
+        const [topIcon, bottomIcon] = await Promise.all(tiles.map((tile) => box(tile.locator('svg').first())));
+        expect(Math.abs(topIcon.y - top.y - (bottomIcon.y - bottom.y))).toBeLessThan(2);
+        expect(Math.abs(top.height - bottom.height)).toBeLessThan(2);
+        await screenshot(page, `wide-menu-${tag}`);
+
+        // The schedule: the day's choice beside its classes on a desktop, above them on a phone.
+        await page.getByRole('button', { name: /^Classes/ }).click();
+        await expect(lessonRow(page, 'Pilates')).toBeVisible();
+        const calendar = await box(page.getByTestId('calendar-month'));
+        const firstClass = await box(lessonRow(page, 'Morning yoga'));
+        if (size.twoPanes) {
+          expect(firstClass.x).toBeGreaterThanOrEqual(calendar.x + calendar.width);
+          expect(firstClass.y).toBeLessThan(calendar.y + calendar.height);
+        } else {
+          expect(firstClass.y).toBeGreaterThanOrEqual(calendar.y + calendar.height);
+          await expect(page.getByTestId('classes-list-pane')).toHaveCount(0);
+        }
+        await screenshot(page, `wide-classes-${tag}`);
+        await page.getByRole('button', { name: 'Back' }).first().click();
+
+        // The catalogue: two cards a row on a desktop, one on a phone.
+        await page.goto('/buy_card');
+        const learnMore = page.getByRole('button', { name: /^Learn more:/ });
+        await expect(learnMore.first()).toBeVisible();
+        const [first, second] = await Promise.all([box(learnMore.nth(0)), learnMore.nth(1).boundingBox()]);
+        if (size.twoPanes) {
+          expect(second).not.toBeNull();
+          expect(Math.abs(second!.y - first.y)).toBeLessThan(40);
+          expect(second!.x).toBeGreaterThan(first.x + first.width);
+        } else if (second) {
+          expect(second.y).toBeGreaterThan(first.y + first.height);
+        }
+        await screenshot(page, `wide-catalogue-${tag}`);
+
+        // The cards: on a desktop the next card shows whole beside the first.
+        await page.goto('/dashboard');
+        await expect(page.getByText('Unlimited 12 months')).toBeVisible();
+        const next = await box(page.getByText('Morning 3 months'));
+        if (size.twoPanes) expect(next.x + next.width).toBeLessThanOrEqual(size.viewport.width);
+        await screenshot(page, `wide-dashboard-${tag}`);
+      });
+
+      test('an empty day says so and finds the next day with classes', async ({ page, demo }) => {
+        // Today and tomorrow lose their classes; the day after keeps them.
+        for (const day of ['2026-03-10', '2026-03-11']) {
+          demo.run(`UPDATE lessons SET start = replace(start, ?, '2026-02-01') WHERE start LIKE ? || '%'`, day, day);
+        }
+        await page.clock.install({ time: NOW });
+        await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+        await page.getByRole('button', { name: /^Classes/ }).click();
+        const empty = page.getByTestId('empty-state');
+        await expect(empty.getByRole('heading', { name: 'No classes on this day' })).toBeVisible();
+        await screenshot(page, `empty-classes-${size.tag}-${scheme}`);
+        const days: string[] = [];
+        page.on('request', (request) => {
+          const day = /\/lessons\?date=(\d{4}-\d\d-\d\d)/.exec(decodeURIComponent(request.url()))?.[1];
+          if (day) days.push(day);
+        });
+        await empty.getByRole('button', { name: 'Show the next day with classes' }).click();
+        await expect(lessonRow(page, 'Pilates')).toBeVisible();
+        // Asked day by day, then the found day shown.
+        expect(days).toEqual(['2026-03-11', '2026-03-12', '2026-03-12']);
+      });
+    });
+  }
+}
