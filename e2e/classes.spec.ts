@@ -137,7 +137,7 @@ test.describe('group classes', () => {
     await closeAlert(page, 'You are booked for the class');
     await declineRating(page);
     await expect(page.getByTestId('online-link')).toContainText(/^https:\/\/meet\.example\.com\/class-\d+$/);
-    await expect(page.getByTestId('book')).toHaveText('YOU ARE BOOKED');
+    await expect(page.getByTestId('book')).toHaveText('You are booked');
     await expect(page.getByTestId('cancel-booking')).toBeVisible();
   });
 

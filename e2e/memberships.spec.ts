@@ -325,14 +325,20 @@ test.describe('dark theme', () => {
 test.describe('wide browser', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the dashboard keeps to the page column', async ({ page, demo }) => {
+  test('the dashboard keeps its rows to the page column and shows its cards whole', async ({ page, demo }) => {
     await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
     await openDashboard(page);
     await expect(row(page, 'deposit')).toBeVisible();
     expect(dashboards()).toBe(1);
+    const details = (await row(page, 'deposit').boundingBox())!;
+    expect(details.width).toBeLessThanOrEqual(640);
+    // The cards take the width: centred, and ending where a card ends, so none is cut.
     const carousel = (await page.getByTestId('card-carousel').boundingBox())!;
-    expect(carousel.width).toBeLessThanOrEqual(640);
+    expect(carousel.width).toBeGreaterThan(640);
+    expect(carousel.x).toBeGreaterThanOrEqual(0);
+    expect(carousel.x + carousel.width).toBeLessThanOrEqual(1280);
+    expect(Math.abs(carousel.x - (1280 - carousel.x - carousel.width))).toBeLessThan(2);
     await screenshot(page, 'dashboard-wide-light');
   });
 });

@@ -102,7 +102,7 @@ test('about the club and the public offer open from the menu', async ({ page }) 
   await openMenuAction(page, 'About the club');
   await page.getByTestId('city-picker').click();
   await page.getByRole('radio', { name: 'Kyiv' }).click();
-  await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Podil' }).click();
+  await page.getByRole('button', { name: 'Zentrafy Podil', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Visit website' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Choose' })).toHaveCount(0);
   await screenshot(page, 'club-info-from-menu-light');

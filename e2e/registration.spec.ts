@@ -54,7 +54,7 @@ test.describe('a new client', () => {
     await page.getByTestId('club').click();
     await page.getByTestId('city-picker').click();
     await page.getByRole('radio', { name: 'Lviv' }).click();
-    await page.getByRole('button', { name: 'Zentrafy Fitness Zentrafy Rynok' }).click();
+    await page.getByRole('button', { name: 'Zentrafy Rynok', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Choose' })).toBeVisible();
     await screenshot(page, 'club-info-light');
     await page.getByRole('button', { name: 'Choose' }).click();
