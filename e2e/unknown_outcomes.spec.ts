@@ -83,7 +83,7 @@ test.describe('group classes', () => {
     await expect(page.getByText('nothing was booked or paid', { exact: false })).toBeVisible();
     await screenshot(page, 'answer-lost-light');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(page.getByTestId('book')).toHaveText('BOOK');
+    await expect(page.getByTestId('book')).toHaveText('Book');
     expect(bookingsOf(demo, 'Zumba')).toEqual([]);
   });
 
@@ -101,7 +101,7 @@ test.describe('group classes', () => {
     expect(bookingsOf(demo, 'Zumba')).toEqual([]);
   });
 
-  test('a full class says so in the schedule, and its BOOK is off with the reason', async ({ page, demo }) => {
+  test('a full class says so in the schedule, and its Book button is off with the reason', async ({ page, demo }) => {
     const [crossfit] = demo.rows('SELECT id, places FROM lessons WHERE name = ? AND start LIKE ?', 'CrossFit', `${NEXT_DAY}%`) as {
       id: number;
       places: number;

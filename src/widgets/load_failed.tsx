@@ -1,6 +1,7 @@
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { font, useAppTheme } from '../state/theme';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
+import { SecondaryButton } from './buttons';
 
 /**
  * In place of a list or record that could not be loaded: what failed and a way to ask
@@ -14,15 +15,7 @@ export function LoadFailed({ what, onRetry, fill = false }: { what: string; onRe
       <Text style={[styles.text, { color: theme.colors.onSurface }]} accessibilityRole="alert">
         {what}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={t('retry')}
-        style={[styles.button, { borderColor: theme.app.accentText }]}
-        testID="retry"
-      >
-        <Text style={[styles.buttonText, { color: theme.app.accentText }]}>{t('retry').toLocaleUpperCase()}</Text>
-      </Pressable>
+      <SecondaryButton label={t('retry')} onPress={onRetry} compact style={styles.button} testID="retry" />
     </View>
   );
 }
@@ -38,6 +31,5 @@ const styles = StyleSheet.create({
   // Above the middle, where an error toast shows.
   fill: { flex: 1, justifyContent: 'flex-start', paddingTop: 96 },
   text: { ...font(400), fontSize: 18, textAlign: 'center' },
-  button: { minHeight: 44, minWidth: 120, borderRadius: 22, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  buttonText: { ...font(600), fontSize: 15, letterSpacing: 1.25, textAlign: 'center' },
+  button: { minWidth: 120 },
 });

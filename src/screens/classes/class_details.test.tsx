@@ -182,7 +182,7 @@ describe('ClassDetails', () => {
     fireEvent.press(await screen.findByTestId('book'));
     fireEvent.press(await screen.findByTestId('pay-kind-1'));
     expect(await screen.findByText('You are booked for the class')).toBeTruthy();
-    expect(screen.getByTestId('book', { includeHiddenElements: true })).toHaveTextContent('YOU ARE BOOKED');
+    expect(screen.getByTestId('book', { includeHiddenElements: true })).toHaveTextContent('You are booked');
     fireEvent.press(await okButton());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
     expect(server.sent('POST /lessons/book')).toHaveLength(1);
@@ -190,7 +190,7 @@ describe('ClassDetails', () => {
     expect(context.overlays.toasts).toEqual([]);
   });
 
-  it('a lost answer with nothing booked says so and keeps BOOK', async () => {
+  it('a lost answer with nothing booked says so and keeps Book', async () => {
     server
       .on('GET /lessons/check_booking', ok({ free: false, deposit: true, credit_card: true }))
       .on('POST /lessons/book', { status: 500, body: '' })
@@ -200,7 +200,7 @@ describe('ClassDetails', () => {
     fireEvent.press(await screen.findByTestId('pay-kind-1'));
     expect(await screen.findByText(context.t('answer_lost_not_done'))).toBeTruthy();
     fireEvent.press(await okButton());
-    expect(screen.getByTestId('book')).toHaveTextContent('BOOK');
+    expect(screen.getByTestId('book')).toHaveTextContent('Book');
     expect(events()).toEqual([]);
   });
 

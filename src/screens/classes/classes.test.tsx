@@ -182,7 +182,10 @@ describe('Classes and ClassesFilters', () => {
       renderScreens(context, { '/': Classes });
       fireEvent.press(await screen.findByTestId('next-day-with-classes'));
       await waitFor(() => expect(context.overlays.waiting).toBe(false));
-      expect(lessonQueries()).toHaveLength(2);
+      // The unread day is asked once more, as every read is, and nothing past it.
+      const [, next, again] = lessonQueries();
+      expect(lessonQueries()).toHaveLength(3);
+      expect(again).toBe(next);
       expect(screen.queryByText('No classes in the next two weeks for this choice')).toBeNull();
       expect(screen.getByText('No classes on this day')).toBeTruthy();
     });
