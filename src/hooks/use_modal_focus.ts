@@ -5,5 +5,5 @@ import type { View } from 'react-native';
 // system keeps the screen reader inside; there is no keyboard focus to move.
 export function useModalFocus(_ref: RefObject<View | null>): void {}
 
-/** Keys that close the top overlay: the browser's Escape. Nothing to listen to here. */
-export function useEscapeKey(_onEscape: () => void): void {}
+/** The browser's Escape key. Nothing to listen to here. */
+export function useEscapeKey(_onEscape: () => boolean, _options: { inFields?: boolean } = {}): void {}

@@ -64,8 +64,12 @@ export function useModalFocus(ref: RefObject<View | null>): void {
   }, [ref]);
 }
 
-/** Escape closes the top overlay. */
-export function useEscapeKey(onEscape: () => void): void {
+/**
+ * Escape goes to `onEscape`, which tells whether it took the key. A key taken by an earlier
+ * listener (the overlays, which sit above everything) goes no further; `inFields: false` leaves
+ * the key to a text field that has the focus, so Escape there loses nothing typed.
+ */
+export function useEscapeKey(onEscape: () => boolean, { inFields = true }: { inFields?: boolean } = {}): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -73,11 +77,13 @@ export function useEscapeKey(onEscape: () => void): void {
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      latest.current();
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const active = document.activeElement;
+      if (!inFields && active instanceof HTMLElement && (active.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName)))
+        return;
+      if (latest.current()) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  }, [inFields]);
 }

@@ -47,6 +47,7 @@ function preloadScreen(name: RouteName): void {
 function createShared(push: PushClient, analytics: Analytics): Shared {
   const navigation = new AppNavigation(isMembersOnly, navigationRef);
   navigation.setPreloader(preloadScreen);
+  navigation.setScreens((name) => routes[name].screen);
   const overlays = new Overlays();
   const shared: Shared = {
     appState: new AppState(null, { preferences: asyncStoragePreferences, credentials: credentialStore }),

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 /** Every screen of the navigator and its arguments, as the route table declares them. */
@@ -7,7 +8,7 @@ export type RouteName = keyof RootParamList;
 /** Named routes opened without arguments. */
 export type PlainRoute = { [N in RouteName]: undefined extends RootParamList[N] ? N : never }[RouteName];
 
-type ArgsFor<N extends RouteName> = undefined extends RootParamList[N] ? [params?: RootParamList[N]] : [params: RootParamList[N]];
+export type ArgsFor<N extends RouteName> = undefined extends RootParamList[N] ? [params?: RootParamList[N]] : [params: RootParamList[N]];
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -22,6 +23,7 @@ export class AppNavigation {
   private results = new Map<string, unknown>();
   private seen = new Set<string>();
   private preloader: (name: RouteName) => void = () => undefined;
+  private screens: (name: RouteName) => ComponentType | undefined = () => undefined;
 
   constructor(
     /** Tells the screens only a logged-in member may see; the route table knows them. */
@@ -32,6 +34,16 @@ export class AppNavigation {
   /** Set by the root, which holds the route table: how a screen's code is fetched ahead. */
   setPreloader(preloader: (name: RouteName) => void): void {
     this.preloader = preloader;
+  }
+
+  /** Set by the root, which holds the route table: the component a route draws. */
+  setScreens(screens: (name: RouteName) => ComponentType | undefined): void {
+    this.screens = screens;
+  }
+
+  /** The component of a route, for a screen drawn in a pane beside a list instead of pushed. */
+  screenOf(name: RouteName): ComponentType | undefined {
+    return this.screens(name);
   }
 
   /** Fetches the code of screens the member is likely to open next; nothing is drawn or asked. */

@@ -30,10 +30,28 @@ export function useScreenContext(): ScreenContext {
   return context;
 }
 
+/** A screen shown in the detail pane beside a list instead of on the stack: its arguments and its close. */
+export type PaneRoute = { key: string; params: unknown; close: (result?: unknown) => void };
+
+const PaneRouteValue = createContext<PaneRoute | null>(null);
+
+export function PaneRouteProvider({ value, children }: { value: PaneRoute; children: ReactNode }) {
+  return <PaneRouteValue.Provider value={value}>{children}</PaneRouteValue.Provider>;
+}
+
+/** The pane a screen is drawn in, or null on the stack. */
+export function usePaneRoute(): PaneRoute | null {
+  return useContext(PaneRouteValue);
+}
+
 /** The arguments a screen was opened with, and a way to close it with a result. */
 export function useScreenRoute<N extends RouteName>() {
   const route = useRoute();
+  const pane = usePaneRoute();
   const { navigation } = useScreenContext();
+  if (pane) {
+    return { routeKey: pane.key, args: (pane.params ?? {}) as Partial<NonNullable<RootParamList[N]>>, close: pane.close };
+  }
   return {
     routeKey: route.key,
     args: (route.params ?? {}) as Partial<NonNullable<RootParamList[N]>>,

@@ -74,6 +74,7 @@ type Screens = Partial<Record<RouteName, ComponentType>>;
 export function renderScreens(context: ScreenContext, screens: Screens, initial?: { name: RouteName; params?: object }) {
   const entries = Object.entries(screens);
   const first = initial?.name ?? (entries[0][0] as RouteName);
+  context.navigation.setScreens((name) => screens[name]);
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PaperProvider theme={lightTheme}>

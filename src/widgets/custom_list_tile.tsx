@@ -10,10 +10,12 @@ type Props = {
   titleFlex?: number;
   trailingFlex?: number;
   accessibilityLabel?: string;
+  /** The row whose details are shown beside the list. */
+  selected?: boolean;
 };
 
 /** A list row: a title block and an optional right-hand block sharing the width by flex. */
-export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1, trailingFlex = 1, accessibilityLabel }: Props) {
+export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1, trailingFlex = 1, accessibilityLabel, selected }: Props) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -21,7 +23,12 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
       disabled={!onTap}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.row, pressed && onTap ? { backgroundColor: theme.app.divider } : null]}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      style={({ pressed }) => [
+        styles.row,
+        selected ? { backgroundColor: theme.colors.surfaceVariant } : null,
+        pressed && onTap ? { backgroundColor: theme.app.divider } : null,
+      ]}
     >
       <View style={[styles.titleBlock, { flex: trailing ? titleFlex : 1 }]}>
         {title}

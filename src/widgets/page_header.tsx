@@ -3,19 +3,25 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, palette, useAppTheme } from '../state/theme';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
+import { usePaneRoute } from '../shell/screen_context';
 
 export const pageHeaderHeight = 56;
 
-/** The top bar: a back arrow when a screen lies below, and the title, which also goes back. */
+/**
+ * The top bar: a back arrow when a screen lies below, and the title, which also goes back.
+ * In a detail pane the arrow closes the pane: the list beside it is what lies below.
+ */
 export function PageHeader({ title }: { title: string }) {
   const t = useOptionalTranslate();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  const pane = usePaneRoute();
+  const canGoBack = pane !== null || navigation.canGoBack();
   // A blank title is only space on the bar; the arrow alone says "back".
   const hasTitle = title.trim() !== '';
   const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (pane) pane.close();
+    else if (navigation.canGoBack()) navigation.goBack();
   };
   return (
     <View style={styles.bar}>
@@ -26,7 +32,7 @@ export function PageHeader({ title }: { title: string }) {
             hitSlop={8}
             style={styles.arrow}
             accessibilityRole="button"
-            accessibilityLabel={t('back')}
+            accessibilityLabel={pane ? t('close') : t('back')}
             testID="page-header-back"
           >
             <Icon name="chevron-back" size={24} color={palette.primary} />

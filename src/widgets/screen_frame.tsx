@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { usePaneRoute } from '../shell/screen_context';
 import { useAppTheme } from '../state/theme';
 import { pageColumn, useTwoPanes, widePageColumn } from './page_column';
 import { PageHeader } from './page_header';
@@ -29,10 +30,26 @@ type Props = {
 export function ScreenFrame({ title, column = true, avoidKeyboard = false, wide = false, backdrop, children }: Props) {
   const theme = useAppTheme();
   const twoPanes = useTwoPanes();
+  const inPane = usePaneRoute() !== null;
   // Beside a column the window is tinted, so the page reads as a page and not as a strip on blank white.
   const tinted = backdrop ?? (column || avoidKeyboard);
   const columnStyle = [wide && twoPanes ? widePageColumn : pageColumn, { backgroundColor: theme.colors.background }];
   const header = title === undefined ? null : <PageHeader title={title} />;
+  // Beside a list the screen fills its pane: the window's frame and column are the list screen's.
+  if (inPane) {
+    const pane = [styles.screen, { backgroundColor: theme.colors.background }];
+    return avoidKeyboard ? (
+      <KeyboardAvoidingView behavior="padding" style={pane}>
+        {header}
+        {children}
+      </KeyboardAvoidingView>
+    ) : (
+      <View style={pane}>
+        {header}
+        {children}
+      </View>
+    );
+  }
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: tinted ? theme.app.backdrop : theme.colors.background }]}>
       {avoidKeyboard ? (

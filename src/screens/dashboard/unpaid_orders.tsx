@@ -1,6 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, list, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatMoney, formatServerDate, joinDetails } from '../../state/formatting';
@@ -13,6 +13,10 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
+import { ActionBar, PrimaryButton } from '../../widgets/buttons';
+import { useEscapeKey } from '../../hooks/use_modal_focus';
+import { useTwoPanes } from '../../widgets/page_column';
+import { TwoPanes } from '../../widgets/two_panes';
 
 /** The member's unpaid orders; each opens to its items and can be paid. */
 export function UnpaidOrders() {
@@ -24,6 +28,15 @@ export function UnpaidOrders() {
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const flow = useMoneyFlow();
   const orders = data === undefined ? undefined : mapsOf(data);
+  // On a wide window a row shows its order beside the list instead of unfolding it.
+  const twoPanes = useTwoPanes();
+  const [chosen, setChosen] = useState<number | null>(null);
+  const chosenOrder = twoPanes && chosen !== null ? (orders?.find((order, index) => orderId(order, index) === chosen) ?? null) : null;
+  useEscapeKey(() => {
+    if (chosenOrder === null) return false;
+    setChosen(null);
+    return true;
+  });
 
   const toggle = (id: number) =>
     setOpen((current) => {
@@ -34,23 +47,18 @@ export function UnpaidOrders() {
     });
 
   const renderOrder = ({ item, index }: { item: JsonMap; index: number }) => {
-    const id = int(item, 'id') ?? -1 - index;
-    const expanded = open.has(id);
-    const day = formatServerDate(item.start, 'yMd');
-    const time = formatServerDate(item.start, 'Hm');
-    const title = day && time ? `${day} ${time}` : (text(item, 'start') ?? '');
-    const club = text(item, 'organization_name') ?? '';
-    // What the order is for, so the row says more than a date and a sum.
-    const goods = joinDetails(mapsOf(list(item, 'items')).map((line) => text(line, 'good')));
-    const amount = text(item, 'amount') ?? '';
-    const shownAmount = formatMoney(amount) ?? amount;
+    const id = orderId(item, index);
+    const expanded = !twoPanes && open.has(id);
+    const selected = twoPanes && chosen === id;
+    const { title, club, goods, amount, shownAmount } = orderTexts(item);
     return (
       <View>
-        <View style={styles.header}>
+        <View style={[styles.header, selected && { backgroundColor: theme.colors.surfaceVariant }]}>
           <Pressable
-            onPress={() => toggle(id)}
+            onPress={() => (twoPanes ? setChosen(id) : toggle(id))}
             accessibilityRole="button"
-            aria-expanded={expanded}
+            aria-expanded={twoPanes ? undefined : expanded}
+            accessibilityState={twoPanes ? { selected } : undefined}
             style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: theme.app.divider }]}
             testID={`order-${id}`}
           >
@@ -73,26 +81,63 @@ export function UnpaidOrders() {
     );
   };
 
+  const listView =
+    orders === undefined || (loading && failed) ? (
+      <LoadingIndicator fill />
+    ) : failed ? (
+      <LoadFailed what={t('orders_failed')} onRetry={reload} fill />
+    ) : (
+      <FlatList
+        data={orders}
+        extraData={[open, chosen, twoPanes]}
+        keyExtractor={(item, i) => String(int(item, 'id') ?? `at-${i}`)}
+        renderItem={renderOrder}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        ListEmptyComponent={<EmptyState icon="check-circle-outline" title={t('no_unpaid_orders')} hint={t('no_unpaid_orders_hint')} />}
+        contentContainerStyle={styles.grow}
+        refreshControl={pullToRefresh(loading, reload)}
+      />
+    );
+
   return (
-    <ScreenFrame title={t('unpaid_orders')}>
-      {orders === undefined || (loading && failed) ? (
-        <LoadingIndicator fill />
-      ) : failed ? (
-        <LoadFailed what={t('orders_failed')} onRetry={reload} fill />
-      ) : (
-        <FlatList
-          data={orders}
-          extraData={open}
-          keyExtractor={(item, i) => String(int(item, 'id') ?? `at-${i}`)}
-          renderItem={renderOrder}
-          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
-          ListEmptyComponent={<EmptyState icon="check-circle-outline" title={t('no_unpaid_orders')} hint={t('no_unpaid_orders_hint')} />}
-          contentContainerStyle={styles.grow}
-          refreshControl={pullToRefresh(loading, reload)}
+    <ScreenFrame title={t('unpaid_orders')} wide>
+      {twoPanes ? (
+        <TwoPanes
+          list={listView}
+          listLabel={t('unpaid_orders')}
+          detailsLabel={t('details_pane')}
+          details={chosenOrder === null ? <EmptyState icon="information-outline" title={t('pick_order')} /> : orderPane(chosenOrder)}
         />
+      ) : (
+        listView
       )}
     </ScreenFrame>
   );
+
+  /** The chosen order beside the list: what it is for, its lines, and its payment. */
+  function orderPane(order: JsonMap) {
+    const { title, club, goods, amount, shownAmount } = orderTexts(order);
+    return (
+      <View style={styles.pane} testID="order-details">
+        <ScrollView contentContainerStyle={styles.paneBody}>
+          <Text style={[styles.paneTitle, { color: theme.colors.onSurface }]} accessibilityRole="header">
+            {goods !== '' ? goods : title}
+          </Text>
+          {goods !== '' && <Text style={[styles.club, styles.paneLine]}>{title}</Text>}
+          <Text style={[styles.club, styles.paneLine, styles.paneClub]}>{club}</Text>
+          {orderItems(order)}
+        </ScrollView>
+        <ActionBar>
+          <PrimaryButton
+            label={`${t('pay')} ${shownAmount}`}
+            disabled={flow.busy}
+            onPress={() => void flow.run(() => _payOrder(int(order, 'id'), order.account_id, amount))}
+            testID="pay-chosen-order"
+          />
+        </ActionBar>
+      </View>
+    );
+  }
 
   function orderItems(order: JsonMap) {
     return (
@@ -140,8 +185,26 @@ export function UnpaidOrders() {
   }
 }
 
+const orderId = (order: JsonMap, index: number) => int(order, 'id') ?? -1 - index;
+
+function orderTexts(order: JsonMap) {
+  const day = formatServerDate(order.start, 'yMd');
+  const time = formatServerDate(order.start, 'Hm');
+  const title = day && time ? `${day} ${time}` : (text(order, 'start') ?? '');
+  const club = text(order, 'organization_name') ?? '';
+  // What the order is for, so the row says more than a date and a sum.
+  const goods = joinDetails(mapsOf(list(order, 'items')).map((line) => text(line, 'good')));
+  const amount = text(order, 'amount') ?? '';
+  return { title, club, goods, amount, shownAmount: formatMoney(amount) ?? amount };
+}
+
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  pane: { flex: 1 },
+  paneBody: { paddingVertical: 16 },
+  paneTitle: { ...font(600), fontSize: 22, paddingHorizontal: 16 },
+  paneLine: { paddingHorizontal: 16 },
+  paneClub: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },

@@ -13,7 +13,16 @@ const chevronGrey = '#E8E8E8';
  * whose data cannot be read leads nowhere). An unread one has a dot and bold text. Drawn again
  * only when its record changes, so a long list redraws no row it has already drawn.
  */
-export const Message = memo(function Message({ message, onOpen }: { message: JsonMap; onOpen: (message: JsonMap) => void }) {
+export const Message = memo(function Message({
+  message,
+  onOpen,
+  selected,
+}: {
+  message: JsonMap;
+  onOpen: (message: JsonMap) => void;
+  /** Whether it is the one shown beside the list; undefined while nothing is. */
+  selected?: boolean;
+}) {
   const theme = useAppTheme();
   const t = useOptionalTranslate();
   const { time, date } = messageTimes(message);
@@ -26,7 +35,12 @@ export const Message = memo(function Message({ message, onOpen }: { message: Jso
       disabled={!acts}
       accessibilityRole={acts ? 'button' : undefined}
       accessibilityLabel={unread ? `${t('message_unread')}. ${body}` : undefined}
-      style={({ pressed }) => [styles.entry, pressed && acts ? { backgroundColor: theme.app.divider } : null]}
+      accessibilityState={acts && selected !== undefined ? { selected } : undefined}
+      style={({ pressed }) => [
+        styles.entry,
+        selected ? { backgroundColor: theme.colors.surfaceVariant } : null,
+        pressed && acts ? { backgroundColor: theme.app.divider } : null,
+      ]}
       testID={unread ? 'message-unread' : 'message'}
     >
       <View style={styles.when}>

@@ -5,19 +5,21 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
+import { DetailPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
+import { TwoPanes } from '../../widgets/two_panes';
 import { Message } from './message';
 import { messageTarget } from './message_data';
 
 /** The club's messages to the client; showing them marks them read. */
 export function Messages() {
   const context = useScreenContext();
-  const { t, messages, navigation } = context;
+  const { t, messages } = context;
   // A push that arrives while the list is shown is a new message in it: the list asks again.
   useNotifier(messages);
   const arrivals = messages.arrivals;
@@ -25,8 +27,15 @@ export function Messages() {
   const list = data === undefined ? undefined : mapsOf(data);
   const markedFor = useRef<number | null>(null);
   const opening = useRef(false);
+  const details = useDetailPane();
   const open = useStableCallback((message: JsonMap) => void _open(message));
-  const renderMessage = useCallback(({ item }: { item: JsonMap }) => <Message message={item} onOpen={open} />, [open]);
+  const shownTag = details.shownTag;
+  const renderMessage = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <Message message={item} onOpen={open} selected={shownTag === null ? undefined : shownTag === messageTag(item, index)} />
+    ),
+    [open, shownTag],
+  );
 
   // The badge goes at once, and again for a push seen here; the server hears only once the
   // client has the list in view.
@@ -43,26 +52,39 @@ export function Messages() {
     void Backend.setMessagesReaded();
   }, [arrivals, list, loading]);
 
+  const listView =
+    list === undefined || (loading && failed) ? (
+      <LoadingIndicator fill />
+    ) : failed ? (
+      <LoadFailed what={t('messages_failed')} onRetry={reload} fill />
+    ) : list.length === 0 ? (
+      <EmptyState icon="information-outline" title={t('no_messages')} hint={t('no_messages_hint')} />
+    ) : (
+      <FlatList
+        data={list}
+        extraData={shownTag}
+        keyExtractor={messageTag}
+        renderItem={renderMessage}
+        ItemSeparatorComponent={Divider}
+        // Rows wrap their text, so their heights are measured rather than given.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={11}
+        refreshControl={pullToRefresh(loading, reload)}
+      />
+    );
+
   return (
-    <ScreenFrame title={t('tab_messages')}>
-      {list === undefined || (loading && failed) ? (
-        <LoadingIndicator fill />
-      ) : failed ? (
-        <LoadFailed what={t('messages_failed')} onRetry={reload} fill />
-      ) : list.length === 0 ? (
-        <EmptyState icon="information-outline" title={t('no_messages')} hint={t('no_messages_hint')} />
-      ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(message, index) => String(int(message, 'id') ?? `at-${index}`)}
-          renderItem={renderMessage}
-          ItemSeparatorComponent={Divider}
-          // Rows wrap their text, so their heights are measured rather than given.
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={11}
-          refreshControl={pullToRefresh(loading, reload)}
+    <ScreenFrame title={t('tab_messages')} wide>
+      {details.twoPanes ? (
+        <TwoPanes
+          list={listView}
+          listLabel={t('tab_messages')}
+          detailsLabel={t('details_pane')}
+          details={<DetailPane pane={details} placeholder={<EmptyState icon="information-outline" title={t('pick_message')} />} />}
         />
+      ) : (
+        listView
       )}
     </ScreenFrame>
   );
@@ -71,23 +93,30 @@ export function Messages() {
     const target = messageTarget(message);
     if (target === null || opening.current) return;
     opening.current = true;
+    const tag = messageTag(message, list?.indexOf(message) ?? -1);
     try {
-      switch (target.screen) {
-        case 'RateClub':
-          await navigation.open('RateClub', { clubId: target.clubId, rates: [] });
-          break;
-        case 'RateTrainer':
-          await navigation.open('RateTrainer', { trainerId: target.trainerId });
-          break;
-        case 'NewsContent':
-          await navigation.open('NewsContent', { id: target.id });
-          break;
-      }
+      const closed = _openTarget(tag, target);
+      // A pushed screen covers the list until it closes; beside the list the rows stay in reach.
+      if (!details.twoPanes) await closed;
     } finally {
       opening.current = false;
     }
   }
+
+  function _openTarget(tag: string, target: NonNullable<ReturnType<typeof messageTarget>>): Promise<unknown> {
+    switch (target.screen) {
+      case 'RateClub':
+        return details.open(tag, 'RateClub', { clubId: target.clubId, rates: [] });
+      case 'RateTrainer':
+        return details.open(tag, 'RateTrainer', { trainerId: target.trainerId });
+      case 'NewsContent':
+        return details.open(tag, 'NewsContent', { id: target.id });
+    }
+  }
 }
+
+/** A message's identity in the list, also its row's key. */
+const messageTag = (message: JsonMap, index: number) => String(int(message, 'id') ?? `at-${index}`);
 
 function Divider() {
   const theme = useAppTheme();

@@ -5,6 +5,7 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
+import { DetailPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { ActionBar, PrimaryButton } from '../../widgets/buttons';
@@ -14,6 +15,7 @@ import { withWait } from '../../flows/with_wait';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
+import { TwoPanes } from '../../widgets/two_panes';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
 
@@ -26,6 +28,9 @@ function when(entry: JsonMap): string {
   return `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}${finish ? ` - ${formatDate(finish, 'Hm')}` : ''}`;
 }
 
+/** A booking's identity in the list: ids are unique within a kind only. */
+const entryTag = (entry: JsonMap) => `${String(entry.kind)}:${String(entry.id)}`;
+
 /** Every upcoming booking of the client: classes, personal trainings and object reserves. */
 export function Trainings() {
   const context = useScreenContext();
@@ -35,6 +40,7 @@ export function Trainings() {
   const entries = useLoad((tracked) => Backend.trainingsCalendar(tracked));
   const list = mapsOf(entries.data);
   const offersBooking = appState.groupReserve || appState.individualReserve || appState.objectsReserve;
+  const details = useDetailPane(entries.reload);
 
   const renderEntry = ({ item }: { item: JsonMap }) => {
     // A kind the app has no word for shows as the server wrote it.
@@ -47,6 +53,7 @@ export function Trainings() {
     return (
       <CustomListTile
         onTap={() => void _showDetails(item)}
+        selected={details.shownTag !== null && details.shownTag === entryTag(item)}
         accessibilityLabel={[kind, times, name, whoAndWhere(item), price, mark ? t(mark) : ''].filter(Boolean).join(', ')}
         titleFlex={3}
         trailingFlex={0}
@@ -78,8 +85,8 @@ export function Trainings() {
     );
   };
 
-  return (
-    <ScreenFrame title={t('tab_trainings')}>
+  const listView = (
+    <>
       {entries.loading ? (
         <LoadingIndicator fill />
       ) : entries.failed ? (
@@ -95,7 +102,8 @@ export function Trainings() {
         <FlatList
           style={styles.list}
           data={list}
-          keyExtractor={(entry, index) => `${String(entry.kind)}:${String(entry.id)}:${index}`}
+          extraData={details.shownTag}
+          keyExtractor={(entry, index) => `${entryTag(entry)}:${index}`}
           renderItem={renderEntry}
           refreshControl={pullToRefresh(entries.loading, entries.reload)}
           initialNumToRender={8}
@@ -107,6 +115,21 @@ export function Trainings() {
         <ActionBar>
           <PrimaryButton label={t('new_training')} onPress={() => void _newTraining()} disabled={opening} testID="new-training" />
         </ActionBar>
+      )}
+    </>
+  );
+
+  return (
+    <ScreenFrame title={t('tab_trainings')} wide>
+      {details.twoPanes ? (
+        <TwoPanes
+          list={listView}
+          listLabel={t('tab_trainings')}
+          detailsLabel={t('details_pane')}
+          details={<DetailPane pane={details} placeholder={<EmptyState icon="information-outline" title={t('pick_booking')} />} />}
+        />
+      ) : (
+        listView
       )}
     </ScreenFrame>
   );
@@ -126,16 +149,26 @@ export function Trainings() {
     if (opening || id === null) return;
     setOpening(true);
     try {
-      if (kind === 'class') {
-        const lesson = await withWait(context, () => Backend.classBookingInfo(id, context));
-        if (lesson) await navigation.open('ClassDetails', { lesson });
-      } else if (kind === 'personal_training' || kind === 'object_reservation') {
-        const training = await withWait(context, () => Backend.training(id, context));
-        if (training) await navigation.open(kind === 'personal_training' ? 'TrainingDetails' : 'ObjectReserveDetails', { training });
-      }
+      const closed = await _openDetails(entry, id, kind);
+      // A pushed screen covers the list until it closes; beside the list the rows stay in reach.
+      if (closed && !details.twoPanes) await closed.promise;
     } finally {
       setOpening(false);
     }
+  }
+
+  async function _openDetails(entry: JsonMap, id: number, kind: string | null): Promise<{ promise: Promise<unknown> } | null> {
+    const tag = entryTag(entry);
+    if (kind === 'class') {
+      const lesson = await withWait(context, () => Backend.classBookingInfo(id, context));
+      return lesson ? { promise: details.open(tag, 'ClassDetails', { lesson }) } : null;
+    }
+    if (kind === 'personal_training' || kind === 'object_reservation') {
+      const training = await withWait(context, () => Backend.training(id, context));
+      if (!training) return null;
+      return { promise: details.open(tag, kind === 'personal_training' ? 'TrainingDetails' : 'ObjectReserveDetails', { training }) };
+    }
+    return null;
   }
 
   async function _newTraining() {

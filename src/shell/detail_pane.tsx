@@ -1,0 +1,96 @@
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEscapeKey } from '../hooks/use_modal_focus';
+import { useTwoPanes } from '../widgets/page_column';
+import type { ArgsFor, RouteName } from './navigation';
+import { PaneRouteProvider, useScreenContext } from './screen_context';
+
+type Shown = { key: string; tag: string; name: RouteName; params: unknown; settle: (result: unknown) => void };
+
+export type DetailPaneState = {
+  /** Whether the details sit beside the list; on a phone they open as a screen of their own. */
+  twoPanes: boolean;
+  /** The tag of the row whose details are shown beside the list, or null. */
+  shownTag: string | null;
+  /**
+   * Shows a route's screen for the row `tag`: beside the list on a wide window, pushed on a
+   * phone. The promise settles when it closes (with its result), or when another row takes
+   * the pane (undefined).
+   */
+  open: <N extends RouteName>(tag: string, name: N, ...params: ArgsFor<N>) => Promise<unknown>;
+  /** Closes the pane; given a pane key, only while that one is still shown. */
+  close: (result?: unknown, key?: string) => void;
+  shown: Shown | null;
+};
+
+/**
+ * A list screen's detail pane. `onClosed` runs when the pane is closed (not when another row
+ * takes it): the screen shown there may have changed what the list holds, and the list does
+ * not regain focus as it does when a pushed screen closes.
+ */
+export function useDetailPane(onClosed?: () => void): DetailPaneState {
+  const { navigation } = useScreenContext();
+  const twoPanes = useTwoPanes();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const count = useRef(0);
+  const current = useRef<Shown | null>(null);
+  const latestOnClosed = useRef(onClosed);
+  useEffect(() => {
+    latestOnClosed.current = onClosed;
+  });
+
+  const replace = useCallback((next: Shown | null, result?: unknown) => {
+    const before = current.current;
+    current.current = next;
+    setShown(next);
+    before?.settle(result);
+  }, []);
+
+  const close = useCallback(
+    (result?: unknown, key?: string) => {
+      if (current.current === null || (key !== undefined && current.current.key !== key)) return;
+      replace(null, result);
+      latestOnClosed.current?.();
+    },
+    [replace],
+  );
+
+  // Leaving the screen settles whoever waits on the pane.
+  useEffect(() => () => current.current?.settle(undefined), []);
+
+  const open = useCallback(
+    <N extends RouteName>(tag: string, name: N, ...params: ArgsFor<N>): Promise<unknown> => {
+      if (!twoPanes) return navigation.open(name, ...params);
+      return new Promise((settle) => replace({ key: `pane-${++count.current}`, tag, name, params: params[0], settle }));
+    },
+    [twoPanes, navigation, replace],
+  );
+
+  // A window narrowed to one pane shows the list alone, as a phone does; widened, the pane is back.
+  const visible = twoPanes ? shown : null;
+  return { twoPanes, shownTag: visible?.tag ?? null, open, close, shown: visible };
+}
+
+/**
+ * Draws the screen `pane` shows, as it would draw on the stack, or `placeholder` while no row
+ * is chosen. Escape closes it, unless a dialog above took the key or a text field has it.
+ */
+export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; placeholder: ReactNode }) {
+  const { navigation } = useScreenContext();
+  const { shown, close } = pane;
+  useEscapeKey(
+    () => {
+      if (shown === null) return false;
+      close();
+      return true;
+    },
+    { inFields: false },
+  );
+  const Screen = shown ? navigation.screenOf(shown.name) : undefined;
+  if (!shown || !Screen) return <>{placeholder}</>;
+  return (
+    <PaneRouteProvider key={shown.key} value={{ key: shown.key, params: shown.params, close: (result) => close(result, shown.key) }}>
+      {/* The route table's own component, the one the stack draws: nothing is made here. */}
+      {createElement(Screen)}
+    </PaneRouteProvider>
+  );
+}
