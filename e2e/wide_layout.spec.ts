@@ -101,3 +101,110 @@ for (const size of sizes) {
     });
   }
 }
+
+/** Presses Tab until the focus is inside `pane`, as a keyboard user goes from a list to its details. */
+async function tabInto(page: Page, pane: Locator, most = 40) {
+  for (let i = 0; i < most; i += 1) {
+    if (await pane.evaluate((node) => node.contains(document.activeElement))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the pane');
+}
+
+for (const size of sizes) {
+  for (const scheme of schemes) {
+    test.describe(`lists with details, ${size.tag}, ${scheme}`, () => {
+      test.use({ viewport: size.viewport, colorScheme: scheme });
+
+      test('My workouts, Messages and Unpaid orders show the chosen row beside the list on a desktop and open it on a phone', async ({
+        page,
+        demo,
+      }) => {
+        await page.clock.install({ time: NOW });
+        await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+        const tag = `${size.tag}-${scheme}`;
+        const details = page.getByTestId('details-pane');
+        const list = page.getByTestId('list-pane');
+
+        // My workouts: a booking's details beside the list, the address still the list's.
+        await page.getByRole('button', { name: 'My workouts' }).click();
+        const strength = page.getByRole('button', { name: /Personal strength training/ }).first();
+        const court = page.getByRole('button', { name: /Tennis court, 1 hour/ }).first();
+        await expect(strength).toBeVisible();
+        if (size.twoPanes) {
+          await expect(details.getByRole('heading', { name: 'Choose a booking to see its details here' })).toBeVisible();
+          await strength.click();
+          await expect(details.getByTestId('cancel-booking')).toBeVisible();
+          await expect(page).toHaveURL(/\/trainings$/);
+          await expect(strength).toBeVisible();
+          const [listBox, detailsBox] = await Promise.all([box(list), box(details)]);
+          expect(detailsBox.x).toBeGreaterThanOrEqual(listBox.x + listBox.width - 1);
+          await screenshot(page, `wide-trainings-${tag}`);
+          // Another row takes the pane; its arrow, then Escape, bring the placeholder back.
+          await court.click();
+          await expect(details.getByText('Tennis court 2')).toBeVisible();
+          await details.getByRole('button', { name: 'Close' }).click();
+          await expect(details.getByTestId('cancel-booking')).toHaveCount(0);
+          await expect(page).toHaveURL(/\/trainings$/);
+          // The keyboard alone: a row opened with Enter, then Tab walks on into its details.
+          await strength.focus();
+          await page.keyboard.press('Enter');
+          await expect(details.getByTestId('cancel-booking')).toBeVisible();
+          await tabInto(page, details);
+          await page.keyboard.press('Escape');
+          await expect(details.getByRole('heading', { name: 'Choose a booking to see its details here' })).toBeVisible();
+          await expect(page).toHaveURL(/\/trainings$/);
+        } else {
+          await expect(list).toHaveCount(0);
+          await strength.click();
+          await expect(page.getByTestId('cancel-booking')).toBeVisible();
+          await expect(page).toHaveURL(/\/trainings\/training$/);
+          await screenshot(page, `wide-trainings-${tag}`);
+          await page.getByRole('button', { name: 'Back' }).first().click();
+          await expect(strength).toBeVisible();
+        }
+
+        // Messages: a message's screen beside the list.
+        await page.goto('/messages');
+        const rateClub = page.getByRole('button', { name: /Rate the club\./ });
+        const news = page.getByRole('button', { name: /reopens its renovated pool/ });
+        await expect(rateClub).toBeVisible();
+        if (size.twoPanes) {
+          await rateClub.click();
+          await expect(details.getByText('Cleanliness of the club')).toBeVisible();
+          await expect(page).toHaveURL(/\/messages$/);
+          await news.click();
+          await expect(details.getByTestId('news-content')).toContainText('renovated 25 m pool');
+          await expect(page).toHaveURL(/\/messages$/);
+          await screenshot(page, `wide-messages-${tag}`);
+          await page.keyboard.press('Escape');
+          await expect(details.getByRole('heading', { name: 'Choose a message with an arrow to open it here' })).toBeVisible();
+        } else {
+          await expect(list).toHaveCount(0);
+          await news.click();
+          await expect(page.getByTestId('news-content')).toBeVisible();
+          await expect(page).toHaveURL(/\/messages\/news$/);
+          await screenshot(page, `wide-messages-${tag}`);
+        }
+
+        // Unpaid orders: the chosen order's lines and its payment beside the list.
+        await page.goto('/unpaid_orders');
+        const order = page.getByTestId('order-8001');
+        await expect(order).toContainText('Protein shake');
+        await order.click();
+        if (size.twoPanes) {
+          const chosen = details.getByTestId('order-details');
+          await expect(chosen.getByText('₴300.00', { exact: true })).toBeVisible();
+          await expect(chosen.getByTestId('pay-chosen-order')).toHaveText('Pay ₴450.00');
+          await screenshot(page, `wide-unpaid-orders-${tag}`);
+          await page.keyboard.press('Escape');
+          await expect(details.getByRole('heading', { name: 'Choose an order to see what it is for and pay it here' })).toBeVisible();
+        } else {
+          await expect(page.getByText('₴300.00', { exact: true })).toBeVisible();
+          await expect(page.getByTestId('order-details')).toHaveCount(0);
+          await screenshot(page, `wide-unpaid-orders-${tag}`);
+        }
+      });
+    });
+  }
+}

@@ -64,14 +64,46 @@ describe('useModalFocus', () => {
 });
 
 describe('useEscapeKey', () => {
+  const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
   it('calls back on Escape only', () => {
-    const onEscape = jest.fn();
+    const onEscape = jest.fn(() => true);
     const hook = renderHook(() => useEscapeKey(onEscape));
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    escape();
     expect(onEscape).toHaveBeenCalledTimes(1);
     hook.unmount();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    escape();
     expect(onEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it('a key the first listener takes goes no further; one it leaves reaches the next', () => {
+    let overlayUp = true;
+    const overlays = jest.fn(() => overlayUp);
+    const pane = jest.fn(() => true);
+    renderHook(() => useEscapeKey(overlays));
+    renderHook(() => useEscapeKey(pane));
+    escape();
+    expect([overlays.mock.calls.length, pane.mock.calls.length]).toEqual([1, 0]);
+    overlayUp = false;
+    escape();
+    expect([overlays.mock.calls.length, pane.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it.each([
+    { name: 'a text field', make: () => document.createElement('input'), reached: false },
+    { name: 'a text area', make: () => document.createElement('textarea'), reached: false },
+    { name: 'a button', make: () => document.createElement('button'), reached: true },
+  ])('with inFields off, leaves the key to $name that has the focus: $reached', ({ make, reached }) => {
+    const onEscape = jest.fn(() => true);
+    renderHook(() => useEscapeKey(onEscape, { inFields: false }));
+    const field = make();
+    document.body.appendChild(field);
+    field.focus();
+    escape();
+    expect(onEscape).toHaveBeenCalledTimes(reached ? 1 : 0);
   });
 });

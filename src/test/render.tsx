@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from '../state/app_state';
@@ -102,4 +103,16 @@ export function renderScreens(context: ScreenContext, screens: Screens, initial?
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Makes the window a desktop browser's for the test that calls it; the phone's size is back after it. */
+export function onWideWindow(width = 1280, height = 800) {
+  let before: ReturnType<typeof Dimensions.get> | null = null;
+  beforeEach(() => {
+    before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width, height }, screen: { ...before, width, height } });
+  });
+  afterEach(() => {
+    if (before) Dimensions.set({ window: before, screen: before });
+  });
 }

@@ -4,7 +4,7 @@ import { Backend } from '../../data/backend';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
-import { makeReadyContext, renderScreens } from '../../test/render';
+import { makeReadyContext, onWideWindow, renderScreens } from '../../test/render';
 import { Dashboard } from './dashboard';
 import { UnpaidOrders } from './unpaid_orders';
 
@@ -490,6 +490,33 @@ describe('UnpaidOrders', () => {
     expect(screen.getByRole('button', { name: 'Pay ₴450.00, Protein shake · Towel · 12/21/2026 10:15' })).toBeTruthy();
     // An order without lines still shows its date as the title.
     expect(screen.getByTestId('order-8002')).toHaveTextContent('12/22/2026 19:30Zentrafy Pechersk');
+  });
+
+  describe('on a wide window', () => {
+    onWideWindow();
+
+    it('a chosen order shows its lines and its payment beside the list; paid, it leaves both', async () => {
+      server.on('GET /orders/unpaid', ok(orders));
+      server.on('GET /orders/8001/check_pay', ok({ deposit: true }));
+      server.on('POST /orders/8001/pay', ok({}));
+      const context = await openOrders();
+      expect(screen.getByText(context.t('pick_order'))).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-8001'));
+      const details = within(screen.getByTestId('order-details'));
+      expect(details.getByText('₴300.00')).toBeTruthy();
+      expect(details.getByText('Towel')).toBeTruthy();
+      // Nothing unfolds in the list itself.
+      expect(within(screen.getByTestId('list-pane')).queryByText('₴300.00')).toBeNull();
+      server.on('GET /orders/unpaid', ok(orders.slice(1)));
+      fireEvent.press(details.getByTestId('pay-chosen-order'));
+      fireEvent.press(await screen.findByRole('button', { name: 'From the deposit' }));
+      expect(await screen.findByText('The order is paid')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(await screen.findByText(context.t('pick_order'))).toBeTruthy();
+      expect(screen.queryByTestId('order-8001', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('order-details', { includeHiddenElements: true })).toBeNull();
+      expect(server.sent('POST /orders/8001/pay')).toHaveLength(1);
+    });
   });
 
   it('a failed check stops before the panel; a closed panel asks for nothing', async () => {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import { useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
-import { makeReadyContext, renderScreens } from '../../test/render';
+import { makeReadyContext, onWideWindow, renderScreens } from '../../test/render';
 import { Messages } from './messages';
 import { NewsContent } from './news_content';
 
@@ -179,4 +179,27 @@ test('the news request carries no access key; a failed one leaves the page empty
   const [news] = server.sent('GET /clubs/news/1');
   expect(news.headers).toEqual({});
   expect(server.sent('GET /messages')[0].headers['Access-Token']).toBe('key-1');
+});
+
+describe('on a wide window', () => {
+  onWideWindow();
+
+  it("opens a message's screen beside the list with its arguments; another takes its place; the address stays the list's", async () => {
+    const context = await open();
+    expect(await screen.findByText(context.t('pick_message'))).toBeTruthy();
+    fireEvent.press(await screen.findByText('Rate Podil'));
+    const pane = within(await screen.findByTestId('details-pane'));
+    expect(pane.getByText('rate club {"clubId":101,"rates":[]}')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pool news'));
+    expect(await pane.findByText('The pool is <b>back</b>.')).toBeTruthy();
+    expect(pane.queryByText(/rate club/)).toBeNull();
+    expect(screen.getByLabelText('Unread. Rate Podil')).toBeTruthy();
+    expect(context.navigation.canGoBack()).toBe(true);
+    fireEvent.press(pane.getByTestId('page-header-back'));
+    expect(await screen.findByText(context.t('pick_message'))).toBeTruthy();
+    // The arrow closed the pane, not the list.
+    expect(screen.getByText('Rate Podil')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText('main menu')).toBeNull();
+  });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../shell/navigation';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
-import { makeReadyContext, renderScreens } from '../../test/render';
+import { makeReadyContext, onWideWindow, renderScreens } from '../../test/render';
 import { ObjectReserveDetails, TrainingDetails } from './training_details';
 import { Trainings } from './trainings';
 
@@ -254,5 +254,58 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(events()).toEqual(['Object_Reserve_Cancel']));
     await waitFor(() => expect(shown()).toEqual(['/']));
+  });
+});
+
+describe('Trainings on a wide window', () => {
+  let server: FakeBackend;
+  let context: ScreenContext;
+  onWideWindow();
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
+    server = new FakeBackend();
+    context = await makeReadyContext();
+    server
+      .on('GET /trainings/calendar', ok([entry(7, 'personal_training'), entry(8, 'object_reservation')]))
+      .on('GET /trainings/7', ok(training()))
+      .on('GET /trainings/8', ok(training({ id: 8, trainer_name: null, good2_name: 'Tennis court', order2_payed: false })));
+    renderScreens(context, { '/trainings': Trainings, TrainingDetails, ObjectReserveDetails });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Found once the wait indicator, which hides the screen beneath it, is gone.
+  const pane = async () => within(await screen.findByTestId('details-pane'));
+
+  it('shows a booking beside the list without a push; another row takes the pane; its arrow closes it and lists again', async () => {
+    expect(await screen.findByText(context.t('pick_booking'))).toBeTruthy();
+    fireEvent.press(await screen.findByText('Booking 7'));
+    expect(await (await pane()).findByText('Dmytro Kravchenko')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/trainings');
+    expect(context.navigation.canGoBack()).toBe(false);
+    expect(screen.getByText('Booking 8')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Booking 8'));
+    expect(await (await pane()).findByText('Tennis court')).toBeTruthy();
+    expect((await pane()).queryByText('Dmytro Kravchenko')).toBeNull();
+    // Moving between rows is no close: the list is not asked again.
+    expect(server.sent('GET /trainings/calendar')).toHaveLength(1);
+
+    fireEvent.press((await pane()).getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText(context.t('pick_booking'))).toBeTruthy();
+    await waitFor(() => expect(server.sent('GET /trainings/calendar')).toHaveLength(2));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/trainings');
+  });
+
+  it('a booking cancelled in the pane closes it and the list shows what the server holds', async () => {
+    server.on('GET /trainings/7/cancel', ok({}));
+    fireEvent.press(await screen.findByText('Booking 7'));
+    fireEvent.press(await (await pane()).findByTestId('cancel-booking'));
+    server.on('GET /trainings/calendar', ok([entry(8, 'object_reservation')]));
+    fireEvent.press(await screen.findByRole('button', { name: context.t('yes') }));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    expect(await screen.findByText(context.t('pick_booking'))).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Booking 7')).toBeNull());
+    expect(screen.getByText('Booking 8')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/trainings');
   });
 });
