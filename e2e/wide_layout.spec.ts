@@ -43,7 +43,7 @@ for (const size of sizes) {
         // The schedule: the day's choice beside its classes on a desktop, above them on a phone.
         await page.getByRole('button', { name: /^Classes/ }).click();
         await expect(lessonRow(page, 'Pilates')).toBeVisible();
-        const calendar = await box(page.getByTestId('calendar-month'));
+        const calendar = await box(page.getByTestId('calendar-week'));
         const firstClass = await box(lessonRow(page, 'Morning yoga'));
         if (size.twoPanes) {
           expect(firstClass.x).toBeGreaterThanOrEqual(calendar.x + calendar.width);
@@ -142,7 +142,7 @@ for (const size of sizes) {
           await screenshot(page, `wide-trainings-${tag}`);
           // Another row takes the pane; its arrow, then Escape, bring the placeholder back.
           await court.click();
-          await expect(details.getByText('Tennis court 2')).toBeVisible();
+          await expect(details.getByRole('heading', { name: 'Tennis court 1' })).toBeVisible();
           await details.getByRole('button', { name: 'Close' }).click();
           await expect(details.getByTestId('cancel-booking')).toHaveCount(0);
           await expect(page).toHaveURL(/\/trainings$/);
