@@ -42,4 +42,13 @@ describe('CustomListTile', () => {
     if (rest !== undefined) expect(flexOf('Right')).toBe(rest);
     else expect(screen.queryByText('Right')).toBeNull();
   });
+
+  it('a trailing block of flex 0 keeps its content width instead of a zero one', () => {
+    show({ trailing: <Text>Right</Text>, titleFlex: 3, trailingFlex: 0 });
+    expect(flexOf('Title')).toBe(3);
+    let node = screen.getByText('Right').parent;
+    while (node && node.type !== 'View') node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ flexGrow: 0, flexShrink: 0 });
+    expect(flexOf('Right')).toBeUndefined();
+  });
 });

@@ -8,6 +8,7 @@ type Props = {
   trailing?: ReactNode;
   onTap?: () => void;
   titleFlex?: number;
+  /** The right-hand block's share; 0 makes it as wide as its content, the title taking the rest. */
   trailingFlex?: number;
   accessibilityLabel?: string;
   /** The row whose details are shown beside the list. */
@@ -34,7 +35,10 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
         {title}
         {subtitle ?? null}
       </View>
-      {trailing ? <View style={[styles.trailingBlock, { flex: trailingFlex }]}>{trailing}</View> : null}
+      {trailing ? (
+        // A zero flex would also be a zero width on the web, and the block would spill over the title.
+        <View style={[styles.trailingBlock, trailingFlex === 0 ? styles.fitContent : { flex: trailingFlex }]}>{trailing}</View>
+      ) : null}
     </Pressable>
   );
 }
@@ -43,4 +47,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   titleBlock: { alignItems: 'flex-start' },
   trailingBlock: { alignItems: 'flex-end' },
+  fitContent: { flexGrow: 0, flexShrink: 0 },
 });

@@ -24,8 +24,9 @@ export function PageHeader({ title }: { title: string }) {
     else if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <View style={styles.bar}>
-      <View style={styles.row}>
+    // In a pane the bar sits under the list screen's own, so it needs no room above for the status bar.
+    <View style={[styles.bar, pane && styles.paneBar]}>
+      <View style={[styles.row, pane && styles.paneRow]}>
         {canGoBack && (
           <Pressable
             onPress={back}
@@ -58,6 +59,8 @@ export function PageHeader({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: { height: pageHeaderHeight, width: '100%', justifyContent: 'flex-start' },
   row: { marginTop: 30, flexDirection: 'row', alignItems: 'center', height: 26 },
+  paneBar: { height: 44 },
+  paneRow: { marginTop: 9 },
   arrow: { padding: 8, marginLeft: 4 },
   titleBox: { flex: 1, paddingHorizontal: 8 },
   title: { ...font(400), fontSize: 18 },
