@@ -151,6 +151,13 @@ for (const size of sizes) {
           await page.keyboard.press('Enter');
           await expect(details.getByTestId('cancel-booking')).toBeVisible();
           await tabInto(page, details);
+          // Escape closes a dialog above the pane first, and only then the pane.
+          await details.getByTestId('cancel-booking').click();
+          const confirmation = page.getByRole('button', { name: 'Yes', exact: true });
+          await expect(confirmation).toBeVisible();
+          await page.keyboard.press('Escape');
+          await expect(confirmation).toHaveCount(0);
+          await expect(details.getByTestId('cancel-booking')).toBeVisible();
           await page.keyboard.press('Escape');
           await expect(details.getByRole('heading', { name: 'Choose a booking to see its details here' })).toBeVisible();
           await expect(page).toHaveURL(/\/trainings$/);
