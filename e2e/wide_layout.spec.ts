@@ -161,6 +161,8 @@ for (const size of sizes) {
           await page.keyboard.press('Escape');
           await expect(details.getByRole('heading', { name: 'Choose a booking to see its details here' })).toBeVisible();
           await expect(page).toHaveURL(/\/trainings$/);
+          // The keyboard goes on from the row it opened.
+          await expect(strength).toBeFocused();
         } else {
           await expect(list).toHaveCount(0);
           await strength.click();

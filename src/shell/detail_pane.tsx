@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusReturn } from '../hooks/use_focus_return';
 import { useEscapeKey } from '../hooks/use_modal_focus';
 import { useTwoPanes } from '../widgets/page_column';
 import type { ArgsFor, RouteName } from './navigation';
@@ -85,6 +86,7 @@ export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; place
     },
     { inFields: false },
   );
+  useFocusReturn(shown?.key ?? null);
   const Screen = shown ? navigation.screenOf(shown.name) : undefined;
   if (!shown || !Screen) return <>{placeholder}</>;
   return (

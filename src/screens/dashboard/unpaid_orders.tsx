@@ -14,6 +14,7 @@ import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
 import { ActionBar, PrimaryButton } from '../../widgets/buttons';
+import { useFocusReturn } from '../../hooks/use_focus_return';
 import { useEscapeKey } from '../../hooks/use_modal_focus';
 import { useTwoPanes } from '../../widgets/page_column';
 import { TwoPanes } from '../../widgets/two_panes';
@@ -37,6 +38,7 @@ export function UnpaidOrders() {
     setChosen(null);
     return true;
   });
+  useFocusReturn(chosenOrder === null ? null : String(chosen));
 
   const toggle = (id: number) =>
     setOpen((current) => {
