@@ -87,7 +87,8 @@ export function Trainings() {
 
   const listView = (
     <>
-      {entries.loading ? (
+      {/* A list asked again keeps its rows until the answer, so a row keeps its place and the focus. */}
+      {entries.data === undefined || (entries.loading && entries.failed) ? (
         <LoadingIndicator fill />
       ) : entries.failed ? (
         <LoadFailed what={t('trainings_failed')} onRetry={entries.reload} fill />
