@@ -49,6 +49,10 @@ const narrowed = [
     filePath: path.join(__dirname, 'src', 'platform', 'paper_shadow_colors.ts'),
   },
 ];
+// Paper pins an older `color` (with its own color-convert and color-name); the navigation packages
+// already bring the current one, and paper uses only calls both versions share (alpha, rgb,
+// string, fade, darken, lighten, isLight): one copy for all.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
@@ -56,6 +60,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (Object.hasOwn(deferredAnimatedLists, moduleName) && context.originModulePath.endsWith(animatedModule)) {
     return { type: 'sourceFile', filePath: deferredAnimatedLists[moduleName] };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)) {
+    return { type: 'sourceFile', filePath: sharedColor };
   }
   const narrow = narrowed.find(
     (entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.from) && (!entry.webOnly || platform === 'web'),

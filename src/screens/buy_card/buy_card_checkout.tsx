@@ -5,10 +5,10 @@ import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { Backend } from '../../data/backend';
 import { Countries } from '../../data/countries';
 import { int, isMap, list, mapsOf, text, type JsonMap } from '../../data/json';
-import { checkPhoneNumber } from '../../data/phone';
+import { askForPhoneRules, loadedPhoneRules, loadPhoneRules } from '../../data/phone_rules';
 import { formatMoney } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
-import { readOrFail } from '../../data/backend/frame';
+import { readOrFail, showError } from '../../data/backend/frame';
 import { useMoneyFlow } from '../../flows/use_money_flow';
 import { withWait } from '../../flows/with_wait';
 import { useScreenContext, useScreenRoute, type ScreenContext } from '../../shell/screen_context';
@@ -118,6 +118,10 @@ export function BuyCardCheckout() {
   // Leaving the checkout while the payment choice is open ends the purchase with it.
   const purchase = useMoneyFlow();
   const phoneField = useRef<TextInput>(null);
+  // The number typed last: a judgement that comes late is for it or for nothing.
+  const phoneTyped = useRef('');
+  // The number may be typed soon: the phone rules are fetched as the checkout opens.
+  useEffect(askForPhoneRules, []);
 
   useEffect(() => {
     let live = true;
@@ -261,17 +265,28 @@ export function BuyCardCheckout() {
     </ScreenFrame>
   );
 
-  function _findClients(value: string) {
+  /** Whether `value` is a valid number of `countryCode`, once the phone rules are there; null when they cannot come. */
+  async function isValidNumber(value: string, countryCode: string): Promise<boolean | null> {
+    const rules = loadedPhoneRules() ?? (await loadPhoneRules().catch(() => null));
+    return rules ? rules.checkPhoneNumber(value, countryCode || null).valid : null;
+  }
+
+  async function _findClients(value: string) {
+    phoneTyped.current = value;
     setPhone(value);
     // A choice made for another number is no choice for this one.
     setOtherClientId(null);
-    if (checkPhoneNumber(value, country.countryCode || null).valid) {
-      Keyboard.dismiss();
-      phoneField.current?.blur();
-      setSearchPhone(value);
-    } else {
-      setSearchPhone(null);
+    setSearchPhone(null);
+    const valid = await isValidNumber(value, country.countryCode);
+    if (valid === null) {
+      if (value !== '') showError(context, null);
+      return;
     }
+    // A later keystroke has its own judgement.
+    if (!valid || phoneTyped.current !== value) return;
+    Keyboard.dismiss();
+    phoneField.current?.blur();
+    setSearchPhone(value);
   }
 
   async function _chooseCountry() {
@@ -281,7 +296,8 @@ export function BuyCardCheckout() {
     if (code === null || dial === null) return;
     setCountry({ dialCode: dial, countryCode: code });
     setOtherClientId(null);
-    setSearchPhone(checkPhoneNumber(phone, code).valid ? phone : null);
+    setSearchPhone(null);
+    if (await isValidNumber(phone, code)) setSearchPhone(phone);
   }
 
   async function _buy(amount: number | null) {

@@ -6,7 +6,7 @@ import { Backend } from '../../data/backend';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
-import { formatInternational } from '../../data/phone';
+import { askForPhoneRules, usePhoneRules } from '../../data/phone_rules';
 import { withWait } from '../../flows/with_wait';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 
@@ -23,6 +23,9 @@ export function CheckActivationCode() {
   const theme = useAppTheme();
   const clientId = typeof args.clientId === 'number' ? args.clientId : null;
   const phone = typeof args.phone === 'string' ? args.phone : '';
+  // Shown as it came (E.164) until the phone rules are there to space it.
+  const phoneRules = usePhoneRules();
+  useEffect(askForPhoneRules, []);
 
   const [code, setCode] = useState('');
   const [backAllowed, setBackAllowed] = useState(false);
@@ -98,7 +101,7 @@ export function CheckActivationCode() {
         <Text style={styles.subtitle}>{t('check_activation_code_subtitle')}</Text>
         {/* Non-breaking blanks: the number never breaks over two lines. */}
         <Text style={[styles.subtitle, styles.phone]} testID="code-phone">
-          {formatInternational(phone).replace(/ /g, '\u00A0')}
+          {(phoneRules?.formatInternational(phone) ?? phone).replace(/ /g, '\u00A0')}
         </Text>
         <Pressable
           onPress={_changeNumber}

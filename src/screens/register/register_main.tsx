@@ -10,7 +10,8 @@ import { font, palette, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
-import { checkPhoneNumber } from '../../data/phone';
+import { askForPhoneRules, loadedPhoneRules, loadPhoneRules, usePhoneRules } from '../../data/phone_rules';
+import { showError } from '../../data/backend/frame';
 import { withWait } from '../../flows/with_wait';
 
 /** Phone entry: a country (preselected from where the server sees us) and a number. */
@@ -25,8 +26,12 @@ export function RegisterMain() {
   const [number, setNumber] = useState('');
   // Computed from the number and the country shown right now, never kept apart from them:
   // a number typed before the country arrives is judged the moment it does. The number
-  // goes out in E.164, as the phone library writes it ("+447400123456", no trunk 0).
-  const { valid: phoneValid, phone } = useMemo(() => checkPhoneNumber(number, country?.code ?? null), [number, country]);
+  // goes out in E.164, as the phone library writes it ("+447400123456", no trunk 0). The
+  // library is fetched once the member turns to the number; until it is there a typed number
+  // cannot be judged, so Continue stays on and waits for it (or says that it cannot come).
+  const rules = usePhoneRules();
+  const judged = useMemo(() => rules?.checkPhoneNumber(number, country?.code ?? null) ?? null, [rules, number, country]);
+  const canContinue = judged ? judged.valid : number.trim() !== '' && country !== null;
   const countryName = country ? countryDisplayName(country, language) : '';
   const busy = useRef(false);
   // A country the member picked outranks the server's guess, however late that arrives.
@@ -51,12 +56,29 @@ export function RegisterMain() {
     setCountry(chosen);
   };
 
+  const _typed = (value: string) => {
+    setNumber(value);
+    askForPhoneRules();
+  };
+
   const _continue = async () => {
-    if (busy.current || !phoneValid) return;
+    if (busy.current || !canContinue) return;
     busy.current = true;
-    const clients = await withWait(context, () => Backend.checkPhone(phone, appState.organizationId, context));
+    const asked = await withWait(context, async () => {
+      const arrived = loadedPhoneRules() ?? (await loadPhoneRules().catch(() => null));
+      if (!arrived) {
+        // The server went away since the page came: its no-connection screen says so.
+        showError(context, null);
+        return null;
+      }
+      const { valid, phone } = arrived.checkPhoneNumber(number, country?.code ?? null);
+      if (!valid) return null;
+      const clients = await Backend.checkPhone(phone, appState.organizationId, context);
+      return clients === null ? null : { clients, phone };
+    });
     busy.current = false;
-    if (clients === null) return;
+    if (asked === null) return;
+    const { clients, phone } = asked;
     const records: JsonMap[] = mapsOf(clients);
     if (records.length === 0) {
       void navigation.open('NewClient', { phone, countryCode: country?.code ?? null });
@@ -102,7 +124,8 @@ export function RegisterMain() {
             />
             <TextInput
               value={number}
-              onChangeText={setNumber}
+              onChangeText={_typed}
+              onFocus={askForPhoneRules}
               placeholder={t('your_phone')}
               placeholderTextColor={palette.grey}
               keyboardType="phone-pad"
@@ -114,7 +137,7 @@ export function RegisterMain() {
               testID="phone-number"
             />
           </View>
-          <PrimaryButton label={t('continue')} onPress={_continue} disabled={!phoneValid} style={styles.continue} testID="continue" />
+          <PrimaryButton label={t('continue')} onPress={_continue} disabled={!canContinue} style={styles.continue} testID="continue" />
         </View>
       </ScrollView>
     </ScreenFrame>
