@@ -3,9 +3,12 @@ import { Zentrafy } from './shell/app_root';
 import { createAnalytics } from './platform/analytics';
 import { installChoiceKeys } from './platform/choice_keys';
 import { createPushClient } from './platform/push';
+import { loadLaterCodeBesideChunks } from './shell/later_code';
 
 /** Creates the messaging client and the analytics client, then runs the root. */
 export function main(): void {
+  // Before the first screen's chunk is asked for.
+  loadLaterCodeBesideChunks();
   installChoiceKeys();
   const push = createPushClient();
   const analytics = createAnalytics();
