@@ -6,7 +6,8 @@ import { Keyboard, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from '../state/app_state';
-import { AppLocalizations, deviceLanguageTags, resolveLanguage } from '../state/localization';
+import { AppLocalizations, deviceLanguageTags, resolveLanguage, type LanguageCode } from '../state/localization';
+import { showError } from '../data/backend/frame';
 import { MessagesState } from '../state/messages_state';
 import { AppNavigation, navigationRef, type RootParamList, type RouteName } from './navigation';
 import { useNotifier } from '../state/notifier';
@@ -68,19 +69,22 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   const [linking] = useState(() => visitorLinking(routeLinking, () => appState.registered));
   // Bumped when the member starts over after a screen failed: a fresh navigator on the first screen.
   const [restarts, setRestarts] = useState(0);
-  useNotifier(appState);
+  const version = useNotifier(appState);
   const deviceScheme = useColorScheme();
   const fontsSettled = useAppFonts();
   // Screens mount once the stored session is read, so a reloaded screen asks with the member's key.
   const [sessionRead, setSessionRead] = useState(false);
   useEffect(() => {
     let live = true;
-    void appState.ready.then(() => {
+    void appState.ready.then(async () => {
       if (!live) return;
       // The server is asked, and the likely first screen fetched, while the screens first draw.
       checkAhead(appState);
       preloadFirstScreen(appState.registered);
-      setSessionRead(true);
+      // The screens draw in the member's language from the first: its table comes first (or
+      // English, when it cannot; the start check then finds the server gone).
+      await AppLocalizations.fetch(resolveLanguage(appState.languageCode, deviceLanguageTags())).catch(() => undefined);
+      if (live) setSessionRead(true);
     });
     return () => {
       live = false;
@@ -88,7 +92,23 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   }, [appState]);
 
   const theme = themeFor(appState.theme, deviceScheme);
-  const language = resolveLanguage(appState.languageCode, deviceLanguageTags());
+  const wanted = resolveLanguage(appState.languageCode, deviceLanguageTags());
+  // A newly chosen language shows once its table is there; the one before stays meanwhile.
+  const [shownBefore, setShownBefore] = useState<LanguageCode>('en');
+  const language = AppLocalizations.isReady(wanted) ? wanted : shownBefore;
+  useEffect(() => {
+    let live = true;
+    AppLocalizations.fetch(wanted).then(
+      () => live && setShownBefore(wanted),
+      // Before the screens are drawn the start check tells of a server gone.
+      () => live && sessionRead && showError({ ...shared, t: AppLocalizations.load(shownBefore).translate }, null),
+    );
+    return () => {
+      live = false;
+    };
+    // A session change (a reconnect among them) asks again for a table that did not come.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted, sessionRead, version]);
   const context = useMemo<ScreenContext>(() => {
     const localizations = AppLocalizations.load(language);
     return { ...shared, t: localizations.translate, language };

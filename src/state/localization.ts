@@ -1,8 +1,7 @@
 import en from '../../assets/translations/en.json';
-import ru from '../../assets/translations/ru.json';
-import uk from '../../assets/translations/uk.json';
 import { readDeviceLanguageTags } from '../platform/device_languages';
 import { pluralRules, setFormattingLocale } from './formatting';
+import { bundledLanguageFile, fetchLanguageFile } from './language_files';
 
 type EnglishKey = keyof typeof en;
 /** A counted text is asked for by its family ("unread_messages"); the forms are "unread_messages_one", ... */
@@ -16,7 +15,7 @@ export const supportedLanguages = ['en', 'ru', 'uk'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
 
 // Read on first use: a start in one language does not build the other two tables.
-const translationFiles: Record<LanguageCode, () => unknown> = { en: () => en, ru: () => ru, uk: () => uk };
+const bundledFile = (code: LanguageCode): unknown => (code === 'en' ? en : bundledLanguageFile(code));
 
 /** Fills each "{}" in turn; every replacement searches the whole text again from its start. */
 export function fillPlaceholders(template: string, args?: readonly (string | number)[]): string {
@@ -75,14 +74,47 @@ export class AppLocalizations {
     private readonly table: Map<string, string>,
   ) {}
 
-  /** The table of `code`, loaded once and reused; also makes it the formatting locale. */
+  private static fetching = new Map<LanguageCode, Promise<void>>();
+
+  /** Whether the table of `code` is there to load (bundled, or fetched before). */
+  static isReady(code: LanguageCode): boolean {
+    return AppLocalizations.loaded.has(code) || bundledFile(code) !== null;
+  }
+
+  /** Fetches the table of `code` where it is not bundled; a fetch that failed is tried again at the next call. */
+  static fetch(code: LanguageCode): Promise<void> {
+    if (AppLocalizations.isReady(code)) return Promise.resolve();
+    let fetching = AppLocalizations.fetching.get(code);
+    if (!fetching) {
+      fetching = fetchLanguageFile(code).then(
+        (file) => {
+          AppLocalizations.fetching.delete(code);
+          if (file === null) throw new Error(`no table for ${code}`);
+          AppLocalizations.loaded.set(code, new AppLocalizations(code, tableFrom(file)));
+        },
+        (error: unknown) => {
+          AppLocalizations.fetching.delete(code);
+          throw error;
+        },
+      );
+      AppLocalizations.fetching.set(code, fetching);
+    }
+    return fetching;
+  }
+
+  /**
+   * The table of `code`, loaded once and reused; also makes it the formatting locale. A table
+   * still to be fetched gives English meanwhile (see `fetch`).
+   */
   static load(code: LanguageCode): AppLocalizations {
-    setFormattingLocale(code);
     let localizations = AppLocalizations.loaded.get(code);
     if (!localizations) {
-      localizations = new AppLocalizations(code, tableFrom(translationFiles[code]()));
+      const file = bundledFile(code);
+      if (file === null) return AppLocalizations.load('en');
+      localizations = new AppLocalizations(code, tableFrom(file));
       AppLocalizations.loaded.set(code, localizations);
     }
+    setFormattingLocale(code);
     return localizations;
   }
 

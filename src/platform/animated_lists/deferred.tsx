@@ -1,17 +1,30 @@
-import { forwardRef, type ComponentType } from 'react';
+import { forwardRef, useEffect, useReducer, type ComponentType } from 'react';
 
 type AnyProps = Record<string, unknown>;
 
 /**
- * A component whose module is loaded the first time it is drawn: `load` requires it then. The
- * web's animated lists are built this way (see metro.config.js), so that starting the app
- * does not build the virtualized list the animations never use.
+ * A component whose module is fetched the first time it is drawn (it draws nothing until the
+ * module is there). The web's animated lists are built this way (see metro.config.js): the app
+ * animates views only, so the virtualized list they carry stays out of the start's code.
  */
-export function deferredComponent(load: () => ComponentType<AnyProps>) {
+export function deferredComponent(load: () => Promise<ComponentType<AnyProps>>) {
   let loaded: ComponentType<AnyProps> | null = null;
+  let loading: Promise<unknown> | null = null;
   return forwardRef<unknown, AnyProps>(function Deferred(props, ref) {
-    loaded ??= load();
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      loading ??= load().then(
+        (component) => (loaded = component),
+        () => (loading = null),
+      );
+      void loading.then(() => live && loaded && arrived());
+      return () => {
+        live = false;
+      };
+    }, []);
     const Loaded = loaded;
-    return <Loaded {...props} ref={ref} />;
+    return Loaded ? <Loaded {...props} ref={ref} /> : null;
   });
 }
