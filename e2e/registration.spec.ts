@@ -1,5 +1,5 @@
 import { DEMO_PHONES } from '../server/src/seed';
-import { expect, screenshot, test } from './fixtures';
+import { expect, openFresh, screenshot, test } from './fixtures';
 import { enterPhone, greeting, typeCodeFromInbox } from './login';
 
 test('an existing client logs in with the code from the SMS inbox', async ({ page, demo }) => {
@@ -68,4 +68,33 @@ test.describe('a new client', () => {
     const stored = demo.birthdayOf('+380991112233');
     expect(stored).toBe('2026-03-15');
   });
+});
+
+test('the phone library comes when the number is typed; with the server gone by then, Continue says so, and goes on once it is back', async ({
+  page,
+}) => {
+  const phoneCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/phone-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) phoneCode.push(request.url());
+  });
+  await openFresh(page);
+  // The first screen did without it.
+  expect(phoneCode).toEqual([]);
+
+  // The server stops after the page has loaded.
+  await page.route('**/*', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('phone-number').fill('501234567');
+  const proceed = page.getByTestId('continue').filter({ visible: true });
+  await expect(proceed).toBeEnabled();
+  await proceed.click();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await screenshot(page, 'phone-library-gone');
+
+  // Back again: reconnect returns to the entry with the number, and Continue goes on.
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Reconnect' }).click();
+  await expect(page.getByTestId('phone-number')).toHaveValue('501234567');
+  await page.getByTestId('continue').filter({ visible: true }).click();
+  await expect(page.getByTestId('activation-code')).toBeVisible();
+  expect(phoneCode.length).toBeGreaterThan(0);
 });
