@@ -1,5 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openFresh, test } from './fixtures';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DemoServer, expect, openFresh, test } from './fixtures';
 
 // These specs are about the service worker, which the other specs keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -82,5 +86,76 @@ test.describe('the installed web app', () => {
     await expect(page.goto('/dev/sms/page')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(false);
     await openFresh(page);
+  });
+});
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** Files the server would send in place of `file`: its precompressed copies, stale once it changes. */
+function writeFresh(file: string, text: string): void {
+  fs.writeFileSync(file, text);
+  for (const copy of [`${file}.br`, `${file}.gz`]) fs.rmSync(copy, { force: true });
+}
+
+/**
+ * Turns the build copied to `root` into a next build: its entry chunk changed (it marks the page
+ * with window.__build = 'B') under a new hashed name, which the page and the worker's precache
+ * list name instead, and the page's revision in that list changed with it.
+ */
+function makeNextBuild(root: string): { before: string; after: string } {
+  const js = path.join(root, '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(js).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name))!;
+  const code = fs.readFileSync(path.join(js, entry), 'utf8') + "\nwindow.__build = 'B';\n";
+  const next = `index-${md5(code)}.js`;
+  writeFresh(path.join(js, next), code);
+  const page = fs.readFileSync(path.join(root, 'index.html'), 'utf8').split(entry).join(next);
+  writeFresh(path.join(root, 'index.html'), page);
+  const worker = fs
+    .readFileSync(path.join(root, 'sw.js'), 'utf8')
+    .split(entry)
+    .join(next)
+    .replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${md5(page)}"`);
+  if (!worker.includes(md5(page))) throw new Error("the worker's precache list names no index.html revision");
+  writeFresh(path.join(root, 'sw.js'), worker);
+  return { before: `/_expo/static/js/web/${entry}`, after: `/_expo/static/js/web/${next}` };
+}
+
+test.describe('a new build', () => {
+  let root: string;
+  let server: DemoServer;
+  test.beforeEach(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'next-build-'));
+    fs.cpSync(path.resolve(__dirname, '..', 'dist'), root, { recursive: true });
+    server = new DemoServer('UA', { webRoot: root });
+    await server.start();
+  });
+  test.afterEach(async () => {
+    await server.dispose();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('is taken on the next start, and its worker then keeps the new code in place of the old', async ({ page, context }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('phone-number')).toBeVisible();
+    await installed(page);
+    const build = () => page.evaluate(() => (window as { __build?: string }).__build ?? 'A');
+    expect(await build()).toBe('A');
+
+    const { before, after } = makeNextBuild(root);
+    await page.goto(server.url);
+    await expect(page.getByTestId('phone-number')).toBeVisible();
+    expect(await build()).toBe('B');
+
+    // The new worker installs beside the page and takes over; its cache holds the new code only.
+    const cached = (url: string) => page.evaluate(async (wanted) => !!(await caches.match(wanted)), url);
+    await expect.poll(() => cached(after), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => cached(before)).toBe(false);
+
+    // Without a network the next start runs the new build from the cache.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
+    expect(await build()).toBe('B');
+    await context.setOffline(false);
   });
 });
