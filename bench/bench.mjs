@@ -43,6 +43,8 @@ const runs = Number(option('runs', process.env.RUNS ?? 9));
 const throttle = Number(option('throttle', 4));
 const withAndroid = !args.includes('--no-android');
 const timelineOnly = args.includes('--timeline');
+// `--timeline entry` follows a logged-out start to the phone entry instead of the menu.
+const timelineOfEntry = option('timeline', '') === 'entry';
 const allRows = ['cold', 'classes', 'slots', 'cards', 'class-steps', 'messages', 'js', 'android', 'requests'];
 const rows = new Set(option('rows', allRows.join(',')).split(','));
 const unknownRows = [...rows].filter((row) => !allRows.includes(row));
@@ -202,10 +204,11 @@ const cases = [
   { name: 'menu ready (logged in)', row: 'cold', url: appServer.url, ready: menuReady, loggedIn: true },
   // The phone entry the page draws before the code (index.html), and a start whose code the
   // service worker installed on the first start keeps.
-  { name: 'phone entry first paint', row: 'cold', url: appServer.url, ready: drawnPhoneEntry },
+  // The page's first content is its drawing of the entry (the root is empty until the code runs).
+  { name: 'phone entry first paint', row: 'cold', url: appServer.url, ready: drawnPhoneEntry, painted: true },
   // A second start is usable once the page's own drawing of the entry shows (it takes typing and
   // keeps it); the app's own entry after it is timed beside it, with no target of its own.
-  { name: 'phone entry, second start', row: 'cold', url: appServer.url, ready: drawnPhoneEntry, warm: true },
+  { name: 'phone entry, second start', row: 'cold', url: appServer.url, ready: drawnPhoneEntry, warm: true, painted: true },
   { name: 'second start: app entry ready', row: 'cold', url: appServer.url, ready: phoneEntryReady, warm: true, appReady: true },
   { name: 'empty app push', row: ['classes', 'slots', 'cards', 'class-steps'], url: emptyServer.url, step: emptyPush },
   { name: 'menu → Classes', row: 'classes', url: appServer.url, step: menuToClasses, loggedIn: true },
@@ -240,6 +243,20 @@ async function warmPage() {
   return { context, page };
 }
 
+/**
+ * When the page first painted content, on this process's clock (both clocks count from the
+ * epoch): the test driver's own look at the page waits while the page's code runs, so it would
+ * time the end of the bundle's first run rather than the paint.
+ */
+async function paintedSince(page, started) {
+  const { origin, paint } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  if (paint === null) throw new Error('the page reports no first contentful paint');
+  return origin + paint - (performance.timeOrigin + started);
+}
+
 async function timeOnce(kase, state, onRequest) {
   const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? state : undefined);
   if (onRequest) page.on('requestfinished', onRequest);
@@ -247,7 +264,8 @@ async function timeOnce(kase, state, onRequest) {
   await page.goto(kase.url, { waitUntil: 'commit' });
   if (!kase.step) {
     await kase.ready(page);
-    return { results: { [kase.name]: { ms: performance.now() - started } }, context, page };
+    const ms = kase.painted ? await paintedSince(page, started) : performance.now() - started;
+    return { results: { [kase.name]: { ms } }, context, page };
   }
   const result = await kase.step(page);
   return { results: 'ms' in result ? { [kase.name]: result } : result, context, page };
@@ -278,7 +296,7 @@ const state = await loggedInState();
 
 /** Start and end of every request of a logged-in cold start, from the navigation, and the menu's ready time. */
 async function timelineOnce() {
-  const { context, page } = await freshPage(state);
+  const { context, page } = await freshPage(timelineOfEntry ? undefined : state);
   const started = performance.now();
   const seen = new Map();
   const nameOf = (request) => {
@@ -292,7 +310,7 @@ async function timelineOnce() {
     if (entry) entry.end = performance.now() - started;
   });
   await page.goto(appServer.url, { waitUntil: 'commit' });
-  await menuReady(page);
+  await (timelineOfEntry ? phoneEntryReady : menuReady)(page);
   const ready = performance.now() - started;
   await page.waitForTimeout(1500);
   await context.close();
@@ -324,13 +342,15 @@ if (timelineOnly) {
     }
   }
   const at = (value) => `${Math.round(value)}`.padStart(6);
-  console.log(`\n\nlogged-in cold start, ${runs} runs, CPU throttle ${throttle}x: median start and end in ms after the navigation`);
+  console.log(
+    `\n\n${timelineOfEntry ? 'logged-out' : 'logged-in'} cold start, ${runs} runs, CPU throttle ${throttle}x: median start and end in ms after the navigation`,
+  );
   for (const [name, row] of [...rows].sort((a, b) => middle(a[1].starts) - middle(b[1].starts))) {
     console.log(
       `${at(middle(row.starts))} ${row.ends.length ? at(middle(row.ends)) : '     -'}  ${name}${row.starts.length < runs ? ` (in ${row.starts.length} of ${runs} runs)` : ''}`,
     );
   }
-  console.log(`${at(middle(samples.map((s) => s.ready)))}         menu ready`);
+  console.log(`${at(middle(samples.map((s) => s.ready)))}         ${timelineOfEntry ? 'phone entry' : 'menu'} ready`);
   await browser.close();
   emptyServer.server.kill();
   appServer.server.kill();

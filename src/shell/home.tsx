@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../state/notifier';
 import { takeOverFirstScreen } from './first_screen';
+import { askCountryAhead } from './country_ahead';
 import { lazyScreen } from './lazy_screen';
 import { useScreenContext } from './screen_context';
 import { applyStartOutcome, checkStart, takeCheckAhead, type StartOutcome } from './start_sequence';
@@ -16,9 +17,14 @@ const RegisterMain = lazyScreen(
   (m) => m.RegisterMain,
 );
 
-/** Fetches the screen a stored key most likely leads to, so that it comes while the server is asked. */
+/** Fetches the screen a stored key most likely leads to (and the phone entry's country), so that it comes while the server is asked. */
 export function preloadFirstScreen(registered: boolean): void {
-  (registered ? Menu : RegisterMain).preload();
+  if (registered) {
+    Menu.preload();
+    return;
+  }
+  RegisterMain.preload();
+  askCountryAhead();
 }
 
 /** The first screen: runs the start sequence on every session change and shows its latest outcome. */

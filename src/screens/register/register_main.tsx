@@ -5,6 +5,7 @@ import { Backend } from '../../data/backend';
 import { Countries, countryDisplayName, type Country } from '../../data/countries';
 import type { JsonMap } from '../../data/json';
 import { mapsOf } from '../../data/json';
+import { takeCountryAhead } from '../../shell/country_ahead';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
@@ -39,7 +40,8 @@ export function RegisterMain() {
 
   useEffect(() => {
     let alive = true;
-    void Backend.getCountryCode().then((code) => {
+    // The start may have asked already, while it checked the server.
+    void (takeCountryAhead() ?? Backend.getCountryCode()).then((code) => {
       const found = Countries.find(code);
       if (!alive || !found || picked.current) return;
       setCountry(found);
