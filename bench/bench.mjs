@@ -249,10 +249,18 @@ async function warmPage() {
  * time the end of the bundle's first run rather than the paint.
  */
 async function paintedSince(page, started) {
-  const { origin, paint } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
+  // The entry is written once the frame is out, which may be just after the drawing is found.
+  const { origin, paint } = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const settle = (paint) => resolve({ origin: performance.timeOrigin, paint });
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) settle(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => settle(null), 5000);
+      }),
+  );
   if (paint === null) throw new Error('the page reports no first contentful paint');
   return origin + paint - (performance.timeOrigin + started);
 }
