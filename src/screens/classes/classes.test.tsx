@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, useLayoutEffect } from 'react';
 import type { HttpRequest } from '../../data/backend/http';
 import { navigationRef } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
@@ -10,6 +11,42 @@ import { ClassesFilters } from './classes_filters';
 // The screen fetches its calendar as it opens. Loaded with this file instead, its compile (seconds on
 // a fresh checkout, whose transform cache is empty) does not count against the first test's time.
 import '../../widgets/calendar/calendars';
+
+// What the screen draws and commits, in order: which day cells were drawn chosen, when the list
+// was drawn loading, when the filters' screen went, and each commit of the schedule.
+const mockDrawing: string[] = [];
+type Draw<P> = (props: P) => unknown;
+type CellProps = { id: string; selected: boolean };
+function mockLogged<P>(draw: Draw<P>, note: (props: P) => string | null) {
+  return (props: P) => {
+    const entry = note(props);
+    if (entry !== null) mockDrawing.push(entry);
+    return draw(props);
+  };
+}
+jest.mock('../../widgets/calendar/day_cell', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/calendar/day_cell')>('../../widgets/calendar/day_cell');
+  const real = actual.DayCell as unknown as Draw<CellProps> | { type: Draw<CellProps> };
+  const note = (props: CellProps) => (props.selected ? `chosen ${props.id}` : null);
+  return { ...actual, DayCell: typeof real === 'function' ? mockLogged(real, note) : { ...real, type: mockLogged(real.type, note) } };
+});
+jest.mock('../../widgets/loading_indicator', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/loading_indicator')>('../../widgets/loading_indicator');
+  return { ...actual, LoadingIndicator: mockLogged(actual.LoadingIndicator as Draw<object>, () => 'loading') };
+});
+
+function CountedClasses() {
+  return (
+    <Profiler id="classes" onRender={() => mockDrawing.push('commit')}>
+      <Classes />
+    </Profiler>
+  );
+}
+
+function NotedFilters() {
+  useLayoutEffect(() => () => void mockDrawing.push('filters gone'), []);
+  return <ClassesFilters />;
+}
 
 const lesson = (id: number, name: string, more: Record<string, unknown> = {}) => ({
   id,
@@ -101,6 +138,33 @@ describe('Classes and ClassesFilters', () => {
     fireEvent.press(screen.getByText('12'));
     await waitFor(() => expect(lessonQueries()).toHaveLength(2));
     expect(lessonQueries()[1]).toBe('date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&');
+  });
+
+  it('a tapped day is drawn chosen in a commit of its own, before the list turns to loading', async () => {
+    renderScreens(context, { '/': CountedClasses });
+    await screen.findByText('CrossFit');
+    mockDrawing.length = 0;
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(lessonQueries()).toHaveLength(2));
+    const chosen = mockDrawing.indexOf('chosen 2026-03-12');
+    const loading = mockDrawing.indexOf('loading');
+    expect(chosen).toBeGreaterThanOrEqual(0);
+    expect(mockDrawing.slice(chosen, loading)).toContain('commit');
+    expect(await screen.findByText('CrossFit')).toBeTruthy();
+  });
+
+  it('applied directions: the filters go in a commit of their own, before the list turns to loading', async () => {
+    renderScreens(context, { '/': CountedClasses, ClassesFilters: NotedFilters });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByTestId('filters-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+    mockDrawing.length = 0;
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    expect(await screen.findByText('Zumba')).toBeTruthy();
+    const gone = mockDrawing.indexOf('filters gone');
+    const loading = mockDrawing.indexOf('loading');
+    expect(gone).toBeGreaterThanOrEqual(0);
+    expect(mockDrawing.slice(gone, loading)).toContain('commit');
   });
 
   it('applied directions count in the badge and narrow the query; cancel and back change nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
@@ -46,7 +46,14 @@ export function Classes() {
   const version = useNotifier(appState);
   // The day starts as the moment the screen opens; a picked day replaces it.
   const [opened] = useState(() => new Date());
+  // The day the list asks for, and the day the calendar marks: a tap marks its day at once and
+  // the list's change (loading, its request, the rows it drops) follows in the next frame.
   const [picked, setPicked] = useState<CalendarDay | null>(null);
+  const [marked, setMarked] = useState<CalendarDay | null>(null);
+  const pickDay = useStableCallback((day: CalendarDay) => {
+    setMarked(day);
+    startTransition(() => setPicked(day));
+  });
   const [narrowing, setNarrowing] = useState<Narrowing>(() => ({ version, clubs: appState.selectedClubs, directions: [] }));
   const [opening, setOpening] = useState(false);
   // A notification of the session resets clubs and directions in the same render that refetches.
@@ -77,9 +84,9 @@ export function Classes() {
         <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
       </View>
       <ClassCalendar
-        selected={picked ?? calendarDayOf(opened)}
+        selected={marked ?? calendarDayOf(opened)}
         language={language}
-        onPick={setPicked}
+        onPick={pickDay}
         monthLabel={t('month')}
         weekLabel={t('week')}
         previousLabel={t('previous_month')}
@@ -171,7 +178,8 @@ export function Classes() {
     setOpening(true);
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
     setOpening(false);
-    if (result !== null) setNarrowing({ ...current, directions: result });
+    // The filters' screen goes first; the list follows in the next frame.
+    if (result !== null) startTransition(() => setNarrowing({ ...current, directions: result }));
   }
 }
 
