@@ -3,8 +3,9 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { font, palette, useAppTheme } from '../state/theme';
 import { useThumbAccess } from '../hooks/use_thumb_access';
+import { sliderHeight, thumbSize } from './hour_range_slider_size';
 
-type Props = {
+export type HourRangeSliderProps = {
   range: readonly [number, number];
   onChange: (range: [number, number]) => void;
   fromLabel: string;
@@ -22,7 +23,7 @@ function HourThumb({ value }: { value: number }) {
 }
 
 /** Two thumbs over the hours of a day, 0 to 24 in whole hours; each thumb shows its hour. */
-export function HourRangeSlider({ range, onChange, fromLabel, toLabel }: Props) {
+export function HourRangeSlider({ range, onChange, fromLabel, toLabel }: HourRangeSliderProps) {
   const theme = useAppTheme();
   const ref = useRef<View>(null);
   const [from, to] = range;
@@ -50,14 +51,12 @@ export function HourRangeSlider({ range, onChange, fromLabel, toLabel }: Props) 
   );
 }
 
-const THUMB = 28;
-
 const styles = StyleSheet.create({
-  slider: { height: THUMB + 8 },
+  slider: { height: sliderHeight },
   thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
     backgroundColor: palette.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',

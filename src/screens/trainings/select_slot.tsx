@@ -16,7 +16,7 @@ import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { ObjectArt } from '../../widgets/art/object_art';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { HourRangeSlider } from '../../widgets/hour_range_slider';
+import { HourRangeSlider } from '../../widgets/lazy_hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PagePicture } from '../../widgets/page_picture';
 import { ClassCalendar } from '../../widgets/lazy_class_calendar';
@@ -144,7 +144,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
         renderItem={renderOwner}
         initialNumToRender={6}
         windowSize={7}
-        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
+        ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           <View>
             <View style={styles.controls}>
@@ -248,6 +248,13 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     // server offers. A check that failed changed nothing, and the choice stays.
     else if (sentOnce && result !== 'dropped') owners.reload();
   }
+}
+
+// A component of the module: one made in render would be a new kind each drawing, and every
+// separator would be built again.
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
 }
 
 function ObjectPicture({ photo }: { photo: unknown }) {
