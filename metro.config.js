@@ -42,6 +42,13 @@ const narrowed = [
     webOnly: true,
     filePath: path.join(__dirname, 'src', 'platform', 'slider_react_native.ts'),
   },
+  // react-native-web's Babel plugin has already turned the slider's plain `require('react-native')` into this.
+  ...['react-native-web/dist/index', 'react-native-web/dist/cjs/index'].map((moduleName) => ({
+    moduleName,
+    from: `${path.sep}@react-native-assets${path.sep}slider${path.sep}`,
+    webOnly: true,
+    filePath: path.join(__dirname, 'src', 'platform', 'slider_react_native.ts'),
+  })),
   {
     moduleName: './themes/v2/colors',
     from: path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
