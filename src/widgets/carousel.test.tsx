@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { Carousel, carouselAdvanceMs, carouselSlideMs } from './carousel';
@@ -30,6 +32,33 @@ function show(items: string[]) {
       renderPage={(item) => <Text>{item}</Text>}
     />,
   );
+}
+
+type Routes = { Home: undefined; Other: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+/** The carousel on the first screen of a stack, and a second screen that can cover it. */
+function showOnScreen(items: string[]) {
+  const navigation = createNavigationContainerRef<Routes>();
+  const Home = () => (
+    <Carousel
+      items={items}
+      width={width}
+      height={200}
+      testID="pages"
+      pageLabel={(p, c) => `${p} of ${c}`}
+      renderPage={(item) => <Text>{item}</Text>}
+    />
+  );
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Other" component={() => <Text>Other</Text>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
 }
 
 describe('Carousel', () => {
@@ -84,6 +113,16 @@ describe('Carousel', () => {
     expect(dots()).toBe('1 of 2');
     act(() => jest.advanceTimersByTime(turn));
     expect(dots()).toBe('2 of 2');
+    expect(lastX()).toBe(width);
+  });
+
+  it('stands still while another screen covers its own, and moves on once it is back in front', () => {
+    const navigation = showOnScreen(['A', 'B', 'C']);
+    act(() => navigation.navigate('Other'));
+    act(() => jest.advanceTimersByTime(3 * turn));
+    expect(furthest()).toBe(0);
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(turn));
     expect(lastX()).toBe(width);
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { palette } from '../state/theme';
 import { useInert } from '../hooks/use_inert';
+import { useScreenShown } from '../hooks/use_screen_shown';
 
 export const carouselAdvanceMs = 4000;
 export const carouselSlideMs = 800;
@@ -57,8 +58,11 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
     offset.setValue(shown * width);
   }, [offset, shown, width]);
 
+  // Under another screen it stands still: each slide is drawn frame by frame, and that work
+  // would fall on the screen in front (a list being scrolled, a screen opening).
+  const shownScreen = useScreenShown();
   useEffect(() => {
-    if (!wraps || dragging) return;
+    if (!wraps || dragging || !shownScreen) return;
     let slide: ReturnType<typeof Animated.timing> | null = null;
     const since = turnedAt.current === null ? 0 : Date.now() - turnedAt.current;
     const timer = setTimeout(
@@ -86,7 +90,7 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
       clearTimeout(timer);
       slide?.stop();
     };
-  }, [wraps, dragging, shown, count, width, offset]);
+  }, [wraps, dragging, shownScreen, shown, count, width, offset]);
 
   const _dragStarted = () => {
     offset.stopAnimation();
