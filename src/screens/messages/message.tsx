@@ -29,20 +29,10 @@ export const Message = memo(function Message({
   const body = text(message, 'message') ?? '';
   const acts = messageTarget(message) !== null;
   const unread = !isRead(message);
-  return (
-    <Pressable
-      onPress={() => onOpen(message)}
-      disabled={!acts}
-      accessibilityRole={acts ? 'button' : undefined}
-      accessibilityLabel={unread ? `${t('message_unread')}. ${body}` : undefined}
-      accessibilityState={acts && selected !== undefined ? { selected } : undefined}
-      style={({ pressed }) => [
-        styles.entry,
-        selected ? { backgroundColor: theme.colors.surfaceVariant } : null,
-        pressed && acts ? { backgroundColor: theme.app.divider } : null,
-      ]}
-      testID={unread ? 'message-unread' : 'message'}
-    >
+  const label = unread ? `${t('message_unread')}. ${body}` : undefined;
+  const testID = unread ? 'message-unread' : 'message';
+  const content = (
+    <>
       <View style={styles.when}>
         <View style={styles.sent}>
           {unread && <View style={[styles.dot, { backgroundColor: palette.primary }]} testID="message-unread-dot" />}
@@ -54,6 +44,27 @@ export const Message = memo(function Message({
         <Text style={[theme.typeScale.bodyText1, styles.text, unread && styles.unreadText]}>{body}</Text>
         {acts && <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />}
       </View>
+    </>
+  );
+  const shown = selected ? { backgroundColor: theme.colors.surfaceVariant } : null;
+  // Most entries lead nowhere: a plain view spares them the press handling of a long list.
+  if (!acts) {
+    return (
+      <View accessibilityLabel={label} style={[styles.entry, shown]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onOpen(message)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected !== undefined ? { selected } : undefined}
+      style={({ pressed }) => [styles.entry, shown, pressed ? { backgroundColor: theme.app.divider } : null]}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 });
