@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Carousel, carouselAdvanceMs, carouselSlideMs } from './carousel';
 
@@ -38,17 +39,10 @@ type Routes = { Home: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
 /** The carousel on the first screen of a stack, and a second screen that can cover it. */
-function showOnScreen(items: string[]) {
+function showOnScreen(items: string[], renderPage: (item: string) => ReactNode) {
   const navigation = createNavigationContainerRef<Routes>();
   const Home = () => (
-    <Carousel
-      items={items}
-      width={width}
-      height={200}
-      testID="pages"
-      pageLabel={(p, c) => `${p} of ${c}`}
-      renderPage={(item) => <Text>{item}</Text>}
-    />
+    <Carousel items={items} width={width} height={200} testID="pages" pageLabel={(p, c) => `${p} of ${c}`} renderPage={renderPage} />
   );
   render(
     <NavigationContainer ref={navigation}>
@@ -116,11 +110,16 @@ describe('Carousel', () => {
     expect(lastX()).toBe(width);
   });
 
-  it('stands still while another screen covers its own, and moves on once it is back in front', () => {
-    const navigation = showOnScreen(['A', 'B', 'C']);
+  it('stands still, undrawn, while another screen covers its own, and moves on once it is back in front', () => {
+    const renderPage = jest.fn((item: string) => <Text>{item}</Text>);
+    const navigation = showOnScreen(['A', 'B', 'C'], renderPage);
+    act(() => jest.advanceTimersByTime(0));
+    renderPage.mockClear();
     act(() => navigation.navigate('Other'));
     act(() => jest.advanceTimersByTime(3 * turn));
     expect(furthest()).toBe(0);
+    // Covered, it is not even drawn again.
+    expect(renderPage).not.toHaveBeenCalled();
     act(() => navigation.goBack());
     act(() => jest.advanceTimersByTime(turn));
     expect(lastX()).toBe(width);

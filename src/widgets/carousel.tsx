@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { palette } from '../state/theme';
 import { useInert } from '../hooks/use_inert';
-import { useScreenShown } from '../hooks/use_screen_shown';
+import { useWhileShown } from '../hooks/use_while_shown';
 
 export const carouselAdvanceMs = 4000;
 export const carouselSlideMs = 800;
@@ -60,9 +60,8 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
 
   // Under another screen it stands still: each slide is drawn frame by frame, and that work
   // would fall on the screen in front (a list being scrolled, a screen opening).
-  const shownScreen = useScreenShown();
-  useEffect(() => {
-    if (!wraps || dragging || !shownScreen) return;
+  useWhileShown(() => {
+    if (!wraps || dragging) return;
     let slide: ReturnType<typeof Animated.timing> | null = null;
     const since = turnedAt.current === null ? 0 : Date.now() - turnedAt.current;
     const timer = setTimeout(
@@ -90,7 +89,7 @@ export function Carousel<T>({ items, width, height, renderPage, pageLabel, testI
       clearTimeout(timer);
       slide?.stop();
     };
-  }, [wraps, dragging, shownScreen, shown, count, width, offset]);
+  }, [wraps, dragging, shown, count, width, offset]);
 
   const _dragStarted = () => {
     offset.stopAnimation();
