@@ -1,4 +1,5 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { DevelopmentAnalytics } from '../../platform/analytics/port';
@@ -12,6 +13,31 @@ jest.mock('../../platform/payment_page', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PaymentPage: (props: { uri: string | null }) => <View testID="payment-page" {...props} /> };
 });
+
+// What the screen draws and commits, in order: the cards, the chosen card's details, each commit.
+const mockDrawing: string[] = [];
+function mockLogged<P>(draw: (props: P) => unknown, entry: string) {
+  return (props: P) => {
+    mockDrawing.push(entry);
+    return draw(props);
+  };
+}
+jest.mock('./member_card', () => {
+  const actual = jest.requireActual<typeof import('./member_card')>('./member_card');
+  return { ...actual, MemberCard: mockLogged(actual.MemberCard, 'card') };
+});
+jest.mock('./membership_details', () => {
+  const actual = jest.requireActual<typeof import('./membership_details')>('./membership_details');
+  return { ...actual, MembershipDetails: mockLogged(actual.MembershipDetails, 'details') };
+});
+
+function CountedDashboard() {
+  return (
+    <Profiler id="dashboard" onRender={() => mockDrawing.push('commit')}>
+      <Dashboard />
+    </Profiler>
+  );
+}
 
 function Menu() {
   return <Text>menu</Text>;
@@ -68,6 +94,19 @@ const rowLabel = (kind: string): string => {
 };
 
 describe('Dashboard', () => {
+  it('draws the cards in a commit of their own, before the chosen card’s details', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2)])));
+    const context = await makeReadyContext();
+    renderScreens(context, { '/': Menu, '/dashboard': CountedDashboard });
+    mockDrawing.length = 0;
+    await act(async () => void context.navigation.open('/dashboard'));
+    expect(await screen.findByTestId('detail-visits')).toBeTruthy();
+    const cards = mockDrawing.indexOf('card');
+    const details = mockDrawing.indexOf('details');
+    expect(cards).toBeGreaterThanOrEqual(0);
+    expect(mockDrawing.slice(cards, details)).toContain('commit');
+  });
+
   it('no cards at all shows the placeholder and only "buy a card"', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([])));
     await open();

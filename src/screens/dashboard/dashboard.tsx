@@ -1,5 +1,5 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -97,6 +97,8 @@ export function Dashboard() {
 
   const tickets = data ? (list(data, 'tickets') as JsonMap[]) : [];
   const card = index !== null ? (tickets[index] ?? null) : null;
+  // The cards show first; the chosen card's details follow in the next frame.
+  const detailCard = useDeferredValue(card);
   // A freeze planned from a later day leaves the card running: its stoppings tell of it.
   const freezable = actionEntries(card, false).includes('freeze_card');
   const freezeCardId = freezable ? int(card, 'client_ticket_id') : null;
@@ -267,9 +269,9 @@ export function Dashboard() {
                   {t('freeze_planned', [planned.days, formatDate(planned.start, 'yMd')])}
                 </Text>
               )}
-              {card !== null && (
+              {detailCard !== null && (
                 <MembershipDetails
-                  card={card}
+                  card={detailCard}
                   deposit={data.deposit}
                   unpaidOrders={data.unpaid_orders}
                   onPay={() => void run(_payTicket)}
