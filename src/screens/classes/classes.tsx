@@ -124,7 +124,8 @@ export function Classes() {
           data={list}
           keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
           renderItem={renderLesson}
-          initialNumToRender={8}
+          // What a phone shows below the calendar; the rest follow right after the first frame.
+          initialNumToRender={6}
           windowSize={7}
           ItemSeparatorComponent={Divider}
           refreshControl={pullToRefresh(lessons.loading, lessons.reload)}
