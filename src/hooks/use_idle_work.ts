@@ -7,10 +7,12 @@ type IdleGlobal = {
 
 /**
  * Runs `work` once, after the screen has drawn and when nothing else is waiting to run; a
- * platform without idle callbacks runs it a moment later. Left undone if the screen goes first.
+ * platform without idle callbacks runs it a moment later. With `when`, it waits until `when`
+ * is true (a list's answer drawn, say). Left undone if the screen goes first.
  */
-export function useIdleWork(work: () => void): void {
+export function useIdleWork(work: () => void, when = true): void {
   useEffect(() => {
+    if (!when) return;
     const idle = globalThis as IdleGlobal;
     if (idle.requestIdleCallback && idle.cancelIdleCallback) {
       const handle = idle.requestIdleCallback(work, { timeout: 2000 });
@@ -20,5 +22,5 @@ export function useIdleWork(work: () => void): void {
     return () => clearTimeout(timer);
     // Once per showing: the work reads what it needs when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [when]);
 }

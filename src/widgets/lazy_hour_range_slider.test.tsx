@@ -14,14 +14,20 @@ describe('the hour range slider', () => {
     expect([...packages].filter((name) => name.startsWith('@react-native-assets/slider'))).toEqual([]);
   });
 
-  it('stands a track in its place until the screen is idle, then draws the slider', async () => {
+  it('stands a track in its place until it may load and the screen is idle, then draws the slider', async () => {
     jest.useFakeTimers();
     try {
-      render(
+      const slider = (loadWhen: boolean) => (
         <PaperProvider theme={lightTheme}>
-          <HourRangeSlider range={[0, 24]} onChange={() => undefined} fromLabel="From" toLabel="To" />
-        </PaperProvider>,
+          <HourRangeSlider range={[0, 24]} onChange={() => undefined} fromLabel="From" toLabel="To" loadWhen={loadWhen} />
+        </PaperProvider>
       );
+      const { rerender } = render(slider(false));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByTestId('hour-range-slider')).toBeNull();
+      rerender(slider(true));
       expect(screen.queryByTestId('hour-range-slider')).toBeNull();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1000);

@@ -6,12 +6,16 @@ import { useAppTheme } from '../state/theme';
 import type { HourRangeSliderProps } from './hour_range_slider';
 import { sliderHeight } from './hour_range_slider_size';
 
-// The range slider's library is CommonJS and brings much of react-native-web with it: the slot
-// screens draw their first frame and their list without it, and fetch it once they are idle.
+// The range slider and its library are a chunk of their own: the slot screens draw their first
+// frame and their list without them, and fetch them after.
 const slider = retryingLoader(async () => (await import('./hour_range_slider')).HourRangeSlider);
 
-/** The hour range slider, loaded once the screen showing it is idle; a bare track until then. */
-export function HourRangeSlider(props: HourRangeSliderProps) {
+/**
+ * The hour range slider, loaded once the screen showing it is idle after `loadWhen` has come
+ * true (its list drawn: an idle moment while the list's answer is awaited would put the
+ * slider's code before the list); a bare track until then.
+ */
+export function HourRangeSlider({ loadWhen = true, ...props }: HourRangeSliderProps & { loadWhen?: boolean }) {
   const [Slider, setSlider] = useState<ComponentType<HourRangeSliderProps> | null>(() => slider.loaded());
   const live = useRef(true);
   useEffect(
@@ -26,7 +30,7 @@ export function HourRangeSlider(props: HourRangeSliderProps) {
       // A failed fetch leaves the track; the next showing tries again.
       () => undefined,
     );
-  });
+  }, loadWhen);
   const theme = useAppTheme();
   if (Slider) return <Slider {...props} />;
   return (

@@ -165,7 +165,13 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
               nextWeekLabel={t('next_week')}
             />
             <View style={styles.slider}>
-              <HourRangeSlider range={range} onChange={setRange} fromLabel={t('hours_from')} toLabel={t('hours_to')} />
+              <HourRangeSlider
+                range={range}
+                onChange={setRange}
+                fromLabel={t('hours_from')}
+                toLabel={t('hours_to')}
+                loadWhen={!owners.loading}
+              />
             </View>
             <Text style={[styles.range, { color: theme.colors.onSurface }]} testID="hour-range">
               {rangeText(range[0], range[1])}
