@@ -67,11 +67,10 @@ export function Messages() {
         renderItem={renderMessage}
         ItemSeparatorComponent={Divider}
         // Rows wrap their text, so their heights are measured rather than given.
-        // Small batches soon after each other: a batch is drawn in one go, and one of twelve rows
-        // took 150 ms at 4x throttle.
+        // A batch is drawn in one go: twelve rows made frames of 150 ms at 4x throttle, six made
+        // the scroll slower.
         initialNumToRender={12}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={20}
+        maxToRenderPerBatch={8}
         windowSize={11}
         refreshControl={pullToRefresh(loading, reload)}
       />
