@@ -106,6 +106,11 @@ export type AppTheme = MD3Theme & {
     /** Money taken (a withdrawal) and money put in, each readable as text on the page. */
     withdrawal: string;
     income: string;
+    /** Warning or destructive text on the page: full, refused, unpaid. */
+    dangerText: string;
+    /** Accent and danger labels of a pressed button, readable on its pressed tint. */
+    accentTextPressed: string;
+    dangerTextPressed: string;
   };
 };
 
@@ -140,7 +145,8 @@ function buildTheme(dark: boolean): AppTheme {
       elevation: dark
         ? { level0: 'transparent', level1: '#1A1E23', level2: '#1E242B', level3: '#222A33', level4: '#232C35', level5: '#26303A' }
         : { level0: 'transparent', level1: '#F5F9FE', level2: '#EEF5FD', level3: '#E8F1FC', level4: '#E6F0FC', level5: '#E2EEFB' },
-      error: palette.red,
+      // Paper draws error text in it, so on white it takes the deeper red.
+      error: dark ? palette.red : palette.redStrong,
       background: dark ? '#121212' : palette.white,
       surface: dark ? '#121212' : palette.white,
       onSurface: dark ? palette.white : palette.ink,
@@ -160,6 +166,9 @@ function buildTheme(dark: boolean): AppTheme {
       onChosen: dark ? '#0B1A2A' : palette.white,
       withdrawal: dark ? '#EF9A9A' : '#C62828',
       income: dark ? '#A5D6A7' : '#2E7D32',
+      dangerText: dark ? palette.red : palette.redStrong,
+      accentTextPressed: dark ? palette.accent : palette.accentStrongPressed,
+      dangerTextPressed: dark ? '#EF9A9A' : '#B71C1C',
     },
   };
 }

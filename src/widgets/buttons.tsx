@@ -25,23 +25,27 @@ type Props = {
 
 export const buttonHeight = 48;
 
-function colours(role: ButtonRole, theme: AppTheme, disabled: boolean, pressed: boolean) {
+/** Fill, border and label of a button of a role in a theme and state. */
+export function buttonColours(role: ButtonRole, theme: AppTheme, disabled: boolean, pressed: boolean) {
   if (disabled) {
     const off = theme.app.onDisabled;
     return role === 'primary'
       ? { fill: theme.app.disabledFill, border: 'transparent', label: off }
       : { fill: 'transparent', border: role === 'text' ? 'transparent' : theme.app.disabledFill, label: off };
   }
-  const red = theme.dark ? palette.red : palette.redStrong;
+  const tint = pressed ? theme.app.divider : 'transparent';
+  // A pressed label deepens so it still reads on the tint.
+  const accent = pressed ? theme.app.accentTextPressed : theme.app.accentText;
+  const red = pressed ? theme.app.dangerTextPressed : theme.app.dangerText;
   switch (role) {
     case 'primary':
       return { fill: pressed ? palette.accentStrongPressed : palette.accentStrong, border: 'transparent', label: palette.white };
     case 'secondary':
-      return { fill: pressed ? theme.app.divider : 'transparent', border: theme.app.accentText, label: theme.app.accentText };
+      return { fill: tint, border: accent, label: accent };
     case 'text':
-      return { fill: pressed ? theme.app.divider : 'transparent', border: 'transparent', label: theme.app.accentText };
+      return { fill: tint, border: 'transparent', label: accent };
     case 'destructive':
-      return { fill: pressed ? theme.app.divider : 'transparent', border: red, label: red };
+      return { fill: tint, border: red, label: red };
   }
 }
 
@@ -66,7 +70,7 @@ function AppButton({
       aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => {
-        const look = colours(role, theme, disabled, pressed);
+        const look = buttonColours(role, theme, disabled, pressed);
         return [
           styles.button,
           compact ? styles.compact : styles.stretched,
@@ -78,7 +82,7 @@ function AppButton({
     >
       {({ pressed }) => (
         <View style={styles.row}>
-          <Text style={[styles.label, { color: colours(role, theme, disabled, pressed).label }]} numberOfLines={2}>
+          <Text style={[styles.label, { color: buttonColours(role, theme, disabled, pressed).label }]} numberOfLines={2}>
             {label}
           </Text>
           {trailing}

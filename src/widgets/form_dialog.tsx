@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { palette, useAppTheme } from '../state/theme';
+import { useAppTheme } from '../state/theme';
+import { useOptionalTranslate } from '../hooks/use_optional_translate';
+import { PrimaryButton, TextButton } from './buttons';
 
 type Props = {
   title: string;
@@ -18,19 +19,21 @@ type Props = {
 /** A modal form over the screen with "yes" and "no", in this order. */
 export function FormDialog({ title, children, yes, no, onYes, onNo, busy = false, testID }: Props) {
   const theme = useAppTheme();
+  const t = useOptionalTranslate();
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID={testID}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onNo} accessibilityRole="button" accessibilityLabel={no} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onNo}
+        accessibilityRole="button"
+        accessibilityLabel={t('close_panel')}
+      />
       <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} accessibilityViewIsModal role="dialog" aria-label={title}>
         <Text style={[theme.typeScale.headline2, styles.title]}>{title}</Text>
         {children}
         <View style={styles.buttons}>
-          <Button onPress={onYes} disabled={busy} textColor={palette.green} accessibilityLabel={yes}>
-            {yes}
-          </Button>
-          <Button onPress={onNo} disabled={busy} textColor={palette.red} accessibilityLabel={no}>
-            {no}
-          </Button>
+          <PrimaryButton label={yes} onPress={onYes} disabled={busy} compact />
+          <TextButton label={no} onPress={onNo} disabled={busy} />
         </View>
       </View>
     </View>
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 24 },
   title: { marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 16 },
 });

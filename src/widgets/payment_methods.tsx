@@ -64,7 +64,7 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
           </View>
         ))}
       </View>
-      <Button onPress={() => onChoice(undefined)} accessibilityLabel={t('close')} textColor={palette.accent}>
+      <Button onPress={() => onChoice(undefined)} accessibilityLabel={t('close')} textColor={theme.app.accentText}>
         {t('close')}
       </Button>
     </View>

@@ -98,7 +98,7 @@ export function ClassDetails() {
   rows.push({
     key: 'places',
     caption: t('free_places'),
-    value: placesLeft > 0 ? String(placesLeft) : <Text style={[styles.value, { color: palette.red }]}>{t('none')}</Text>,
+    value: placesLeft > 0 ? String(placesLeft) : <Text style={[styles.value, { color: theme.app.dangerText }]}>{t('none')}</Text>,
   });
   if (location !== null) rows.push({ key: 'location', caption: t('location'), value: location });
   rows.push({
@@ -168,7 +168,7 @@ export function ClassDetails() {
       </View>
       <ActionBar>
         {(buttons.book === 'full' || buttons.book === 'started') && (
-          <Text style={[styles.reason, { color: theme.dark ? palette.red : palette.redStrong }]} testID="book-reason">
+          <Text style={[styles.reason, { color: theme.app.dangerText }]} testID="book-reason">
             {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
           </Text>
         )}

@@ -208,7 +208,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
               <Text style={styles.when}>{times}</Text>
-              {online && <Text style={styles.online}>{t('online')}</Text>}
+              {online && <Text style={[styles.online, { color: theme.app.accentText }]}>{t('online')}</Text>}
             </View>
             <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           </View>
@@ -223,10 +223,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
               {bool(lesson, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
               {places !== null && !booked && (
                 <Text
-                  style={[
-                    styles.places,
-                    { color: places.key === 'class_full' ? (theme.dark ? palette.red : palette.redStrong) : theme.app.hint },
-                  ]}
+                  style={[styles.places, { color: places.key === 'class_full' ? theme.app.dangerText : theme.app.hint }]}
                   testID="places-note"
                 >
                   {places.key === 'class_full' ? t('class_full') : t('places_left', [places.count])}
@@ -258,7 +255,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   when: { ...font(400), fontSize: 12, color: palette.grey },
-  online: { ...font(600), fontSize: 16, color: palette.accent },
+  online: { ...font(600), fontSize: 16 },
   name: { ...font(400), fontSize: 26 },
   trainer: { ...font(400), fontSize: 14, color: palette.grey },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../data/json';
 import { withWait } from '../../flows/with_wait';
 import { formatDate, localMidnightText } from '../../state/formatting';
 import type { ScreenContext } from '../../shell/screen_context';
-import { palette, useAppTheme } from '../../state/theme';
+import { useAppTheme } from '../../state/theme';
 import { finishAfterFreeze } from './freeze_rules';
 import { FormDialog } from '../../widgets/form_dialog';
 
@@ -69,7 +69,7 @@ export function FreezeCard({ context, clientTicketId, firstDay, allowedDays, fin
         <Text style={[theme.typeScale.subtitle1, styles.startLabel]}>{t('start')}</Text>
         <Button
           onPress={() => setPicking(true)}
-          textColor={palette.accent}
+          textColor={theme.app.accentText}
           style={styles.dateButton}
           accessibilityLabel={`${t('start')}: ${formatDate(chosenStart, 'yMd')}`}
           testID="freeze-start"

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },
   club: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
-  badge: { backgroundColor: palette.accent, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6 },
+  badge: { backgroundColor: palette.accentStrong, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6 },
   badgeText: { ...font(600), color: palette.white, fontSize: 14 },
   items: { paddingHorizontal: 16, paddingBottom: 12 },
   item: { flexDirection: 'row', paddingVertical: 4 },

@@ -108,7 +108,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
           {kind === 'trainer' ? <TrainerPhoto trainer={item} size={56} /> : <ObjectPicture photo={item.photo} />}
           <View style={styles.flex}>
             <CustomListTile
-              title={<Text style={[styles.ownerName, { color: selectedOwner ? palette.accent : theme.colors.onSurface }]}>{title}</Text>}
+              title={
+                <Text style={[styles.ownerName, { color: selectedOwner ? theme.app.accentText : theme.colors.onSurface }]}>{title}</Text>
+              }
               subtitle={<Text style={styles.grey}>{subtitle}</Text>}
             />
           </View>
@@ -126,7 +128,9 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 style={[styles.slot, on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' }]}
                 testID={on ? 'slot-selected' : 'slot'}
               >
-                <Text style={[styles.slotText, { color: on ? palette.accent : theme.dark ? '#BDBDBD' : '#616161' }]}>{slot.hhmm}</Text>
+                <Text style={[styles.slotText, { color: on ? theme.app.accentText : theme.dark ? '#BDBDBD' : '#616161' }]}>
+                  {slot.hhmm}
+                </Text>
               </Pressable>
             );
           })}

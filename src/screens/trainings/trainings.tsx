@@ -76,7 +76,7 @@ export function Trainings() {
                 {price}
               </Text>
               {mark === 'paid' && <Text style={styles.paid}>{t('paid')}</Text>}
-              {mark === 'unpaid' && <Text style={styles.unpaid}>{t('unpaid')}</Text>}
+              {mark === 'unpaid' && <Text style={[styles.unpaid, { color: theme.app.dangerText }]}>{t('unpaid')}</Text>}
             </View>
             <Icon name="chevron-forward" size={22} color={palette.grey} />
           </View>
@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   center: { textAlign: 'center' },
   titleBlock: { alignItems: 'flex-start', gap: 2 },
-  badge: { backgroundColor: palette.accent, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  // White small text needs the deeper accent.
+  badge: { backgroundColor: palette.accentStrong, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { ...font(600), color: palette.white, fontSize: 12 },
   when: { ...font(400), fontSize: 12, color: palette.grey },
   name: { ...font(400), fontSize: 26 },
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   priceBlock: { alignItems: 'flex-end' },
   price: { ...font(600), fontSize: 16 },
   paid: { ...font(400), fontSize: 14, color: palette.grey },
-  unpaid: { ...font(400), fontSize: 14, color: palette.red },
+  unpaid: { ...font(400), fontSize: 14 },
 });

@@ -1,14 +1,16 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { palette, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
+import { DestructiveButton, PrimaryButton, TextButton } from '../buttons';
 import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { useModalFocus } from '../../hooks/use_modal_focus';
 import type { DialogRequest } from '../../state/overlays';
 
 /** A question or a notice in the middle of the screen, answered by its buttons. */
 export function DialogView({ dialog }: { dialog: DialogRequest }) {
+  const ConfirmButton = dialog.destructive ? DestructiveButton : PrimaryButton;
   const theme = useAppTheme();
   const t = useOptionalTranslate();
   const ref = useRef<View>(null);
@@ -26,33 +28,18 @@ export function DialogView({ dialog }: { dialog: DialogRequest }) {
         style={StyleSheet.absoluteFill}
         onPress={() => dialog.resolve(false)}
         accessibilityRole="button"
-        accessibilityLabel={t('close')}
+        accessibilityLabel={t('close_panel')}
         testID="dialog-barrier"
       />
       <View ref={ref} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
         {dialog.kind === 'success' && <Icon name="check-circle-outline" size={64} color={palette.green} style={styles.dialogIcon} />}
-        {dialog.kind === 'info' && <Icon name="information-outline" size={64} color={palette.accent} style={styles.dialogIcon} />}
+        {dialog.kind === 'info' && <Icon name="information-outline" size={64} color={theme.app.accentText} style={styles.dialogIcon} />}
         <Text style={[theme.typeScale.headline2, styles.center]}>{dialog.title}</Text>
         {dialog.text ? <Text style={[theme.typeScale.subtitle1, styles.center, styles.dialogText]}>{dialog.text}</Text> : null}
         <View style={styles.dialogButtons}>
-          {dialog.cancelLabel && (
-            <Button
-              textColor={dialog.destructive ? theme.colors.onSurface : palette.red}
-              onPress={() => dialog.resolve(false)}
-              accessibilityLabel={dialog.cancelLabel}
-            >
-              {dialog.cancelLabel}
-            </Button>
-          )}
-          <Button
-            mode="contained"
-            buttonColor={dialog.destructive ? palette.redStrong : palette.accent}
-            textColor={palette.white}
-            onPress={() => dialog.resolve(true)}
-            accessibilityLabel={dialog.confirmLabel}
-          >
-            {dialog.confirmLabel}
-          </Button>
+          {dialog.cancelLabel && <TextButton label={dialog.cancelLabel} onPress={() => dialog.resolve(false)} />}
+          {/* Red only where yes removes or cancels something. */}
+          <ConfirmButton label={dialog.confirmLabel} onPress={() => dialog.resolve(true)} compact />
         </View>
       </View>
     </View>
@@ -64,6 +51,6 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 24, alignItems: 'center' },
   dialogIcon: { marginBottom: 8 },
   dialogText: { marginTop: 12 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 24 },
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 24 },
   center: { textAlign: 'center' },
 });
