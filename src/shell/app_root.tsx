@@ -143,7 +143,8 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
                   ref={navigationRef}
                   linking={linking}
                   theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Zentrafy' }}
+                  // Each page header names the tab itself, a detail pane's included.
+                  documentTitle={{ enabled: false }}
                   onStateChange={(state) => navigation.onStateChange(state)}
                 >
                   <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={overlayBackGuard(overlays)}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, palette, useAppTheme } from '../state/theme';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
 import { usePaneRoute } from '../shell/screen_context';
+import { useDocumentTitle } from '../hooks/use_document_title';
 
 export const pageHeaderHeight = 56;
 
@@ -19,6 +20,7 @@ export function PageHeader({ title }: { title: string }) {
   const canGoBack = pane !== null || navigation.canGoBack();
   // A blank title is only space on the bar; the arrow alone says "back".
   const hasTitle = title.trim() !== '';
+  useDocumentTitle(hasTitle ? title : null);
   const back = () => {
     if (pane) pane.close();
     else if (navigation.canGoBack()) navigation.goBack();

@@ -44,7 +44,7 @@ export function ClassDetails() {
   const lessonId = int(record, 'id');
   if (lessonId === null) {
     return (
-      <ScreenFrame title=" ">
+      <ScreenFrame title={t('class')}>
         <View style={styles.missing}>
           <Text style={[theme.typeScale.headline6, styles.center]}>{t('class_not_found')}</Text>
         </View>
@@ -121,7 +121,7 @@ export function ClassDetails() {
   if (booked && price > 0) rows.push({ key: 'payment', caption: t('payment_status'), value: paid ? t('paid') : t('unpaid') });
 
   return (
-    <ScreenFrame title=" ">
+    <ScreenFrame title={t('class')}>
       <View style={styles.body}>
         <Animated.ScrollView
           contentContainerStyle={{ paddingTop: pictureHeight, paddingBottom: 16 }}

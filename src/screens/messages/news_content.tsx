@@ -18,7 +18,7 @@ export function NewsContent() {
   const { data } = useLoad((tracked) => (id === null ? Promise.resolve({}) : Backend.newsContent(id, tracked)), [id]);
 
   return (
-    <ScreenFrame title="">
+    <ScreenFrame title={t('news')}>
       {data === undefined ? (
         <LoadingIndicator fill />
       ) : (

@@ -26,14 +26,27 @@ import { cardPaymentOf, objectPicture } from './trainings_rules';
 
 /** What differs between a personal training and an object reserve: member names and events. */
 type Variant = {
+  title: 'personal_training' | 'object_reservation';
   order: 'order' | 'order2';
   good: 'good' | 'good2';
   paidEvent: string;
   cancelEvent: string;
 };
 
-const personal: Variant = { order: 'order', good: 'good', paidEvent: 'Personal_Training', cancelEvent: 'Personal_Training_Cancel' };
-const reserve: Variant = { order: 'order2', good: 'good2', paidEvent: 'Object_Reserve', cancelEvent: 'Object_Reserve_Cancel' };
+const personal: Variant = {
+  title: 'personal_training',
+  order: 'order',
+  good: 'good',
+  paidEvent: 'Personal_Training',
+  cancelEvent: 'Personal_Training_Cancel',
+};
+const reserve: Variant = {
+  title: 'object_reservation',
+  order: 'order2',
+  good: 'good2',
+  paidEvent: 'Object_Reserve',
+  cancelEvent: 'Object_Reserve_Cancel',
+};
 
 export function TrainingDetails() {
   const { args } = useScreenRoute<'TrainingDetails'>();
@@ -60,7 +73,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
   // Opened again from an address (a browser reload), the screen has no booking to show.
   if (id === null) {
     return (
-      <ScreenFrame title=" ">
+      <ScreenFrame title={t(variant.title)}>
         <Text style={[theme.typeScale.headline6, styles.missing]}>{t('training_not_found')}</Text>
       </ScreenFrame>
     );
@@ -107,7 +120,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     );
 
   return (
-    <ScreenFrame title=" ">
+    <ScreenFrame title={t(variant.title)}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {picture}
         <Text style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
