@@ -170,12 +170,13 @@ test.each(['Broken one', 'Just hello'])('"%s" does nothing when tapped', async (
   expect(server.sent('GET /clubs/news/1')).toHaveLength(0);
 });
 
-test('the news request carries no access key; a failed one leaves the page empty', async () => {
+test('the news request carries no access key; a failed one says so under its header instead of an empty page', async () => {
   server.on('GET /clubs/news/1', refused('No such news'));
   await open();
   fireEvent.press(await screen.findByText('Pool news'));
   expect(await screen.findByText('No such news')).toBeTruthy();
-  expect(screen.getByTestId('news-content').props.children).toBe('');
+  expect(await screen.findByText('The news could not be loaded.')).toBeTruthy();
+  expect(screen.queryByTestId('news-content')).toBeNull();
   const [news] = server.sent('GET /clubs/news/1');
   expect(news.headers).toEqual({});
   expect(server.sent('GET /messages')[0].headers['Access-Token']).toBe('key-1');

@@ -6,6 +6,7 @@ import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { LoadFailed } from '../../widgets/load_failed';
 
 /** A club news item, as plain text. */
 export function NewsContent() {
@@ -15,12 +16,18 @@ export function NewsContent() {
   const { args } = useScreenRoute<'NewsContent'>();
   const id = parseDecimalInt(args.id);
   // Without an id (a reloaded page keeps no arguments) there is nothing to ask for.
-  const { data } = useLoad((tracked) => (id === null ? Promise.resolve({}) : Backend.newsContent(id, tracked)), [id]);
+  const { data, loading, failed, reload } = useLoad(
+    (tracked) => (id === null ? Promise.resolve({}) : Backend.newsContent(id, tracked)),
+    [id],
+  );
 
   return (
     <ScreenFrame title={t('news')}>
-      {data === undefined ? (
+      {data === undefined || (loading && failed) ? (
         <LoadingIndicator fill />
+      ) : failed ? (
+        // A failed answer is no news item: say so, rather than show an empty page.
+        <LoadFailed what={t('news_failed')} onRetry={reload} fill />
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
           {id === null ? (
