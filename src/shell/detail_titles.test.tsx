@@ -22,7 +22,7 @@ describe.each([
   },
   { screen: 'TrainingDetails', title: 'Personal training', record: { training: booking }, empty: { training: null } },
   { screen: 'ObjectReserveDetails', title: 'Room or court', record: { training: booking }, empty: { training: null } },
-  { screen: 'NewsContent', title: 'News', record: { id: '5' }, empty: { id: '' } },
+  { screen: 'NewsContent', title: 'News', record: { id: 5 }, empty: {} },
 ] as const)('$screen', ({ screen: name, title, record, empty }) => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), doNotFake: ['nextTick', 'setImmediate'] });
