@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -112,7 +112,10 @@ export function onWideWindow(width = 1280, height = 800) {
     before = Dimensions.get('window');
     Dimensions.set({ window: { ...before, width, height }, screen: { ...before, width, height } });
   });
-  afterEach(() => {
-    if (before) Dimensions.set({ window: before, screen: before });
+  // The screen under test is still mounted here (it is unmounted after this hook): the size
+  // change it hears, and the reads it starts, are drawn inside act.
+  afterEach(async () => {
+    const phone = before;
+    if (phone) await act(async () => Dimensions.set({ window: phone, screen: phone }));
   });
 }

@@ -200,6 +200,8 @@ describe('ClassDetails', () => {
     fireEvent.press(await screen.findByTestId('pay-kind-1'));
     expect(await screen.findByText(context.t('answer_lost_not_done'))).toBeTruthy();
     fireEvent.press(await okButton());
+    // Book is on again once the flow has ended.
+    await waitFor(() => expect(screen.getByTestId('book')).toBeEnabled());
     expect(screen.getByTestId('book')).toHaveTextContent('Book');
     expect(events()).toEqual([]);
   });

@@ -232,7 +232,8 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     expect(await screen.findByText(context.t('not_paid_pay_later'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(shown()).toEqual(['/', 'TrainingDetails']);
-    expect(screen.getByTestId('pay')).toBeTruthy();
+    // Pay is on again once the flow has ended.
+    await waitFor(() => expect(screen.getByTestId('pay')).toBeEnabled());
     expect(events()).toEqual([]);
   });
 
