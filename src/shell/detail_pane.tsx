@@ -1,7 +1,9 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useFocusReturn } from '../hooks/use_focus_return';
 import { useEscapeKey } from '../hooks/use_modal_focus';
+import { EmptyState } from '../widgets/empty_state';
 import { useTwoPanes } from '../widgets/page_column';
+import { TwoPanes } from '../widgets/two_panes';
 import type { ArgsFor, RouteName } from './navigation';
 import { PaneRouteProvider, useScreenContext } from './screen_context';
 
@@ -94,5 +96,32 @@ export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; place
       {/* The route table's own component, the one the stack draws: nothing is made here. */}
       {createElement(Screen)}
     </PaneRouteProvider>
+  );
+}
+
+/**
+ * A list screen's body: the list alone on a phone; on a wide window the list with the chosen
+ * row's pane beside it, and `placeholder` there while no row is chosen.
+ */
+export function ListWithPane({
+  pane,
+  list,
+  label,
+  placeholder,
+}: {
+  pane: DetailPaneState;
+  list: ReactNode;
+  label: string;
+  placeholder: string;
+}) {
+  const { t } = useScreenContext();
+  if (!pane.twoPanes) return <>{list}</>;
+  return (
+    <TwoPanes
+      list={list}
+      listLabel={label}
+      detailsLabel={t('details_pane')}
+      details={<DetailPane pane={pane} placeholder={<EmptyState icon="information-outline" title={placeholder} />} />}
+    />
   );
 }

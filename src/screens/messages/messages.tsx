@@ -5,14 +5,13 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
-import { DetailPane, useDetailPane } from '../../shell/detail_pane';
+import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import { useNotifier } from '../../state/notifier';
 import { useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
-import { TwoPanes } from '../../widgets/two_panes';
 import { Message } from './message';
 import { messageTarget } from './message_data';
 
@@ -78,16 +77,7 @@ export function Messages() {
 
   return (
     <ScreenFrame title={t('tab_messages')} wide>
-      {details.twoPanes ? (
-        <TwoPanes
-          list={listView}
-          listLabel={t('tab_messages')}
-          detailsLabel={t('details_pane')}
-          details={<DetailPane pane={details} placeholder={<EmptyState icon="information-outline" title={t('pick_message')} />} />}
-        />
-      ) : (
-        listView
-      )}
+      <ListWithPane pane={details} list={listView} label={t('tab_messages')} placeholder={t('pick_message')} />
     </ScreenFrame>
   );
 

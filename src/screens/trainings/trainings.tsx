@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
-import { DetailPane, useDetailPane } from '../../shell/detail_pane';
+import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { ActionBar, PrimaryButton } from '../../widgets/buttons';
@@ -15,7 +15,6 @@ import { withWait } from '../../flows/with_wait';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
-import { TwoPanes } from '../../widgets/two_panes';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { kindKey, paymentMark, whoAndWhere } from './trainings_rules';
 
@@ -122,16 +121,7 @@ export function Trainings() {
 
   return (
     <ScreenFrame title={t('tab_trainings')} wide>
-      {details.twoPanes ? (
-        <TwoPanes
-          list={listView}
-          listLabel={t('tab_trainings')}
-          detailsLabel={t('details_pane')}
-          details={<DetailPane pane={details} placeholder={<EmptyState icon="information-outline" title={t('pick_booking')} />} />}
-        />
-      ) : (
-        listView
-      )}
+      <ListWithPane pane={details} list={listView} label={t('tab_trainings')} placeholder={t('pick_booking')} />
     </ScreenFrame>
   );
 
