@@ -13,6 +13,8 @@ export const palette = {
   accentStrongPressed: '#09689C',
   primary: '#2196F3',
   grey: '#A1A0A0',
+  // Grey deepened so that secondary text on white and on light dialogs reads at 4.5:1.
+  greyText: '#6B6B6B',
   red: '#F44336',
   // Red deepened for white text on it.
   redStrong: '#D32F2F',
@@ -57,15 +59,15 @@ type ScaleRow = { size: number; weight: FontWeight; light: string; dark: string;
 const typeScaleTable: Record<TypeScaleName, ScaleRow> = {
   headline1: { size: 36, weight: 400, light: palette.ink, dark: palette.white },
   headline2: { size: 26, weight: 400, light: palette.ink, dark: palette.white },
-  headline5: { size: 18, weight: 400, light: palette.grey, dark: 'rgba(255,255,255,0.8)' },
-  headline6: { size: 16, weight: 400, light: palette.grey, dark: 'rgba(255,255,255,0.8)' },
+  headline5: { size: 18, weight: 400, light: palette.greyText, dark: 'rgba(255,255,255,0.8)' },
+  headline6: { size: 16, weight: 400, light: palette.greyText, dark: 'rgba(255,255,255,0.8)' },
   subtitle1: { size: 16, weight: 300, light: palette.ink, dark: palette.white },
   subtitle2: { size: 14, weight: 300, light: palette.ink, dark: palette.white },
   bodyText1: { size: 16, weight: 300, light: palette.ink, dark: palette.white },
   bodyText2: { size: 12, weight: 300, light: palette.ink, dark: palette.white },
   caption: { size: 16, weight: 400, light: palette.ink, dark: palette.white },
   button: { size: 16, weight: 600, light: palette.ink, dark: palette.white, letterSpacing: 1.5 },
-  overline: { size: 12, weight: 600, light: palette.grey, dark: 'rgba(255,255,255,0.38)' },
+  overline: { size: 12, weight: 600, light: palette.greyText, dark: 'rgba(255,255,255,0.7)' },
 };
 
 export type TypeScale = Record<TypeScaleName, TextStyle>;
@@ -95,6 +97,8 @@ export type AppTheme = MD3Theme & {
     /** The window around a page's column on a wide screen. */
     backdrop: string;
     hint: string;
+    /** Subtitles, times and other secondary text: lighter than body text, still readable. */
+    secondaryText: string;
     /** Accent-coloured text on the page: the accent itself reads on dark, a deeper one on white. */
     accentText: string;
     /** A main button that cannot be pressed now, and its label. */
@@ -159,6 +163,7 @@ function buildTheme(dark: boolean): AppTheme {
       sheet: dark ? palette.black : palette.white,
       backdrop: dark ? '#050607' : '#EDF1F5',
       hint: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)',
+      secondaryText: dark ? palette.grey : palette.greyText,
       accentText: dark ? palette.accent : palette.accentStrong,
       disabledFill: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
       onDisabled: dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)',

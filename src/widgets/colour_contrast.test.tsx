@@ -56,9 +56,29 @@ describe.each(themes)('the %s theme', (_, theme) => {
     ['error text', theme.colors.error],
     ['withdrawal', theme.app.withdrawal],
     ['income', theme.app.income],
+    ['secondary text', theme.app.secondaryText],
+    ['headline5', String(theme.typeScale.headline5.color)],
+    ['headline6', String(theme.typeScale.headline6.color)],
+    ['overline', String(theme.typeScale.overline.color)],
   ])('%s reads on every ground', (_name, colour) => {
     for (const ground of grounds) expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(minimumContrast.text);
   });
+
+  it('keeps secondary text apart from body text', () => {
+    const body = theme.colors.onSurface;
+    for (const ground of grounds) {
+      expect(contrastRatio(theme.app.secondaryText, ground)).toBeLessThan(contrastRatio(body, ground));
+    }
+  });
+});
+
+// The bright palette colours stay for fills and art; as text or a meaningful icon they are too faint on white.
+it.each([
+  ['primary', palette.primary],
+  ['accent', palette.accent],
+  ['grey', palette.grey],
+])('the bright %s falls short as text on white, so text takes the theme colours', (_, colour) => {
+  expect(contrastRatio(colour, lightTheme.colors.surface)).toBeLessThan(minimumContrast.text);
 });
 
 it.each([

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../state/theme';
+import { font, useAppTheme } from '../state/theme';
 import { CustomListTile } from './custom_list_tile';
 
 export type DetailRowContent = { key: string; caption: string; value?: ReactNode; under?: ReactNode };
 
-/** The grey text of a detail value; a screen uses it for values it draws itself. */
-export const detailValueStyle = { ...font(400), fontSize: 16, color: palette.grey };
+/** The text of a detail value, drawn in the theme's secondary text colour; a screen uses it for values it draws itself. */
+export const detailValueStyle = { ...font(400), fontSize: 16 };
 
 /** One row of a details page: the caption (with a note under it) at the left, the value at the right, a line below. */
 export function DetailRow({ caption, value, under }: Omit<DetailRowContent, 'key'>) {
@@ -22,7 +22,13 @@ export function DetailRow({ caption, value, under }: Omit<DetailRowContent, 'key
             {under}
           </View>
         }
-        trailing={typeof value === 'string' ? <Text style={[detailValueStyle, styles.right]}>{value}</Text> : value}
+        trailing={
+          typeof value === 'string' ? (
+            <Text style={[detailValueStyle, styles.right, { color: theme.app.secondaryText }]}>{value}</Text>
+          ) : (
+            value
+          )
+        }
       />
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
     </View>

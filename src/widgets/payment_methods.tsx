@@ -2,7 +2,7 @@ import type { TranslationKey } from '../state/localization';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PayKind } from '../data/backend/payments';
-import { font, palette, useAppTheme } from '../state/theme';
+import { font, useAppTheme } from '../state/theme';
 import { Icon, type IconName } from './icon';
 import type { Overlays } from '../state/overlays';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
@@ -30,7 +30,8 @@ export function PaymentMethods({ flags, onChoice }: { flags: PaymentFlags; onCho
   const line = theme.app.divider;
   const cell = (choice: Choice, row: number, column: number) => {
     const enabled = flags[choice.flag] === true;
-    const color = enabled ? palette.accent : theme.app.hint;
+    // The plain accent is too faint on white for an icon that says which method it is.
+    const color = enabled ? theme.app.accentText : theme.app.hint;
     return (
       <Pressable
         key={choice.kind}

@@ -189,7 +189,7 @@ export function BuyCardCheckout() {
           style={[styles.dialButton, { borderColor: theme.colors.primary }]}
           testID="dial-code"
         >
-          <Text style={[styles.dialText, { color: theme.colors.primary }]}>{country.dialCode || '+'}</Text>
+          <Text style={[styles.dialText, { color: theme.app.accentText }]}>{country.dialCode || '+'}</Text>
         </Pressable>
         <TextInput
           ref={phoneField}
@@ -236,7 +236,7 @@ export function BuyCardCheckout() {
               aria-selected={tab === index}
               style={[styles.tab, tab === index && { borderBottomColor: theme.colors.primary }]}
             >
-              <Text style={[styles.tabText, { color: tab === index ? theme.colors.primary : theme.app.hint }]}>{t(key)}</Text>
+              <Text style={[styles.tabText, { color: tab === index ? theme.app.accentText : theme.app.hint }]}>{t(key)}</Text>
             </Pressable>
           ))}
         </ScrollView>

@@ -84,7 +84,7 @@ export function ClassDetails() {
       // Under its caption, across the row: a long address never runs into the caption.
       under: (
         <Pressable onPress={() => void openWebsite(link)} accessibilityRole="link" accessibilityLabel={link} testID="online-link">
-          <Text style={[styles.value, styles.link]}>{link}</Text>
+          <Text style={[styles.value, styles.link, { color: theme.app.accentText }]}>{link}</Text>
         </Pressable>
       ),
     });
@@ -104,10 +104,13 @@ export function ClassDetails() {
   rows.push({
     key: 'price',
     caption: t('price'),
-    under: bool(record, 'in_card') === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
+    under:
+      bool(record, 'in_card') === true ? (
+        <Text style={[styles.inTickets, { color: theme.app.accentText }]}>{t('in_tickets')}</Text>
+      ) : undefined,
     value: (
       <View style={styles.priceBlock}>
-        <Text style={styles.value} testID="class-price">
+        <Text style={[styles.value, { color: theme.app.secondaryText }]} testID="class-price">
           {formatPrice(price, t('free'))}
         </Text>
         {discount > 0 && (
@@ -132,7 +135,7 @@ export function ClassDetails() {
             row.key === 'description' && description !== null ? (
               <View key={row.key} style={styles.description}>
                 <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{row.caption}</Text>
-                <Text style={[styles.value, styles.descriptionText]} testID="description">
+                <Text style={[styles.value, styles.descriptionText, { color: theme.app.secondaryText }]} testID="description">
                   {expanded || !folded.cut ? description : folded.shown}
                 </Text>
                 {folded.cut && (
@@ -142,7 +145,7 @@ export function ClassDetails() {
                     accessibilityLabel={t(expanded ? 'hide' : 'read_more')}
                     aria-expanded={expanded}
                   >
-                    <Text style={styles.toggle}>{t(expanded ? 'hide' : 'read_more')}</Text>
+                    <Text style={[styles.toggle, { color: theme.app.accentText }]}>{t(expanded ? 'hide' : 'read_more')}</Text>
                   </Pressable>
                 )}
                 <View style={[styles.divider, styles.descriptionDivider, { backgroundColor: theme.app.divider }]} />
@@ -293,15 +296,15 @@ const styles = StyleSheet.create({
   pictureTitle: { ...font(600), color: palette.white, fontSize: 20, paddingHorizontal: 16, paddingBottom: 14 },
   caption: { ...font(400), fontSize: 18 },
   value: detailValueStyle,
-  link: { color: palette.primary, textDecorationLine: 'underline', marginTop: 4 },
-  inTickets: { ...font(700), fontSize: 14, color: palette.primary, marginTop: 2 },
+  link: { textDecorationLine: 'underline', marginTop: 4 },
+  inTickets: { ...font(700), fontSize: 14, marginTop: 2 },
   priceBlock: { alignItems: 'flex-end', gap: 4 },
   discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
   discountText: { ...font(600), color: palette.white, fontSize: 12 },
   divider: { height: 1 },
   description: { paddingHorizontal: 15, paddingTop: 15 },
   descriptionText: { marginTop: 6 },
-  toggle: { ...font(600), fontSize: 16, color: palette.primary, paddingVertical: 8 },
+  toggle: { ...font(600), fontSize: 16, paddingVertical: 8 },
   descriptionDivider: { marginHorizontal: -15, marginTop: 7 },
   reason: { ...font(600), fontSize: 14, textAlign: 'center', paddingVertical: 6 },
 });

@@ -207,13 +207,15 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
           <View>
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
-              <Text style={styles.when}>{times}</Text>
+              <Text style={[styles.when, { color: theme.app.secondaryText }]}>{times}</Text>
               {online && <Text style={[styles.online, { color: theme.app.accentText }]}>{t('online')}</Text>}
             </View>
             <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           </View>
         }
-        subtitle={<Text style={styles.trainer}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>}
+        subtitle={
+          <Text style={[styles.trainer, { color: theme.app.secondaryText }]}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>
+        }
         trailing={
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
@@ -254,10 +256,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   center: { textAlign: 'center' },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  when: { ...font(400), fontSize: 12, color: palette.grey },
+  when: { ...font(400), fontSize: 12 },
   online: { ...font(600), fontSize: 16 },
   name: { ...font(400), fontSize: 26 },
-  trainer: { ...font(400), fontSize: 14, color: palette.grey },
+  trainer: { ...font(400), fontSize: 14 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceBlock: { alignItems: 'flex-end', flexShrink: 1 },
   // The places note may be long; it wraps before the chevron is squeezed.

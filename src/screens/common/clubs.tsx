@@ -60,11 +60,11 @@ export function Clubs() {
         <View style={styles.rowText}>
           {item.level !== null && (
             <View style={styles.level} testID={`level-${item.id}`}>
-              <Text style={styles.levelText}>{item.level}</Text>
+              <Text style={[styles.levelText, { color: theme.app.accentText }]}>{item.level}</Text>
             </View>
           )}
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{item.name}</Text>
-          <Text style={styles.place}>{item.place}</Text>
+          <Text style={[styles.place, { color: theme.app.secondaryText }]}>{item.place}</Text>
         </View>
         <View style={styles.check}>
           {chosen ? <Icon name="checkmark" size={26} color={palette.checkBlue} testID={`chosen-${item.id}`} /> : <Text> </Text>}
@@ -75,13 +75,13 @@ export function Clubs() {
 
   return (
     <ScreenFrame title={t('select_club')}>
-      <Text style={styles.hint}>{t('select_clubs')}</Text>
+      <Text style={[styles.hint, { color: theme.app.secondaryText }]}>{t('select_clubs')}</Text>
       <View style={styles.actions}>
         <Pressable onPress={_selectAll} accessibilityRole="button" accessibilityLabel={t('select_all')} style={styles.textButton}>
-          <Text style={styles.textButtonLabel}>{t('select_all')}</Text>
+          <Text style={[styles.textButtonLabel, { color: theme.app.accentText }]}>{t('select_all')}</Text>
         </Pressable>
         <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
-          <Text style={styles.textButtonLabel}>{t('reset')}</Text>
+          <Text style={[styles.textButtonLabel, { color: theme.app.accentText }]}>{t('reset')}</Text>
           <Icon name="close-circle" size={20} color={palette.primary} style={styles.resetIcon} />
         </Pressable>
       </View>
@@ -116,10 +116,10 @@ export function Clubs() {
 }
 
 const styles = StyleSheet.create({
-  hint: { ...font(400), color: palette.grey, fontSize: 18, paddingHorizontal: 20, paddingTop: 8 },
+  hint: { ...font(400), fontSize: 18, paddingHorizontal: 20, paddingTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   textButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  textButtonLabel: { ...font(600), color: palette.primary, fontSize: 15 },
+  textButtonLabel: { ...font(600), fontSize: 15 },
   resetIcon: { marginLeft: 6 },
   divider: { height: StyleSheet.hairlineWidth * 2 },
   list: { flex: 1 },
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 10,
   },
-  levelText: { ...font(600), color: palette.primary, fontSize: 13 },
+  levelText: { ...font(600), fontSize: 13 },
   name: { ...font(400), fontSize: 26 },
-  place: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  place: { ...font(400), fontSize: 14, marginTop: 2 },
   check: { width: 36, alignItems: 'flex-end' },
 });

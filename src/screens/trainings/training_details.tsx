@@ -89,10 +89,13 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
     {
       key: 'price',
       caption: t('price'),
-      under: bool(record, `${variant.good}_in_tickets`) === true ? <Text style={styles.inTickets}>{t('in_tickets')}</Text> : undefined,
+      under:
+        bool(record, `${variant.good}_in_tickets`) === true ? (
+          <Text style={[styles.inTickets, { color: theme.app.secondaryText }]}>{t('in_tickets')}</Text>
+        ) : undefined,
       value: (
         <View style={styles.priceBlock}>
-          <Text style={[styles.value, styles.right]} testID="training-price">
+          <Text style={[styles.value, styles.right, { color: theme.app.secondaryText }]} testID="training-price">
             {formatPrice(record[`${variant.order}_summ`] ?? 0, t('free')) ?? ''}
           </Text>
           {discount > 0 && (
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
   title: { ...font(400), fontSize: 26, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   value: detailValueStyle,
   right: { textAlign: 'right' },
-  inTickets: { ...font(600), fontSize: 16, color: palette.grey, marginTop: 2 },
+  inTickets: { ...font(600), fontSize: 16, marginTop: 2 },
   priceBlock: { alignItems: 'flex-end', gap: 4 },
   discount: { backgroundColor: palette.primary, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
   discountText: { ...font(600), color: palette.white, fontSize: 12 },

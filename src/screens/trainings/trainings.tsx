@@ -63,18 +63,18 @@ export function Trainings() {
                 <Text style={styles.badgeText}>{kind}</Text>
               </View>
             )}
-            <Text style={styles.when}>{times}</Text>
+            <Text style={[styles.when, { color: theme.app.secondaryText }]}>{times}</Text>
             <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           </View>
         }
-        subtitle={<Text style={styles.subtitle}>{whoAndWhere(item)}</Text>}
+        subtitle={<Text style={[styles.subtitle, { color: theme.app.secondaryText }]}>{whoAndWhere(item)}</Text>}
         trailing={
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
               <Text style={[styles.price, { color: theme.colors.onSurface }]} testID="booking-price">
                 {price}
               </Text>
-              {mark === 'paid' && <Text style={styles.paid}>{t('paid')}</Text>}
+              {mark === 'paid' && <Text style={[styles.paid, { color: theme.app.secondaryText }]}>{t('paid')}</Text>}
               {mark === 'unpaid' && <Text style={[styles.unpaid, { color: theme.app.dangerText }]}>{t('unpaid')}</Text>}
             </View>
             <Icon name="chevron-forward" size={22} color={palette.grey} />
@@ -185,12 +185,12 @@ const styles = StyleSheet.create({
   // White small text needs the deeper accent.
   badge: { backgroundColor: palette.accentStrong, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { ...font(600), color: palette.white, fontSize: 12 },
-  when: { ...font(400), fontSize: 12, color: palette.grey },
+  when: { ...font(400), fontSize: 12 },
   name: { ...font(400), fontSize: 26 },
-  subtitle: { ...font(400), fontSize: 14, color: palette.grey },
+  subtitle: { ...font(400), fontSize: 14 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceBlock: { alignItems: 'flex-end' },
   price: { ...font(600), fontSize: 16 },
-  paid: { ...font(400), fontSize: 14, color: palette.grey },
+  paid: { ...font(400), fontSize: 14 },
   unpaid: { ...font(400), fontSize: 14 },
 });
