@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, useAppTheme } from '../state/theme';
+import { useAppTheme } from '../state/theme';
 import { PrimaryButton } from '../widgets/buttons';
 import { NoConnectionArt } from '../widgets/art/no_connection_art';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -111,7 +111,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
         {t('no_connection')}
       </Text>
-      <Text style={[theme.typeScale.subtitle1, styles.text, { color: palette.grey }]}>{t('offline_hint')}</Text>
+      <Text style={[theme.typeScale.subtitle1, styles.text, { color: theme.app.secondaryText }]}>{t('offline_hint')}</Text>
       <PrimaryButton label={t('reconnect')} onPress={onRetry} style={styles.button} />
     </View>
   );

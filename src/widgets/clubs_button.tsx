@@ -4,7 +4,7 @@ import type { ClubEntry } from '../models/club';
 import { asClub } from '../models/club';
 import { useNotifier } from '../state/notifier';
 import { useScreenContext, type ScreenContext } from '../shell/screen_context';
-import { font, palette } from '../state/theme';
+import { font, palette, useAppTheme } from '../state/theme';
 import { Icon } from './icon';
 
 /** The chosen club names joined by a bare comma, or "all clubs" when none is chosen. */
@@ -35,6 +35,7 @@ export async function pickClubs({ appState, navigation }: Pick<ScreenContext, 'a
 /** Names the clubs the client looks at and opens the picker; the choice lives in the session. */
 export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => void }) {
   const { t, appState, navigation } = useScreenContext();
+  const theme = useAppTheme();
   // Follows the session: rebuilt on every notify, after an account switch too.
   useNotifier(appState);
   const selected = appState.selectedClubs;
@@ -50,7 +51,7 @@ export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => v
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="clubs-button"
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: theme.app.accentText }]} numberOfLines={1}>
         {label}
       </Text>
       <Icon name="chevron-down" size={22} color={palette.primary} />
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
-  text: { ...font(400), flex: 1, color: palette.primary, fontSize: 16 },
+  text: { ...font(400), flex: 1, fontSize: 16 },
 });

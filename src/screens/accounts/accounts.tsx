@@ -7,7 +7,7 @@ import { withWait } from '../../flows/with_wait';
 import { useLoad } from '../../hooks/use_load';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
@@ -56,7 +56,7 @@ export function Accounts() {
             <CustomListTile
               onTap={() => void run(() => _changeAccount(item))}
               title={<Text style={[styles.name, { color: theme.colors.onBackground }]}>{item.fullname}</Text>}
-              subtitle={<Text style={styles.club}>{item.clubName}</Text>}
+              subtitle={<Text style={[styles.club, { color: theme.app.secondaryText }]}>{item.clubName}</Text>}
             />
           )}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
@@ -94,6 +94,6 @@ export function Accounts() {
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   name: { ...font(400), fontSize: 26 },
-  club: { ...font(400), fontSize: 14, color: palette.grey },
+  club: { ...font(400), fontSize: 14 },
   divider: { height: 1 },
 });

@@ -5,7 +5,7 @@ import { mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, type ScreenContext } from '../../shell/screen_context';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
 
@@ -44,9 +44,18 @@ export function HistoryList({ title, load, inputs, tile, footer }: Props) {
               <View style={styles.tile} accessible accessibilityLabel={[heading, subtitle, trailing].filter(Boolean).join(', ')}>
                 <View style={styles.texts}>
                   <Text style={[styles.title, { color: theme.colors.onSurface }]}>{heading}</Text>
-                  {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
+                  {subtitle ? <Text style={[styles.grey, { color: theme.app.secondaryText }]}>{subtitle}</Text> : null}
                 </View>
-                <Text style={[styles.grey, styles.trailing, tone && [styles.amount, { color: theme.app[tone] }]]}>{trailing}</Text>
+                <Text
+                  style={[
+                    styles.grey,
+                    { color: theme.app.secondaryText },
+                    styles.trailing,
+                    tone && [styles.amount, { color: theme.app[tone] }],
+                  ]}
+                >
+                  {trailing}
+                </Text>
               </View>
             );
           }}
@@ -66,7 +75,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1 },
   title: { ...font(400), fontSize: 26 },
-  grey: { ...font(400), color: palette.grey, fontSize: 14 },
+  grey: { ...font(400), fontSize: 14 },
   trailing: { marginLeft: 12, textAlign: 'right' },
   amount: { ...font(600), fontSize: 16 },
   divider: { height: 1 },

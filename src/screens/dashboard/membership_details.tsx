@@ -113,7 +113,7 @@ export function MembershipDetails({ card, deposit, unpaidOrders, onPay, onDetail
                   <Text style={[styles.label, { color: theme.colors.onSurface }]}>{row.label}</Text>
                   {row.badge === 'mark' && <PayBadge label={t('pay')} />}
                 </View>
-                <Text style={styles.trailing}>{row.trailing}</Text>
+                <Text style={[styles.trailing, { color: theme.app.secondaryText }]}>{row.trailing}</Text>
               </>
             )}
           </Pressable>
@@ -130,7 +130,7 @@ export function MembershipDetails({ card, deposit, unpaidOrders, onPay, onDetail
                 </Text>
                 <PayBadge label={t('pay')} onPress={onPay} accessibilityLabel={`${t('pay')}: ${row.label}`} />
               </View>
-              <Text style={styles.trailing} pointerEvents="none" aria-hidden>
+              <Text style={[styles.trailing, { color: theme.app.secondaryText }]} pointerEvents="none" aria-hidden>
                 {row.trailing}
               </Text>
             </View>
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 44 },
   title: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   label: { ...font(400), fontSize: 18 },
-  trailing: { ...font(400), color: palette.grey, fontSize: 16, marginLeft: 8, textAlign: 'right' },
+  trailing: { ...font(400), fontSize: 16, marginLeft: 8, textAlign: 'right' },
   heading: { ...font(600), fontSize: 18, textAlign: 'center', paddingVertical: 8 },
   divider: { height: 1 },
   badge: { backgroundColor: '#FF5252', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },

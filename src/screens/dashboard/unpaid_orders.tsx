@@ -66,7 +66,7 @@ export function UnpaidOrders() {
           >
             {goods !== '' && <Text style={[styles.title, { color: theme.colors.onSurface }]}>{goods}</Text>}
             <Text style={goods === '' ? [styles.title, { color: theme.colors.onSurface }] : styles.club}>{title}</Text>
-            <Text style={styles.club}>{club}</Text>
+            <Text style={[styles.club, { color: theme.app.secondaryText }]}>{club}</Text>
           </Pressable>
           <Pressable
             onPress={() => void flow.run(() => _payOrder(int(item, 'id'), item.account_id, amount))}
@@ -125,8 +125,8 @@ export function UnpaidOrders() {
           <Text style={[styles.paneTitle, { color: theme.colors.onSurface }]} accessibilityRole="header">
             {goods !== '' ? goods : title}
           </Text>
-          {goods !== '' && <Text style={[styles.club, styles.paneLine]}>{title}</Text>}
-          <Text style={[styles.club, styles.paneLine, styles.paneClub]}>{club}</Text>
+          {goods !== '' && <Text style={[styles.club, { color: theme.app.secondaryText }, styles.paneLine]}>{title}</Text>}
+          <Text style={[styles.club, { color: theme.app.secondaryText }, styles.paneLine, styles.paneClub]}>{club}</Text>
           {orderItems(order)}
         </ScrollView>
         <ActionBar>
@@ -146,9 +146,11 @@ export function UnpaidOrders() {
       <View style={styles.items}>
         {mapsOf(list(order, 'items')).map((item, i) => (
           <View key={i} style={styles.item}>
-            <Text style={[styles.itemText, styles.good]}>{text(item, 'good') ?? ''}</Text>
-            <Text style={[styles.itemText, styles.share]}>{text(item, 'quantity') ?? ''}</Text>
-            <Text style={[styles.itemText, styles.share, styles.itemAmount]}>{formatMoney(item.amount) ?? text(item, 'amount') ?? ''}</Text>
+            <Text style={[styles.itemText, { color: theme.app.secondaryText }, styles.good]}>{text(item, 'good') ?? ''}</Text>
+            <Text style={[styles.itemText, { color: theme.app.secondaryText }, styles.share]}>{text(item, 'quantity') ?? ''}</Text>
+            <Text style={[styles.itemText, { color: theme.app.secondaryText }, styles.share, styles.itemAmount]}>
+              {formatMoney(item.amount) ?? text(item, 'amount') ?? ''}
+            </Text>
           </View>
         ))}
       </View>
@@ -210,12 +212,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   toggle: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
   title: { ...font(400), fontSize: 18 },
-  club: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  club: { ...font(400), fontSize: 14, marginTop: 2 },
   badge: { backgroundColor: palette.accentStrong, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 6 },
   badgeText: { ...font(600), color: palette.white, fontSize: 14 },
   items: { paddingHorizontal: 16, paddingBottom: 12 },
   item: { flexDirection: 'row', paddingVertical: 4 },
-  itemText: { ...font(400), color: palette.grey, fontSize: 14 },
+  itemText: { ...font(400), fontSize: 14 },
   good: { flex: 2 },
   share: { flex: 1, textAlign: 'right' },
   itemAmount: { ...font(600) },

@@ -3,7 +3,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { useScreenContext } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { NoConnectionArt } from '../../widgets/art/no_connection_art';
 
@@ -34,7 +34,7 @@ export function NoConnection() {
         <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
           {t('no_connection')}
         </Text>
-        <Text style={[styles.hint, { color: palette.grey }]}>{t('offline_hint')}</Text>
+        <Text style={[styles.hint, { color: theme.app.secondaryText }]}>{t('offline_hint')}</Text>
       </View>
       <View style={styles.bottom}>
         <PrimaryButton label={t('reconnect')} onPress={_reconnect} disabled={trying} style={styles.button} />

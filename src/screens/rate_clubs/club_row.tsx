@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { text } from '../../data/json';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 
 type Props = {
@@ -31,13 +31,13 @@ export function ClubRow({ club, trailing, onTap }: Props) {
         <View>
           {level ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{level}</Text>
+              <Text style={[styles.badgeText, { color: theme.app.accentText }]}>{level}</Text>
             </View>
           ) : null}
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
         </View>
       }
-      subtitle={<Text style={styles.place}>{place}</Text>}
+      subtitle={<Text style={[styles.place, { color: theme.app.secondaryText }]}>{place}</Text>}
       trailing={trailing}
     />
   );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: 10,
   },
-  badgeText: { ...font(400), color: palette.primary, fontSize: 14 },
+  badgeText: { ...font(400), fontSize: 14 },
   name: { ...font(400), fontSize: 26 },
-  place: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  place: { ...font(400), fontSize: 14, marginTop: 2 },
 });

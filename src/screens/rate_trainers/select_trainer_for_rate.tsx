@@ -33,7 +33,7 @@ export function SelectTrainerForRate() {
         <TrainerPhoto trainer={item} size={photoSize} />
         <View style={styles.texts}>
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
-          {ranks ? <Text style={styles.ranks}>{ranks}</Text> : null}
+          {ranks ? <Text style={[styles.ranks, { color: theme.app.secondaryText }]}>{ranks}</Text> : null}
         </View>
         <Icon name="chevron-forward" size={24} color={palette.grey} />
       </Pressable>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 15 },
   texts: { flex: 1 },
   name: { ...font(400), fontSize: 26 },
-  ranks: { ...font(400), color: palette.grey, fontSize: 14, marginTop: 2 },
+  ranks: { ...font(400), fontSize: 14, marginTop: 2 },
   center: { textAlign: 'center' },
   divider: { height: 1 },
 });

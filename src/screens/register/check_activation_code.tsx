@@ -98,9 +98,9 @@ export function CheckActivationCode() {
         <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
           {t('check_activation_code_title')}
         </Text>
-        <Text style={styles.subtitle}>{t('check_activation_code_subtitle')}</Text>
+        <Text style={[styles.subtitle, { color: theme.app.secondaryText }]}>{t('check_activation_code_subtitle')}</Text>
         {/* Non-breaking blanks: the number never breaks over two lines. */}
-        <Text style={[styles.subtitle, styles.phone]} testID="code-phone">
+        <Text style={[styles.subtitle, { color: theme.app.secondaryText }, styles.phone]} testID="code-phone">
           {(phoneRules?.formatInternational(phone) ?? phone).replace(/ /g, '\u00A0')}
         </Text>
         <Pressable
@@ -144,7 +144,7 @@ export function CheckActivationCode() {
           />
           <View style={styles.resend} accessibilityLiveRegion="polite">
             {secondsLeft !== null && secondsLeft > 0 && !resending ? (
-              <Text style={styles.wait} testID="code-wait">
+              <Text style={[styles.wait, { color: theme.app.secondaryText }]} testID="code-wait">
                 {t(backAllowed ? 'code_again_seconds' : 'code_wait_seconds', [secondsLeft])}
               </Text>
             ) : secondsLeft === 0 ? (
@@ -225,7 +225,7 @@ export function CheckActivationCode() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
   center: { textAlign: 'center' },
-  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...font(400), fontSize: 18, textAlign: 'center', marginTop: 8 },
   form: { flex: 1, justifyContent: 'center', paddingVertical: 32 },
   code: {
     ...font(700),
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   changeNumber: { alignSelf: 'center', minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   failure: { ...font(400), color: palette.redStrong, fontSize: 16, textAlign: 'center', minHeight: 24, marginTop: 8 },
   resend: { minHeight: 48, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
-  wait: { ...font(400), color: palette.grey, fontSize: 16, textAlign: 'center' },
+  wait: { ...font(400), fontSize: 16, textAlign: 'center' },
   resendButton: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   resendText: { ...font(600), fontSize: 16, textAlign: 'center' },
   resendBusy: { opacity: 0.5 },

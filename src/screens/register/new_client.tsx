@@ -116,7 +116,7 @@ export function NewClient() {
           <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
             {t('new_client_title')}
           </Text>
-          <Text style={styles.subtitle}>{t('new_client_sub_title')}</Text>
+          <Text style={[styles.subtitle, { color: theme.app.secondaryText }]}>{t('new_client_sub_title')}</Text>
 
           <RequiredField
             label={t('client_name')}
@@ -250,7 +250,7 @@ export function NewClient() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   center: { textAlign: 'center' },
-  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  subtitle: { ...font(400), fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16 },
   field: { backgroundColor: 'transparent' },
   label: { ...font(400), fontSize: 16, textAlign: 'left', marginTop: 8, marginBottom: 8 },
   sexRow: { flexDirection: 'row', gap: 15 },

@@ -100,7 +100,7 @@ export function RegisterMain() {
           <Text style={[theme.typeScale.headline1, styles.center, styles.title]} accessibilityRole="header">
             {t('registration_title')}
           </Text>
-          <Text style={styles.subtitle}>{t('registration_sub_title')}</Text>
+          <Text style={[styles.subtitle, { color: theme.app.secondaryText }]}>{t('registration_sub_title')}</Text>
         </View>
         <View style={styles.form}>
           <DrawhorHizontalLine color={lineColor} />
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingTop: 32 },
   title: { marginTop: 16 },
   center: { textAlign: 'center' },
-  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...font(400), fontSize: 18, textAlign: 'center', marginTop: 8 },
   form: { flex: 1, justifyContent: 'center', paddingVertical: 32 },
   countryButton: { paddingVertical: 14, paddingHorizontal: 4, minHeight: 52, justifyContent: 'center' },
   countryText: { ...font(400), fontSize: 18, textAlign: 'left' },

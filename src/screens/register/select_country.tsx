@@ -40,7 +40,7 @@ export function SelectCountry() {
         <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.dial}>{item.dial_code}</Text>
+        <Text style={[styles.dial, { color: theme.app.secondaryText }]}>{item.dial_code}</Text>
       </Pressable>
     );
   };
@@ -69,7 +69,7 @@ export function SelectCountry() {
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
         keyboardShouldPersistTaps="handled"
         {...renderWindow}
-        ListEmptyComponent={<Text style={styles.empty}>{t('no_countries')}</Text>}
+        ListEmptyComponent={<Text style={[styles.empty, { color: theme.app.secondaryText }]}>{t('no_countries')}</Text>}
       />
     </ScreenFrame>
   );
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   searchInput: { ...font(400), flex: 1, fontSize: 16, paddingVertical: 12, marginLeft: 8, outlineStyle: 'none' } as never,
   row: { height: rowHeight - 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   name: { ...font(400), flex: 1, fontSize: 16 },
-  dial: { ...font(400), color: palette.grey, fontSize: 16, marginLeft: 12 },
+  dial: { ...font(400), fontSize: 16, marginLeft: 12 },
   divider: { height: 1 },
-  empty: { ...font(400), color: palette.grey, textAlign: 'center', marginTop: 32, fontSize: 16 },
+  empty: { ...font(400), textAlign: 'center', marginTop: 32, fontSize: 16 },
 });

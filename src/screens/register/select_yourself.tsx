@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 
 /** Several clients share the phone: the client says which one they are before the SMS code. */
@@ -20,7 +20,7 @@ export function SelectYourself() {
     return (
       <CustomListTile
         title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{fullName}</Text>}
-        subtitle={<Text style={styles.organization}>{organization}</Text>}
+        subtitle={<Text style={[styles.organization, { color: theme.app.secondaryText }]}>{organization}</Text>}
         onTap={clientId === null ? undefined : () => _selectClient(clientId)}
         accessibilityLabel={`${fullName}, ${organization}`}
       />
@@ -32,7 +32,7 @@ export function SelectYourself() {
       <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
         {t('select_account_title')}
       </Text>
-      <Text style={styles.subtitle}>{t('select_account_sub_title')}</Text>
+      <Text style={[styles.subtitle, { color: theme.app.secondaryText }]}>{t('select_account_sub_title')}</Text>
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
       <FlatList
         data={clients}
@@ -50,8 +50,8 @@ export function SelectYourself() {
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center', paddingHorizontal: 24 },
-  subtitle: { ...font(400), color: palette.grey, fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16, paddingHorizontal: 24 },
+  subtitle: { ...font(400), fontSize: 18, textAlign: 'center', marginTop: 8, marginBottom: 16, paddingHorizontal: 24 },
   divider: { height: 1 },
   name: { ...font(400), fontSize: 18 },
-  organization: { ...font(400), color: palette.grey, fontSize: 16, marginTop: 4 },
+  organization: { ...font(400), fontSize: 16, marginTop: 4 },
 });

@@ -28,7 +28,7 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
       titleFlex={3}
       trailingFlex={0}
       title={<Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>}
-      subtitle={<Text style={styles.club}>{text(good, 'organization_name') ?? ''}</Text>}
+      subtitle={<Text style={[styles.club, { color: theme.app.secondaryText }]}>{text(good, 'organization_name') ?? ''}</Text>}
       trailing={
         <View style={styles.trailing}>
           <View style={styles.priceBlock}>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   direction: { flexDirection: 'row', alignItems: 'center', padding: 15, minHeight: 56 },
   name: { ...font(400), fontSize: 26 },
-  club: { ...font(400), fontSize: 14, color: palette.grey },
+  club: { ...font(400), fontSize: 14 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceBlock: { alignItems: 'flex-end' },
   price: { ...font(600), fontSize: 16 },

@@ -111,7 +111,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
               title={
                 <Text style={[styles.ownerName, { color: selectedOwner ? theme.app.accentText : theme.colors.onSurface }]}>{title}</Text>
               }
-              subtitle={<Text style={styles.grey}>{subtitle}</Text>}
+              subtitle={<Text style={[styles.grey, { color: theme.app.secondaryText }]}>{subtitle}</Text>}
             />
           </View>
         </View>
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   owner: { paddingVertical: 8 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   ownerName: { ...font(400), fontSize: 26 },
-  grey: { ...font(400), fontSize: 14, color: palette.grey },
+  grey: { ...font(400), fontSize: 14 },
   objectPicture: { width: 80, height: 56, overflow: 'hidden' },
   slots: { paddingHorizontal: 15, gap: 8, height: 30 },
   slot: { height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' },
