@@ -46,7 +46,7 @@ export function BuyCardDetails() {
   const title = [theme.typeScale.headline5, styles.title];
 
   return (
-    <ScreenFrame title=" ">
+    <ScreenFrame title={t('membership')}>
       {id === null ? null : (
         <ScrollView contentContainerStyle={styles.column}>
           <CardForSale card={card} />

@@ -269,7 +269,7 @@ export function ClassDetails() {
   async function _cancel() {
     const bookingId = int(record, 'lesson_calendar_booking_id');
     if (bookingId === null) return;
-    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
+    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'), { destructive: true })) !== true) return;
     const cancelled = await cancelBooking(
       context,
       () => Backend.cancelClassBooking(bookingId, context),

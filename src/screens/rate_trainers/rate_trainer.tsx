@@ -37,7 +37,7 @@ export function RateTrainer() {
   const photoSize = Math.min(width, pageMaxWidth) / 4;
 
   return (
-    <ScreenFrame title="">
+    <ScreenFrame title={t('evaluate_trainer')}>
       {trainer === undefined ? (
         <LoadingIndicator fill />
       ) : (

@@ -111,7 +111,7 @@ export function NewClient() {
   return (
     <ScreenFrame column={false}>
       <View style={pageColumn}>
-        <PageHeader title="" />
+        <PageHeader title={t('new_client_header')} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
             {t('new_client_title')}

@@ -28,7 +28,7 @@ export function SelectYourself() {
   };
 
   return (
-    <ScreenFrame title="">
+    <ScreenFrame title={t('profile_choice_header')}>
       <Text style={[theme.typeScale.headline1, styles.center]} accessibilityRole="header">
         {t('select_account_title')}
       </Text>

@@ -180,7 +180,7 @@ function BookingDetails({ training, variant }: { training: unknown; variant: Var
   }
 
   async function _cancel() {
-    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'))) !== true) return;
+    if ((await confirm(context, t('confirmation'), t('cancel_reserve_confirmation'), { destructive: true })) !== true) return;
     const cancelled = await cancelBooking(
       context,
       () => Backend.trainingCancel(id as number, context),
