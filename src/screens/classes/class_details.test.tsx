@@ -290,7 +290,10 @@ describe('ClassDetails', () => {
     server.on('GET /lessons/booking/7/cancel', ok({}));
     await open(lesson({ booked: true, lesson_calendar_booking_id: 7 }));
     fireEvent.press(await screen.findByTestId('cancel-booking'));
-    fireEvent.press(await screen.findByRole('button', { name: 'No' }));
+    const no = await screen.findByRole('button', { name: 'No' });
+    // Yes gives up the place, so the question is asked in red.
+    expect(context.overlays.dialogs.map((dialog) => dialog.destructive)).toEqual([true]);
+    fireEvent.press(no);
     expect(server.sent('GET /lessons/booking/7/cancel')).toHaveLength(0);
     await waitFor(() => expect(screen.getByTestId('cancel-booking')).toHaveProp('accessibilityState', { disabled: false }));
     fireEvent.press(screen.getByTestId('cancel-booking'));

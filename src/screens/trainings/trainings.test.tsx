@@ -249,7 +249,10 @@ describe('TrainingDetails and ObjectReserveDetails', () => {
     server.on('GET /trainings/8/cancel', ok({}));
     await open('ObjectReserveDetails', { id: 8, object_name: 'Court', order2_payed: true });
     fireEvent.press(await screen.findByTestId('cancel-booking'));
-    fireEvent.press(await screen.findByRole('button', { name: context.t('yes') }));
+    const yes = await screen.findByRole('button', { name: context.t('yes') });
+    // Yes gives up the booking, so the question is asked in red.
+    expect(context.overlays.dialogs.map((dialog) => dialog.destructive)).toEqual([true]);
+    fireEvent.press(yes);
     // Confirmed as a class cancel is.
     expect(await screen.findByText(context.t('booking_cancelled'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
