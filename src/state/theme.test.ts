@@ -1,21 +1,21 @@
 import { darkTheme, font, lightTheme, themeFor, type FontWeight, type TypeScaleName } from './theme';
 
 const ink = '#383838';
-const grey = '#A1A0A0';
+const greyText = '#6B6B6B';
 const white = '#FFFFFF';
 
 // name, size, weight, light colour, dark colour
 const scale: [TypeScaleName, number, FontWeight, string, string][] = [
   ['headline1', 36, 400, ink, white],
   ['headline2', 26, 400, ink, white],
-  ['headline5', 18, 400, grey, 'rgba(255,255,255,0.8)'],
-  ['headline6', 16, 400, grey, 'rgba(255,255,255,0.8)'],
+  ['headline5', 18, 400, greyText, 'rgba(255,255,255,0.8)'],
+  ['headline6', 16, 400, greyText, 'rgba(255,255,255,0.8)'],
   ['subtitle1', 16, 300, ink, white],
   ['subtitle2', 14, 300, ink, white],
   ['bodyText1', 16, 300, ink, white],
   ['bodyText2', 12, 300, ink, white],
   ['caption', 16, 400, ink, white],
-  ['overline', 12, 600, grey, 'rgba(255,255,255,0.38)'],
+  ['overline', 12, 600, greyText, 'rgba(255,255,255,0.7)'],
 ];
 
 describe('type scale', () => {
