@@ -20,16 +20,18 @@ import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { ensureWebBuild } from '../scripts/build_web.mjs';
 import { emptyAppText, ensureEmptyApp } from './empty_app.mjs';
-import { probeScript } from './probes.mjs';
+import { probeScript, shownAt, text, watchFromStart } from './probes.mjs';
 import {
   classListSteps,
   emptyListScroll,
   emptyPush,
   menuReady,
+  menuShown,
   menuToCards,
   menuToClasses,
   messagesScroll,
   phoneEntryReady,
+  phoneEntryShown,
   serviceToSlots,
 } from './steps.mjs';
 
@@ -191,17 +193,24 @@ if (!hasWorker) console.log('This build has no service worker: no second-start r
 const lastMessage = 'Notice 1 of a long list';
 
 /**
- * Every case loads its page in a fresh context; a cold case times the load itself, a step case
- * times what it does once its page is up and names the rows it fills.
+ * Every case loads its page in a fresh context; a cold case times the load itself (to the first
+ * frame in which what it shows holds, looked for inside the page), a step case times what it does
+ * once its page is up and names the rows it fills.
  */
 const emptyReady = (page) => page.getByText(emptyAppText).waitFor();
 /** The phone entry index.html draws before the code: its number field shows. */
 const drawnPhoneEntry = (page) => page.locator('#first-screen [data-first-screen-id="phone-number"]').waitFor();
 const cases = [
-  { name: 'static page (floor)', row: 'cold', url: staticServer.url, ready: (page) => page.getByText(staticText).waitFor() },
-  { name: 'empty app ready', row: 'cold', url: emptyServer.url, ready: emptyReady },
-  { name: 'phone entry ready', row: 'cold', url: appServer.url, ready: phoneEntryReady },
-  { name: 'menu ready (logged in)', row: 'cold', url: appServer.url, ready: menuReady, loggedIn: true },
+  {
+    name: 'static page (floor)',
+    row: 'cold',
+    url: staticServer.url,
+    ready: (page) => page.getByText(staticText).waitFor(),
+    shown: [text(staticText, 'p')],
+  },
+  { name: 'empty app ready', row: 'cold', url: emptyServer.url, ready: emptyReady, shown: [text(emptyAppText)] },
+  { name: 'phone entry ready', row: 'cold', url: appServer.url, ready: phoneEntryReady, shown: phoneEntryShown },
+  { name: 'menu ready (logged in)', row: 'cold', url: appServer.url, ready: menuReady, shown: menuShown, loggedIn: true },
   // The phone entry the page draws before the code (index.html), and a start whose code the
   // service worker installed on the first start keeps.
   // The page's first content is its drawing of the entry (the root is empty until the code runs).
@@ -209,7 +218,15 @@ const cases = [
   // A second start is usable once the page's own drawing of the entry shows (it takes typing and
   // keeps it); the app's own entry after it is timed beside it, with no target of its own.
   { name: 'phone entry, second start', row: 'cold', url: appServer.url, ready: drawnPhoneEntry, warm: true, painted: true },
-  { name: 'second start: app entry ready', row: 'cold', url: appServer.url, ready: phoneEntryReady, warm: true, appReady: true },
+  {
+    name: 'second start: app entry ready',
+    row: 'cold',
+    url: appServer.url,
+    ready: phoneEntryReady,
+    shown: phoneEntryShown,
+    warm: true,
+    appReady: true,
+  },
   { name: 'empty app push', row: ['classes', 'slots', 'cards', 'class-steps'], url: emptyServer.url, step: emptyPush },
   { name: 'menu → Classes', row: 'classes', url: appServer.url, step: menuToClasses, loggedIn: true },
   { name: 'service → slots', row: 'slots', url: appServer.url, step: serviceToSlots, loggedIn: true },
@@ -265,14 +282,24 @@ async function paintedSince(page, started) {
   return origin + paint - (performance.timeOrigin + started);
 }
 
+/** When the watched conditions first held in a frame, on this process's clock. */
+async function shownSince(page, started) {
+  const at = await shownAt(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return origin + at - (performance.timeOrigin + started);
+}
+
 async function timeOnce(kase, state, onRequest) {
   const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? state : undefined);
   if (onRequest) page.on('requestfinished', onRequest);
+  if (kase.shown) await watchFromStart(page, kase.shown);
   const started = performance.now();
   await page.goto(kase.url, { waitUntil: 'commit' });
   if (!kase.step) {
     await kase.ready(page);
-    const ms = kase.painted ? await paintedSince(page, started) : performance.now() - started;
+    let ms = performance.now() - started;
+    if (kase.painted) ms = await paintedSince(page, started);
+    else if (kase.shown) ms = await shownSince(page, started);
     return { results: { [kase.name]: { ms } }, context, page };
   }
   const result = await kase.step(page);

@@ -1,9 +1,50 @@
-// What the bench reads inside the page: the durations of input events (Event Timing, from the
-// tap to the next paint) and the gaps between animation frames while something is measured.
+// What the bench reads inside the page: when what a step waits for first shows, the durations of
+// input events (Event Timing, from the tap to the next paint) and the gaps between animation frames
+// while something is measured. "Shown" is looked for inside the page, once a frame, for both apps
+// alike: the test driver's own looks wait while the page runs its code and cost the page a
+// different amount per kind of look (an accessible name is dearer than a text).
 
 /** Added to every page before its scripts run: keeps every input event of 16 ms or more. */
 export const probeScript = `(() => {
   window.__benchEvents = [];
+  addEventListener('pointerdown', (e) => (window.__benchPointerDown = e.timeStamp), true);
+  const visible = (el) => {
+    if (el.closest('#first-screen')) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const holds = (c) => {
+    if (c.any) return c.any.some(holds);
+    if (c.responded) return performance.getEntriesByType('resource').some((e) => e.name.includes(c.responded) && e.responseEnd >= c.after);
+    // The accessible name, near enough: a label, or else the names of what it holds.
+    const nameOf = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+      if (node.nodeType !== Node.ELEMENT_NODE) return '';
+      return node.getAttribute('aria-label') || [...node.childNodes].map(nameOf).join(' ');
+    };
+    const label = (el) => nameOf(el).replace(/\\s+/g, ' ').trim();
+    const found = [...document.querySelectorAll(c.css)].some(
+      (el) =>
+        (c.text === undefined || el.textContent.trim() === c.text) &&
+        (c.name === undefined || new RegExp(c.name[0], c.name[1]).test(label(el))) &&
+        visible(el),
+    );
+    return c.absent ? !found : found;
+  };
+  // From now on, when every condition first holds at a frame, just before that frame is drawn. The
+  // frame's own time would not do: it is when the frame began, before the input it handles ran.
+  window.__benchWatch = (conditions) => {
+    window.__benchShown = undefined;
+    const after = performance.now();
+    const all = conditions.map((c) => (c.responded ? { ...c, after } : c));
+    window.__benchUnmet = () => all.filter((c) => !holds(c));
+    const look = () => {
+      if (all.every(holds)) window.__benchShown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+  if (window.__benchWatchPending) window.__benchWatch(window.__benchWatchPending);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchEvents.push({ name: e.name, start: e.startTime, duration: e.duration });
@@ -43,3 +84,44 @@ export async function stopFrames(page) {
     return { frames: gaps.length, longest: Math.max(0, ...gaps), over50: gaps.filter((gap) => gap > 50).length };
   });
 }
+
+// --- what a step waits for ---------------------------------------------------------------
+
+/** A text element (React Native's `Text`; a `p` on the static page) whose whole text is `text`. */
+export const text = (text, css = '[dir="auto"]') => ({ css, text });
+/** A text element whose text matches `pattern`. */
+export const textLike = (pattern) => ({ css: '[dir="auto"]', name: [pattern.source, pattern.flags] });
+export const testId = (id) => ({ css: `[data-testid="${id}"]` });
+/** An element of `role` whose accessible name (its label, or else its text) matches `name`. */
+export const role = (role, name) => {
+  const css = role === 'heading' ? '[role="heading"], h1, h2, h3, h4, h5, h6' : `[role="${role}"]`;
+  return { css, name: [name.source, name.flags] };
+};
+export const absent = (condition) => ({ ...condition, absent: true });
+export const anyOf = (...conditions) => ({ any: conditions });
+/** A response whose address holds `part` has arrived since the watch began. */
+export const responded = (part) => ({ responded: part });
+
+/** Starts watching the page for the first frame in which every condition holds. */
+export const watch = (page, conditions) => page.evaluate((all) => window.__benchWatch(all), conditions);
+/** The same from the start of every document the page loads. */
+export const watchFromStart = (page, conditions) =>
+  page.addInitScript((all) => {
+    // Whichever of this and the probe runs first starts the watch.
+    if (window.__benchWatch) window.__benchWatch(all);
+    else window.__benchWatchPending = all;
+  }, conditions);
+
+/** When, on the page's clock, the watched conditions first held at a frame, once they have. */
+export async function shownAt(page, timeout = 30000) {
+  try {
+    const handle = await page.waitForFunction(() => window.__benchShown, null, { timeout });
+    return await handle.jsonValue();
+  } catch (error) {
+    const unmet = await page.evaluate(() => window.__benchUnmet?.()).catch(() => 'unknown');
+    throw new Error(`never shown on ${page.url()}: ${JSON.stringify(unmet)}`, { cause: error });
+  }
+}
+
+/** When the last pointer went down, on the page's clock. */
+export const pointerDownAt = (page) => page.evaluate(() => window.__benchPointerDown);

@@ -1,8 +1,23 @@
 // The steps the bench times inside a running app: once the page has settled, a tap at a point
-// found beforehand (so no actionability wait of the test driver is counted), then the wait for
-// what the step shows.
+// found beforehand (so no actionability wait of the test driver is counted), timed inside the page
+// from the pointer going down to the start of the frame that first shows what the step waits for.
 import { emptyAppText, emptyListRow, emptyPushedText } from './empty_app.mjs';
-import { longestEventSince, pageNow, startFrames, stopFrames } from './probes.mjs';
+import {
+  absent,
+  anyOf,
+  longestEventSince,
+  pageNow,
+  pointerDownAt,
+  responded,
+  role,
+  shownAt,
+  startFrames,
+  stopFrames,
+  testId,
+  text,
+  textLike,
+  watch,
+} from './probes.mjs';
 
 /** The menu of a logged-in start: greeting, tiles, badge and banners. */
 export async function menuReady(page) {
@@ -12,11 +27,16 @@ export async function menuReady(page) {
   await page.getByTestId('banners').waitFor();
 }
 
+/** The same, as the page itself looks for it. */
+export const menuShown = [textLike(/, Olena!$/), role('button', /^Messages \d+ unread/), role('button', /My cards/i), testId('banners')];
+
 export async function phoneEntryReady(page) {
   await page.getByTestId('phone-number').waitFor();
   await page.getByTestId('dial-code').and(page.locator('[value="+380"]')).waitFor();
   await page.getByText('Ukraine', { exact: true }).waitFor();
 }
+
+export const phoneEntryShown = [testId('phone-number'), { css: '[data-testid="dial-code"][value="+380"]' }, text('Ukraine')];
 
 /** The middle of what `locator` finds first, once it shows. */
 async function centreOf(locator) {
@@ -35,15 +55,18 @@ async function centreOf(locator) {
  */
 const settled = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
 
-/** Taps what `locator` finds and times until `ready` resolves; with the longest input event of the step. */
-export async function timedTap(page, locator, ready) {
+/**
+ * Taps what `locator` finds and times until every one of `shown` holds in a frame; with the
+ * longest input event of the step.
+ */
+export async function timedTap(page, locator, shown) {
   const { x, y } = await centreOf(locator);
   await settled(page);
   const since = await pageNow(page);
-  const started = performance.now();
+  await watch(page, shown);
   await page.mouse.click(x, y);
-  await ready();
-  const ms = performance.now() - started;
+  const at = await shownAt(page);
+  const ms = at - (await pointerDownAt(page));
   // An event's entry is written after the paint that follows it.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return { ms, event: await longestEventSince(page, since) };
@@ -89,7 +112,7 @@ export async function scrollToEnd(page, list, lastText) {
 
 export async function emptyPush(page) {
   await page.getByText(emptyAppText).waitFor();
-  return timedTap(page, page.getByRole('button', { name: 'Push' }), () => page.getByText(emptyPushedText).waitFor());
+  return timedTap(page, page.getByRole('button', { name: 'Push' }), [text(emptyPushedText)]);
 }
 
 export async function emptyListScroll(page) {
@@ -100,7 +123,9 @@ export async function emptyListScroll(page) {
 
 // --- this app ----------------------------------------------------------------------------
 
-const lessonRow = (page, name = '') => page.getByRole('button', { name: new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*${name}`) });
+const lessonName = (name = '') => new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*${name}`);
+const lessonRow = (page, name) => page.getByRole('button', { name: lessonName(name) });
+const lessonShown = (name) => role('button', lessonName(name));
 
 /** The day key of another day of this week than today: tomorrow, or yesterday on a Sunday. */
 const anotherDayOfTheWeek = (page) =>
@@ -117,7 +142,7 @@ const calendarDay = (page, key) => page.locator(`[data-testid$=".day_${key}"]`).
 
 export async function menuToClasses(page) {
   await menuReady(page);
-  return timedTap(page, page.getByRole('button', { name: 'Classes' }), () => lessonRow(page).first().waitFor());
+  return timedTap(page, page.getByRole('button', { name: 'Classes' }), [lessonShown()]);
 }
 
 /** Changes the day, narrows to one direction, then opens a class of it. */
@@ -126,20 +151,13 @@ export async function classListSteps(page) {
   await tap(page, page.getByRole('button', { name: 'Classes' }));
   await lessonRow(page).first().waitFor();
   const key = await anotherDayOfTheWeek(page);
-  const answered = page.waitForResponse((response) => response.url().includes(`/mobile_app/lessons?date=${key}`));
-  const changeDay = await timedTap(page, calendarDay(page, key), async () => {
-    await answered;
-    await lessonRow(page, 'Pilates').first().waitFor();
-  });
+  const changeDay = await timedTap(page, calendarDay(page, key), [responded(`/mobile_app/lessons?date=${key}`), lessonShown('Pilates')]);
 
   await tap(page, page.getByTestId('filters-button'));
   await tap(page, page.getByRole('checkbox', { name: 'Dance' }));
-  const filter = await timedTap(page, page.getByTestId('filters-apply'), async () => {
-    await lessonRow(page, 'Zumba').first().waitFor();
-    await lessonRow(page, 'Pilates').first().waitFor({ state: 'detached' });
-  });
+  const filter = await timedTap(page, page.getByTestId('filters-apply'), [lessonShown('Zumba'), absent(lessonShown('Pilates'))]);
 
-  const open = await timedTap(page, lessonRow(page, 'Zumba'), () => page.getByRole('heading', { name: 'Zumba' }).waitFor());
+  const open = await timedTap(page, lessonRow(page, 'Zumba'), [role('heading', /Zumba/i)]);
   return { 'class list: change day': changeDay, 'class list: direction filter': filter, 'class list: open a class': open };
 }
 
@@ -149,18 +167,14 @@ export async function serviceToSlots(page) {
   await tap(page, page.getByRole('button', { name: 'Personal training', exact: true }));
   await tap(page, page.getByRole('button', { name: 'Strength' }));
   // Late in the day no slot may be left: the list's answer drawn either way.
-  return timedTap(page, page.getByRole('button', { name: /Personal strength training/ }), () =>
-    page
-      .getByRole('radio', { name: /^Maksym Bondarenko \d\d:\d\d$/ })
-      .or(page.getByText('No free trainers for this day and time'))
-      .first()
-      .waitFor(),
-  );
+  return timedTap(page, page.getByRole('button', { name: /Personal strength training/ }), [
+    anyOf(role('radio', /^Maksym Bondarenko \d\d:\d\d$/), text('No free trainers for this day and time')),
+  ]);
 }
 
 export async function menuToCards(page) {
   await menuReady(page);
-  return timedTap(page, page.getByRole('button', { name: 'My cards' }), () => page.getByTestId('card-carousel').waitFor());
+  return timedTap(page, page.getByRole('button', { name: 'My cards' }), [testId('card-carousel')]);
 }
 
 export async function messagesScroll(page, lastText) {
