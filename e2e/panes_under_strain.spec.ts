@@ -101,3 +101,33 @@ test.describe('detail panes at 1280×800', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
 });
+
+test.describe('paying in a pane at 1280×800', () => {
+  test('the row beside the pane says paid as soon as the payment went through; the pane and the list stay', async ({ page, demo }) => {
+    // The court is still to be paid.
+    demo.run('UPDATE orders SET paid_at = NULL, paid_by = NULL WHERE account_id = 5902');
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await page.getByRole('button', { name: 'My workouts' }).click();
+    const court = page.getByRole('button', { name: /^Room or court, .*Tennis court, 1 hour/ });
+    await expect(court).toHaveAccessibleName(/not paid$/);
+    await court.click();
+    const pane = details(page);
+    await expect(pane.getByRole('heading', { name: 'Tennis court 1' })).toBeVisible();
+    await pane.getByTestId('pay').click();
+    await page.getByRole('button', { name: 'From the deposit' }).click();
+    await expect(page.getByText('The payment went through')).toBeVisible();
+    // Told while the alert is still up, not when the pane closes.
+    await expect(court).toHaveAccessibleName(/, paid$/);
+    await expect(court).toContainText('paid');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(pane.getByRole('heading', { name: 'Tennis court 1' })).toBeVisible();
+    await expect(pane.getByTestId('pay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/trainings$/);
+    // The keyboard goes on from the row the pane belongs to once the pane closes.
+    await page.keyboard.press('Escape');
+    await expect(court).toBeFocused();
+    await expect(court).toHaveAccessibleName(/, paid$/);
+  });
+});

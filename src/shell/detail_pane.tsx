@@ -22,24 +22,27 @@ export type DetailPaneState = {
   open: <N extends RouteName>(tag: string, name: N, ...params: ArgsFor<N>) => Promise<unknown>;
   /** Closes the pane; given a pane key, only while that one is still shown. */
   close: (result?: unknown, key?: string) => void;
+  /** The screen in the pane changed what the list holds (a payment, a booking): the list reads again. */
+  changed: () => void;
   shown: Shown | null;
 };
 
 /**
- * A list screen's detail pane. `onClosed` runs when the pane is closed (not when another row
- * takes it): the screen shown there may have changed what the list holds, and the list does
- * not regain focus as it does when a pushed screen closes.
+ * A list screen's detail pane. `onChanged` runs when the pane is closed (not when another row
+ * takes it), and as soon as the screen shown there reports a change: the list does not regain
+ * focus as it does when a pushed screen closes, so it would not read again by itself.
  */
-export function useDetailPane(onClosed?: () => void): DetailPaneState {
+export function useDetailPane(onChanged?: () => void): DetailPaneState {
   const { navigation } = useScreenContext();
   const twoPanes = useTwoPanes();
   const [shown, setShown] = useState<Shown | null>(null);
   const count = useRef(0);
   const current = useRef<Shown | null>(null);
-  const latestOnClosed = useRef(onClosed);
+  const latestOnChanged = useRef(onChanged);
   useEffect(() => {
-    latestOnClosed.current = onClosed;
+    latestOnChanged.current = onChanged;
   });
+  const changed = useCallback(() => latestOnChanged.current?.(), []);
 
   const replace = useCallback((next: Shown | null, result?: unknown) => {
     const before = current.current;
@@ -52,9 +55,9 @@ export function useDetailPane(onClosed?: () => void): DetailPaneState {
     (result?: unknown, key?: string) => {
       if (current.current === null || (key !== undefined && current.current.key !== key)) return;
       replace(null, result);
-      latestOnClosed.current?.();
+      changed();
     },
-    [replace],
+    [replace, changed],
   );
 
   // Leaving the screen settles whoever waits on the pane.
@@ -70,7 +73,7 @@ export function useDetailPane(onClosed?: () => void): DetailPaneState {
 
   // A window narrowed to one pane shows the list alone, as a phone does; widened, the pane is back.
   const visible = twoPanes ? shown : null;
-  return { twoPanes, shownTag: visible?.tag ?? null, open, close, shown: visible };
+  return { twoPanes, shownTag: visible?.tag ?? null, open, close, changed, shown: visible };
 }
 
 /**
@@ -79,7 +82,7 @@ export function useDetailPane(onClosed?: () => void): DetailPaneState {
  */
 export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; placeholder: ReactNode }) {
   const { navigation } = useScreenContext();
-  const { shown, close } = pane;
+  const { shown, close, changed } = pane;
   useEscapeKey(
     () => {
       if (shown === null) return false;
@@ -92,7 +95,10 @@ export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; place
   const Screen = shown ? navigation.screenOf(shown.name) : undefined;
   if (!shown || !Screen) return <>{placeholder}</>;
   return (
-    <PaneRouteProvider key={shown.key} value={{ key: shown.key, params: shown.params, close: (result) => close(result, shown.key) }}>
+    <PaneRouteProvider
+      key={shown.key}
+      value={{ key: shown.key, params: shown.params, close: (result) => close(result, shown.key), changed }}
+    >
       {/* The route table's own component, the one the stack draws: nothing is made here. */}
       {createElement(Screen)}
     </PaneRouteProvider>

@@ -30,8 +30,11 @@ export function useScreenContext(): ScreenContext {
   return context;
 }
 
-/** A screen shown in the detail pane beside a list instead of on the stack: its arguments and its close. */
-export type PaneRoute = { key: string; params: unknown; close: (result?: unknown) => void };
+/**
+ * A screen shown in the detail pane beside a list instead of on the stack: its arguments, its
+ * close, and `changed` to tell the list beside it that what it shows has changed.
+ */
+export type PaneRoute = { key: string; params: unknown; close: (result?: unknown) => void; changed: () => void };
 
 const PaneRouteValue = createContext<PaneRoute | null>(null);
 

@@ -270,7 +270,7 @@ describe('Trainings on a wide window', () => {
     server = new FakeBackend();
     context = await makeReadyContext();
     server
-      .on('GET /trainings/calendar', ok([entry(7, 'personal_training'), entry(8, 'object_reservation')]))
+      .on('GET /trainings/calendar', ok([entry(7, 'personal_training', { payed_status: 0 }), entry(8, 'object_reservation')]))
       .on('GET /trainings/7', ok(training()))
       .on('GET /trainings/8', ok(training({ id: 8, trainer_name: null, good2_name: 'Tennis court', order2_payed: false })));
     renderScreens(context, { '/trainings': Trainings, TrainingDetails, ObjectReserveDetails });
@@ -298,6 +298,31 @@ describe('Trainings on a wide window', () => {
     expect(await screen.findByText(context.t('pick_booking'))).toBeTruthy();
     await waitFor(() => expect(server.sent('GET /trainings/calendar')).toHaveLength(2));
     expect(navigationRef.getCurrentRoute()?.name).toBe('/trainings');
+  });
+
+  it('a payment in the pane marks the row paid while the pane stays open', async () => {
+    server
+      .on('GET /trainings/7/check_pay', ok({ ticket: false, deposit: true, credit_card: true }))
+      .on('GET /trainings/7/pay', ok({ order_account_id: 5, order_summ: '600.00' }));
+    // The row's label ends with its paid state; the alert above hides the list from assistive technology only.
+    const rowLabel = () =>
+      screen
+        .queryAllByRole('button', { includeHiddenElements: true })
+        .map((node) => String(node.props.accessibilityLabel))
+        .find((label) => label.includes('Booking 7'));
+    fireEvent.press(await screen.findByRole('button', { name: /Booking 7, .*, not paid$/ }));
+    fireEvent.press(await (await pane()).findByTestId('pay'));
+    server.on('GET /trainings/calendar', ok([entry(7, 'personal_training'), entry(8, 'object_reservation')]));
+    fireEvent.press(await screen.findByRole('button', { name: context.t('pay_by_deposit') }));
+    expect(await screen.findByText(context.t('payed_success'))).toBeTruthy();
+    // Read again as soon as the server has answered, before the member closes the alert.
+    await waitFor(() => expect(rowLabel()).toMatch(/, paid$/));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(await screen.findByRole('button', { name: context.t('no') }));
+    // The pane still shows the booking, now without its Pay.
+    expect(await (await pane()).findByText('Dmytro Kravchenko')).toBeTruthy();
+    expect((await pane()).queryByTestId('pay')).toBeNull();
+    expect(server.sent('GET /trainings/calendar')).toHaveLength(2);
   });
 
   it('a booking cancelled in the pane closes it and the list shows what the server holds', async () => {
