@@ -137,14 +137,20 @@ for (const size of sizes) {
           await expect(details.getByTestId('cancel-booking')).toBeVisible();
           await expect(page).toHaveURL(/\/trainings$/);
           await expect(strength).toBeVisible();
+          // The row the pane shows is told apart for assistive technology, not only by its tint.
+          await expect(strength).toHaveAttribute('aria-current', 'true');
+          await expect(court).not.toHaveAttribute('aria-current');
           const [listBox, detailsBox] = await Promise.all([box(list), box(details)]);
           expect(detailsBox.x).toBeGreaterThanOrEqual(listBox.x + listBox.width - 1);
           await screenshot(page, `wide-trainings-${tag}`);
           // Another row takes the pane; its arrow, then Escape, bring the placeholder back.
           await court.click();
           await expect(details.getByRole('heading', { name: 'Tennis court 1' })).toBeVisible();
+          await expect(court).toHaveAttribute('aria-current', 'true');
+          await expect(strength).not.toHaveAttribute('aria-current');
           await details.getByRole('button', { name: 'Close' }).click();
           await expect(details.getByTestId('cancel-booking')).toHaveCount(0);
+          await expect(court).not.toHaveAttribute('aria-current');
           await expect(page).toHaveURL(/\/trainings$/);
           // The keyboard alone: a row opened with Enter, then Tab walks on into its details.
           await strength.focus();
@@ -185,6 +191,8 @@ for (const size of sizes) {
           await news.click();
           await expect(details.getByTestId('news-content')).toContainText('renovated 25 m pool');
           await expect(page).toHaveURL(/\/messages$/);
+          await expect(news).toHaveAttribute('aria-current', 'true');
+          await expect(rateClub).not.toHaveAttribute('aria-current');
           await screenshot(page, `wide-messages-${tag}`);
           await page.keyboard.press('Escape');
           await expect(details.getByRole('heading', { name: 'Choose a message with an arrow to open it here' })).toBeVisible();
@@ -202,6 +210,7 @@ for (const size of sizes) {
         await expect(order).toContainText('Protein shake');
         await order.click();
         if (size.twoPanes) {
+          await expect(order).toHaveAttribute('aria-current', 'true');
           const chosen = details.getByTestId('order-details');
           await expect(chosen.getByText('₴300.00', { exact: true })).toBeVisible();
           await expect(chosen.getByTestId('pay-chosen-order')).toHaveText('Pay ₴450.00');

@@ -26,6 +26,19 @@ describe('CustomListTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'the row shown beside the list', selected: true, current: 'true' },
+    { name: 'another row of that list', selected: false, current: undefined },
+    { name: 'a row of a list without a pane', selected: undefined, current: undefined },
+  ])('$name tells assistive technology whether it is the current one', ({ selected, current }) => {
+    show({ onTap: () => undefined, accessibilityLabel: 'Row', selected });
+    const row = screen.getByRole('button', { name: 'Row' });
+    expect(row.props['aria-current']).toBe(current);
+    // The web reads `aria-current`; native screen readers the selected state.
+    if (selected) expect(row).toBeSelected();
+    else expect(row).not.toBeSelected();
+  });
+
   it('is no button without an action', () => {
     show({ subtitle: <Text>Sub</Text> });
     expect(screen.queryByRole('button')).toBeNull();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../state/theme';
+import { currentRowProps } from './current_row';
 
 type Props = {
   title: ReactNode;
@@ -24,7 +25,7 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
       disabled={!onTap}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...currentRowProps(selected)}
       style={({ pressed }) => [
         styles.row,
         selected ? { backgroundColor: theme.colors.surfaceVariant } : null,

@@ -1,3 +1,4 @@
+import { currentRowProps } from '../../widgets/current_row';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -60,7 +61,7 @@ export function UnpaidOrders() {
             onPress={() => (twoPanes ? setChosen(id) : toggle(id))}
             accessibilityRole="button"
             aria-expanded={twoPanes ? undefined : expanded}
-            accessibilityState={twoPanes ? { selected } : undefined}
+            {...currentRowProps(twoPanes ? selected : undefined)}
             style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: theme.app.divider }]}
             testID={`order-${id}`}
           >

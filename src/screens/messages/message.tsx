@@ -1,3 +1,4 @@
+import { currentRowProps } from '../../widgets/current_row';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { text, type JsonMap } from '../../data/json';
@@ -60,7 +61,7 @@ export const Message = memo(function Message({
       onPress={() => onOpen(message)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected !== undefined ? { selected } : undefined}
+      {...currentRowProps(selected)}
       style={({ pressed }) => [styles.entry, shown, pressed ? { backgroundColor: theme.app.divider } : null]}
       testID={testID}
     >
