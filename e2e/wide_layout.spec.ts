@@ -40,17 +40,18 @@ for (const size of sizes) {
         expect(Math.abs(top.height - bottom.height)).toBeLessThan(2);
         await screenshot(page, `wide-menu-${tag}`);
 
-        // The schedule: the day's choice beside its classes on a desktop, above them on a phone.
+        // The schedule: the day's choice above its classes; on a desktop they are the list beside a class's pane.
         await page.getByRole('button', { name: /^Classes/ }).click();
         await expect(lessonRow(page, 'Pilates')).toBeVisible();
         const calendar = await box(page.getByTestId('calendar-week'));
         const firstClass = await box(lessonRow(page, 'Morning yoga'));
+        expect(firstClass.y).toBeGreaterThanOrEqual(calendar.y + calendar.height);
         if (size.twoPanes) {
-          expect(firstClass.x).toBeGreaterThanOrEqual(calendar.x + calendar.width);
-          expect(firstClass.y).toBeLessThan(calendar.y + calendar.height);
+          const [list, details] = await Promise.all([box(page.getByTestId('list-pane')), box(page.getByTestId('details-pane'))]);
+          expect(calendar.x + calendar.width).toBeLessThanOrEqual(list.x + list.width + 1);
+          expect(details.x).toBeGreaterThanOrEqual(list.x + list.width - 1);
         } else {
-          expect(firstClass.y).toBeGreaterThanOrEqual(calendar.y + calendar.height);
-          await expect(page.getByTestId('classes-list-pane')).toHaveCount(0);
+          await expect(page.getByTestId('details-pane')).toHaveCount(0);
         }
         await screenshot(page, `wide-classes-${tag}`);
         await page.getByRole('button', { name: 'Back' }).first().click();
@@ -115,6 +116,60 @@ for (const size of sizes) {
   for (const scheme of schemes) {
     test.describe(`lists with details, ${size.tag}, ${scheme}`, () => {
       test.use({ viewport: size.viewport, colorScheme: scheme });
+
+      test('the schedule shows the chosen class beside the day on a desktop and opens it on a phone; a booking marks its row', async ({
+        page,
+        demo,
+      }) => {
+        await page.clock.install({ time: NOW });
+        await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+        const details = page.getByTestId('details-pane');
+        const placeholder = details.getByRole('heading', { name: 'Choose a class to see its details here' });
+        await page.getByRole('button', { name: /^Classes/ }).click();
+        const pilates = lessonRow(page, 'Pilates').first();
+        const stretching = lessonRow(page, 'Online stretching').first();
+        await expect(pilates).toBeVisible();
+        if (!size.twoPanes) {
+          await pilates.click();
+          await expect(page.getByRole('heading', { name: 'Pilates' })).toBeVisible();
+          await expect(page).not.toHaveURL(/\/classes$/);
+          await page.getByRole('button', { name: 'Back' }).first().click();
+          await expect(pilates).toBeVisible();
+          await expect(page).toHaveURL(/\/classes$/);
+          return;
+        }
+        await expect(placeholder).toBeVisible();
+        await pilates.click();
+        await expect(details.getByRole('heading', { name: 'Pilates' })).toBeVisible();
+        await expect(details.getByTestId('book')).toBeVisible();
+        await expect(page).toHaveURL(/\/classes$/);
+        await expect(pilates).toHaveAttribute('aria-current', 'true');
+        await expect(stretching).not.toHaveAttribute('aria-current');
+        await screenshot(page, `wide-class-pane-${size.tag}-${scheme}`);
+        // Escape closes it, and the keyboard goes on from the row.
+        await page.keyboard.press('Escape');
+        await expect(placeholder).toBeVisible();
+        await expect(pilates).toBeFocused();
+        await expect(pilates).not.toHaveAttribute('aria-current');
+
+        // A booking made in the pane marks its row while the pane stays open.
+        await stretching.focus();
+        await page.keyboard.press('Enter');
+        await expect(details.getByRole('heading', { name: 'Online stretching' })).toBeVisible();
+        await expect(stretching.getByTestId('booked-mark')).toHaveCount(0);
+        await details.getByTestId('book').click();
+        await expect(page.getByText('You are booked for the class')).toBeVisible();
+        await expect(stretching.getByTestId('booked-mark')).toBeVisible();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByRole('button', { name: 'No', exact: true }).click();
+        await expect(details.getByTestId('online-link')).toBeVisible();
+        await expect(page).toHaveURL(/\/classes$/);
+        // The pane's arrow closes it too.
+        await details.getByRole('button', { name: 'Close' }).click();
+        await expect(placeholder).toBeVisible();
+        await expect(stretching).toBeFocused();
+        await expect(stretching.getByTestId('booked-mark')).toBeVisible();
+      });
 
       test('My workouts, Messages and Unpaid orders show the chosen row beside the list on a desktop and open it on a phone', async ({
         page,

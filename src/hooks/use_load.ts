@@ -4,8 +4,12 @@ import { trackFailures } from '../data/backend/frame';
 import { useNotifier } from '../state/notifier';
 import { useScreenContext, type ScreenContext } from '../shell/screen_context';
 
-/** `failed`: the latest answer gave no data (it was shown), so `data` is a fallback, not an empty result. */
-export type Loaded<T> = { data: T | undefined; loading: boolean; failed: boolean; reload: () => void };
+/**
+ * `failed`: the latest answer gave no data (it was shown), so `data` is a fallback, not an empty result.
+ * `rereading`: the request under way asks again for what `data` answers (a reload, a return), not
+ * for other inputs, so a list may keep its rows, their places and the focus until the answer.
+ */
+export type Loaded<T> = { data: T | undefined; loading: boolean; rereading: boolean; failed: boolean; reload: () => void };
 
 type Answer<T> = { triggers: readonly unknown[]; value: T; failed: boolean };
 
@@ -68,9 +72,18 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, triggers);
 
+  const loading = answer === null || !sameTriggers(answer.triggers, triggers);
   return {
     data: answer?.value,
-    loading: answer === null || !sameTriggers(answer.triggers, triggers),
+    loading,
+    // The session's version and the inputs alike; only the count of re-reads differs.
+    rereading:
+      loading &&
+      answer !== null &&
+      sameTriggers(
+        answer.triggers.filter((_, i) => i !== 1),
+        [sessionVersion, ...inputs],
+      ),
     failed: answer?.failed ?? false,
     reload: () => setReturns((n) => n + 1),
   };

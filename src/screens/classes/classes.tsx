@@ -10,6 +10,7 @@ import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../sta
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
+import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import type { Translate } from '../../state/localization';
 import { font, palette, useAppTheme } from '../../state/theme';
@@ -19,7 +20,6 @@ import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { EmptyState } from '../../widgets/empty_state';
-import { useTwoPanes } from '../../widgets/page_column';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
@@ -69,12 +69,16 @@ export function Classes() {
     },
   );
   const list = mapsOf(lessons.data);
-  const twoPanes = useTwoPanes();
+  // A booking made in the pane, or the pane closed, shows in the day's list at once.
+  const details = useDetailPane(lessons.reload);
+  const shownTag = details.shownTag;
 
   const showDetails = useStableCallback((lesson: JsonMap) => void _showDetails(lesson));
   const renderLesson = useCallback(
-    ({ item }: { item: JsonMap }) => <LessonRow lesson={item} onOpen={showDetails} t={t} />,
-    [showDetails, t],
+    ({ item }: { item: JsonMap }) => (
+      <LessonRow lesson={item} onOpen={showDetails} t={t} selected={shownTag === null ? undefined : shownTag === lessonTag(item)} />
+    ),
+    [showDetails, t, shownTag],
   );
 
   const choice = (
@@ -98,7 +102,8 @@ export function Classes() {
   );
   const lessonsView = (
     <>
-      {lessons.loading ? (
+      {/* Read again (a pane closed, a booking made there), the day keeps its rows, and a row the focus. */}
+      {lessons.loading && (!lessons.rereading || lessons.failed) ? (
         <LoadingIndicator fill />
       ) : lessons.failed ? (
         <LoadFailed what={t('classes_failed')} onRetry={lessons.reload} fill />
@@ -122,6 +127,7 @@ export function Classes() {
         <FlatList
           style={styles.list}
           data={list}
+          extraData={shownTag}
           keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
           renderItem={renderLesson}
           // What a phone shows below the calendar; the rest follow right after the first frame.
@@ -134,30 +140,30 @@ export function Classes() {
     </>
   );
 
+  // The day's choice over its classes; a wide window shows the chosen class beside them.
+  const listView = (
+    <>
+      {choice}
+      <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
+      {lessonsView}
+    </>
+  );
+
   return (
     <ScreenFrame title={t('tab_classes')} wide>
-      {twoPanes ? (
-        // A wide window holds the day's choice beside its classes.
-        <View style={styles.panes}>
-          <View style={styles.side}>{choice}</View>
-          <View style={[styles.main, { borderLeftColor: theme.app.divider }]} testID="classes-list-pane">
-            {lessonsView}
-          </View>
-        </View>
-      ) : (
-        <>
-          {choice}
-          <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />
-          {lessonsView}
-        </>
-      )}
+      <ListWithPane pane={details} list={listView} label={t('tab_classes')} placeholder={t('pick_class')} />
     </ScreenFrame>
   );
 
   async function _showDetails(lesson: JsonMap) {
-    if (opening) return;
+    const tag = lessonTag(lesson);
+    // A second click on the class already beside the list shows nothing new.
+    if (opening || (details.twoPanes && details.shownTag === tag)) return;
+    const closed = details.open(tag, 'ClassDetails', { lesson });
+    // Beside the list the rows stay in reach, and the pane's close reads the list again.
+    if (details.twoPanes) return;
     setOpening(true);
-    await navigation.open('ClassDetails', { lesson });
+    await closed;
     setOpening(false);
     // A booking or cancellation made there shows at once.
     lessons.reload();
@@ -184,10 +190,13 @@ export function Classes() {
   }
 }
 
-type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: Translate };
+/** A class's identity in the day's list and its pane. */
+const lessonTag = (lesson: JsonMap) => `lesson:${String(lesson.id)}`;
+
+type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: Translate; selected?: boolean };
 
 /** One class: drawn again only when its record changes, not when the screen redraws around it. */
-const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: LessonRowProps) {
   const theme = useAppTheme();
   const booked = bool(lesson, 'booked') === true;
   const online = onlineLink(lesson) !== null;
@@ -201,6 +210,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t }: LessonRowProps)
     <View style={past && { backgroundColor: theme.app.divider }} testID={past ? 'past-class' : undefined}>
       <CustomListTile
         onTap={() => onOpen(lesson)}
+        selected={selected}
         titleFlex={4}
         trailingFlex={0}
         title={
@@ -249,9 +259,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
-  panes: { flex: 1, flexDirection: 'row' },
-  side: { width: 400 },
-  main: { flex: 1, borderLeftWidth: 1 },
   divider: { height: 1 },
   list: { flex: 1 },
   center: { textAlign: 'center' },
