@@ -8,7 +8,8 @@ import { openMenuAction } from './menu_actions';
 const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
 const NEXT_DAY = '2026-03-11';
 
-const back = (page: Page) => page.getByTestId('page-header-back').filter({ visible: true }).click();
+// The last arrow shown: a pushed screen's own on a phone, a pane's beside the list's header on a desktop.
+const back = (page: Page) => page.getByTestId('page-header-back').filter({ visible: true }).last().click();
 
 // The screens whose money, words and rows changed, in both themes on a phone and a desktop browser.
 const looks = [
@@ -56,6 +57,7 @@ for (const look of looks) {
       await page.getByRole('button', { name: 'Read more' }).click();
       await expect(page.getByTestId('description')).not.toHaveText(/…$/);
       await back(page);
+      await expect(page.getByTestId('description')).toHaveCount(0);
 
       await page.goto('/trainings');
       await expect(page.getByTestId('booking-price').first()).toHaveText('₴600.00');
