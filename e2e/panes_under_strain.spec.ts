@@ -131,3 +131,58 @@ test.describe('paying in a pane at 1280×800', () => {
     await expect(court).toHaveAccessibleName(/, paid$/);
   });
 });
+
+test.describe('the schedule with a class pane at 1280×800', () => {
+  const pilates = (page: Page) => page.getByRole('button', { name: /\d\d:\d\d - \d\d:\d\d .*\bPilates\b/ }).first();
+  const placeholder = (page: Page) => details(page).getByRole('heading', { name: 'Choose a class to see its details here' });
+
+  test.beforeEach(async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await page.getByRole('button', { name: /^Classes/ }).click();
+    await expect(pilates(page)).toBeVisible();
+  });
+
+  test('with the server gone a booking from the pane says so, and after reconnecting the pane is still there to book from', async ({
+    page,
+    demo,
+  }) => {
+    await pilates(page).click();
+    const pane = details(page);
+    await expect(pane.getByRole('heading', { name: 'Pilates' })).toBeVisible();
+    await demo.stop();
+    await pane.getByTestId('book').click();
+    await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible({ timeout: 20000 });
+    await screenshot(page, 'pane-class-offline');
+    await demo.start();
+    await page.getByRole('button', { name: 'Reconnect' }).click();
+    await expect(pilates(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/classes$/);
+    await expect(pane.getByRole('heading', { name: 'Pilates' })).toBeVisible();
+    await pane.getByTestId('book').click();
+    await expect(page.getByText('You are booked for the class')).toBeVisible();
+  });
+
+  test('a double click opens one pane and asks nothing more', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/mobile_app/lessons')) asked.push(request.url());
+    });
+    await pilates(page).dblclick();
+    await expect(details(page).getByRole('heading', { name: 'Pilates' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('book')).toHaveCount(1);
+    expect(asked).toEqual([]);
+  });
+
+  test('a reload with the pane open shows the day again with its placeholder', async ({ page }) => {
+    await pilates(page).click();
+    await expect(details(page).getByTestId('book')).toBeVisible();
+    await expect(page).toHaveURL(/\/classes$/);
+    await page.reload();
+    await expect(pilates(page)).toBeVisible();
+    await expect(placeholder(page)).toBeVisible();
+    await pilates(page).click();
+    await expect(details(page).getByRole('heading', { name: 'Pilates' })).toBeVisible();
+  });
+});
