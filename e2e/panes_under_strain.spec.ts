@@ -23,6 +23,9 @@ test.describe('detail panes at 1280×800', () => {
     await newsRow(page).click();
     const pane = details(page);
     await expect(pane.getByRole('heading', { name: 'No connection' })).toBeVisible({ timeout: 20000 });
+    // Under the header the news would bear, whose arrow closes the pane.
+    await expect(pane.getByRole('heading', { name: 'News' })).toBeVisible();
+    await expect(pane.getByRole('button', { name: 'Close' })).toBeVisible();
     // The list stays beside it.
     await expect(newsRow(page)).toBeVisible();
     await screenshot(page, 'pane-news-offline');

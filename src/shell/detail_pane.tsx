@@ -4,6 +4,7 @@ import { useEscapeKey } from '../hooks/use_modal_focus';
 import { EmptyState } from '../widgets/empty_state';
 import { useTwoPanes } from '../widgets/page_column';
 import { TwoPanes } from '../widgets/two_panes';
+import type { TranslationKey } from '../state/localization';
 import type { ArgsFor, RouteName } from './navigation';
 import { PaneRouteProvider, useScreenContext } from './screen_context';
 
@@ -76,12 +77,22 @@ export function useDetailPane(onChanged?: () => void): DetailPaneState {
   return { twoPanes, shownTag: visible?.tag ?? null, open, close, changed, shown: visible };
 }
 
+/** The titles of the screens lists show in a pane, as their headers bear them. */
+const paneTitles: Partial<Record<RouteName, TranslationKey>> = {
+  ClassDetails: 'class',
+  TrainingDetails: 'personal_training',
+  ObjectReserveDetails: 'object_reservation',
+  NewsContent: 'news',
+  RateClub: 'evaluate_club',
+  RateTrainer: 'evaluate_trainer',
+};
+
 /**
  * Draws the screen `pane` shows, as it would draw on the stack, or `placeholder` while no row
  * is chosen. Escape closes it, unless a dialog above took the key or a text field has it.
  */
 export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; placeholder: ReactNode }) {
-  const { navigation } = useScreenContext();
+  const { navigation, t } = useScreenContext();
   const { shown, close, changed } = pane;
   useEscapeKey(
     () => {
@@ -97,7 +108,13 @@ export function DetailPane({ pane, placeholder }: { pane: DetailPaneState; place
   return (
     <PaneRouteProvider
       key={shown.key}
-      value={{ key: shown.key, params: shown.params, close: (result) => close(result, shown.key), changed }}
+      value={{
+        key: shown.key,
+        params: shown.params,
+        close: (result) => close(result, shown.key),
+        changed,
+        title: t(paneTitles[shown.name] ?? 'details_pane'),
+      }}
     >
       {/* The route table's own component, the one the stack draws: nothing is made here. */}
       {createElement(Screen)}

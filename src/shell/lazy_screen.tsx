@@ -4,7 +4,9 @@ import { useAppTheme } from '../state/theme';
 import { PrimaryButton } from '../widgets/buttons';
 import { NoConnectionArt } from '../widgets/art/no_connection_art';
 import { LoadingIndicator } from '../widgets/loading_indicator';
+import { PageHeader } from '../widgets/page_header';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
+import { usePaneRoute } from './screen_context';
 
 /**
  * Loads a module once; a failed load is forgotten so the next call tries again
@@ -101,11 +103,15 @@ export function lazyPart<M, P extends object>(
   return LazyPart;
 }
 
-/** In place of a screen whose code could not be fetched. */
+/**
+ * In place of a screen whose code could not be fetched. In a pane it bears the screen's header,
+ * so the member sees what the pane was to show and can close it by its arrow.
+ */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const t = useOptionalTranslate();
   const theme = useAppTheme();
-  return (
+  const pane = usePaneRoute();
+  const body = (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <NoConnectionArt width={240} height={200} dark={theme.dark} />
       <Text style={[theme.typeScale.headline2, styles.text]} accessibilityRole="header">
@@ -115,9 +121,17 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <PrimaryButton label={t('reconnect')} onPress={onRetry} style={styles.button} />
     </View>
   );
+  if (!pane) return body;
+  return (
+    <View style={[styles.pane, { backgroundColor: theme.colors.background }]}>
+      <PageHeader title={pane.title} />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  pane: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   text: { textAlign: 'center', marginBottom: 12, marginTop: 12 },
   button: { alignSelf: 'center', minWidth: 220, borderRadius: 28, marginTop: 12 },

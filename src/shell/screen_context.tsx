@@ -32,9 +32,10 @@ export function useScreenContext(): ScreenContext {
 
 /**
  * A screen shown in the detail pane beside a list instead of on the stack: its arguments, its
- * close, and `changed` to tell the list beside it that what it shows has changed.
+ * close, `changed` to tell the list beside it that what it shows has changed, and the title its
+ * header bears, for what stands in for it while its code cannot be fetched.
  */
-export type PaneRoute = { key: string; params: unknown; close: (result?: unknown) => void; changed: () => void };
+export type PaneRoute = { key: string; params: unknown; close: (result?: unknown) => void; changed: () => void; title: string };
 
 const PaneRouteValue = createContext<PaneRoute | null>(null);
 

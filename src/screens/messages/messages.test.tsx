@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Backend } from '../../data/backend';
+import { lazyScreen } from '../../shell/lazy_screen';
 import { useScreenRoute } from '../../shell/screen_context';
 import { FakeBackend, ok, refused } from '../../test/fake_backend';
 import { makeReadyContext, onWideWindow, renderScreens } from '../../test/render';
@@ -202,5 +203,25 @@ describe('on a wide window', () => {
     expect(screen.getByText('Rate Podil')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByText('main menu')).toBeNull();
+  });
+
+  it("a screen whose code cannot be fetched says so under that screen's header in the pane; its arrow closes the pane", async () => {
+    const load = jest
+      .fn<Promise<{ RateTrainer: typeof RateTrainer }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue({ RateTrainer });
+    const context = await makeReadyContext();
+    renderScreens(context, { ...screens, RateTrainer: lazyScreen(load, (m) => m.RateTrainer) });
+    await act(async () => void context.navigation.open('/messages'));
+    fireEvent.press(await screen.findByText('Rate Maksym'));
+    const pane = within(await screen.findByTestId('details-pane'));
+    expect(await pane.findByText(context.t('no_connection'))).toBeTruthy();
+    expect(pane.getByRole('header', { name: context.t('evaluate_trainer') })).toBeTruthy();
+    fireEvent.press(pane.getByRole('button', { name: context.t('close') }));
+    expect(await screen.findByText(context.t('pick_message'))).toBeTruthy();
+    // Chosen again, the code is fetched again and the screen shows.
+    fireEvent.press(screen.getByText('Rate Maksym'));
+    expect(await pane.findByText('rate trainer {"trainerId":17}')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
