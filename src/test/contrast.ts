@@ -48,4 +48,4 @@ export function shownOver(fill: string, ground: string): string {
 }
 
 /** WCAG AA: small text needs 4.5:1, large text (24 px, or 18.66 px bold) 3:1. */
-export const minimumContrast = { text: 4.5, largeText: 3 } as const;
+export const minimumContrast = { text: 4.5, largeText: 3, nonText: 3 } as const;

@@ -4,7 +4,7 @@ import type { ClubEntry } from '../models/club';
 import { asClub } from '../models/club';
 import { useNotifier } from '../state/notifier';
 import { useScreenContext, type ScreenContext } from '../shell/screen_context';
-import { font, palette, useAppTheme } from '../state/theme';
+import { font, useAppTheme } from '../state/theme';
 import { Icon } from './icon';
 
 /** The chosen club names joined by a bare comma, or "all clubs" when none is chosen. */
@@ -48,13 +48,14 @@ export function ClubsButton({ onChange }: { onChange?: (clubs: ClubEntry[]) => v
       disabled={opening}
       accessibilityRole="button"
       accessibilityLabel={`${t('select_club')}: ${label}`}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { backgroundColor: theme.app.divider }, pressed && styles.pressed]}
       testID="clubs-button"
     >
-      <Text style={[styles.text, { color: theme.app.accentText }]} numberOfLines={1}>
+      {/* On the grey pill the accent text takes the shade that reads on a tint. */}
+      <Text style={[styles.text, { color: theme.app.accentTextPressed }]} numberOfLines={1}>
         {label}
       </Text>
-      <Icon name="chevron-down" size={22} color={palette.primary} />
+      <Icon name="chevron-down" size={22} color={theme.app.accentText} />
     </Pressable>
   );
 
@@ -71,7 +72,6 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.12)',
     borderRadius: 14,
     minHeight: 48,
     paddingLeft: 20,

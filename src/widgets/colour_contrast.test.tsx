@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { contrastRatio, minimumContrast, shownOver } from '../test/contrast';
 import { darkTheme, lightTheme, palette, type AppTheme } from '../state/theme';
@@ -8,6 +8,12 @@ import { buttonColours, type ButtonRole } from './buttons';
 import { DialogView } from './overlays/dialog_view';
 import { LanguageContext } from './language_context';
 import type { DialogRequest } from '../state/overlays';
+import { ErrorBoundary } from '../shell/error_boundary';
+import { FakeBackend } from '../test/fake_backend';
+import { makeReadyContext, renderScreens } from '../test/render';
+import { CalendarHeader } from './calendar/calendar_header';
+import { ClubsButton } from './clubs_button';
+import { ScreenFrame } from './screen_frame';
 
 const themes: [string, AppTheme][] = [
   ['light', lightTheme],
@@ -70,6 +76,108 @@ describe.each(themes)('the %s theme', (_, theme) => {
       expect(contrastRatio(theme.app.secondaryText, ground)).toBeLessThan(contrastRatio(body, ground));
     }
   });
+});
+
+describe.each(themes)('icons, placeholders and the clubs button in the %s theme', (_, theme) => {
+  // A meaningful icon lies on a page, a dialog or a panel, on the chosen row of a list, or on a
+  // grey tint (a pressed or past row, the clubs button).
+  const tint = shownOver(theme.app.divider, theme.colors.surface);
+  const iconGrounds = [theme.colors.surface, theme.colors.background, theme.app.sheet, theme.colors.surfaceVariant, tint];
+
+  it.each([
+    ['grey icons (chevrons, search, location, folds)', theme.app.secondaryText],
+    ['accent icons (back arrows, close, ticks, calendar steps)', theme.app.accentText],
+  ])('%s stand out from every ground they lie on', (_name, colour) => {
+    for (const ground of iconGrounds) expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(minimumContrast.nonText);
+  });
+
+  it('placeholder text reads in every field', () => {
+    for (const ground of [theme.colors.surface, theme.colors.background, theme.app.sheet]) {
+      expect(contrastRatio(theme.app.hint, ground)).toBeGreaterThanOrEqual(minimumContrast.text);
+    }
+  });
+
+  it("the clubs button's label reads on its grey fill", () => {
+    expect(contrastRatio(theme.app.accentTextPressed, tint)).toBeGreaterThanOrEqual(minimumContrast.text);
+  });
+
+  it("the error boundary's message reads on its ground", () => {
+    const t = AppLocalizations.load('en').translate;
+    function Broken(): never {
+      throw new Error('drawn badly');
+    }
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <PaperProvider theme={theme}>
+        <LanguageContext.Provider value={t}>
+          <ErrorBoundary onRestart={() => undefined}>
+            <Broken />
+            <Text>never</Text>
+          </ErrorBoundary>
+        </LanguageContext.Provider>
+      </PaperProvider>,
+    );
+    log.mockRestore();
+    error.mockRestore();
+    const message = screen.getByText(t('app_error'));
+    const ground = StyleSheet.flatten(message.parent?.parent?.props.style)?.backgroundColor;
+    expect(typeof ground).toBe('string');
+    expect(contrastRatio(String(StyleSheet.flatten(message.props.style).color), String(ground))).toBeGreaterThanOrEqual(
+      minimumContrast.text,
+    );
+  });
+});
+
+/** The colour an icon is drawn in: its strokes, or its fill, as the glyph was given it. */
+function iconColour(icon: ReturnType<typeof screen.getByTestId>): string {
+  const drawn = (value: unknown) => typeof value === 'string' && value !== 'none';
+  const [path] = icon.findAll((node: { props: Record<string, unknown> }) => drawn(node.props.stroke) || drawn(node.props.fill), {
+    deep: true,
+  });
+  if (!path) throw new Error('no drawn path');
+  const { stroke, fill } = path.props as { stroke?: string; fill?: string };
+  return String(drawn(stroke) ? stroke : fill);
+}
+
+describe.each(themes)('the calendar steps in the %s theme', (_, theme) => {
+  it('stand out from the page', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <CalendarHeader title="March" color={theme.colors.onSurface} previousLabel="Back" nextLabel="On" onStep={() => undefined} />
+      </PaperProvider>,
+    );
+    for (const step of ['calendar-previous', 'calendar-next']) {
+      const colour = iconColour(within(screen.getByTestId(step)).getByTestId(/^icon-/, { includeHiddenElements: true }));
+      expect(contrastRatio(colour, theme.colors.surface)).toBeGreaterThanOrEqual(minimumContrast.nonText);
+    }
+  });
+});
+
+it("a screen's back arrow and the clubs button's fold stand out from what they lie on", async () => {
+  new FakeBackend();
+  const context = await makeReadyContext();
+  function Probe() {
+    return (
+      <ScreenFrame title="Probe">
+        <ClubsButton />
+      </ScreenFrame>
+    );
+  }
+  renderScreens(context, { '/': () => null, '/classes': Probe });
+  await act(async () => void context.navigation.open('/classes'));
+  const back = iconColour(
+    within(await screen.findByTestId('page-header-back')).getByTestId('icon-chevron-back', { includeHiddenElements: true }),
+  );
+  expect(contrastRatio(back, lightTheme.colors.surface)).toBeGreaterThanOrEqual(minimumContrast.nonText);
+  const clubs = screen.getByTestId('clubs-button');
+  const fill = String(StyleSheet.flatten(clubs.props.style).backgroundColor);
+  const fold = iconColour(within(clubs).getByTestId('icon-chevron-down', { includeHiddenElements: true }));
+  expect(contrastRatio(fold, shownOver(fill, lightTheme.colors.surface))).toBeGreaterThanOrEqual(minimumContrast.nonText);
+  const label = within(clubs).getByText(/./);
+  expect(
+    contrastRatio(String(StyleSheet.flatten(label.props.style).color), shownOver(fill, lightTheme.colors.surface)),
+  ).toBeGreaterThanOrEqual(minimumContrast.text);
 });
 
 // The bright palette colours stay for fills and art; as text or a meaningful icon they are too faint on white.

@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette, useAppTheme } from '../state/theme';
+import { font, useAppTheme } from '../state/theme';
 import { useOptionalTranslate } from '../hooks/use_optional_translate';
 import { usePaneRoute } from '../shell/screen_context';
 import { useDocumentTitle } from '../hooks/use_document_title';
@@ -38,7 +38,7 @@ export function PageHeader({ title }: { title: string }) {
             accessibilityLabel={pane ? t('close') : t('back')}
             testID="page-header-back"
           >
-            <Icon name="chevron-back" size={24} color={palette.primary} />
+            <Icon name="chevron-back" size={24} color={theme.app.accentText} />
           </Pressable>
         )}
         <Pressable

@@ -243,7 +243,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
               )}
             </View>
             <View style={styles.chevron}>
-              <Icon name="chevron-forward" size={22} color={palette.grey} />
+              <Icon name="chevron-forward" size={22} color={theme.app.secondaryText} />
             </View>
           </View>
         }

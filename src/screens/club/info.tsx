@@ -76,7 +76,7 @@ export function ClubInfo() {
               </View>
             )}
             <Pressable onPress={() => close()} hitSlop={8} style={styles.back} accessibilityRole="button" accessibilityLabel={t('back')}>
-              <Icon name="arrow-back" size={24} color={palette.primary} />
+              <Icon name="arrow-back" size={24} color={theme.app.accentText} />
             </Pressable>
           </View>
           <Text style={[theme.typeScale.headline1, styles.name]} accessibilityRole="header">
@@ -86,7 +86,7 @@ export function ClubInfo() {
           <View style={[styles.half, styles.contacts]}>
             <View style={[styles.divider, { backgroundColor: palette.grey }]} />
             <View style={styles.addressRow}>
-              <Icon name="location" size={20} color={palette.grey} />
+              <Icon name="location" size={20} color={theme.app.secondaryText} />
               <Text style={[theme.typeScale.subtitle1, styles.address]}>{address}</Text>
             </View>
             <View style={styles.buttons}>

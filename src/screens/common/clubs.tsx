@@ -82,7 +82,7 @@ export function Clubs() {
         </Pressable>
         <Pressable onPress={_clearAll} accessibilityRole="button" accessibilityLabel={t('reset')} style={styles.textButton}>
           <Text style={[styles.textButtonLabel, { color: theme.app.accentText }]}>{t('reset')}</Text>
-          <Icon name="close-circle" size={20} color={palette.primary} style={styles.resetIcon} />
+          <Icon name="close-circle" size={20} color={theme.app.accentText} style={styles.resetIcon} />
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />

@@ -10,7 +10,7 @@ import { useLoad } from '../../hooks/use_load';
 import { formatDate, formatMoney } from '../../state/formatting';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
-import { palette, useAppTheme } from '../../state/theme';
+import { useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { BannerArea } from './banners';
@@ -146,7 +146,7 @@ export function Menu() {
               style={styles.arrow}
               testID="fold-out-toggle"
             >
-              <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={28} color={palette.grey} />
+              <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={28} color={theme.app.secondaryText} />
             </Pressable>
             <FoldOut
               expanded={expanded}

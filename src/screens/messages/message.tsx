@@ -7,8 +7,6 @@ import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { Icon } from '../../widgets/icon';
 import { isRead, messageTarget, messageTimes } from './message_data';
 
-const chevronGrey = '#E8E8E8';
-
 /**
  * One entry: when it was sent, its text, and a chevron when a tap leads somewhere (an action
  * whose data cannot be read leads nowhere). An unread one has a dot and bold text. Drawn again
@@ -43,7 +41,7 @@ export const Message = memo(function Message({
       </View>
       <View style={styles.what}>
         <Text style={[theme.typeScale.bodyText1, styles.text, unread && styles.unreadText]}>{body}</Text>
-        {acts && <Icon name="chevron-forward" size={24} color={chevronGrey} testID="message-chevron" />}
+        {acts && <Icon name="chevron-forward" size={24} color={theme.app.secondaryText} testID="message-chevron" />}
       </View>
     </>
   );

@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
-import { palette, useAppTheme } from '../../state/theme';
+import { useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { ClubRow } from './club_row';
 
@@ -26,7 +26,11 @@ export function SelectClubForRate() {
           data={clubs}
           keyExtractor={(club, index) => String(int(club, 'id') ?? `at-${index}`)}
           renderItem={({ item }) => (
-            <ClubRow club={item} onTap={() => _rateClub(item)} trailing={<Icon name="chevron-forward" size={24} color={palette.grey} />} />
+            <ClubRow
+              club={item}
+              onTap={() => _rateClub(item)}
+              trailing={<Icon name="chevron-forward" size={24} color={theme.app.secondaryText} />}
+            />
           )}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />}
         />

@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
@@ -35,7 +35,7 @@ export function SelectTrainerForRate() {
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
           {ranks ? <Text style={[styles.ranks, { color: theme.app.secondaryText }]}>{ranks}</Text> : null}
         </View>
-        <Icon name="chevron-forward" size={24} color={palette.grey} />
+        <Icon name="chevron-forward" size={24} color={theme.app.secondaryText} />
       </Pressable>
     );
   };

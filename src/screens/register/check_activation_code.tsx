@@ -121,7 +121,7 @@ export function CheckActivationCode() {
             // No maxLength: the field would cut a pasted "12 34" before its blank is dropped.
             // Four dots show where the code goes; the field itself has no border.
             placeholder={'•'.repeat(codeLength)}
-            placeholderTextColor={theme.app.fieldUnderline}
+            placeholderTextColor={theme.app.hint}
             keyboardType="number-pad"
             inputMode="numeric"
             autoComplete="one-time-code"

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../data/json';
 import { mapsOf } from '../../data/json';
 import { takeCountryAhead } from '../../shell/country_ahead';
 import { useScreenContext } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppLogo } from '../../widgets/art/app_logo';
 import { DrawHorizontalBrakedline, DrawhorHizontalLine } from './line_painters';
@@ -129,7 +129,7 @@ export function RegisterMain() {
               onChangeText={_typed}
               onFocus={askForPhoneRules}
               placeholder={t('your_phone')}
-              placeholderTextColor={palette.grey}
+              placeholderTextColor={theme.app.hint}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel-national"

@@ -7,7 +7,7 @@ import { int, mapsOf, text, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
 import type { Club } from '../../models/club';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
 
@@ -78,7 +78,7 @@ function CityChoice({ cities, chosen, onChoose }: { cities: City[]; chosen: numb
             style={({ pressed }) => [styles.cityRow, pressed && { backgroundColor: theme.app.divider }]}
           >
             <Text style={[styles.cityText, { color: theme.colors.onSurface }]}>{item.name}</Text>
-            {item.geoId === chosen && <Icon name="checkmark" size={20} color={palette.primary} />}
+            {item.geoId === chosen && <Icon name="checkmark" size={20} color={theme.app.accentText} />}
           </Pressable>
         )}
       />

@@ -48,12 +48,12 @@ export function SelectCountry() {
   return (
     <ScreenFrame title={t('select_country')}>
       <View style={[styles.search, { borderColor: theme.dark ? palette.white : palette.black }]}>
-        <Icon name="search" size={20} color={palette.grey} />
+        <Icon name="search" size={20} color={theme.app.secondaryText} />
         <TextInput
           value={search}
           onChangeText={setSearch}
           placeholder={t('search')}
-          placeholderTextColor={palette.grey}
+          placeholderTextColor={theme.app.hint}
           accessibilityLabel={t('search')}
           autoCorrect={false}
           autoCapitalize="none"

@@ -37,7 +37,7 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
               <Icon name="id-card" size={18} color={palette.primary} testID="in-card-mark" label={t('in_tickets')} />
             )}
           </View>
-          <Icon name="chevron-forward" size={22} color={palette.grey} />
+          <Icon name="chevron-forward" size={22} color={theme.app.secondaryText} />
         </View>
       }
     />
@@ -80,7 +80,7 @@ export function SelectTrainingGoods() {
                 style={styles.direction}
               >
                 <Text style={[styles.name, styles.flex, { color: theme.colors.onSurface }]}>{name}</Text>
-                <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.primary} />
+                <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={theme.app.accentText} />
               </Pressable>
               {expanded &&
                 item.goods.map((good, at) => <GoodTile key={`${String(good.id)}:${at}`} good={good} onTap={() => _showTrainers(good)} />)}

@@ -77,7 +77,7 @@ export function Trainings() {
               {mark === 'paid' && <Text style={[styles.paid, { color: theme.app.secondaryText }]}>{t('paid')}</Text>}
               {mark === 'unpaid' && <Text style={[styles.unpaid, { color: theme.app.dangerText }]}>{t('unpaid')}</Text>}
             </View>
-            <Icon name="chevron-forward" size={22} color={palette.grey} />
+            <Icon name="chevron-forward" size={22} color={theme.app.secondaryText} />
           </View>
         }
       />

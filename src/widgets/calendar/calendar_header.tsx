@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, palette } from '../../state/theme';
+import { font, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
 
 type Props = { title: string; color: string; previousLabel: string; nextLabel: string; onStep: (step: -1 | 1) => void };
 
 /** The shown month (or the week's month) between the arrows that turn it. */
 export function CalendarHeader({ title, color, previousLabel, nextLabel, onStep }: Props) {
+  const theme = useAppTheme();
   const arrow = (step: -1 | 1, label: string) => (
     <Pressable
       onPress={() => onStep(step)}
@@ -15,7 +16,7 @@ export function CalendarHeader({ title, color, previousLabel, nextLabel, onStep 
       style={styles.arrow}
       testID={step < 0 ? 'calendar-previous' : 'calendar-next'}
     >
-      <Icon name={step < 0 ? 'chevron-back' : 'chevron-forward'} size={22} color={palette.primary} />
+      <Icon name={step < 0 ? 'chevron-back' : 'chevron-forward'} size={22} color={theme.app.accentText} />
     </Pressable>
   );
   return (
