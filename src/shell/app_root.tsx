@@ -7,7 +7,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppState } from '../state/app_state';
 import { AppLocalizations, deviceLanguageTags, resolveLanguage, type LanguageCode } from '../state/localization';
-import { showError } from '../data/backend/frame';
 import { MessagesState } from '../state/messages_state';
 import { AppNavigation, navigationRef, type RootParamList, type RouteName } from './navigation';
 import { useNotifier } from '../state/notifier';
@@ -19,6 +18,7 @@ import { credentialStore } from '../platform/secure_store';
 import { linkingConfig, routes } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { checkAhead } from './start_sequence';
+import { tellLanguageTableFailed } from './language_table_failed';
 import { isMembersOnly, visitorLinking } from './members_only';
 import { preloadFirstScreen } from './home';
 import { themeFor } from '../state/theme';
@@ -96,19 +96,25 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
   // A newly chosen language shows once its table is there; the one before stays meanwhile.
   const [shownBefore, setShownBefore] = useState<LanguageCode>('en');
   const language = AppLocalizations.isReady(wanted) ? wanted : shownBefore;
+  // Bumped when the member asks again for a table that did not come.
+  const [tableAttempt, setTableAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     AppLocalizations.fetch(wanted).then(
       () => live && setShownBefore(wanted),
       // Before the screens are drawn the start check tells of a server gone.
-      () => live && sessionRead && showError({ ...shared, t: AppLocalizations.load(shownBefore).translate }, null),
+      async () => {
+        if (!live || !sessionRead) return;
+        const again = await tellLanguageTableFailed({ ...shared, t: AppLocalizations.load(shownBefore).translate }, wanted);
+        if (again && live) setTableAttempt((n) => n + 1);
+      },
     );
     return () => {
       live = false;
     };
     // A session change (a reconnect among them) asks again for a table that did not come.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wanted, sessionRead, version]);
+  }, [wanted, sessionRead, version, tableAttempt]);
   const context = useMemo<ScreenContext>(() => {
     const localizations = AppLocalizations.load(language);
     return { ...shared, t: localizations.translate, language };
