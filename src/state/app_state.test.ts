@@ -205,6 +205,36 @@ describe('AppState', () => {
       expect(appState.name).toBe('Sofiia');
     });
 
+    it('a device that cannot store the new login keeps it for this session, and stores it once it can', async () => {
+      const { appState, preferences, credentials } = stateWith({}, { access_key: 'first' });
+      await appState.ready;
+      await appState.getRegistered();
+      server.on('GET /clients/current', ok({ ...profile, id: 43, name: 'Sofiia' }));
+      const write = jest.spyOn(credentials, 'setString').mockRejectedValue(new Error('keystore locked'));
+      expect(await appState.setRegistered('second')).toBe('unsaved');
+      // Signed in as the new account now; the device still holds the old login.
+      expect(appState).toMatchObject({ registered: true, accessKey: 'second', name: 'Sofiia' });
+      expect(frame.accessKey).toBe('second');
+      expect(credentials.values.get('access_key')).toBe('first');
+      expect(await appState.rememberLogin()).toBe(false);
+      write.mockRestore();
+      expect(await appState.rememberLogin()).toBe(true);
+      expect(credentials.values.get('access_key')).toBe('second');
+      expect(credentials.values.get('old_access_key')).toBe('first');
+      expect(preferences.values.get('old_customer_name')).toBe('Olena');
+    });
+
+    it('stores nothing of a login left before the device could store it', async () => {
+      const { appState, credentials } = stateWith();
+      await appState.ready;
+      const write = jest.spyOn(credentials, 'setString').mockRejectedValue(new Error('keystore locked'));
+      expect(await appState.setRegistered('k')).toBe('unsaved');
+      write.mockRestore();
+      await appState.logOut();
+      expect(await appState.rememberLogin()).toBe(true);
+      expect(credentials.values.has('access_key')).toBe(false);
+    });
+
     it('keeps a first login whose profile is lost, for the start check to ask again', async () => {
       server.on('GET /clients/current', 'unreachable');
       const { appState, credentials } = stateWith();

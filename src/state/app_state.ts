@@ -9,8 +9,11 @@ const credentialKeys = ['access_key', 'old_access_key'] as const;
 const defaultOrganizationId = 3955;
 const previousAccountKeys = ['old_customer_name', 'old_customer_surname', 'old_club_name', 'old_organization_id'] as const;
 
-/** How a change of login ended: taken, refused by the server, or not taken for lack of an answer. */
-export type SwitchOutcome = 'switched' | 'refused' | 'failed';
+/**
+ * How a change of login ended: taken, taken for this session only (the device could not store
+ * it; `rememberLogin` tries again), refused by the server, or not taken for lack of an answer.
+ */
+export type SwitchOutcome = 'switched' | 'unsaved' | 'refused' | 'failed';
 
 export type AppStateStores = { preferences: Preferences; credentials: Preferences };
 
@@ -188,30 +191,52 @@ export class AppState extends Notifier {
     }
     const { value: info, refused } = await Backend.clientInfoOutcome(null, newKey);
     if (refused) {
-      // The way back no longer leads anywhere.
-      if (newKey === (await this.getPreference('old_access_key'))) await this.forgetPreviousAccount();
+      // The way back no longer leads anywhere; one the device cannot forget now is refused again later.
+      if (newKey === (await this.getPreference('old_access_key'))) await this.forgetPreviousAccount().catch(() => undefined);
       return 'refused';
     }
     const switching = this.registered && this.accessKey !== null;
     if (!info && switching) return 'failed';
     // Only an account the server confirmed, and that has a name to show, is a way back.
     const storedKey = await this.getPreference('access_key');
+    const writes: [string, string | null][] = [];
     if (storedKey && this.confirmed && (this.name ?? '').trim() !== '') {
-      await this.setPreference('old_access_key', storedKey);
-      await this.setPreference('old_customer_name', this.name);
-      await this.setPreference('old_customer_surname', this.surname);
-      await this.setPreference('old_club_name', this.clubName);
-      await this.setPreference('old_organization_id', this.organizationId === null ? null : String(this.organizationId));
+      writes.push(
+        ['old_access_key', storedKey],
+        ['old_customer_name', this.name],
+        ['old_customer_surname', this.surname],
+        ['old_club_name', this.clubName],
+        ['old_organization_id', this.organizationId === null ? null : String(this.organizationId)],
+      );
     }
+    writes.push(['access_key', newKey]);
     this.registered = true;
     this.accessKey = newKey;
-    await this.setPreference('access_key', newKey);
     this.setSelectedClubs(null);
     Backend.setAccessKey(newKey);
     this.takeProfile(info);
     this.confirmed = info !== null;
     this.notify();
-    return 'switched';
+    // The server has taken the login: a device that cannot store it keeps it for this session.
+    this.unsavedLogin = writes;
+    return (await this.rememberLogin()) ? 'switched' : 'unsaved';
+  }
+
+  /** What the device has still to store of the current login, in order. */
+  private unsavedLogin: [string, string | null][] = [];
+
+  /** Stores what the device could not store of the current login; true once all of it is stored. */
+  async rememberLogin(): Promise<boolean> {
+    while (this.unsavedLogin.length > 0) {
+      const [key, value] = this.unsavedLogin[0];
+      try {
+        await this.setPreference(key, value);
+      } catch {
+        return false;
+      }
+      this.unsavedLogin = this.unsavedLogin.slice(1);
+    }
+    return true;
   }
 
   private async forgetPreviousAccount(): Promise<void> {
@@ -223,6 +248,8 @@ export class AppState extends Notifier {
    * shared computer keeps no way back in, and addresses the default organization again.
    */
   async logOut(): Promise<void> {
+    // A login the device could not store is not stored after it has been left.
+    this.unsavedLogin = [];
     // The request takes the key with it now; the device forgets it whether or not the server answers.
     if (this.accessKey) void Backend.revokeKeys();
     await this.setPreference('access_key', null);

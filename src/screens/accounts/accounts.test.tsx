@@ -126,3 +126,23 @@ describe('the wait while switching', () => {
     expect(events(context)).toEqual(['Change_account']);
   });
 });
+
+test('a switch the device cannot store says who the member is signed in as for now, and a retry stores it', async () => {
+  const context = await open();
+  const credentials = (context.appState as unknown as { stores: { credentials: { setString: () => Promise<void> } } }).stores.credentials;
+  const write = jest.spyOn(credentials, 'setString').mockRejectedValue(new Error('keystore locked'));
+  fireEvent.press(await screen.findByText('Sofiia Melnyk'));
+  fireEvent.press(await screen.findByText('Yes'));
+  expect(await screen.findByText(context.t('login_not_saved', ['Sofiia Melnyk']))).toBeTruthy();
+  expect(context.appState).toMatchObject({ name: 'Sofiia', accessKey: 'key-s' });
+  expect(context.overlays.waiting).toBe(false);
+  // Still failing: asked again.
+  fireEvent.press(screen.getByRole('button', { name: context.t('retry') }));
+  await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+  expect(await screen.findByText(context.t('login_not_saved', ['Sofiia Melnyk']))).toBeTruthy();
+  write.mockRestore();
+  fireEvent.press(screen.getByRole('button', { name: context.t('retry') }));
+  expect(await screen.findByText(context.t('login_saved'))).toBeTruthy();
+  expect(await screen.findByText('main menu')).toBeTruthy();
+  expect(await context.appState.getPreference('access_key')).toBe('key-s');
+});

@@ -3,6 +3,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { mapsOf } from '../../data/json';
+import { tellLoginNotSaved } from '../../flows/login_not_saved';
 import { withWait } from '../../flows/with_wait';
 import { useLoad } from '../../hooks/use_load';
 import { useSingleFlow } from '../../hooks/use_single_flow';
@@ -73,9 +74,10 @@ export function Accounts() {
     // The list stays until the new account's profile is in hand: the menu then greets the
     // account whose key every request carries, or the switch does not happen.
     const outcome = await withWait(context, () => appState.setRegistered(account.accessToken));
-    if (outcome === 'switched') {
+    if (outcome === 'switched' || outcome === 'unsaved') {
       // The badge follows the account it belongs to.
       void messages.refreshUnreadCount();
+      if (outcome === 'unsaved') await tellLoginNotSaved(context);
       if (shown.current) close();
       return;
     }

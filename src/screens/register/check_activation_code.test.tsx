@@ -193,6 +193,22 @@ describe('CheckActivationCode', () => {
       expect(screen.queryByTestId('wait-indicator')).toBeNull();
     });
 
+    it('for a good code the device cannot store, signs in for now, says the login is not remembered, and goes on when closed', async () => {
+      server.on('GET /registration/check_activation_code', ok('key-42'));
+      const context = await open();
+      const credentials = (context.appState as unknown as { stores: { credentials: { setString: () => Promise<void> } } }).stores
+        .credentials;
+      jest.spyOn(credentials, 'setString').mockRejectedValue(new Error('keystore locked'));
+      fireEvent.changeText(codeField(), '4321');
+      fireEvent.press(screen.getByTestId('continue'));
+      expect(await screen.findByText(context.t('login_not_saved', ['Olena']))).toBeTruthy();
+      expect(context.appState).toMatchObject({ registered: true, accessKey: 'key-42' });
+      expect(screen.queryByTestId('wait-indicator')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: context.t('close') }));
+      await waitFor(() => expect(routeNames()).toEqual(['/']));
+      expect(await context.appState.getPreference('access_key')).toBeNull();
+    });
+
     const failure = () => screen.getByTestId('code-failure', { includeHiddenElements: true });
 
     it.each([

@@ -7,6 +7,7 @@ import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
 import { askForPhoneRules, usePhoneRules } from '../../data/phone_rules';
+import { tellLoginNotSaved } from '../../flows/login_not_saved';
 import { withWait } from '../../flows/with_wait';
 import { useSingleFlow } from '../../hooks/use_single_flow';
 
@@ -205,13 +206,16 @@ export function CheckActivationCode() {
         value: key,
         reached,
         error,
+        stored,
       } = await withWait(context, async () => {
         const outcome = await Backend.checkActivationCodeOutcome(clientId, code);
-        if (typeof outcome.value === 'string' && outcome.value !== '') await appState.setRegistered(outcome.value);
-        return outcome;
+        const taken = typeof outcome.value === 'string' && outcome.value !== '' ? outcome.value : null;
+        return { ...outcome, stored: taken === null ? null : await appState.setRegistered(taken) };
       });
       if (typeof key === 'string' && key !== '') {
         leaving.current = true;
+        // Signed in either way; the member hears when the device could not keep the login.
+        if (stored === 'unsaved') await tellLoginNotSaved(context);
         navigation.closeToFirst();
         return;
       }

@@ -13,6 +13,7 @@ import { ActionBar, PrimaryButton } from '../../widgets/buttons';
 import { PageHeader } from '../../widgets/page_header';
 import { pageColumn } from '../../widgets/page_column';
 import { BirthYearChoice, birthYears, likelyBirthYear, sameDayIn, yearRowHeight } from './birth_year_choice';
+import { tellLoginNotSaved } from '../../flows/login_not_saved';
 import { withWait } from '../../flows/with_wait';
 
 const messageMs = 3000;
@@ -242,7 +243,10 @@ export function NewClient() {
     // Without a key there is no login to switch to: the form stays as it is.
     const accessToken = isMap(answer) ? text(answer, 'access_token') : null;
     if (!accessToken) return;
-    void appState.setRegistered(accessToken);
+    // The menu follows at once; the member hears when the device could not keep the new login.
+    void appState.setRegistered(accessToken).then(async (stored) => {
+      if (stored === 'unsaved') await tellLoginNotSaved(context);
+    });
     navigation.closeToFirst();
   }
 }
