@@ -289,6 +289,29 @@ describe('time limit and cancelled requests', () => {
     expect(context.overlays.toasts).toEqual([]);
   });
 
+  it("answered requests leave nothing on the screen's signal for its going to run", async () => {
+    new FakeBackend().on('GET /lessons/segments', ok([{ id: 1 }]));
+    const controller = new AbortController();
+    const listening = new Set<unknown>();
+    const { signal } = controller;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = (type: string, listener: EventListenerOrEventListenerObject) => {
+      listening.add(listener);
+      add(type, listener);
+    };
+    signal.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject) => {
+      listening.delete(listener);
+      remove(type, listener);
+    };
+    const tracked = trackFailures(makeContext(), signal);
+    for (let i = 0; i < 3; i++) await expect(Backend.classSegments(tracked.context)).resolves.toEqual([{ id: 1 }]);
+    // What is left is the screen's own tracking, not one listener per answered request.
+    const left = listening.size;
+    await Backend.classSegments(tracked.context);
+    expect(listening.size).toBe(left);
+  });
+
   it('a refused or unreadable read is noted as failed; an empty list is not', async () => {
     for (const [answer, failed] of [
       [ok([]), false],

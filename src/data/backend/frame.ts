@@ -182,7 +182,15 @@ class TimedOut extends Error {}
 /** The answer, or a rejection once the time limit passes or the caller's signal aborts. */
 async function exchange(spec: RequestSpec<unknown>, signal: AbortSignal | undefined): Promise<HttpResponse> {
   const controller = new AbortController();
-  const abort = () => controller.abort();
+  let cancel: (error: Error) => void = () => undefined;
+  const cancelled = new Promise<never>((_, reject) => (cancel = reject));
+  // Removed once the exchange is over: a screen that goes aborts its signal, and an answered
+  // request has nothing left to cancel.
+  const abort = () => {
+    controller.abort();
+    cancel(new Error('cancelled'));
+  };
+  if (signal?.aborted) abort();
   signal?.addEventListener('abort', abort);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -190,10 +198,6 @@ async function exchange(spec: RequestSpec<unknown>, signal: AbortSignal | undefi
       controller.abort();
       reject(new TimedOut('no answer in time'));
     }, frame.timeoutMs);
-  });
-  const cancelled = new Promise<never>((_, reject) => {
-    if (signal?.aborted) reject(new Error('cancelled'));
-    signal?.addEventListener('abort', () => reject(new Error('cancelled')));
   });
   try {
     return await Promise.race([
