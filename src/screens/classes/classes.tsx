@@ -1,10 +1,10 @@
-import { memo, startTransition, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
-import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
+import { calendarDayOf, localMomentText, pickedDayText, sameDay, type CalendarDay } from '../../data/class_days';
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
@@ -46,16 +46,15 @@ export function Classes() {
   const version = useNotifier(appState);
   // The day starts as the moment the screen opens; a picked day replaces it.
   const [opened] = useState(() => new Date());
-  // The day the list asks for, and the day the calendar marks: a tap marks its day at once and
-  // the list's change (loading, its request, the rows it drops) follows in the next frame.
+  const [openedDay] = useState(() => calendarDayOf(opened));
+  // The day the list asks for: the calendar marks a tapped day at once, and the list's change
+  // (loading, its request, the rows it drops) follows in a transition.
   const [picked, setPicked] = useState<CalendarDay | null>(null);
-  const [marked, setMarked] = useState<CalendarDay | null>(null);
-  const pickDay = useStableCallback((day: CalendarDay) => {
-    setMarked(day);
-    startTransition(() => setPicked(day));
-  });
+  const pickDay = useStableCallback((day: CalendarDay) => startTransition(() => setPicked(day)));
   const [narrowing, setNarrowing] = useState<Narrowing>(() => ({ version, clubs: appState.selectedClubs, directions: [] }));
-  const [opening, setOpening] = useState(false);
+  // While a screen opened from here is up, or the next day is searched, a second tap does nothing.
+  // Kept out of the state: the screen is not drawn again for it.
+  const busy = useRef(false);
   // A notification of the session resets clubs and directions in the same render that refetches.
   const current = narrowing.version === version ? narrowing : { version, clubs: appState.selectedClubs, directions: [] };
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
@@ -85,19 +84,9 @@ export function Classes() {
     <>
       <View style={styles.controls}>
         <ClubsButton onChange={(clubs) => setNarrowing({ ...current, clubs })} />
-        <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} disabled={opening} />
+        <FilterButton label={t('filters')} count={current.directions.length} onPress={() => void _showFilters()} />
       </View>
-      <ClassCalendar
-        selected={marked ?? calendarDayOf(opened)}
-        language={language}
-        onPick={pickDay}
-        monthLabel={t('month')}
-        weekLabel={t('week')}
-        previousLabel={t('previous_month')}
-        nextLabel={t('next_month')}
-        previousWeekLabel={t('previous_week')}
-        nextWeekLabel={t('next_week')}
-      />
+      <DayChoice day={picked ?? openedDay} language={language} t={t} onPick={pickDay} />
     </>
   );
   const lessonsView = (
@@ -118,7 +107,6 @@ export function Classes() {
               : {
                   label: t('next_day_with_classes'),
                   onPress: () => void _showNextDayWithClasses(),
-                  disabled: opening,
                   testID: 'next-day-with-classes',
                 }
           }
@@ -158,33 +146,33 @@ export function Classes() {
   async function _showDetails(lesson: JsonMap) {
     const tag = lessonTag(lesson);
     // A second click on the class already beside the list shows nothing new.
-    if (opening || (details.twoPanes && details.shownTag === tag)) return;
+    if (busy.current || (details.twoPanes && details.shownTag === tag)) return;
     const closed = details.open(tag, 'ClassDetails', { lesson });
     // Beside the list the rows stay in reach, and the pane's close reads the list again.
     if (details.twoPanes) return;
-    setOpening(true);
+    busy.current = true;
     await closed;
-    setOpening(false);
+    busy.current = false;
     // A booking or cancellation made there shows at once.
     lessons.reload();
   }
 
   async function _showNextDayWithClasses() {
-    if (opening) return;
-    setOpening(true);
-    const from = picked ?? calendarDayOf(opened);
+    if (busy.current) return;
+    busy.current = true;
+    const from = picked ?? openedDay;
     const found = await withWait(context, () => Backend.nextDayWithClasses(from, daysAhead, current.clubs, current.directions, context));
-    setOpening(false);
+    busy.current = false;
     if (found === 'failed') return;
     if (found === null) context.overlays.showToast(t('no_classes_ahead'), 'info', 'center', toastDurations.short);
     else setPicked(found);
   }
 
   async function _showFilters() {
-    if (opening) return;
-    setOpening(true);
+    if (busy.current) return;
+    busy.current = true;
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
-    setOpening(false);
+    busy.current = false;
     // The filters' screen goes first; the list follows in the next frame.
     if (result !== null) startTransition(() => setNarrowing({ ...current, directions: result }));
   }
@@ -192,6 +180,35 @@ export function Classes() {
 
 /** A class's identity in the day's list and its pane. */
 const lessonTag = (lesson: JsonMap) => `lesson:${String(lesson.id)}`;
+
+type DayChoiceProps = { day: CalendarDay; language: string; t: Translate; onPick: (day: CalendarDay) => void };
+
+/**
+ * The calendar, holding the mark of a tapped day itself: the tap draws the calendar alone, and
+ * the screen follows with the list in its transition. A day set by the screen (the next day
+ * with classes) replaces the mark.
+ */
+const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoiceProps) {
+  const [mark, setMark] = useState({ over: day, marked: day });
+  const marked = sameDay(mark.over, day) ? mark.marked : day;
+  const pick = useStableCallback((tapped: CalendarDay) => {
+    setMark({ over: day, marked: tapped });
+    onPick(tapped);
+  });
+  return (
+    <ClassCalendar
+      selected={marked}
+      language={language}
+      onPick={pick}
+      monthLabel={t('month')}
+      weekLabel={t('week')}
+      previousLabel={t('previous_month')}
+      nextLabel={t('next_month')}
+      previousWeekLabel={t('previous_week')}
+      nextWeekLabel={t('next_week')}
+    />
+  );
+});
 
 type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: Translate; selected?: boolean };
 

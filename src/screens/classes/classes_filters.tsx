@@ -5,6 +5,7 @@ import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
 import { isSegmentId, segmentIdsOf } from './class_directions';
 import { mapsOf, text } from '../../data/json';
+import { useAfterPaint } from '../../hooks/use_after_paint';
 import { useLoad } from '../../hooks/use_load';
 import { useScreenContext, useScreenRoute } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
@@ -27,6 +28,8 @@ export function ClassesFilters() {
   const { args, close } = useScreenRoute<'ClassesFilters'>();
   const [directions, setDirections] = useState<SegmentId[]>(() => segmentIdsOf(args.directions) ?? []);
   const segments = useLoad((tracked) => Backend.classSegments(tracked), [], { refetchOnReturn: false });
+  // The tap shows its press at once; the screen goes, and the schedule below redraws, after that frame.
+  const afterPaint = useAfterPaint();
 
   return (
     <ScreenFrame title={t('filters')}>
@@ -39,8 +42,8 @@ export function ClassesFilters() {
         )}
       </ScrollView>
       <ActionBar>
-        <PrimaryButton label={t('apply')} onPress={() => close([...directions])} testID="filters-apply" />
-        <TextButton label={t('cancel')} onPress={() => close()} testID="filters-cancel" />
+        <PrimaryButton label={t('apply')} onPress={() => afterPaint(() => close([...directions]))} testID="filters-apply" />
+        <TextButton label={t('cancel')} onPress={() => afterPaint(() => close())} testID="filters-cancel" />
       </ActionBar>
     </ScreenFrame>
   );
