@@ -5,6 +5,7 @@ import { text, type JsonMap } from '../../data/json';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { useOptionalTranslate } from '../../hooks/use_optional_translate';
 import { Icon } from '../../widgets/icon';
+import { themedStyles } from '../../widgets/themed_styles';
 import { isRead, messageTarget, messageTimes } from './message_data';
 
 /**
@@ -23,6 +24,7 @@ export const Message = memo(function Message({
   selected?: boolean;
 }) {
   const theme = useAppTheme();
+  const look = lookOf(theme);
   const t = useOptionalTranslate();
   const { time, date } = messageTimes(message);
   const body = text(message, 'message') ?? '';
@@ -34,18 +36,18 @@ export const Message = memo(function Message({
     <>
       <View style={styles.when}>
         <View style={styles.sent}>
-          {unread && <View style={[styles.dot, { backgroundColor: palette.primary }]} testID="message-unread-dot" />}
-          <Text style={theme.typeScale.overline}>{time}</Text>
+          {unread && <View style={styles.dot} testID="message-unread-dot" />}
+          <Text style={look.when}>{time}</Text>
         </View>
-        <Text style={theme.typeScale.overline}>{date}</Text>
+        <Text style={look.when}>{date}</Text>
       </View>
       <View style={styles.what}>
-        <Text style={[theme.typeScale.bodyText1, styles.text, unread && styles.unreadText]}>{body}</Text>
+        <Text style={unread ? look.unreadText : look.text}>{body}</Text>
         {acts && <Icon name="chevron-forward" size={24} color={theme.app.secondaryText} testID="message-chevron" />}
       </View>
     </>
   );
-  const shown = selected ? { backgroundColor: theme.colors.surfaceVariant } : null;
+  const shown = selected ? look.shown : null;
   // Most entries lead nowhere: a plain view spares them the press handling of a long list.
   if (!acts) {
     return (
@@ -60,7 +62,7 @@ export const Message = memo(function Message({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...currentRowProps(selected)}
-      style={({ pressed }) => [styles.entry, shown, pressed ? { backgroundColor: theme.app.divider } : null]}
+      style={({ pressed }) => [styles.entry, shown, pressed ? look.pressed : null]}
       testID={testID}
     >
       {content}
@@ -72,8 +74,14 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   when: { flexDirection: 'row', justifyContent: 'space-between' },
   sent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  unreadText: font(600),
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   what: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flex: 1 },
 });
+
+const lookOf = themedStyles((theme) => ({
+  when: theme.typeScale.overline,
+  text: { ...theme.typeScale.bodyText1, flex: 1 },
+  unreadText: { ...theme.typeScale.bodyText1, flex: 1, ...font(600) },
+  shown: { backgroundColor: theme.colors.surfaceVariant },
+  pressed: { backgroundColor: theme.app.divider },
+}));

@@ -183,6 +183,15 @@ test('the news request carries no access key; a failed one says so under its hea
   expect(server.sent('GET /messages')[0].headers['Access-Token']).toBe('key-1');
 });
 
+test('rows of a theme share style objects made once, so a long list resolves none per row', async () => {
+  await open();
+  await screen.findByText('Rate Podil');
+  const styleOf = (text: string) => screen.getByText(text).props.style as unknown;
+  expect(styleOf('Pool news')).toBe(styleOf('Just hello'));
+  const [first, second] = screen.getAllByText('09:00');
+  expect(first.props.style).toBe(second.props.style);
+});
+
 describe('on a wide window', () => {
   onWideWindow();
 
