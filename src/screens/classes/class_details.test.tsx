@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { JsonMap } from '../../data/json';
 import { navigationRef } from '../../shell/navigation';
@@ -10,6 +11,19 @@ import { makeReadyContext, renderScreens } from '../../test/render';
 import { ClassDetails } from './class_details';
 
 jest.mock('../../platform/url_launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+
+// What the screen draws, in order: its picture, its detail rows and each commit.
+const mockDrawing: string[] = [];
+jest.mock('../../widgets/art/class_art', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/art/class_art')>('../../widgets/art/class_art');
+  const Art = actual.ClassArt;
+  return { ...actual, ClassArt: () => (mockDrawing.push('picture'), Art()) };
+});
+jest.mock('../../widgets/detail_row', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/detail_row')>('../../widgets/detail_row');
+  const Row = actual.DetailRow;
+  return { ...actual, DetailRow: (mockProps: Parameters<typeof Row>[0]) => (mockDrawing.push('row'), Row(mockProps)) };
+});
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 const lesson = (more: JsonMap = {}): JsonMap => ({
@@ -53,6 +67,23 @@ describe('ClassDetails', () => {
   };
   const events = () => (context.analytics as DevelopmentAnalytics).records.filter((r) => r.kind === 'event').map((r) => r.name);
   const okButton = () => screen.findByRole('button', { name: 'OK' });
+
+  it('the opening draws the picture with the name in a commit of its own; details and actions follow', async () => {
+    function CountedDetails() {
+      return (
+        <Profiler id="details" onRender={() => mockDrawing.push('commit')}>
+          <ClassDetails />
+        </Profiler>
+      );
+    }
+    mockDrawing.length = 0;
+    await open(lesson(), { ClassDetails: CountedDetails });
+    expect(await screen.findByTestId('book')).toBeTruthy();
+    const picture = mockDrawing.indexOf('picture');
+    expect(picture).toBeGreaterThanOrEqual(0);
+    expect(mockDrawing.slice(picture, mockDrawing.indexOf('row'))).toContain('commit');
+    expect(screen.getByText('Maksym')).toBeTruthy();
+  });
 
   it.each([
     { state: 'not booked, upcoming', record: lesson(), book: 'Book', enabled: true, pay: false, cancel: false },

@@ -1,5 +1,5 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { bool, int, isMap, num, text, type JsonMap } from '../../data/json';
@@ -40,6 +40,9 @@ export function ClassDetails() {
   // Leaving by back while the payment panel is open drops the panel, and with it the flow.
   const flow = useMoneyFlow();
   const [scrollY] = useState(() => new Animated.Value(0));
+  // The tap that opens the screen draws its frame, the picture with the name; the details and
+  // the actions follow in the next drawing.
+  const detailsShown = useDeferredValue(true, false);
 
   const lessonId = int(record, 'id');
   if (lessonId === null) {
@@ -73,55 +76,8 @@ export function ClassDetails() {
   const collapse = Math.max(1, pictureHeight - barHeight);
   const headerHeight = scrollY.interpolate({ inputRange: [0, collapse], outputRange: [pictureHeight, barHeight], extrapolate: 'clamp' });
 
-  const rows: DetailRowContent[] = [
-    { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
-    { key: 'trainer', caption: t('trainer'), value: text(record, 'trainer_name') ?? '' },
-  ];
-  if (booked && link !== null) {
-    rows.push({
-      key: 'link',
-      caption: t('lesson_online_link'),
-      // Under its caption, across the row: a long address never runs into the caption.
-      under: (
-        <Pressable onPress={() => void openWebsite(link)} accessibilityRole="link" accessibilityLabel={link} testID="online-link">
-          <Text style={[styles.value, styles.link, { color: theme.app.accentText }]}>{link}</Text>
-        </Pressable>
-      ),
-    });
-  }
-  if (description !== null) rows.push({ key: 'description', caption: t('description') });
-  rows.push(
-    { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
-    { key: 'duration', caption: t('duration'), value: minutes === null ? '' : `${minutes} ${countWord(t, language, 'minute', minutes)}` },
-  );
-  if (ages) rows.push({ key: 'ages', caption: t('age_restrictions'), value: t(ages.key, ages.args) });
-  rows.push({
-    key: 'places',
-    caption: t('free_places'),
-    value: placesLeft > 0 ? String(placesLeft) : <Text style={[styles.value, { color: theme.app.dangerText }]}>{t('none')}</Text>,
-  });
-  if (location !== null) rows.push({ key: 'location', caption: t('location'), value: location });
-  rows.push({
-    key: 'price',
-    caption: t('price'),
-    under:
-      bool(record, 'in_card') === true ? (
-        <Text style={[styles.inTickets, { color: theme.app.accentText }]}>{t('in_tickets')}</Text>
-      ) : undefined,
-    value: (
-      <View style={styles.priceBlock}>
-        <Text style={[styles.value, { color: theme.app.secondaryText }]} testID="class-price">
-          {formatPrice(price, t('free'))}
-        </Text>
-        {discount > 0 && (
-          <View style={styles.discount}>
-            <Text style={styles.discountText}>-{discount}%</Text>
-          </View>
-        )}
-      </View>
-    ),
-  });
-  if (booked && price > 0) rows.push({ key: 'payment', caption: t('payment_status'), value: paid ? t('paid') : t('unpaid') });
+  // Built only once they are drawn: the opening tap draws the frame alone.
+  const rows = detailsShown ? detailRows() : [];
 
   return (
     <ScreenFrame title={t('class')}>
@@ -154,7 +110,7 @@ export function ClassDetails() {
               <DetailRow key={row.key} caption={row.caption} value={row.value} under={row.under} />
             ),
           )}
-          {booked && upcoming && calendarEntry !== null && (
+          {detailsShown && booked && upcoming && calendarEntry !== null && (
             <AddToCalendarButton
               entry={calendarEntry}
               club={{ id: int(record, 'organization_id'), name: text(record, 'organization_name') }}
@@ -169,25 +125,80 @@ export function ClassDetails() {
           </Text>
         </Animated.View>
       </View>
-      <ActionBar>
-        {(buttons.book === 'full' || buttons.book === 'started') && (
-          <Text style={[styles.reason, { color: theme.app.dangerText }]} testID="book-reason">
-            {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
-          </Text>
-        )}
-        <PrimaryButton
-          label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
-          disabled={buttons.book !== 'book' || flow.busy}
-          onPress={() => void flow.run(_book)}
-          testID="book"
-        />
-        {buttons.pay && <SecondaryButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
-        {buttons.cancel && (
-          <DestructiveButton label={t('cancel')} onPress={() => void flow.run(_cancel)} disabled={flow.busy} testID="cancel-booking" />
-        )}
-      </ActionBar>
+      {detailsShown && (
+        <ActionBar>
+          {(buttons.book === 'full' || buttons.book === 'started') && (
+            <Text style={[styles.reason, { color: theme.app.dangerText }]} testID="book-reason">
+              {t(buttons.book === 'full' ? 'class_full_reason' : 'class_started_reason')}
+            </Text>
+          )}
+          <PrimaryButton
+            label={t(buttons.book === 'booked' ? 'you_are_booked' : 'book')}
+            disabled={buttons.book !== 'book' || flow.busy}
+            onPress={() => void flow.run(_book)}
+            testID="book"
+          />
+          {buttons.pay && <SecondaryButton label={t('pay')} onPress={() => void flow.run(_pay)} disabled={flow.busy} testID="pay" />}
+          {buttons.cancel && (
+            <DestructiveButton label={t('cancel')} onPress={() => void flow.run(_cancel)} disabled={flow.busy} testID="cancel-booking" />
+          )}
+        </ActionBar>
+      )}
     </ScreenFrame>
   );
+
+  function detailRows(): DetailRowContent[] {
+    const rows: DetailRowContent[] = [
+      { key: 'club', caption: t('club'), value: text(record, 'organization_name') ?? '' },
+      { key: 'trainer', caption: t('trainer'), value: text(record, 'trainer_name') ?? '' },
+    ];
+    if (booked && link !== null) {
+      rows.push({
+        key: 'link',
+        caption: t('lesson_online_link'),
+        // Under its caption, across the row: a long address never runs into the caption.
+        under: (
+          <Pressable onPress={() => void openWebsite(link)} accessibilityRole="link" accessibilityLabel={link} testID="online-link">
+            <Text style={[styles.value, styles.link, { color: theme.app.accentText }]}>{link}</Text>
+          </Pressable>
+        ),
+      });
+    }
+    if (description !== null) rows.push({ key: 'description', caption: t('description') });
+    rows.push(
+      { key: 'start', caption: t('start'), value: start ? `${formatDate(start, 'yMd')} ${formatDate(start, 'Hm')}` : '' },
+      { key: 'duration', caption: t('duration'), value: minutes === null ? '' : `${minutes} ${countWord(t, language, 'minute', minutes)}` },
+    );
+    if (ages) rows.push({ key: 'ages', caption: t('age_restrictions'), value: t(ages.key, ages.args) });
+    rows.push({
+      key: 'places',
+      caption: t('free_places'),
+      value: placesLeft > 0 ? String(placesLeft) : <Text style={[styles.value, { color: theme.app.dangerText }]}>{t('none')}</Text>,
+    });
+    if (location !== null) rows.push({ key: 'location', caption: t('location'), value: location });
+    rows.push({
+      key: 'price',
+      caption: t('price'),
+      under:
+        bool(record, 'in_card') === true ? (
+          <Text style={[styles.inTickets, { color: theme.app.accentText }]}>{t('in_tickets')}</Text>
+        ) : undefined,
+      value: (
+        <View style={styles.priceBlock}>
+          <Text style={[styles.value, { color: theme.app.secondaryText }]} testID="class-price">
+            {formatPrice(price, t('free'))}
+          </Text>
+          {discount > 0 && (
+            <View style={styles.discount}>
+              <Text style={styles.discountText}>-{discount}%</Text>
+            </View>
+          )}
+        </View>
+      ),
+    });
+    if (booked && price > 0) rows.push({ key: 'payment', caption: t('payment_status'), value: paid ? t('paid') : t('unpaid') });
+    return rows;
+  }
 
   /** Reads the class again so that links, booking id, places and paid state follow the server. */
   async function _reread(): Promise<JsonMap | null> {

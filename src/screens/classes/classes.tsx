@@ -7,6 +7,7 @@ import type { SegmentId } from '../../data/backend/classes';
 import { calendarDayOf, localMomentText, pickedDayText, sameDay, type CalendarDay } from '../../data/class_days';
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
+import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
@@ -20,6 +21,7 @@ import { FilterButton } from '../../widgets/filter_button';
 import { Icon } from '../../widgets/icon';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { EmptyState } from '../../widgets/empty_state';
+import { themedStyles } from '../../widgets/themed_styles';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
@@ -71,6 +73,8 @@ export function Classes() {
   // A booking made in the pane, or the pane closed, shows in the day's list at once.
   const details = useDetailPane(lessons.reload);
   const shownTag = details.shownTag;
+  // A class or the filters are what the member opens next: their code is fetched once the list shows.
+  useIdleWork(() => navigation.preload(['ClassDetails', 'ClassesFilters']), !lessons.loading);
 
   const showDetails = useStableCallback((lesson: JsonMap) => void _showDetails(lesson));
   const renderLesson = useCallback(
@@ -215,6 +219,7 @@ type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: T
 /** One class: drawn again only when its record changes, not when the screen redraws around it. */
 const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: LessonRowProps) {
   const theme = useAppTheme();
+  const look = lookOf(theme);
   const booked = bool(lesson, 'booked') === true;
   const online = onlineLink(lesson) !== null;
   const name = text(lesson, 'lesson_name') ?? '';
@@ -224,7 +229,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
   const places = placesNote(lesson);
   const past = !notStarted(lesson, new Date());
   return (
-    <View style={past && { backgroundColor: theme.app.divider }} testID={past ? 'past-class' : undefined}>
+    <View style={past ? look.past : undefined} testID={past ? 'past-class' : undefined}>
       <CustomListTile
         onTap={() => onOpen(lesson)}
         selected={selected}
@@ -234,27 +239,22 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
           <View>
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
-              <Text style={[styles.when, { color: theme.app.secondaryText }]}>{times}</Text>
-              {online && <Text style={[styles.online, { color: theme.app.accentText }]}>{t('online')}</Text>}
+              <Text style={look.when}>{times}</Text>
+              {online && <Text style={look.online}>{t('online')}</Text>}
             </View>
-            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+            <Text style={look.name}>{name}</Text>
           </View>
         }
-        subtitle={
-          <Text style={[styles.trainer, { color: theme.app.secondaryText }]}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>
-        }
+        subtitle={<Text style={look.trainer}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>}
         trailing={
           <View style={styles.trailing}>
             <View style={styles.priceBlock}>
-              <Text style={[styles.price, { color: theme.colors.onSurface }]} testID="lesson-price">
+              <Text style={look.price} testID="lesson-price">
                 {price}
               </Text>
               {bool(lesson, 'in_card') === true && <Icon name="card" size={18} color={palette.primary} testID="in-card-mark" />}
               {places !== null && !booked && (
-                <Text
-                  style={[styles.places, { color: places.key === 'class_full' ? theme.app.dangerText : theme.app.hint }]}
-                  testID="places-note"
-                >
+                <Text style={places.key === 'class_full' ? look.full : look.places} testID="places-note">
                   {places.key === 'class_full' ? t('class_full') : t('places_left', [places.count])}
                 </Text>
               )}
@@ -270,8 +270,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
 });
 
 function Divider() {
-  const theme = useAppTheme();
-  return <View style={[styles.divider, { backgroundColor: theme.app.divider }]} />;
+  return <View style={lookOf(useAppTheme()).divider} />;
 }
 
 const styles = StyleSheet.create({
@@ -280,14 +279,21 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   center: { textAlign: 'center' },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  when: { ...font(400), fontSize: 12 },
-  online: { ...font(600), fontSize: 16 },
-  name: { ...font(400), fontSize: 26 },
-  trainer: { ...font(400), fontSize: 14 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   priceBlock: { alignItems: 'flex-end', flexShrink: 1 },
   // The places note may be long; it wraps before the chevron is squeezed.
   chevron: { flexShrink: 0 },
-  price: { ...font(600), fontSize: 16 },
-  places: { ...font(600), fontSize: 12, textAlign: 'right' },
 });
+
+// A row's texts and marks in the theme's colours, made once per theme.
+const lookOf = themedStyles((theme) => ({
+  past: { backgroundColor: theme.app.divider },
+  divider: { height: 1, backgroundColor: theme.app.divider },
+  when: { ...font(400), fontSize: 12, color: theme.app.secondaryText },
+  online: { ...font(600), fontSize: 16, color: theme.app.accentText },
+  name: { ...font(400), fontSize: 26, color: theme.colors.onSurface },
+  trainer: { ...font(400), fontSize: 14, color: theme.app.secondaryText },
+  price: { ...font(600), fontSize: 16, color: theme.colors.onSurface },
+  places: { ...font(600), fontSize: 12, textAlign: 'right', color: theme.app.hint },
+  full: { ...font(600), fontSize: 12, textAlign: 'right', color: theme.app.dangerText },
+}));
