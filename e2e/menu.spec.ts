@@ -144,8 +144,14 @@ test('a cold start of a logged-in client fetches the menu code while the server 
     if (/\/menu-[0-9a-f]+\.js$/.test(path)) order.push('menu code');
     else if (path === '/mobile_app/clients/current') order.push('login check');
   });
+  // The login check is answered only once the menu code has been asked for.
+  await page.route('**/mobile_app/clients/current', async (route) => {
+    await expect.poll(() => order.includes('menu code')).toBe(true);
+    order.push('login check answered');
+    await route.continue();
+  });
   await page.reload();
   await expect(page.getByText(/, Olena!$/)).toBeVisible();
-  // The code is asked for before the login check goes out, not after its answer, and only once.
-  expect(order).toEqual(['menu code', 'login check']);
+  // The code does not wait for the check's answer, and each is asked once.
+  expect(order).toEqual(['login check', 'menu code', 'login check answered']);
 });

@@ -55,3 +55,42 @@ test('the loading indicator fades its dots on CSS while the server is slow to an
   answer();
   await expect(page.getByTestId('phone-number')).toBeVisible();
 });
+
+test.describe('the start requests', () => {
+  const apiCounts = (asked: string[]) =>
+    Object.fromEntries([...new Set(asked)].map((route) => [route, asked.filter((r) => r === route).length]));
+
+  test('go out from the page while the code is still on its way, and each is asked once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/mobile_app/')) asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => apiCounts(asked)).toEqual({ 'GET /ping': 1, 'GET /registration/country': 1 });
+    release();
+    await expect(page.getByTestId('phone-number')).toBeVisible();
+    await expect(page.getByText('Ukraine', { exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    // The app took the page's answers instead of asking again.
+    expect(apiCounts(asked)).toEqual({ 'GET /ping': 1, 'GET /registration/country': 1, 'POST /clients/set_lang/en': 1 });
+  });
+
+  test('a cold start that cannot reach the server shows the no-connection screen, and reconnect goes on', async ({ page }) => {
+    await page.route('**/mobile_app/ping', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByText('No connection').filter({ visible: true })).toBeVisible();
+    // The page's drawing gave way to it.
+    await expect(page.locator('#first-screen')).toBeHidden();
+    await page.unroute('**/mobile_app/ping');
+    await page.getByRole('button', { name: 'Reconnect' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('phone-number')).toBeVisible();
+    await expect(page.getByText('Ukraine', { exact: true })).toBeVisible();
+  });
+});

@@ -2,6 +2,46 @@
 // member's language and theme, so that the page is usable before the bundle arrives. With a
 // stored key it shows the menu's frame instead, so a logged-in start never shows the phone entry.
 // The app takes over from it (src/shell/first_screen.web.ts). Then it starts the app's code.
+
+// The start's own requests go out now, while the code downloads and runs, and the app's backend
+// layer takes each answer instead of asking (src/data/backend/early_answers.web.ts): the ping, and
+// the login check with a stored key or the phone entry's country without one. The app's own
+// request headers are repeated here; an answer asked with other headers is not taken.
+(function () {
+  const path = location.pathname;
+  if (path !== '/' && path !== '/index.html') return;
+  if (typeof fetch !== 'function') return;
+  let key = null;
+  try {
+    key = window.localStorage.getItem('credential_fallback:access_key') || window.localStorage.getItem('access_key');
+  } catch {
+    // No storage: a start without a key.
+  }
+  const api = location.origin + '/mobile_app';
+  const answers = {};
+  function ask(path, headers) {
+    const url = api + path;
+    const answer = fetch(url, { method: 'GET', headers: headers }).then(function (response) {
+      return response.text().then(function (body) {
+        return { status: response.status, body: body };
+      });
+    });
+    // Told to the app when it takes the answer; none is reported before.
+    answer.catch(function () {});
+    answers['GET ' + url] = { headers: headers, answer: answer };
+  }
+  ask('/ping', {});
+  if (key)
+    ask('/clients/current', {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+      Application: 'Zentrafy Mobile App',
+      'Access-Token': key,
+    });
+  else ask('/registration/country', {});
+  window.__earlyAnswers = answers;
+})();
+
 (function () {
   const holder = document.getElementById('first-screen');
   const root = document.getElementById('root');

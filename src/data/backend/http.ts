@@ -1,3 +1,5 @@
+import { takeEarlyAnswer } from './early_answers';
+
 export type HttpRequest = {
   method: 'GET' | 'POST';
   url: string;
@@ -12,7 +14,11 @@ export type HttpResponse = { status: number; body: string };
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
 /** The platform's fetch; rejects only when no answer arrives at all. */
-export const fetchHttp: HttpClient = async ({ method, url, headers, body, signal }) => {
+export const fetchHttp: HttpClient = async (request) => {
+  // The page may have asked this already, before the code came.
+  const early = takeEarlyAnswer(request);
+  if (early) return early;
+  const { method, url, headers, body, signal } = request;
   const response = await fetch(url, { method, headers, body, signal });
   return { status: response.status, body: await response.text() };
 };

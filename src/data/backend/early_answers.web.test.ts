@@ -1,0 +1,110 @@
+/** @jest-environment jsdom */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Backend } from './index';
+import { frame } from './frame';
+import { fetchHttp } from './http';
+
+// The browser's own module, as the web build resolves it.
+jest.mock('./early_answers', () => jest.requireActual('./early_answers.web'));
+
+const pageScript = readFileSync(join(__dirname, '..', '..', '..', 'public', 'first_screen.js'), 'utf8');
+const api = `${location.origin}/mobile_app`;
+type Scope = typeof globalThis & { __earlyAnswers?: unknown };
+
+/** A server behind the page's fetch: what each address answers, and every request that reached it. */
+type Answer = { status: number; text: () => Promise<string> };
+function serve(answers: Record<string, () => Promise<Answer>>) {
+  const asked: { path: string; headers: Record<string, string> }[] = [];
+  globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const path = String(url).replace(api, '');
+    asked.push({ path, headers: { ...(init?.headers as Record<string, string>) } });
+    const answer = answers[path];
+    if (!answer) throw new Error(`unexpected request ${path}`);
+    return answer();
+  }) as unknown as typeof fetch;
+  return asked;
+}
+const ok = (data: unknown) => async (): Promise<Answer> => ({ status: 200, text: async () => JSON.stringify({ success: true, data }) });
+
+/** Runs the page's script as the browser does before the code. */
+const startPage = () => new Function(pageScript)();
+
+describe('the start requests the page sends before the code', () => {
+  const saved = globalThis.fetch;
+  beforeEach(() => {
+    localStorage.clear();
+    delete (globalThis as Scope).__earlyAnswers;
+    frame.http = fetchHttp;
+    frame.accessKey = null;
+    frame.language = null;
+  });
+  afterEach(() => {
+    globalThis.fetch = saved;
+  });
+
+  test('without a key: the ping and the country are asked once, by the page, and the app takes both answers', async () => {
+    const asked = serve({ '/ping': ok('pong'), '/registration/country': ok({ code: 'PL' }) });
+    startPage();
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country']);
+
+    await expect(Backend.ping()).resolves.toBe(true);
+    await expect(Backend.getCountryCode()).resolves.toBe('PL');
+    expect(asked).toHaveLength(2);
+    // An answer serves one request: the next ping (a reconnect) asks the server.
+    await expect(Backend.ping()).resolves.toBe(true);
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country', '/ping']);
+  });
+
+  test('with a stored key: the login check goes with the headers the app itself sends, and is taken', async () => {
+    localStorage.setItem('credential_fallback:access_key', 'key-1');
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7, name: 'Olena' }) });
+    startPage();
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current']);
+    expect(asked[1].headers).toEqual(Backend.getHeaders('key-1'));
+
+    Backend.setAccessKey('key-1');
+    await expect(Backend.ping()).resolves.toBe(true);
+    const outcome = await Backend.clientInfoOutcome(null);
+    expect(outcome).toMatchObject({ kind: 'data', value: { id: 7, name: 'Olena' } });
+    expect(asked).toHaveLength(2);
+  });
+
+  test.each([
+    { case: 'another key', key: 'key-2', language: null },
+    { case: 'a language already chosen', key: 'key-1', language: 'uk' },
+  ])('an answer asked with other headers ($case) is not taken: the app asks itself', async ({ key, language }) => {
+    localStorage.setItem('credential_fallback:access_key', 'key-1');
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }) });
+    startPage();
+    Backend.setAccessKey(key);
+    frame.language = language;
+    await Backend.clientInfoOutcome(null);
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/clients/current']);
+    expect(asked[2].headers).toEqual(Backend.getHeaders(key));
+  });
+
+  test('a ping the page could not send leads to the no-connection outcome, without a second try', async () => {
+    const asked = serve({
+      '/ping': async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      '/registration/country': ok({ code: 'UA' }),
+    });
+    startPage();
+    await expect(Backend.ping()).resolves.toBe(false);
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country']);
+  });
+
+  test('an address other than the first screen asks nothing ahead', () => {
+    const asked = serve({});
+    history.replaceState(null, '', '/classes');
+    try {
+      startPage();
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+    expect(asked).toEqual([]);
+    expect((globalThis as Scope).__earlyAnswers).toBeUndefined();
+  });
+});
