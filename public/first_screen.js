@@ -4,9 +4,9 @@
 // The app takes over from it (src/shell/first_screen.web.ts). Then it starts the app's code.
 
 // The start's own requests go out now, while the code downloads and runs, and the app's backend
-// layer takes each answer instead of asking (src/data/backend/early_answers.web.ts): the ping, and
-// the login check with a stored key or the phone entry's country without one. The app's own
-// request headers are repeated here; an answer asked with other headers is not taken.
+// layer takes each answer instead of asking (src/data/backend/early_answers.web.ts): the ping,
+// and with a stored key the login check and the settings, without one the phone entry's country.
+// The app's own request headers are repeated here; an answer asked with other headers is not taken.
 (function () {
   const path = location.pathname;
   if (path !== '/' && path !== '/index.html') return;
@@ -31,14 +31,17 @@
     answers['GET ' + url] = { headers: headers, answer: answer };
   }
   ask('/ping', {});
-  if (key)
-    ask('/clients/current', {
+  if (key) {
+    const headers = {
       'Content-Type': 'application/json; charset=UTF-8',
       Accept: 'application/json',
       Application: 'Zentrafy Mobile App',
       'Access-Token': key,
-    });
-  else ask('/registration/country', {});
+    };
+    // The login check, and the settings it reads next.
+    ask('/clients/current', headers);
+    ask('/settings', headers);
+  } else ask('/registration/country', {});
   window.__earlyAnswers = answers;
 })();
 

@@ -20,7 +20,7 @@ import { ScreenContextProvider, type ScreenContext } from './screen_context';
 import { checkAhead } from './start_sequence';
 import { tellLanguageTableFailed } from './language_table_failed';
 import { isMembersOnly, visitorLinking } from './members_only';
-import { preloadFirstScreen } from './home';
+import { firstScreenSettled, preloadFirstScreen } from './home';
 import { themeFor } from '../state/theme';
 import { ErrorBoundary } from './error_boundary';
 import { useAppFonts } from '../hooks/use_app_fonts';
@@ -84,6 +84,7 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
       // The screens draw in the member's language from the first: its table comes first (or
       // English, when it cannot; the start check then finds the server gone).
       await AppLocalizations.fetch(resolveLanguage(appState.languageCode, deviceLanguageTags())).catch(() => undefined);
+      await firstScreenSettled(appState.registered);
       if (live) setSessionRead(true);
     });
     return () => {

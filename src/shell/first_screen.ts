@@ -1,4 +1,4 @@
 import type { StartOutcome } from './start_sequence';
 
 /** Phones draw no screen before the code: nothing to take over. */
-export function takeOverFirstScreen(_outcome: StartOutcome): void {}
+export function takeOverFirstScreen(_outcome: StartOutcome, _canOpen: () => boolean): void {}

@@ -18,8 +18,12 @@ export const LONGEST_WAIT_MS = 3000;
 
 let pending: (() => void) | null = null;
 
-/** Removes the drawn first screen once the app's own screen for `outcome` is there. */
-export function takeOverFirstScreen(outcome: StartOutcome): void {
+/**
+ * Removes the drawn first screen once the app's own screen for `outcome` is there. A tap on the
+ * country made before the code is passed on once `canOpen` says screens can be opened (the first
+ * screen may be drawn in the navigator's own first drawing, before it takes a push).
+ */
+export function takeOverFirstScreen(outcome: StartOutcome, canOpen: () => boolean): void {
   const holder = document.getElementById('first-screen');
   const root = document.getElementById('root');
   if (!holder || !root || holder.hidden) return;
@@ -39,11 +43,19 @@ export function takeOverFirstScreen(outcome: StartOutcome): void {
   }
   function finish() {
     pending?.();
-    handOver(holder!, root!);
+    handOver(holder!, root!, canOpen);
   }
 }
 
-function handOver(holder: HTMLElement, root: HTMLElement): void {
+/** The longest the passed-on country tap waits for the navigator, in frames. */
+const OPEN_WAIT_FRAMES = 120;
+
+function whenOpenable(canOpen: () => boolean, run: () => void, frames = OPEN_WAIT_FRAMES): void {
+  if (canOpen()) run();
+  else if (frames > 0) requestAnimationFrame(() => whenOpenable(canOpen, run, frames - 1));
+}
+
+function handOver(holder: HTMLElement, root: HTMLElement, canOpen: () => boolean): void {
   const typed = holder.querySelector<HTMLInputElement>('[data-first-screen-id="phone-number"]');
   const hadFocus = !!typed && document.activeElement === typed;
   const countryTapped = holder.getAttribute('data-pending') === 'country';
@@ -66,7 +78,7 @@ function handOver(holder: HTMLElement, root: HTMLElement): void {
       live.focus();
       live.setSelectionRange(...selection);
     }
-    if (countryTapped) root.querySelector<HTMLElement>('[data-testid="country-button"]')?.click();
+    if (countryTapped) whenOpenable(canOpen, () => root.querySelector<HTMLElement>('[data-testid="country-button"]')?.click());
   });
 }
 

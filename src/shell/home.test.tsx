@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { FakeBackend, ok, refused } from '../test/fake_backend';
 import { makeContext, renderScreens } from '../test/render';
-import { Home } from './home';
+import { firstScreenSettled, Home } from './home';
 import { NoConnection } from '../screens/no_connection/no_connection';
 import { checkAhead, takeCheckAhead } from './start_sequence';
 
@@ -108,6 +108,32 @@ describe('start sequence', () => {
     expect(server.sent('GET /ping')).toHaveLength(pings);
     expect(server.sent('GET /clients/current')).toHaveLength(pings);
     // Handed out once: a later first screen (after a restart) asks for itself.
+    expect(takeCheckAhead(context.appState, context.appState.getVersion())).toBeNull();
+  });
+
+  it.each([
+    { start: 'a stored key', key: 'k1', ping: true, shown: 'MENU', langs: 1 },
+    { start: 'a fresh install', key: null, ping: true, shown: 'REGISTER', langs: 1 },
+    { start: 'a server gone', key: null, ping: false, shown: 'No connection', langs: 0 },
+  ])('with $start, a check answered before the screens draw is drawn in their first drawing and applied once', async (row) => {
+    if (!row.ping) server.on('GET /ping', 'unreachable');
+    server.on('GET /registration/country', ok({ code: 'UA' }));
+    const context = makeContext();
+    await context.appState.ready;
+    if (row.key) await context.appState.setRegistered(row.key);
+    server.requests.length = 0;
+    checkAhead(context.appState);
+    await firstScreenSettled(row.key !== null);
+    renderScreens(context, { '/': Home, '/no_connection': NoConnection });
+    // No wait indicator first: the outcome's screen is there in the very first drawing.
+    expect(screen.getByText(row.shown)).toBeTruthy();
+    await act(async () => {
+      await new Promise((settled) => setImmediate(settled));
+    });
+    expect(screen.getByText(row.shown)).toBeTruthy();
+    expect(server.sent('GET /ping')).toHaveLength(1);
+    expect(server.sent('POST /clients/set_lang/en')).toHaveLength(row.langs);
+    expect(server.sent('POST /registration/register_push_token')).toHaveLength(row.key ? 1 : 0);
     expect(takeCheckAhead(context.appState, context.appState.getVersion())).toBeNull();
   });
 

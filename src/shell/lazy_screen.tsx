@@ -36,8 +36,11 @@ export function retryingLoader<T>(load: () => Promise<T>): { loaded: () => T | n
 
 /** A lazily loaded screen whose code can be fetched ahead of its first showing. */
 export type LazyScreen = ComponentType & {
-  /** Starts fetching the code (once); a failed fetch is left for the showing to retry. */
-  preload: () => void;
+  /**
+   * Starts fetching the code (once); resolves once it is there or has failed. A failed fetch is
+   * left for the showing to retry.
+   */
+  preload: () => Promise<void>;
 };
 
 /** A screen whose code loads on first use: the loading indicator meanwhile, a retry when it fails. */
@@ -68,9 +71,11 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     }
     return <LoadingIndicator fill />;
   }
-  LazyScreen.preload = () => {
-    screen.get().catch(() => undefined);
-  };
+  LazyScreen.preload = () =>
+    screen.get().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 

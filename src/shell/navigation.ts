@@ -51,6 +51,11 @@ export class AppNavigation {
     for (const name of names) this.preloader(name);
   }
 
+  /** Whether `open` can push a screen now: the navigator has mounted. */
+  canOpen(): boolean {
+    return this.ref.isReady();
+  }
+
   open<N extends RouteName>(name: N, ...[params]: ArgsFor<N>): Promise<unknown> {
     return new Promise((resolve) => {
       if (!this.ref.isReady()) {

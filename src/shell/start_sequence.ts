@@ -20,7 +20,14 @@ export async function checkStart(appState: AppState, isCurrent: () => boolean): 
   }
 }
 
-let checkedAhead: { appState: AppState; version: number; outcome: Promise<StartOutcome | null> } | null = null;
+type CheckAhead = {
+  appState: AppState;
+  version: number;
+  outcome: Promise<StartOutcome | null>;
+  /** Set once the outcome has come. */
+  answered?: StartOutcome | null;
+};
+let checkedAhead: CheckAhead | null = null;
 
 /**
  * Begins the first check once the stored session is read, before the first screen is drawn,
@@ -28,7 +35,25 @@ let checkedAhead: { appState: AppState; version: number; outcome: Promise<StartO
  */
 export function checkAhead(appState: AppState): void {
   const version = appState.getVersion();
-  checkedAhead = { appState, version, outcome: checkStart(appState, () => appState.getVersion() === version) };
+  const ahead: CheckAhead = { appState, version, outcome: checkStart(appState, () => appState.getVersion() === version) };
+  void ahead.outcome.then((outcome) => (ahead.answered = outcome));
+  checkedAhead = ahead;
+}
+
+/** Resolves once the check begun ahead has come (whatever its outcome), or at once when there is none. */
+export function checkAheadSettled(): Promise<void> {
+  return (checkedAhead?.outcome ?? Promise.resolve()).then(() => undefined);
+}
+
+/**
+ * The outcome of the check begun ahead for this session and version when it has already come,
+ * handed out once (as `takeCheckAhead` would); null, and left in place, while it has not.
+ */
+export function takeAnsweredCheckAhead(appState: AppState, version: number): StartOutcome | null {
+  const ahead = checkedAhead;
+  if (!ahead || ahead.appState !== appState || ahead.version !== version || !ahead.answered) return null;
+  checkedAhead = null;
+  return ahead.answered;
 }
 
 /** The check begun ahead for this session and version, handed out once; null when there is none. */

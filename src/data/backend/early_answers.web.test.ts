@@ -56,18 +56,20 @@ describe('the start requests the page sends before the code', () => {
     expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country', '/ping']);
   });
 
-  test('with a stored key: the login check goes with the headers the app itself sends, and is taken', async () => {
+  test('with a stored key: the login check and the settings go with the headers the app itself sends, and are taken', async () => {
     localStorage.setItem('credential_fallback:access_key', 'key-1');
-    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7, name: 'Olena' }) });
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7, name: 'Olena' }), '/settings': ok({ offer: 'x' }) });
     startPage();
-    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current']);
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/settings']);
     expect(asked[1].headers).toEqual(Backend.getHeaders('key-1'));
+    expect(asked[2].headers).toEqual(Backend.getHeaders('key-1'));
 
     Backend.setAccessKey('key-1');
     await expect(Backend.ping()).resolves.toBe(true);
     const outcome = await Backend.clientInfoOutcome(null);
     expect(outcome).toMatchObject({ kind: 'data', value: { id: 7, name: 'Olena' } });
-    expect(asked).toHaveLength(2);
+    await expect(Backend.getSettings(null)).resolves.toEqual({ offer: 'x' });
+    expect(asked).toHaveLength(3);
   });
 
   test.each([
@@ -75,13 +77,13 @@ describe('the start requests the page sends before the code', () => {
     { case: 'a language already chosen', key: 'key-1', language: 'uk' },
   ])('an answer asked with other headers ($case) is not taken: the app asks itself', async ({ key, language }) => {
     localStorage.setItem('credential_fallback:access_key', 'key-1');
-    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }) });
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }), '/settings': ok({}) });
     startPage();
     Backend.setAccessKey(key);
     frame.language = language;
     await Backend.clientInfoOutcome(null);
-    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/clients/current']);
-    expect(asked[2].headers).toEqual(Backend.getHeaders(key));
+    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/settings', '/clients/current']);
+    expect(asked[3].headers).toEqual(Backend.getHeaders(key));
   });
 
   test('a ping the page could not send leads to the no-connection outcome, without a second try', async () => {

@@ -5,7 +5,7 @@ import { Backend } from '../../data/backend';
 import { Countries, countryDisplayName, type Country } from '../../data/countries';
 import type { JsonMap } from '../../data/json';
 import { mapsOf } from '../../data/json';
-import { takeCountryAhead } from '../../shell/country_ahead';
+import { countryAheadAnswered, takeCountryAhead } from '../../shell/country_ahead';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
@@ -23,7 +23,8 @@ export function RegisterMain() {
   // The separators follow the app's theme, as the text beside them does.
   const lineColor = theme.app.fieldUnderline;
 
-  const [country, setCountry] = useState<Country | null>(null);
+  // Drawn with the country at once when the start has it already.
+  const [country, setCountry] = useState<Country | null>(() => Countries.find(countryAheadAnswered()));
   const [number, setNumber] = useState('');
   // Computed from the number and the country shown right now, never kept apart from them:
   // a number typed before the country arrives is judged the moment it does. The number
