@@ -8,6 +8,10 @@
 // and with a stored key the login check and the settings, without one the phone entry's country.
 // The app's own request headers are repeated here; an answer asked with other headers is not taken.
 (function () {
+  // The build turns this off when the app's API lives at another address than the page
+  // (scripts/early_requests.mjs): the requests, the key among them, go to the page's own server.
+  const apiAtThisOrigin = true;
+  if (!apiAtThisOrigin) return;
   const path = location.pathname;
   if (path !== '/' && path !== '/index.html') return;
   if (typeof fetch !== 'function') return;

@@ -32,9 +32,10 @@ function build() {
   });
   if (build.status !== 0) throw new Error('the web build failed');
   // The common chunk cut to what the start screens need, the code moved behind the first paint,
-  // the phone entry drawn into the page, then the service worker, which precaches that page.
+  // the phone entry drawn into the page, its early requests kept to an API at its own address, then
+  // the service worker, which precaches that page.
   // Each says what it did; a prerender that cannot run leaves the page as exported.
-  for (const step of ['split_common.mjs', 'code_after_paint.mjs', 'prerender.mjs', 'service_worker.mjs']) {
+  for (const step of ['split_common.mjs', 'code_after_paint.mjs', 'prerender.mjs', 'early_requests.mjs', 'service_worker.mjs']) {
     const run = spawnSync(process.execPath, [join(root, 'scripts', step)], { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`the web build's ${step} failed`);
   }
