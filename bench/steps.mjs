@@ -59,11 +59,13 @@ const settled = (page) => page.evaluate(() => new Promise((resolve) => requestId
  * Taps what `locator` finds and times until every one of `shown` holds in a frame; with the
  * longest input event of the step.
  */
-export async function timedTap(page, locator, shown) {
+export async function timedTap(page, locator, shown, hooks) {
   const { x, y } = await centreOf(locator);
   await settled(page);
   const since = await pageNow(page);
   await watch(page, shown);
+  // A profiler started here sees the step alone.
+  await hooks?.started?.();
   await page.mouse.click(x, y);
   const at = await shownAt(page);
   const ms = at - (await pointerDownAt(page));
@@ -140,9 +142,9 @@ const anotherDayOfTheWeek = (page) =>
 /** The calendar's cell of the day `key`, in whichever of its views shows. */
 const calendarDay = (page, key) => page.locator(`[data-testid$=".day_${key}"]`).filter({ visible: true });
 
-export async function menuToClasses(page) {
+export async function menuToClasses(page, hooks) {
   await menuReady(page);
-  return timedTap(page, page.getByRole('button', { name: 'Classes' }), [lessonShown()]);
+  return timedTap(page, page.getByRole('button', { name: 'Classes' }), [lessonShown()], hooks);
 }
 
 /** Changes the day, narrows to one direction, then opens a class of it. */
@@ -161,21 +163,27 @@ export async function classListSteps(page) {
   return { 'class list: change day': changeDay, 'class list: direction filter': filter, 'class list: open a class': open };
 }
 
-export async function serviceToSlots(page) {
+export async function serviceToSlots(page, hooks) {
   await menuReady(page);
   await tap(page, page.getByRole('button', { name: 'New booking' }));
   await tap(page, page.getByRole('button', { name: 'Personal training', exact: true }));
   await tap(page, page.getByRole('button', { name: 'Strength' }));
   // Late in the day no slot may be left: the list's answer drawn either way.
-  return timedTap(page, page.getByRole('button', { name: /Personal strength training/ }), [
-    anyOf(role('radio', /^Maksym Bondarenko \d\d:\d\d$/), text('No free trainers for this day and time')),
-  ]);
+  return timedTap(
+    page,
+    page.getByRole('button', { name: /Personal strength training/ }),
+    [anyOf(role('radio', /^Maksym Bondarenko \d\d:\d\d$/), text('No free trainers for this day and time'))],
+    hooks,
+  );
 }
 
-export async function menuToCards(page) {
+export async function menuToCards(page, hooks) {
   await menuReady(page);
-  return timedTap(page, page.getByRole('button', { name: 'My cards' }), [testId('card-carousel')]);
+  return timedTap(page, page.getByRole('button', { name: 'My cards' }), [testId('card-carousel')], hooks);
 }
+
+/** The single-tap steps by their rows' names, for tools that run one of them. */
+export const stepsOf = () => ({ classes: menuToClasses, slots: serviceToSlots, cards: menuToCards });
 
 export async function messagesScroll(page, lastText) {
   await menuReady(page);
