@@ -239,3 +239,45 @@ test.describe('group classes in the dark theme', () => {
     await screenshot(page, 'classes-wide-dark');
   });
 });
+
+test.describe('the schedule by keyboard alone', () => {
+  /** Tabs on (or back) until `target` holds the focus. */
+  async function tabTo(page: Page, target: ReturnType<Page['getByRole']>, key = 'Tab') {
+    for (let i = 0; i < 40 && !(await target.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press(key);
+    await expect(target).toBeFocused();
+  }
+
+  test('the tile opens the schedule; days, the month view and its arrows answer Enter and Space', async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    const tile = page.getByRole('button', { name: 'Classes' });
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    await expect(entry(page, 'Pilates')).toBeVisible();
+
+    const nextDay = page.getByRole('radio', { name: 'Wednesday, March 11, 2026' });
+    await tabTo(page, nextDay);
+    const answered = page.waitForResponse(`**/mobile_app/lessons?date=${NEXT_DAY}*`);
+    await page.keyboard.press('Space');
+    await answered;
+    await expect(nextDay).toHaveAttribute('aria-checked', 'true');
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+
+    const month = page.getByRole('radio', { name: 'Month' });
+    await tabTo(page, month);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calendar-month')).toBeVisible();
+    await expect(month).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('heading', { name: 'March 2026' })).toBeVisible();
+    // The arrows come before the view's choice.
+    const next = page.getByRole('button', { name: 'Next month' });
+    await tabTo(page, next, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'April 2026' })).toBeVisible();
+    // Space on a button takes it as well, and the page does not scroll away under it.
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('heading', { name: 'May 2026' })).toBeVisible();
+    await expect(next).toBeFocused();
+    await expectAccessible(page);
+  });
+});

@@ -88,6 +88,20 @@ describe('lazyPart', () => {
     expect(screen.queryByText('WAITING a')).toBeNull();
   });
 
+  it('draws the part in its first drawing once fetched ahead, never the placeholder', async () => {
+    const load = jest.fn(async () => ({ Part }));
+    const placeholder = jest.fn(() => <Text>WAITING</Text>);
+    const Lazy = lazyPart(load, (m) => m.Part, placeholder);
+    Lazy.preload();
+    Lazy.preload();
+    // Lets the fetched module settle: every pending promise callback runs before this one.
+    await new Promise((settled) => setImmediate(settled));
+    render(<Lazy label="c" />);
+    expect(screen.getByText('PART c')).toBeTruthy();
+    expect(placeholder).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the placeholder when the code cannot be fetched and tries again at the next showing', async () => {
     const load = jest
       .fn<Promise<{ Part: typeof Part }>, []>()

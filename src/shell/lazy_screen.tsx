@@ -79,6 +79,12 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   return LazyScreen;
 }
 
+/** A lazily loaded part; once fetched ahead (`preload`), its first drawing is the part itself. */
+export type LazyPart<P> = ComponentType<P> & {
+  /** Starts fetching the code (once); a failed fetch is left for the showing to retry. */
+  preload: () => void;
+};
+
 /**
  * A part of a screen whose code (a library that several screens share) loads on first use,
  * so that it is one chunk of its own instead of a weight on every start. `placeholder` stands
@@ -88,7 +94,7 @@ export function lazyPart<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   placeholder: (props: P) => ReactNode,
-): ComponentType<P> {
+): LazyPart<P> {
   const part = retryingLoader(async () => pick(await load()));
   function LazyPart(props: P) {
     const [Part, setPart] = useState<ComponentType<P> | null>(() => part.loaded());
@@ -105,6 +111,9 @@ export function lazyPart<M, P extends object>(
     }, [Part]);
     return Part ? <Part {...props} /> : placeholder(props);
   }
+  LazyPart.preload = () => {
+    part.get().catch(() => undefined);
+  };
   return LazyPart;
 }
 

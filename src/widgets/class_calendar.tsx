@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { calendarDayOf, parseDayKey, sameDay, type CalendarDay } from '../data/class_days';
 import { useStableCallback } from '../hooks/use_stable_callback';
 import { font, palette, useAppTheme } from '../state/theme';
@@ -8,6 +8,7 @@ import { CalendarHeader } from './calendar/calendar_header';
 import type { CellColors } from './calendar/day_cell';
 import { MonthGrid } from './calendar/month_grid';
 import { WeekStrip } from './calendar/week_strip';
+import { Tappable } from './tappable';
 
 export type ClassCalendarProps = {
   selected: CalendarDay;
@@ -75,20 +76,20 @@ function Calendar(props: ClassCalendarProps) {
             const label = choice === 'month' ? monthLabel : weekLabel;
             const on = format === choice;
             return (
-              <Pressable
+              <Tappable
                 key={choice}
                 onPress={() => {
                   setFormat(choice);
                   setAnchor(selected);
                 }}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                aria-checked={on}
+                role="radio"
+                label={label}
+                checked={on}
                 style={[styles.format, { borderColor: on ? palette.accent : theme.app.divider }]}
                 testID={`calendar-format-${choice}`}
               >
                 <Text style={[styles.formatText, { color: on ? theme.app.accentText : theme.colors.onSurface }]}>{label}</Text>
-              </Pressable>
+              </Tappable>
             );
           })}
         </View>

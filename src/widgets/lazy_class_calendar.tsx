@@ -3,11 +3,13 @@ import { lazyPart } from '../shell/lazy_screen';
 import type { ClassCalendarProps } from './class_calendar';
 
 const load = () => import('./calendar/calendars');
-// The screens that show the calendar import this module: its code is fetched as theirs runs,
-// beside their first request, not after their first drawing.
-void load().catch(() => undefined);
 
-/** The schedule's calendar, from the calendars' chunk shared by the screens that show one. */
+/**
+ * The schedule's calendar, from the calendars' chunk shared by the screens that show one. A
+ * screen that shows it calls `preload` as its own code runs (fetched ahead when idle), so the
+ * screen's first drawing holds the calendar and not the placeholder, then the calendar a
+ * drawing later.
+ */
 export const ClassCalendar = lazyPart<Awaited<ReturnType<typeof load>>, ClassCalendarProps>(
   load,
   (m) => m.ClassCalendar,

@@ -37,6 +37,10 @@ const hm = (value: unknown) => {
   return date ? formatDate(date, 'Hm') : '';
 };
 
+// The calendar's code is fetched with this screen's (which is fetched ahead when idle), so the
+// screen's first drawing holds the calendar itself.
+ClassCalendar.preload();
+
 /** How far the empty day's search looks: the schedule is published about two weeks ahead. */
 const daysAhead = 14;
 

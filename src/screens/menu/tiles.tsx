@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TranslationKey } from '../../state/localization';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../shell/screen_context';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CardsIcon } from '../../widgets/art/cards_icon';
@@ -8,6 +8,7 @@ import { ClassesIcon } from '../../widgets/art/classes_icon';
 import { MessagesIcon } from '../../widgets/art/messages_icon';
 import { TrainingsIcon } from '../../widgets/art/trainings_icon';
 import { type TileIconProps } from '../../widgets/art/common';
+import { Tappable } from '../../widgets/tappable';
 
 export type TileName = 'cards' | 'trainings' | 'classes' | 'messages';
 
@@ -43,17 +44,17 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
     const badge = tile.name === 'messages' && unreadCount > 0 ? unreadCount : null;
     const label = t(tile.labelKey);
     return (
-      <Pressable
+      <Tappable
         key={tile.name}
         onPress={() => onPress(tile.name)}
-        accessibilityRole="button"
-        style={({ pressed }) => [
+        role="button"
+        style={[
           styles.tile,
           { paddingVertical: 16 + gap },
           row === 0 && { borderBottomWidth: 1, borderBottomColor: line },
           column === 0 && { borderRightWidth: 1, borderRightColor: line },
-          pressed && { backgroundColor: line },
         ]}
+        pressedStyle={{ backgroundColor: line }}
       >
         <View style={styles.content}>
           <tile.Icon size={64} />
@@ -67,7 +68,7 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
             </View>
           )}
         </View>
-      </Pressable>
+      </Tappable>
     );
   };
 

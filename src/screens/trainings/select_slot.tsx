@@ -36,6 +36,10 @@ import {
   type Slot,
 } from './trainings_rules';
 
+// The calendar's code is fetched with this screen's (which is fetched ahead when idle), so the
+// screen's first drawing holds the calendar itself.
+ClassCalendar.preload();
+
 type Kind = 'trainer' | 'object';
 
 export function SelectTrainer() {

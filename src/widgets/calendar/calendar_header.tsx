@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { font, useAppTheme } from '../../state/theme';
 import { Icon } from '../icon';
+import { Tappable } from '../tappable';
 
 type Props = { title: string; color: string; previousLabel: string; nextLabel: string; onStep: (step: -1 | 1) => void };
 
@@ -8,16 +9,15 @@ type Props = { title: string; color: string; previousLabel: string; nextLabel: s
 export function CalendarHeader({ title, color, previousLabel, nextLabel, onStep }: Props) {
   const theme = useAppTheme();
   const arrow = (step: -1 | 1, label: string) => (
-    <Pressable
+    <Tappable
       onPress={() => onStep(step)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
+      role="button"
+      label={label}
       style={styles.arrow}
       testID={step < 0 ? 'calendar-previous' : 'calendar-next'}
     >
       <Icon name={step < 0 ? 'chevron-back' : 'chevron-forward'} size={22} color={theme.app.accentText} />
-    </Pressable>
+    </Tappable>
   );
   return (
     <View style={styles.row}>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { font } from '../../state/theme';
+import { Tappable } from '../tappable';
 
 /** The colours a cell draws with, one object per theme so that cells compare it by identity. */
 export type CellColors = { text: string; hint: string; today: string; chosen: string; onChosen: string };
@@ -40,19 +41,18 @@ export const DayCell = memo(function DayCell({
 }: Props) {
   const color = selected ? colors.onChosen : disabled ? colors.hint : today ? colors.today : colors.text;
   return (
-    <Pressable
+    <Tappable
       onPress={() => onPick(id)}
       disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      style={[styles.cell, disabled && styles.disabled]}
+      role="radio"
+      label={label}
+      checked={selected}
+      style={disabled ? disabledCell : styles.cell}
       testID={testID}
     >
       {weekday !== undefined && <Text style={[styles.weekday, { color: selected ? colors.text : colors.hint }]}>{weekday}</Text>}
       <Text style={[styles.number, today && styles.today, { color }, selected && { backgroundColor: colors.chosen }]}>{number}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -63,3 +63,4 @@ const styles = StyleSheet.create({
   today: { ...font(700) },
   disabled: { opacity: 0.5 },
 });
+const disabledCell = [styles.cell, styles.disabled];
