@@ -1,8 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../shell/lazy_screen';
+import { formattingLocale } from '../state/formatting';
 import type { ClassCalendarProps } from './class_calendar';
 
-const load = () => import('./calendar/calendars');
+const load = () =>
+  import('./calendar/calendars').then((m) => {
+    // The names of the days and months in the current language: building their formats would
+    // otherwise fall into the calendar's first drawing.
+    m.calendarNames(formattingLocale());
+    return m;
+  });
 
 /**
  * The schedule's calendar, from the calendars' chunk shared by the screens that show one. A

@@ -239,15 +239,16 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
         selected={selected}
         titleFlex={4}
         trailingFlex={0}
+        // The tile stacks the title's lines itself.
         title={
-          <View>
+          <>
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
               <Text style={look.when}>{times}</Text>
               {online && <Text style={look.online}>{t('online')}</Text>}
             </View>
             <Text style={look.name}>{name}</Text>
-          </View>
+          </>
         }
         subtitle={<Text style={look.trainer}>{joinDetails([text(lesson, 'trainer_name'), club])}</Text>}
         trailing={
@@ -263,9 +264,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
                 </Text>
               )}
             </View>
-            <View style={styles.chevron}>
-              <Icon name="chevron-forward" size={22} color={theme.app.secondaryText} />
-            </View>
+            <Icon name="chevron-forward" size={22} color={theme.app.secondaryText} style={styles.chevron} />
           </View>
         }
       />

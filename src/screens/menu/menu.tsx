@@ -7,7 +7,7 @@ import { Backend } from '../../data/backend';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
-import { formatDate, formatMoney } from '../../state/formatting';
+import { formatDate, formatMoney, formattingLocale, pluralRules } from '../../state/formatting';
 import { useNotifier } from '../../state/notifier';
 import { useScreenContext } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
@@ -68,12 +68,13 @@ export function Menu() {
   const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
 
   // Once the menu has drawn and nothing waits, the tiles' screens are fetched and the platform's
-  // date and number formatting readied (its first use costs a frame): a tile's first opening
-  // pays for neither.
+  // date and number formatting and plural rules readied (their first use costs a frame): a
+  // tile's first opening pays for neither.
   useIdleWork(() => {
     navigation.preload(Object.values(tileRoutes));
     formatDate(new Date(0), 'Hm');
     formatMoney(0);
+    pluralRules(formattingLocale()).select(1);
   });
 
   useEffect(() => {

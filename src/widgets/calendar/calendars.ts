@@ -2,3 +2,4 @@
 // cells, so whichever shows first loads both at once, and neither weighs on the start.
 export { ClassCalendar } from '../class_calendar';
 export { DayPicker } from '../day_picker';
+export { calendarNames } from './calendar_days';
