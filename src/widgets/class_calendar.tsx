@@ -5,7 +5,7 @@ import { useStableCallback } from '../hooks/use_stable_callback';
 import { font, palette, useAppTheme } from '../state/theme';
 import { addDays, addMonths, calendarNames, weekOf } from './calendar/calendar_days';
 import { CalendarHeader } from './calendar/calendar_header';
-import type { CellColors } from './calendar/day_cell';
+import { DayCell, type CellColors } from './calendar/day_cell';
 import { MonthGrid } from './calendar/month_grid';
 import { WeekStrip } from './calendar/week_strip';
 import { Tappable } from './tappable';
@@ -97,6 +97,16 @@ function Calendar(props: ClassCalendarProps) {
       {week ? <WeekStrip {...shown} label={weekLabel} /> : <MonthGrid {...shown} label={monthLabel} />}
     </View>
   );
+}
+
+/**
+ * Builds the calendar's names in `language` and runs the modules it draws with: the bundler
+ * runs a module where it is first named, which would otherwise be the calendar's first drawing.
+ * Called as the calendar's code arrives, ahead of any showing.
+ */
+export function readyCalendar(language: string): void {
+  calendarNames(language);
+  void [DayCell, CalendarHeader, MonthGrid, WeekStrip, Tappable];
 }
 
 /** Redrawn only when what it shows changes: the screen's own redraws (an opening class) pass it by. */

@@ -5,9 +5,9 @@ import type { ClassCalendarProps } from './class_calendar';
 
 const load = () =>
   import('./calendar/calendars').then((m) => {
-    // The names of the days and months in the current language: building their formats would
-    // otherwise fall into the calendar's first drawing.
-    m.calendarNames(formattingLocale());
+    // Its names in the current language and its modules: they would otherwise fall into the
+    // calendar's first drawing.
+    m.readyCalendar(formattingLocale());
     return m;
   });
 

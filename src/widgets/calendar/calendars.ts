@@ -1,5 +1,4 @@
 // The entry of one chunk for the app's calendars: the schedule's and the day picker share their
 // cells, so whichever shows first loads both at once, and neither weighs on the start.
-export { ClassCalendar } from '../class_calendar';
+export { ClassCalendar, readyCalendar } from '../class_calendar';
 export { DayPicker } from '../day_picker';
-export { calendarNames } from './calendar_days';
