@@ -26,7 +26,7 @@ export const probeScript = `(() => {
     const found = [...document.querySelectorAll(c.css)].some(
       (el) =>
         (c.text === undefined || el.textContent.trim() === c.text) &&
-        (c.name === undefined || new RegExp(c.name[0], c.name[1]).test(label(el))) &&
+        (c.name === undefined || c.pattern.test(c.css === '[dir="auto"]' ? el.textContent : label(el))) &&
         visible(el),
     );
     return c.absent ? !found : found;
@@ -36,7 +36,13 @@ export const probeScript = `(() => {
   window.__benchWatch = (conditions) => {
     window.__benchShown = undefined;
     const after = performance.now();
-    const all = conditions.map((c) => (c.responded ? { ...c, after } : c));
+    const prepared = (c) => ({
+      ...c,
+      ...(c.any && { any: c.any.map(prepared) }),
+      ...(c.responded && { after }),
+      ...(c.name && { pattern: new RegExp(c.name[0], c.name[1]) }),
+    });
+    const all = conditions.map(prepared);
     window.__benchUnmet = () => all.filter((c) => !holds(c));
     const look = () => {
       if (all.every(holds)) window.__benchShown = performance.now();

@@ -28,7 +28,9 @@ export async function menuReady(page) {
 }
 
 /** The same, as the page itself looks for it. */
-export const menuShown = [textLike(/, Olena!$/), role('button', /^Messages \d+ unread/), role('button', /My cards/i), testId('banners')];
+// Texts and test ids, as cheap to look for as the empty app's one text: a look for a role with its
+// accessible name walks every button a frame, which the step would pay for.
+export const menuShown = [textLike(/, Olena!$/), testId('messages-badge'), text('My cards'), testId('banners')];
 
 export async function phoneEntryReady(page) {
   await page.getByTestId('phone-number').waitFor();
@@ -127,7 +129,8 @@ export async function emptyListScroll(page) {
 
 const lessonName = (name = '') => new RegExp(`\\d\\d:\\d\\d - \\d\\d:\\d\\d .*${name}`);
 const lessonRow = (page, name) => page.getByRole('button', { name: lessonName(name) });
-const lessonShown = (name) => role('button', lessonName(name));
+/** A class row: its time, or its name. */
+const lessonShown = (name) => (name ? text(name) : textLike(/^\d\d:\d\d - \d\d:\d\d/));
 
 /** The day key of another day of this week than today: tomorrow, or yesterday on a Sunday. */
 const anotherDayOfTheWeek = (page) =>
