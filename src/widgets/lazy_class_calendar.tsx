@@ -1,7 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../shell/lazy_screen';
 import { formattingLocale } from '../state/formatting';
+import type { Translate } from '../state/localization';
 import type { ClassCalendarProps } from './class_calendar';
+
+/** The calendar's own words in the member's language. */
+export const calendarLabels = (t: Translate) => ({
+  monthLabel: t('month'),
+  weekLabel: t('week'),
+  previousLabel: t('previous_month'),
+  nextLabel: t('next_month'),
+  previousWeekLabel: t('previous_week'),
+  nextWeekLabel: t('next_week'),
+});
 
 const load = () =>
   import('./calendar/calendars').then((m) => {

@@ -25,7 +25,7 @@ import { themedStyles } from '../../widgets/themed_styles';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
-import { ClassCalendar } from '../../widgets/lazy_class_calendar';
+import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, notStarted, onlineLink, placesNote } from './class_rules';
 import { segmentIdsOf } from './class_directions';
 
@@ -203,19 +203,7 @@ const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoic
     setMark({ over: day, marked: tapped });
     onPick(tapped);
   });
-  return (
-    <ClassCalendar
-      selected={marked}
-      language={language}
-      onPick={pick}
-      monthLabel={t('month')}
-      weekLabel={t('week')}
-      previousLabel={t('previous_month')}
-      nextLabel={t('next_month')}
-      previousWeekLabel={t('previous_week')}
-      nextWeekLabel={t('next_week')}
-    />
-  );
+  return <ClassCalendar selected={marked} language={language} onPick={pick} {...calendarLabels(t)} />;
 });
 
 type LessonRowProps = { lesson: JsonMap; onOpen: (lesson: JsonMap) => void; t: Translate; selected?: boolean };

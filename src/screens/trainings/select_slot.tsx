@@ -19,7 +19,7 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { HourRangeSlider } from '../../widgets/lazy_hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { PagePicture } from '../../widgets/page_picture';
-import { ClassCalendar } from '../../widgets/lazy_class_calendar';
+import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { joinDetails } from '../../state/formatting';
@@ -165,12 +165,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
                 setPicked(next);
                 setSelection(null);
               }}
-              monthLabel={t('month')}
-              weekLabel={t('week')}
-              previousLabel={t('previous_month')}
-              nextLabel={t('next_month')}
-              previousWeekLabel={t('previous_week')}
-              nextWeekLabel={t('next_week')}
+              {...calendarLabels(t)}
             />
             <View style={styles.slider}>
               <HourRangeSlider
