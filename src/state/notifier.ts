@@ -27,3 +27,11 @@ export class Notifier {
 export function useNotifier(notifier: Notifier): number {
   return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 }
+
+/**
+ * Reads `select` of `notifier`, and rebuilds the calling component only when that value changes
+ * (compared with `Object.is`): a part that shows one field is not redrawn by every notify.
+ */
+export function useNotified<T>(notifier: Notifier, select: () => T): T {
+  return useSyncExternalStore(notifier.subscribe, select, select);
+}

@@ -1,14 +1,15 @@
 import type { PlainRoute } from '../../shell/navigation';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { Icon } from '../../widgets/icon';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as AppLifecycle, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Backend } from '../../data/backend';
 import { mapsOf, type JsonMap } from '../../data/json';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { useLoad } from '../../hooks/use_load';
 import { formatDate, formatMoney, formattingLocale, pluralRules } from '../../state/formatting';
-import { useNotifier } from '../../state/notifier';
+import { useNotified } from '../../state/notifier';
+import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useScreenContext } from '../../shell/screen_context';
 import { useAppTheme } from '../../state/theme';
 import { PrimaryButton } from '../../widgets/buttons';
@@ -48,12 +49,14 @@ const tileRoutes: Record<TileName, PlainRoute> = {
   messages: '/messages',
 };
 
-/** The home of a logged-in client: promotions, greeting, the four tiles and further actions. */
+/**
+ * The home of a logged-in client: promotions, greeting, the four tiles and further actions. It
+ * draws at once with what the session holds; each later answer (banners, unread count, the
+ * session's name and offers) redraws only the part that shows it.
+ */
 export function Menu() {
   const context = useScreenContext();
   const { appState, messages, t, navigation, overlays } = context;
-  useNotifier(appState);
-  useNotifier(messages);
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   const width = menuWidth(screen.width, screen.height);
@@ -63,9 +66,8 @@ export function Menu() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const opening = useRef(false);
   const scroller = useRef<ScrollView>(null);
-  const greeting = getGreeting(new Date());
-
-  const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
+  const openTile = useStableCallback((tile: TileName) => void _openTile(tile));
+  const openBanner = useStableCallback((banner: JsonMap) => void _showBanner(banner));
 
   // Once the menu has drawn and nothing waits, the tiles' screens are fetched and the platform's
   // date and number formatting and plural rules readied (their first use costs a frame): a
@@ -99,7 +101,7 @@ export function Menu() {
     };
   }, [appState]);
 
-  const offersBooking = appState.individualReserve || appState.groupReserve || appState.objectsReserve;
+  const offersBooking = useNotified(appState, () => appState.individualReserve || appState.groupReserve || appState.objectsReserve);
 
   const actions: FoldOutAction[] = [
     { caption: 'fitness_id', run: () => void _showFitnessID() },
@@ -115,23 +117,9 @@ export function Menu() {
     <ScreenFrame column={false} backdrop>
       <ScrollView ref={scroller} contentContainerStyle={styles.content}>
         <View style={[styles.column, { width, backgroundColor: theme.colors.background }]}>
-          {banners.data === undefined ? (
-            <View style={[styles.bannerLoading, { height: screen.height / 4 }]}>
-              <LoadingIndicator />
-            </View>
-          ) : (
-            <BannerArea
-              banners={mapsOf(banners.data)}
-              width={width}
-              placeholderHeight={screen.height / 4}
-              clubName={appState.clubName ?? ''}
-              onOpen={(banner) => void _showBanner(banner)}
-            />
-          )}
-          <Text style={[theme.typeScale.headline2, styles.greeting]} accessibilityRole="header">
-            {`${t(greeting)}, ${appState.name ?? ''}!`}
-          </Text>
-          <MenuTiles width={width} unreadCount={messages.unreadCount} onPress={(tile) => void _openTile(tile)} />
+          <MenuBanners width={width} placeholderHeight={screen.height / 4} resumes={resumes} onOpen={openBanner} />
+          <Greeting greeting={getGreeting(new Date())} />
+          <MenuTiles width={width} onPress={openTile} />
           <View style={styles.bottom}>
             {offersBooking && !expanded ? (
               <PrimaryButton label={t('new_training')} onPress={() => void _newTraining()} style={styles.newBooking} />
@@ -222,6 +210,43 @@ export function Menu() {
     await _open('/public_offer');
   }
 }
+
+type BannersProps = { width: number; placeholderHeight: number; resumes: number; onOpen: (banner: JsonMap) => void };
+
+/** The banners, asked on their own: their answer redraws them alone. */
+const MenuBanners = memo(function MenuBanners({ width, placeholderHeight, resumes, onOpen }: BannersProps) {
+  const { appState } = useScreenContext();
+  const clubName = useNotified(appState, appState.getClubName);
+  const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
+  if (banners.data === undefined) {
+    return (
+      <View style={[styles.bannerLoading, { height: placeholderHeight }]}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <BannerArea
+      banners={mapsOf(banners.data)}
+      width={width}
+      placeholderHeight={placeholderHeight}
+      clubName={clubName ?? ''}
+      onOpen={onOpen}
+    />
+  );
+});
+
+/** The greeting for the hour and the member's name. */
+const Greeting = memo(function Greeting({ greeting }: { greeting: ReturnType<typeof getGreeting> }) {
+  const { appState, t } = useScreenContext();
+  const theme = useAppTheme();
+  const name = useNotified(appState, () => appState.name);
+  return (
+    <Text style={[theme.typeScale.headline2, styles.greeting]} accessibilityRole="header">
+      {`${t(greeting)}, ${name ?? ''}!`}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center' },

@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import type { TranslationKey } from '../../state/localization';
 import { StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '../../shell/screen_context';
+import { useNotified } from '../../state/notifier';
 import { font, palette, useAppTheme } from '../../state/theme';
 import { CardsIcon } from '../../widgets/art/cards_icon';
 import { ClassesIcon } from '../../widgets/art/classes_icon';
@@ -28,12 +29,12 @@ const rows: readonly [Tile, Tile][] = [
 
 type Props = {
   width: number;
-  unreadCount: number;
+  /** Kept the same between drawings, so the tiles redraw only for a new width or language. */
   onPress: (tile: TileName) => void;
 };
 
 /** The four big tiles in a 2 × 2 grid with lines only between them. */
-export function MenuTiles({ width, unreadCount, onPress }: Props) {
+export const MenuTiles = memo(function MenuTiles({ width, onPress }: Props) {
   const { t } = useScreenContext();
   const theme = useAppTheme();
   const line = theme.app.divider;
@@ -41,7 +42,6 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
   const gap = width / 16;
 
   const renderTile = (tile: Tile, row: number, column: number) => {
-    const badge = tile.name === 'messages' && unreadCount > 0 ? unreadCount : null;
     const label = t(tile.labelKey);
     return (
       <Tappable
@@ -61,12 +61,7 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
           <Text style={[theme.typeScale.bodyText1, styles.label]} numberOfLines={2}>
             {label}
           </Text>
-          {badge !== null && (
-            // Named as a picture, so the tile's name reads "Messages 3 unread messages" from what it shows.
-            <View style={styles.badge} testID="messages-badge" accessibilityRole="image" accessibilityLabel={t('unread_messages', [badge])}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          )}
+          {tile.name === 'messages' && <UnreadBadge />}
         </View>
       </Tappable>
     );
@@ -79,6 +74,19 @@ export function MenuTiles({ width, unreadCount, onPress }: Props) {
           {tiles.map((tile, column) => renderTile(tile, row, column))}
         </View>
       ))}
+    </View>
+  );
+});
+
+/** The unread count on the messages tile: the one part of the tiles that an arriving count redraws. */
+function UnreadBadge() {
+  const { messages, t } = useScreenContext();
+  const count = useNotified(messages, messages.getUnreadCount);
+  if (count <= 0) return null;
+  return (
+    // Named as a picture, so the tile's name reads "Messages 3 unread messages" from what it shows.
+    <View style={styles.badge} testID="messages-badge" accessibilityRole="image" accessibilityLabel={t('unread_messages', [count])}>
+      <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
 }
