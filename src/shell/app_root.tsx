@@ -28,6 +28,7 @@ import { LanguageContext } from '../widgets/language_context';
 import { OverlayHost } from '../widgets/overlays/overlay_host';
 import { overlayBackGuard, Overlays } from '../state/overlays';
 import { knowShownAddress } from '../platform/leave_payment_address';
+import { startMetrics } from './start_metrics';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const routeLinking = linkingConfig();
@@ -133,41 +134,52 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
     return { ...base, colors: { ...base.colors, background: theme.colors.background, card: theme.colors.background } };
   }, [theme]);
 
-  if (!fontsSettled || !sessionRead) return null;
+  const [metrics] = useState(startMetrics);
 
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <LanguageContext.Provider value={context.t}>
-          <ScreenContextProvider value={context}>
-            <StatusBar style={theme.dark ? 'light' : 'dark'} />
-            {/* A tap that no control takes closes the on-screen keyboard. */}
-            <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
-              <ErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
-                <NavigationContainer
-                  key={restarts}
-                  initialState={restarts > 0 ? firstScreenOnly : undefined}
-                  ref={navigationRef}
-                  linking={linking}
-                  theme={navigationTheme}
-                  // Each page header names the tab itself, a detail pane's included.
-                  documentTitle={{ enabled: false }}
-                  onStateChange={(state) => navigation.onStateChange(state)}
-                >
-                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={overlayBackGuard(overlays)}>
-                    {routeEntries.map(([name, entry]) => (
-                      <Stack.Screen key={name} name={name} component={entry.screen} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ErrorBoundary>
-            </View>
-            <OverlayHost overlays={overlays} />
-          </ScreenContextProvider>
-        </LanguageContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+  // The tree is kept while only the session's version moves: a session change redraws the parts
+  // that listen to it, not the navigator and every provider above them.
+  const tree = useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <LanguageContext.Provider value={context.t}>
+            <ScreenContextProvider value={context}>
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              {/* A tap that no control takes closes the on-screen keyboard. */}
+              <View style={styles.fill} onStartShouldSetResponder={dismissKeyboard}>
+                <ErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+                  <NavigationContainer
+                    key={restarts}
+                    initialState={restarts > 0 ? firstScreenOnly : undefined}
+                    ref={navigationRef}
+                    linking={linking}
+                    theme={navigationTheme}
+                    // Each page header names the tab itself, a detail pane's included.
+                    documentTitle={{ enabled: false }}
+                    onStateChange={(state) => navigation.onStateChange(state)}
+                  >
+                    <Stack.Navigator
+                      initialRouteName="/"
+                      screenOptions={{ headerShown: false }}
+                      screenListeners={overlayBackGuard(overlays)}
+                    >
+                      {routeEntries.map(([name, entry]) => (
+                        <Stack.Screen key={name} name={name} component={entry.screen} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ErrorBoundary>
+              </View>
+              <OverlayHost overlays={overlays} />
+            </ScreenContextProvider>
+          </LanguageContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    ),
+    [metrics, theme, context, linking, restarts, navigationTheme, navigation, overlays],
   );
+
+  return fontsSettled && sessionRead ? tree : null;
 }
 
 // Asked only when no control below took the touch; never claims it.

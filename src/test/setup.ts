@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Before any renderer loads, so that it reports its commits.
+require('./drawn_components').installDrawCounter();
+
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 jest.mock('expo-secure-store', () => {

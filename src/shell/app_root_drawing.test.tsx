@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { DevelopmentAnalytics } from '../platform/analytics/port';
+import { watchDrawings } from '../test/drawn_components';
+import { FakeBackend, ok } from '../test/fake_backend';
+import { FakePush } from '../test/render';
+import { Zentrafy } from './app_root';
+
+// The native module that gives the window's metrics at start is not there under jest.
+jest.mock('./start_metrics', () => ({
+  startMetrics: () => ({ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }),
+}));
+
+const profile = { id: 42, name: 'Olena', organization_id: 3955, home_club_id: 7, home_club_name: 'Podil' };
+const settings = { individual_reserve: false, group_reserve: true, objects_reserve: false, replenish_deposit: false };
+const banner = { image_url: '/images/banners/1.jpg', link: 'club.example.com', description: 'Summer offer' };
+
+// A first screen draws well over this many components (the phone entry about 85, the menu about
+// 180); a late answer's own part far fewer.
+const wholeScreen = 60;
+const onePart = 30;
+
+let server: FakeBackend;
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 4, 17, 10, 0) });
+  server = new FakeBackend();
+  server
+    .on('GET /ping', ok({}))
+    .on('GET /clients/current', ok(profile))
+    .on('GET /settings', ok(settings))
+    .on('POST /clients/set_lang/en', ok({}))
+    .on('POST /registration/register_push_token', ok({}))
+    .on('GET /clubs/current/banners', ok([banner]))
+    .on('GET /messages/unread_count', ok(3))
+    .on('GET /registration/country', ok({ code: 'UA' }));
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await SecureStore.deleteItemAsync('access_key');
+});
+
+/** Starts the app cold and lets every answer and timer of the start come in. */
+async function startCold(): Promise<number[]> {
+  const drawn = watchDrawings();
+  render(<Zentrafy push={new FakePush()} analytics={new DevelopmentAnalytics()} />);
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn++) await jest.runOnlyPendingTimersAsync();
+  });
+  return drawn;
+}
+
+describe('a cold start draws', () => {
+  it('the menu whole once, and each late answer only its own part', async () => {
+    await SecureStore.setItemAsync('access_key', 'k1');
+    const drawn = await startCold();
+    expect(screen.getByText('Good morning, Olena!')).toBeOnTheScreen();
+    expect(screen.getByTestId('messages-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Summer offer' })).toBeOnTheScreen();
+    const whole = drawn.filter((components) => components > wholeScreen);
+    expect(whole).toHaveLength(1);
+    expect(drawn.slice(drawn.indexOf(whole[0]) + 1).every((components) => components < onePart)).toBe(true);
+  });
+
+  it('the phone entry whole once', async () => {
+    const drawn = await startCold();
+    expect(screen.getByRole('button', { name: 'Country: Ukraine' })).toBeOnTheScreen();
+    expect(drawn.filter((components) => components > wholeScreen)).toHaveLength(1);
+  });
+});
