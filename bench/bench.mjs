@@ -261,32 +261,25 @@ async function warmPage() {
 }
 
 /**
- * When the page first painted content, on this process's clock (both clocks count from the
- * epoch): the test driver's own look at the page waits while the page's code runs, so it would
- * time the end of the bundle's first run rather than the paint.
+ * When the page first painted content, from its navigation's start, on the page's own clock: the
+ * test driver's own look at the page waits while the page's code runs, so it would time the end
+ * of the bundle's first run rather than the paint. (Not on this process's clock: the two clocks
+ * are tied only through the wall clock, which was seen to jump by seconds during a run.)
  */
-async function paintedSince(page, started) {
+async function painted(page) {
   // The entry is written once the frame is out, which may be just after the drawing is found.
-  const { origin, paint } = await page.evaluate(
+  const paint = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const settle = (paint) => resolve({ origin: performance.timeOrigin, paint });
         new PerformanceObserver((list) => {
           const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) settle(entry.startTime);
+          if (entry) resolve(entry.startTime);
         }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => settle(null), 5000);
+        setTimeout(() => resolve(null), 5000);
       }),
   );
   if (paint === null) throw new Error('the page reports no first contentful paint');
-  return origin + paint - (performance.timeOrigin + started);
-}
-
-/** When the watched conditions first held in a frame, on this process's clock. */
-async function shownSince(page, started) {
-  const at = await shownAt(page);
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  return origin + at - (performance.timeOrigin + started);
+  return paint;
 }
 
 async function timeOnce(kase, state, onRequest) {
@@ -298,8 +291,9 @@ async function timeOnce(kase, state, onRequest) {
   if (!kase.step) {
     await kase.ready(page);
     let ms = performance.now() - started;
-    if (kase.painted) ms = await paintedSince(page, started);
-    else if (kase.shown) ms = await shownSince(page, started);
+    // Both from the navigation's start, on the page's clock, as the probe notes it.
+    if (kase.painted) ms = await painted(page);
+    else if (kase.shown) ms = await shownAt(page);
     return { results: { [kase.name]: { ms } }, context, page };
   }
   const result = await kase.step(page);
