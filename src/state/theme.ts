@@ -90,6 +90,8 @@ export type AppTheme = MD3Theme & {
   app: {
     /** Hairlines between tiles and the like. */
     divider: string;
+    /** The ground of a class that has begun: light enough for the row's grey and red texts to read on it. */
+    pastRow: string;
     /** Underline of enabled text fields. */
     fieldUnderline: string;
     /** Bottom panels and the like. */
@@ -159,6 +161,7 @@ function buildTheme(dark: boolean): AppTheme {
     typeScale: typeScale(dark),
     app: {
       divider: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+      pastRow: dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.04)',
       fieldUnderline: dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)',
       sheet: dark ? palette.black : palette.white,
       backdrop: dark ? '#050607' : '#EDF1F5',

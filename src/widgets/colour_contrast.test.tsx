@@ -97,6 +97,16 @@ describe.each(themes)('icons, placeholders and the clubs button in the %s theme'
     }
   });
 
+  it.each([
+    ['times and trainer', theme.app.secondaryText],
+    ['places left', theme.app.hint],
+    ['online', theme.app.accentTextPressed],
+    ['class full', theme.app.dangerText],
+    ['name and price', theme.colors.onSurface],
+  ])("a begun class's %s read on its ground", (_name, colour) => {
+    expect(contrastRatio(colour, shownOver(theme.app.pastRow, theme.colors.surface))).toBeGreaterThanOrEqual(minimumContrast.text);
+  });
+
   it("the clubs button's label reads on its grey fill", () => {
     expect(contrastRatio(theme.app.accentTextPressed, tint)).toBeGreaterThanOrEqual(minimumContrast.text);
   });

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Profiler, useLayoutEffect } from 'react';
 import type { HttpRequest } from '../../data/backend/http';
 import { navigationRef } from '../../shell/navigation';
+import { lightTheme } from '../../state/theme';
+import { contrastRatio, minimumContrast, shownOver } from '../../test/contrast';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
@@ -124,6 +127,33 @@ describe('Classes and ClassesFilters', () => {
     expect(screen.getAllByText('Iryna · North')).toHaveLength(2);
     expect(screen.getAllByTestId('in-card-mark', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByTestId('booked-mark', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws a class that has begun on the begun ground, and a later one on the page', async () => {
+    server.on(
+      'GET /lessons',
+      ok([
+        lesson(1, 'Morning yoga', {
+          start: '2026-03-10 09:00:00',
+          finish: '2026-03-10 10:00:00',
+          lesson_link: 'https://meet.example.com/y',
+        }),
+        lesson(2, 'CrossFit'),
+      ]),
+    );
+    renderScreens(context, { '/': Classes });
+    expect(await screen.findByText('Morning yoga')).toBeTruthy();
+    const begun = screen.getAllByTestId('past-class');
+    expect(begun).toHaveLength(1);
+    expect(within(begun[0]).getByText('Morning yoga')).toBeTruthy();
+    const ground = shownOver(String(StyleSheet.flatten(begun[0].props.style).backgroundColor), lightTheme.colors.surface);
+    expect(ground).not.toBe(shownOver('transparent', lightTheme.colors.surface));
+    // Every text of the row, the online mark and the places left included, reads on that ground.
+    const texts = within(begun[0]).getAllByText(/./);
+    expect(texts.map((node) => node.props.children)).toEqual(expect.arrayContaining(['Online', 'Morning yoga']));
+    for (const node of texts) {
+      expect(contrastRatio(String(StyleSheet.flatten(node.props.style).color), ground)).toBeGreaterThanOrEqual(minimumContrast.text);
+    }
   });
 
   it('a failed schedule says so, never "no classes", and asks again on retry', async () => {

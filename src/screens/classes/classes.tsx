@@ -233,7 +233,7 @@ const LessonRow = memo(function LessonRow({ lesson, onOpen, t, selected }: Lesso
             <View style={styles.firstLine}>
               {booked && <Icon name="checkmark" size={16} color={palette.green} testID="booked-mark" label={t('you_are_booked')} />}
               <Text style={look.when}>{times}</Text>
-              {online && <Text style={look.online}>{t('online')}</Text>}
+              {online && <Text style={past ? look.onlinePast : look.online}>{t('online')}</Text>}
             </View>
             <Text style={look.name}>{name}</Text>
           </>
@@ -278,10 +278,12 @@ const styles = StyleSheet.create({
 
 // A row's texts and marks in the theme's colours, made once per theme.
 const lookOf = themedStyles((theme) => ({
-  past: { backgroundColor: theme.app.divider },
+  past: { backgroundColor: theme.app.pastRow },
   divider: { height: 1, backgroundColor: theme.app.divider },
   when: { ...font(400), fontSize: 12, color: theme.app.secondaryText },
   online: { ...font(600), fontSize: 16, color: theme.app.accentText },
+  // The accent text is at its limit on white; on the begun ground it takes the deeper one.
+  onlinePast: { ...font(600), fontSize: 16, color: theme.app.accentTextPressed },
   name: { ...font(400), fontSize: 26, color: theme.colors.onSurface },
   trainer: { ...font(400), fontSize: 14, color: theme.app.secondaryText },
   price: { ...font(600), fontSize: 16, color: theme.colors.onSurface },
