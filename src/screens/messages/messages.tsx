@@ -1,6 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { Backend } from '../../data/backend';
 import { int, mapsOf, type JsonMap } from '../../data/json';
 import { useLoad } from '../../hooks/use_load';
@@ -12,6 +12,7 @@ import { useAppTheme } from '../../state/theme';
 import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { EmptyState } from '../../widgets/empty_state';
+import { LongList } from '../../widgets/long_list';
 import { themedStyles } from '../../widgets/themed_styles';
 import { Message } from './message';
 import { messageTarget } from './message_data';
@@ -31,7 +32,7 @@ export function Messages() {
   const open = useStableCallback((message: JsonMap) => void _open(message));
   const shownTag = details.shownTag;
   const renderMessage = useCallback(
-    ({ item, index }: { item: JsonMap; index: number }) => (
+    (item: JsonMap, index: number) => (
       <Message message={item} onOpen={open} selected={shownTag === null ? undefined : shownTag === messageTag(item, index)} />
     ),
     [open, shownTag],
@@ -60,19 +61,12 @@ export function Messages() {
     ) : list.length === 0 ? (
       <EmptyState icon="information-outline" title={t('no_messages')} hint={t('no_messages_hint')} />
     ) : (
-      <FlatList
+      <LongList
         data={list}
         extraData={shownTag}
-        keyExtractor={messageTag}
-        renderItem={renderMessage}
-        ItemSeparatorComponent={Divider}
-        // Rows wrap their text, so their heights are measured rather than given.
-        // A batch is drawn in one go, with the layout of the rows about it: eight rows in a window
-        // of eleven screens made frames of 130-150 ms at 4x throttle; five in seven keep them
-        // under 100 ms, and the scroll stays well within the bare list's time.
-        initialNumToRender={12}
-        maxToRenderPerBatch={5}
-        windowSize={7}
+        keyOf={messageTag}
+        renderRow={renderMessage}
+        separator={Divider}
         refreshControl={pullToRefresh(loading, reload)}
       />
     );
