@@ -25,7 +25,7 @@ describe('rowsToDraw', () => {
     [
       'rows far behind the view are dropped, a step is added ahead',
       { top: at(40), drawn: { start: 0, end: 80 } },
-      { start: 40 - behind, end: 90 },
+      { start: 40 - behind, end: 80 + step },
       false,
     ],
     [
@@ -43,7 +43,7 @@ describe('rowsToDraw', () => {
     [
       'a scroll back up within the rows kept behind adds a step above and below when idle',
       { top: at(105), drawn: { start: 100, end: 160 } },
-      { start: 90, end: 167 },
+      { start: 100 - step, end: Math.min(117 + ahead, 160 + step) },
       false,
     ],
     [

@@ -10,7 +10,7 @@ export const windowRows = {
   /** Ahead of the view at least: fewer, and the rows are drawn at once. */
   soon: 8,
   /** Added in one idle moment: a batch is drawn and laid out in one go. */
-  step: 10,
+  step: 5,
 };
 
 type Where = {
