@@ -85,6 +85,9 @@
     ? document.querySelector('template[data-screen="menu-frame"][data-theme="' + shade + '"]')
     : document.querySelector('template[data-screen="phone-entry"][data-theme="' + shade + '"][data-language="' + language() + '"]');
   if (!template) return;
+  // The drawings of the entry share one style sheet when the build could give them one.
+  const rules = loggedIn ? null : document.querySelector('template[data-screen="phone-entry-rules"]');
+  if (rules) holder.appendChild(rules.content.cloneNode(true));
   holder.appendChild(template.content.cloneNode(true));
   holder.setAttribute('data-showing', template.getAttribute('data-screen'));
   holder.hidden = false;

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { entryTemplates } from './entry_templates.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const START = '<!-- phone entry: drawn by scripts/prerender.mjs -->';
@@ -94,7 +95,7 @@ async function drawEntry(browser, url, language, theme) {
   if (!drawn.rules) throw new Error('no react-native-web style rules on the page');
   // The live screen keeps the test ids; the drawn one is told apart by a name of its own.
   const markup = drawn.markup.replace(/\sdata-testid="/g, ' data-first-screen-id="');
-  return `<template data-screen="phone-entry" data-language="${language}" data-theme="${theme}"><style>${drawn.rules}</style>${markup}</template>`;
+  return { language, theme, rules: drawn.rules, markup };
 }
 
 export function withPhoneEntry(html, templates) {
@@ -123,12 +124,14 @@ export async function prerender(webRoot) {
     const { chromium } = await import('@playwright/test');
     backend = await startBackend(webRoot);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const templates = [];
+    const drawings = [];
     for (const language of LANGUAGES) {
-      for (const theme of THEMES) templates.push(await drawEntry(browser, backend.url, language, theme));
+      for (const theme of THEMES) drawings.push(await drawEntry(browser, backend.url, language, theme));
     }
+    const templates = entryTemplates(drawings);
     writeFileSync(indexPath, withPhoneEntry(html, templates));
-    console.log(`First screen: the phone entry drawn into index.html (${templates.length} languages and themes).`);
+    const sharing = templates.length > drawings.length ? ', one style sheet for all' : '';
+    console.log(`First screen: the phone entry drawn into index.html (${drawings.length} languages and themes${sharing}).`);
     return true;
   } catch (error) {
     writeFileSync(indexPath, html);
