@@ -4,7 +4,7 @@
 // minima and ratios with each row's target, the first screen's JS (gzip and brotli), the Android
 // Hermes bundles and the requests of a logged-in cold start with duplicates flagged.
 //
-//   npm run bench [-- --runs 9] [--throttle 4] [--no-android] [--rows cold,classes,...]
+//   npm run bench [-- --runs 9] [--throttle 4] [--no-android] [--rows cold,classes,...] [--web DIR]
 //   npm run bench -- --timeline [--runs 9]   when each request of a logged-in cold start
 //                                            starts and ends (medians), and nothing else
 // Rows: cold (static page, empty app, phone entry, logged-in menu), classes, slots, cards,
@@ -12,13 +12,14 @@
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { ensureWebBuild } from '../scripts/build_web.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { emptyAppText, ensureEmptyApp } from './empty_app.mjs';
 import { probeScript, shownAt, text, watchFromStart } from './probes.mjs';
 import {
@@ -57,8 +58,9 @@ const phone = '+380501234567';
 const cacheDir = join(root, 'node_modules', '.cache', 'zentrafy-bench');
 mkdirSync(cacheDir, { recursive: true });
 const empty = ensureEmptyApp(cacheDir);
-ensureWebBuild();
-const appWeb = join(root, 'dist');
+// `--web DIR` benches another build of the app (one kept from main, say) against the same yardsticks.
+const appWeb = option('web', null) ? resolve(option('web')) : (ensureWebBuild(), join(root, 'dist'));
+precompress(appWeb);
 
 // --- sizes -------------------------------------------------------------------------------
 

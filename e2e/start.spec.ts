@@ -1,4 +1,5 @@
 import { expect, openFresh, test } from './fixtures';
+import { logIn } from './login';
 
 const fontRequests = (urls: string[]) => urls.filter((url) => /\.(woff2?|ttf|otf)(\?|$)/.test(new URL(url).pathname));
 
@@ -80,6 +81,38 @@ test.describe('the start requests', () => {
     await page.waitForTimeout(1000);
     // The app took the page's answers instead of asking again.
     expect(apiCounts(asked)).toEqual({ 'GET /ping': 1, 'GET /registration/country': 1, 'POST /clients/set_lang/en': 1 });
+  });
+
+  test('with a stored key, what the menu first shows is asked by the page too, and the menu takes it', async ({ page, demo }) => {
+    await logIn(page, demo, '+380501234567', 'Olena');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/mobile_app/') && !url.pathname.startsWith('/mobile_app/banners/'))
+        asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect
+      .poll(() => apiCounts(asked))
+      .toEqual({
+        'GET /ping': 1,
+        'GET /clients/current': 1,
+        'GET /settings': 1,
+        'GET /clubs/current/banners': 1,
+        'GET /messages/unread_count': 1,
+      });
+    release();
+    await expect(page.getByRole('button', { name: 'Messages 3 unread messages' })).toBeVisible();
+    await expect(page.getByTestId('banners')).toBeVisible();
+    await page.waitForTimeout(1000);
+    // Nothing the page asked was asked again.
+    expect(apiCounts(asked)).toMatchObject({ 'GET /clubs/current/banners': 1, 'GET /messages/unread_count': 1, 'GET /settings': 1 });
   });
 
   test('a cold start that cannot reach the server shows the no-connection screen, and reconnect goes on', async ({ page }) => {

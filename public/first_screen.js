@@ -21,6 +21,24 @@
   } catch {
     // No storage: a start without a key.
   }
+  // The app reports the language the member chose, else the first of the device's it has.
+  function reportedLanguage() {
+    let chosen = null;
+    try {
+      chosen = window.localStorage.getItem('locale');
+    } catch {
+      // No storage: the device's languages.
+    }
+    if (chosen) return chosen;
+    const tags = navigator.languages || [navigator.language];
+    for (let i = 0; i < tags.length; i++) {
+      const code = String(tags[i] || '')
+        .split(/[-_]/)[0]
+        .toLowerCase();
+      if (['en', 'ru', 'uk'].indexOf(code) >= 0) return code;
+    }
+    return 'en';
+  }
   const api = location.origin + '/mobile_app';
   const answers = {};
   function ask(path, headers) {
@@ -45,6 +63,11 @@
     // The login check, and the settings it reads next.
     ask('/clients/current', headers);
     ask('/settings', headers);
+    // What the menu shows as it first draws (the banners, the unread count) is asked in the
+    // language the app reports by then, which its requests name from that moment on.
+    const inLanguage = Object.assign({ 'Accept-Language': reportedLanguage() }, headers);
+    ask('/clubs/current/banners', inLanguage);
+    ask('/messages/unread_count', inLanguage);
   } else ask('/registration/country', {});
   window.__earlyAnswers = answers;
 })();

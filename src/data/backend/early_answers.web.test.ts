@@ -56,34 +56,71 @@ describe('the start requests the page sends before the code', () => {
     expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country', '/ping']);
   });
 
-  test('with a stored key: the login check and the settings go with the headers the app itself sends, and are taken', async () => {
-    localStorage.setItem('credential_fallback:access_key', 'key-1');
-    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7, name: 'Olena' }), '/settings': ok({ offer: 'x' }) });
-    startPage();
-    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/settings']);
-    expect(asked[1].headers).toEqual(Backend.getHeaders('key-1'));
-    expect(asked[2].headers).toEqual(Backend.getHeaders('key-1'));
+  const menuAnswers = { '/clubs/current/banners': ok([{ id: 1, title: 'Pool' }]), '/messages/unread_count': ok(3) };
 
-    Backend.setAccessKey('key-1');
-    await expect(Backend.ping()).resolves.toBe(true);
-    const outcome = await Backend.clientInfoOutcome(null);
-    expect(outcome).toMatchObject({ kind: 'data', value: { id: 7, name: 'Olena' } });
-    await expect(Backend.getSettings(null)).resolves.toEqual({ offer: 'x' });
-    expect(asked).toHaveLength(3);
-  });
+  test.each([
+    { case: 'the device language', locale: null, reported: 'en' },
+    { case: 'the language the member chose', locale: 'uk', reported: 'uk' },
+  ])(
+    'with a stored key ($case): the login check, the settings and what the menu first shows go with the headers the app sends, and are taken',
+    async ({ locale, reported }) => {
+      localStorage.setItem('credential_fallback:access_key', 'key-1');
+      if (locale) localStorage.setItem('locale', locale);
+      const asked = serve({
+        '/ping': ok('pong'),
+        '/clients/current': ok({ id: 7, name: 'Olena' }),
+        '/settings': ok({ offer: 'x' }),
+        ...menuAnswers,
+      });
+      startPage();
+      expect(asked.map((r) => r.path)).toEqual([
+        '/ping',
+        '/clients/current',
+        '/settings',
+        '/clubs/current/banners',
+        '/messages/unread_count',
+      ]);
+      expect(asked[1].headers).toEqual(Backend.getHeaders('key-1'));
+      expect(asked[2].headers).toEqual(Backend.getHeaders('key-1'));
+
+      Backend.setAccessKey('key-1');
+      await expect(Backend.ping()).resolves.toBe(true);
+      const outcome = await Backend.clientInfoOutcome(null);
+      expect(outcome).toMatchObject({ kind: 'data', value: { id: 7, name: 'Olena' } });
+      await expect(Backend.getSettings(null)).resolves.toEqual({ offer: 'x' });
+      // The start reports the language before the menu draws; the menu's requests then carry it.
+      frame.language = reported;
+      expect(asked[3].headers).toEqual(Backend.getHeaders('key-1'));
+      expect(asked[4].headers).toEqual(Backend.getHeaders('key-1'));
+      await expect(Backend.banners(null)).resolves.toEqual([{ id: 1, title: 'Pool' }]);
+      await expect(Backend.unreadMessagesCount()).resolves.toBe(3);
+      expect(asked).toHaveLength(5);
+    },
+  );
 
   test.each([
     { case: 'another key', key: 'key-2', language: null },
     { case: 'a language already chosen', key: 'key-1', language: 'uk' },
   ])('an answer asked with other headers ($case) is not taken: the app asks itself', async ({ key, language }) => {
     localStorage.setItem('credential_fallback:access_key', 'key-1');
-    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }), '/settings': ok({}) });
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }), '/settings': ok({}), ...menuAnswers });
     startPage();
     Backend.setAccessKey(key);
     frame.language = language;
     await Backend.clientInfoOutcome(null);
-    expect(asked.map((r) => r.path)).toEqual(['/ping', '/clients/current', '/settings', '/clients/current']);
-    expect(asked[3].headers).toEqual(Backend.getHeaders(key));
+    expect(asked.map((r) => r.path).slice(5)).toEqual(['/clients/current']);
+    expect(asked[5].headers).toEqual(Backend.getHeaders(key));
+  });
+
+  test('menu answers asked in another language than the app reports are not taken: the app asks itself', async () => {
+    localStorage.setItem('credential_fallback:access_key', 'key-1');
+    const asked = serve({ '/ping': ok('pong'), '/clients/current': ok({ id: 7 }), '/settings': ok({}), ...menuAnswers });
+    startPage();
+    Backend.setAccessKey('key-1');
+    frame.language = 'ru';
+    await expect(Backend.unreadMessagesCount()).resolves.toBe(3);
+    expect(asked.map((r) => r.path).slice(5)).toEqual(['/messages/unread_count']);
+    expect(asked[5].headers['Accept-Language']).toBe('ru');
   });
 
   test('a ping the page could not send leads to the no-connection outcome, without a second try', async () => {
