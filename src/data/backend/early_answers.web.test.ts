@@ -135,6 +135,43 @@ describe('the start requests the page sends before the code', () => {
     expect(asked.map((r) => r.path)).toEqual(['/ping', '/registration/country']);
   });
 
+  test('after a start that could not reach the server, the answers not yet taken are not stale failures: a reconnect asks the server at once', async () => {
+    localStorage.setItem('credential_fallback:access_key', 'key-1');
+    let reachable = false;
+    const answerIfReachable = (answer: () => Promise<Answer>) => async () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return answer();
+    };
+    const asked = serve({
+      '/ping': answerIfReachable(ok('pong')),
+      '/clients/current': answerIfReachable(ok({ id: 7 })),
+      '/settings': answerIfReachable(ok({})),
+      '/clubs/current/banners': answerIfReachable(ok([{ id: 1 }])),
+      '/messages/unread_count': answerIfReachable(ok(3)),
+    });
+    startPage();
+    Backend.setAccessKey('key-1');
+    await expect(Backend.ping()).resolves.toBe(false);
+
+    // The member reconnects once the server is back; the menu then draws. A read that got no
+    // answer is asked again after a pause: a stale failure would cost that pause, set long here.
+    reachable = true;
+    const retryDelay = frame.retryDelayMs;
+    frame.retryDelayMs = 60_000;
+    const atOnce = <T>(read: Promise<T>) =>
+      Promise.race([read, new Promise((resolve) => setTimeout(() => resolve('asked again after the pause'), 2000))]);
+    try {
+      await expect(atOnce(Backend.ping())).resolves.toBe(true);
+      await expect(atOnce(Backend.clientInfoOutcome(null))).resolves.toMatchObject({ kind: 'data', value: { id: 7 } });
+      frame.language = 'en';
+      await expect(atOnce(Backend.banners(null))).resolves.toEqual([{ id: 1 }]);
+      await expect(atOnce(Backend.unreadMessagesCount())).resolves.toBe(3);
+    } finally {
+      frame.retryDelayMs = retryDelay;
+    }
+    expect(asked.map((r) => r.path).slice(5)).toEqual(['/ping', '/clients/current', '/clubs/current/banners', '/messages/unread_count']);
+  });
+
   test('an address other than the first screen asks nothing ahead', () => {
     const asked = serve({});
     history.replaceState(null, '', '/classes');

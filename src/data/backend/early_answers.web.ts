@@ -23,5 +23,12 @@ export function takeEarlyAnswer(request: HttpRequest, scope: EarlyScope = global
   if (!early) return null;
   // Asked or not, the page's answer is gone: it was meant for the first such request.
   delete answers[name];
-  return sameHeaders(early.headers, request.headers) ? early.answer : null;
+  if (!sameHeaders(early.headers, request.headers)) return null;
+  // One the page could not get means the server was out of reach at the start: the answers not
+  // taken yet would be as stale by the time they are asked for (after a reconnect, say), so
+  // those requests go to the server themselves.
+  return early.answer.catch((error: unknown) => {
+    if (scope.__earlyAnswers === answers) delete scope.__earlyAnswers;
+    throw error;
+  });
 }
