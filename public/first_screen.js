@@ -5,7 +5,8 @@
 
 // The start's own requests go out now, while the code downloads and runs, and the app's backend
 // layer takes each answer instead of asking (src/data/backend/early_answers.web.ts): the ping,
-// and with a stored key the login check and the settings, without one the phone entry's country.
+// with a stored key the login check, the settings, the banners and the unread count, without one
+// the phone entry's country.
 // The app's own request headers are repeated here; an answer asked with other headers is not taken.
 (function () {
   // The build turns this off when the app's API lives at another address than the page
