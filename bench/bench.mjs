@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 import { ensureWebBuild } from '../scripts/build_web.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { emptyAppText, ensureEmptyApp } from './empty_app.mjs';
-import { probeScript, shownAt, text, watchFromStart } from './probes.mjs';
+import { probeScript, text, watchFromStart, whenPainted, whenShown } from './probes.mjs';
 import {
   classListSteps,
   emptyListScroll,
@@ -200,8 +200,8 @@ const lastMessage = 'Notice 1 of a long list';
  * once its page is up and names the rows it fills.
  */
 const emptyReady = (page) => page.getByText(emptyAppText).waitFor();
-/** The phone entry index.html draws before the code: its number field shows. */
-const drawnPhoneEntry = (page) => page.locator('#first-screen [data-first-screen-id="phone-number"]').waitFor();
+/** The first paint was the phone entry index.html draws before the code. */
+const drawnPhoneEntry = (page) => page.waitForFunction(() => window.__benchPaintedFirstScreen === true, null, { timeout: 5000 });
 const cases = [
   {
     name: 'static page (floor)',
@@ -262,40 +262,22 @@ async function warmPage() {
   return { context, page };
 }
 
-/**
- * When the page first painted content, from its navigation's start, on the page's own clock: the
- * test driver's own look at the page waits while the page's code runs, so it would time the end
- * of the bundle's first run rather than the paint. (Not on this process's clock: the two clocks
- * are tied only through the wall clock, which was seen to jump by seconds during a run.)
- */
-async function painted(page) {
-  // The entry is written once the frame is out, which may be just after the drawing is found.
-  const paint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(null), 5000);
-      }),
-  );
-  if (paint === null) throw new Error('the page reports no first contentful paint');
-  return paint;
-}
-
 async function timeOnce(kase, state, onRequest) {
   const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? state : undefined);
   if (onRequest) page.on('requestfinished', onRequest);
   if (kase.shown) await watchFromStart(page, kase.shown);
+  // From the navigation's start, on the page's own clock, as the page tells it: the test driver's
+  // look at the page waits while the page runs its code, and costs the page time while it loads.
+  // (Not on this process's clock: the two are tied only through the wall clock, which was seen to
+  // jump by seconds during a run.)
+  const told = kase.step ? null : kase.painted ? whenPainted(page) : kase.shown ? whenShown(page) : null;
   const started = performance.now();
   await page.goto(kase.url, { waitUntil: 'commit' });
   if (!kase.step) {
+    const at = told ? await told : null;
+    // Then the test driver's own check that the page shows what the case is about.
     await kase.ready(page);
-    let ms = performance.now() - started;
-    // Both from the navigation's start, on the page's clock, as the probe notes it.
-    if (kase.painted) ms = await painted(page);
-    else if (kase.shown) ms = await shownAt(page);
+    const ms = at ?? performance.now() - started;
     return { results: { [kase.name]: { ms } }, context, page };
   }
   const result = await kase.step(page);

@@ -2,9 +2,17 @@
 // input events (Event Timing, from the tap to the next paint) and the gaps between animation frames
 // while something is measured. "Shown" is looked for inside the page, once a frame, for both apps
 // alike: the test driver's own looks wait while the page runs its code and cost the page a
-// different amount per kind of look (an accessible name is dearer than a text).
+// different amount per kind of look (an accessible name is dearer than a text). The page tells
+// the bench by a console message, so nothing of the test driver runs in the page while a case is
+// timed (its look, run while index.html was still being read, put off the first paint by 80-110 ms).
 
-/** Added to every page before its scripts run: keeps every input event of 16 ms or more. */
+const shownMessage = '__bench_shown ';
+const paintMessage = '__bench_painted ';
+
+/**
+ * Added to every page before its scripts run: keeps every input event of 16 ms or more, and says
+ * when the page first painted content and when what is watched first shows.
+ */
 export const probeScript = `(() => {
   window.__benchEvents = [];
   addEventListener('pointerdown', (e) => (window.__benchPointerDown = e.timeStamp), true);
@@ -45,8 +53,9 @@ export const probeScript = `(() => {
     const all = conditions.map(prepared);
     window.__benchUnmet = () => all.filter((c) => !holds(c));
     const look = () => {
-      if (all.every(holds)) window.__benchShown = performance.now();
-      else requestAnimationFrame(look);
+      if (!all.every(holds)) return requestAnimationFrame(look);
+      window.__benchShown = performance.now();
+      console.debug(${JSON.stringify(shownMessage)} + window.__benchShown);
     };
     requestAnimationFrame(look);
   };
@@ -55,6 +64,14 @@ export const probeScript = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchEvents.push({ name: e.name, start: e.startTime, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      observer.disconnect();
+      // What that paint showed: the page's own drawing of the first screen, or not.
+      window.__benchPaintedFirstScreen = document.querySelector('#first-screen') !== null;
+      console.debug(${JSON.stringify(paintMessage)} + paint.startTime);
+    }).observe({ type: 'paint', buffered: true });
   } catch {}
 })();`;
 
@@ -118,16 +135,25 @@ export const watchFromStart = (page, conditions) =>
     else window.__benchWatchPending = all;
   }, conditions);
 
-/** When, on the page's clock, the watched conditions first held at a frame, once they have. */
-export async function shownAt(page, timeout = 30000) {
-  try {
-    const handle = await page.waitForFunction(() => window.__benchShown, null, { timeout });
-    return await handle.jsonValue();
-  } catch (error) {
-    const unmet = await page.evaluate(() => window.__benchUnmet?.()).catch(() => 'unknown');
-    throw new Error(`never shown on ${page.url()}: ${JSON.stringify(unmet)}`, { cause: error });
-  }
+/** The time a console message of the page that starts with `prefix` carries, once it comes. */
+function messageTime(page, prefix, what, timeout) {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout })
+    .then((message) => Number(message.text().slice(prefix.length)))
+    .catch(async (error) => {
+      const unmet = await page.evaluate(() => window.__benchUnmet?.()).catch(() => 'unknown');
+      throw new Error(`never ${what} on ${page.url()}: ${JSON.stringify(unmet)}`, { cause: error });
+    });
 }
+
+/**
+ * When, on the page's clock, the watched conditions first hold at a frame. Asked before what it
+ * times (a navigation, a tap), so that the page's word is not missed.
+ */
+export const whenShown = (page, timeout = 30000) => messageTime(page, shownMessage, 'shown', timeout);
+
+/** When the page first painted content, from its navigation's start; asked before the navigation. */
+export const whenPainted = (page, timeout = 30000) => messageTime(page, paintMessage, 'painted', timeout);
 
 /** When the last pointer went down, on the page's clock. */
 export const pointerDownAt = (page) => page.evaluate(() => window.__benchPointerDown);

@@ -10,13 +10,13 @@ import {
   pointerDownAt,
   responded,
   role,
-  shownAt,
   startFrames,
   stopFrames,
   testId,
   text,
   textLike,
   watch,
+  whenShown,
 } from './probes.mjs';
 
 /** The menu of a logged-in start: greeting, tiles, badge and banners. */
@@ -68,8 +68,9 @@ export async function timedTap(page, locator, shown, hooks) {
   await watch(page, shown);
   // A profiler started here sees the step alone.
   await hooks?.started?.();
+  const told = whenShown(page);
   await page.mouse.click(x, y);
-  const at = await shownAt(page);
+  const at = await told;
   const ms = at - (await pointerDownAt(page));
   // An event's entry is written after the paint that follows it.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
