@@ -4,7 +4,7 @@
 // minima and ratios with each row's target, the first screen's JS (gzip and brotli), the Android
 // Hermes bundles and the requests of a logged-in cold start with duplicates flagged.
 //
-//   npm run bench [-- --runs 9] [--throttle 4] [--no-android] [--rows cold,classes,...] [--web DIR]
+//   npm run bench [-- --runs 9] [--throttle 4] [--no-android] [--rows cold,classes,...] [--web DIR] [--ab DIR]
 //   npm run bench -- --timeline [--runs 9]   when each request of a logged-in cold start
 //                                            starts and ends (medians), and nothing else
 // Rows: cold (static page, empty app, phone entry, logged-in menu), classes, slots, cards,
@@ -143,13 +143,17 @@ const basePort = Number(process.env.BENCH_PORT ?? 8190);
 const emptyServer = startServer(empty.web, basePort);
 const appServer = startServer(appWeb, basePort + 1);
 const staticServer = startStaticPage(basePort + 2);
+// `--ab DIR`: the first opens of a second build (main's, say) beside this one's, interleaved, as rows marked [B].
+const abWeb = option('ab', null) ? resolve(option('ab')) : null;
+const abServer = abWeb ? startServer(abWeb, basePort + 3) : null;
 // A bench that fails half-way must not leave its servers holding the ports.
 process.on('exit', () => {
   emptyServer.server.kill();
   appServer.server.kill();
   staticServer.server.close();
+  abServer?.server.kill();
 });
-await Promise.all([emptyServer.ready, appServer.ready, staticServer.ready]);
+await Promise.all([emptyServer.ready, appServer.ready, staticServer.ready, abServer?.ready]);
 
 // --- browser -----------------------------------------------------------------------------
 
@@ -167,16 +171,16 @@ async function freshPage(storageState) {
 }
 
 /** Logs in once through the app itself and returns the browser storage that holds the session. */
-async function loggedInState() {
+async function loggedInState(server = appServer) {
   const context = await browser.newContext({ viewport, locale: 'en-US' });
   const page = await context.newPage();
-  await page.goto(appServer.url);
+  await page.goto(server.url);
   await page.getByTestId('phone-number').fill('0' + phone.slice(4));
   await page.getByTestId('continue').filter({ visible: true }).click();
   await page.getByTestId('activation-code').waitFor();
   let code;
   for (let i = 0; i < 50 && !code; i++) {
-    const inbox = await (await fetch(`${appServer.url}/dev/sms?phone=${encodeURIComponent(phone)}`)).json();
+    const inbox = await (await fetch(`${server.url}/dev/sms?phone=${encodeURIComponent(phone)}`)).json();
     code = inbox.data[0]?.code;
     if (!code) await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -246,7 +250,12 @@ const cases = [
 ]
   // A build made without workbox-build has no service worker to start from.
   .filter((kase) => !kase.warm || hasWorker)
-  .filter((kase) => [kase.row].flat().some(wants));
+  .filter((kase) => [kase.row].flat().some(wants))
+  .flatMap((kase) =>
+    abServer && kase.step && kase.url === appServer.url && ['classes', 'slots', 'cards'].includes(kase.row)
+      ? [kase, { ...kase, name: `${kase.name} [B]`, url: abServer.url, ab: true }]
+      : [kase],
+  );
 
 /** A page in a context whose first start has installed the service worker. */
 async function warmPage() {
@@ -263,7 +272,7 @@ async function warmPage() {
 }
 
 async function timeOnce(kase, state, onRequest) {
-  const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? state : undefined);
+  const { context, page } = kase.warm ? await warmPage() : await freshPage(kase.loggedIn ? (kase.ab ? abState : state) : undefined);
   if (onRequest) page.on('requestfinished', onRequest);
   if (kase.shown) await watchFromStart(page, kase.shown);
   // From the navigation's start, on the page's own clock, as the page tells it: the test driver's
@@ -306,6 +315,7 @@ function restoreUnread() {
 }
 
 const state = await loggedInState();
+const abState = abServer ? await loggedInState(abServer) : null;
 
 /** Start and end of every request of a logged-in cold start, from the navigation, and the menu's ready time. */
 async function timelineOnce() {
@@ -439,6 +449,7 @@ if (wants('requests')) {
 await browser.close();
 emptyServer.server.kill();
 appServer.server.kill();
+abServer?.server.kill();
 staticServer.server.close();
 appDb.close();
 
@@ -480,8 +491,11 @@ const table = [
   { name: 'second start: app entry ready', base: 'empty app ready' },
   { name: push },
   { name: 'menu → Classes', base: push, target: 1.5 },
+  { name: 'menu → Classes [B]', base: push },
   { name: 'service → slots', base: push, target: 1.5 },
+  { name: 'service → slots [B]', base: push },
   { name: 'menu → My cards', base: push, target: 1.5 },
+  { name: 'menu → My cards [B]', base: push },
   { name: 'class list: change day', base: push, target: 1.3, longest: 100 },
   { name: 'class list: direction filter', base: push, target: 1.3, longest: 100 },
   { name: 'class list: open a class', base: push, target: 1.3, longest: 100 },
