@@ -326,8 +326,9 @@ test.describe('wide browser', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
   test('the dashboard keeps its rows to the page column and shows its cards whole', async ({ page, demo }) => {
-    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    // Counted from the start: the menu may ask the cards' first read before the tile is tapped.
     const dashboards = countRequests(page, 'GET', '/clients/current/dashboard');
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
     await openDashboard(page);
     await expect(row(page, 'deposit')).toBeVisible();
     expect(dashboards()).toBe(1);

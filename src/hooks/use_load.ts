@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { answerOf, type AskedAhead } from '../data/asked_ahead';
 import { trackFailures } from '../data/backend/frame';
 import { useNotifier } from '../state/notifier';
 import { useScreenContext, type ScreenContext } from '../shell/screen_context';
@@ -27,17 +28,28 @@ const sameTriggers = (a: readonly unknown[], b: readonly unknown[]) =>
 export function useLoad<T>(
   load: (context: ScreenContext) => Promise<T>,
   inputs: readonly unknown[] = [],
-  /** Off for screens whose child screens hand back what to ask for, which is an input already. */
-  { refetchOnReturn = true }: { refetchOnReturn?: boolean } = {},
+  {
+    refetchOnReturn = true,
+    ahead = null,
+  }: {
+    /** Off for screens whose child screens hand back what to ask for, which is an input already. */
+    refetchOnReturn?: boolean;
+    /** The first request's answer, asked before the screen opened (`askAhead`): taken in its place, drawn at once if it is in. */
+    ahead?: AskedAhead<T> | null;
+  } = {},
 ): Loaded<T> {
   const context = useScreenContext();
   const { appState } = context;
   const sessionVersion = useNotifier(appState);
   const navigation = useNavigation();
   const [returns, setReturns] = useState(0);
-  const [answer, setAnswer] = useState<Answer<T> | null>(null);
-  const latest = useRef(0);
   const triggers = [sessionVersion, returns, ...inputs];
+  // An answer asked ahead that has come already is the first drawing's data; nothing more is asked.
+  const [answer, setAnswer] = useState<Answer<T> | null>(() => {
+    const settled = ahead?.settled();
+    return settled ? { triggers, value: settled.value, failed: false } : null;
+  });
+  const latest = useRef(0);
 
   // A focus that follows a blur means a screen opened from here has closed.
   useEffect(() => {
@@ -61,13 +73,18 @@ export function useLoad<T>(
   // is on its way during the first paint instead of after it.
   useLayoutEffect(() => {
     const ticket = ++latest.current;
+    if (ticket === 1 && answer !== null) return;
     const requested = triggers;
     const controller = new AbortController();
     const tracked = trackFailures(context, controller.signal);
-    void load(tracked.context).then((value) => {
+    const asked = ticket === 1 ? ahead : null;
+    void answerOf(asked, () => load(tracked.context)).then((value) => {
       if (ticket === latest.current && !controller.signal.aborted) setAnswer({ triggers: requested, value, failed: tracked.failed() });
     });
-    return () => controller.abort();
+    return () => {
+      controller.abort();
+      asked?.cancel();
+    };
     // The effect's own render holds the current `load`; it reruns exactly on the triggers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, triggers);

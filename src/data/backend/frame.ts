@@ -21,6 +21,8 @@ export type BackendContext = {
   signal?: AbortSignal;
   /** Told when a request gave no data (refused, unreadable, unanswered), so a screen can say it failed. */
   onFailure?: () => void;
+  /** A read asked before its screen opens shows no failure: the screen asks again and shows its own. */
+  quiet?: boolean;
 };
 
 export type ResultType = 'map' | 'list' | 'number' | 'integer' | 'boolean' | 'text' | 'any';
@@ -237,7 +239,7 @@ export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: 
   const context = spec.context ?? null;
   const signal = context?.signal;
   // A send whose outcome is unknown is not reported here: its caller reads the record again.
-  const reporting = send ? null : context;
+  const reporting = send || context?.quiet ? null : context;
   const failed = (kind: RequestKind): RequestOutcome<T> => {
     if (kind !== 'cancelled') context?.onFailure?.();
     return { value: spec.fallback, kind, reached: kind === 'refused', refused: false };
@@ -258,7 +260,7 @@ export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: 
   }
   try {
     const fallbackMarker = Symbol('fallback');
-    const value = parseResponse(response, fallbackMarker, context);
+    const value = parseResponse(response, fallbackMarker, context?.quiet ? null : context);
     if (value === fallbackMarker) return { ...failed('refused'), ...refusalOf(response) };
     // A send's answer without data does not say what happened.
     if (value === null && send) return failed('unknown');

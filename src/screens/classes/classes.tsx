@@ -8,6 +8,8 @@ import { calendarDayOf, localMomentText, pickedDayText, sameDay, type CalendarDa
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
 import { useIdleWork } from '../../hooks/use_idle_work';
+import { takeAskedAhead } from '../../data/asked_ahead';
+import { classesReadKey, classesScreen } from '../../data/first_reads';
 import { useLoad } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
@@ -50,8 +52,10 @@ export function Classes() {
   const { t, appState, navigation, language } = context;
   const theme = useAppTheme();
   const version = useNotifier(appState);
-  // The day starts as the moment the screen opens; a picked day replaces it.
-  const [opened] = useState(() => new Date());
+  // The tile's press may have asked the first day already; it was asked for the same clubs.
+  const [ahead] = useState(() => takeAskedAhead<unknown[]>(classesScreen, classesReadKey(appState.selectedClubs)));
+  // The day starts as the moment the screen opens (or its read was asked); a picked day replaces it.
+  const [opened] = useState(() => ahead?.moment ?? new Date());
   const [openedDay] = useState(() => calendarDayOf(opened));
   // The day the list asks for: the calendar marks a tapped day at once, and the list's change
   // (loading, its request, the rows it drops) follows in a transition.
@@ -64,14 +68,12 @@ export function Classes() {
   // A notification of the session resets clubs and directions in the same render that refetches.
   const current = narrowing.version === version ? narrowing : { version, clubs: appState.selectedClubs, directions: [] };
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
-  const clubsKey = current.clubs.map((club) => club.id).join(',');
+  const clubsKey = classesReadKey(current.clubs);
   const directionsKey = current.directions.map(String).join(',');
   const lessons = useLoad(
     (tracked) => Backend.classes(dayText, current.clubs, current.directions, tracked),
     [dayText, clubsKey, directionsKey],
-    {
-      refetchOnReturn: false,
-    },
+    { refetchOnReturn: false, ahead },
   );
   const list = mapsOf(lessons.data);
   // A booking made in the pane, or the pane closed, shows in the day's list at once.

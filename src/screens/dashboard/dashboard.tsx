@@ -21,6 +21,8 @@ import { useMoneyFlow } from '../../flows/use_money_flow';
 import { withWait } from '../../flows/with_wait';
 import { formatDate, isPositiveAmount } from '../../state/formatting';
 import { useLoad } from '../../hooks/use_load';
+import { answerOf, takeAskedAhead } from '../../data/asked_ahead';
+import { dashboardReadKey, dashboardScreen } from '../../data/first_reads';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { plannedFreeze } from './freeze_rules';
 import { useNotifier } from '../../state/notifier';
@@ -68,7 +70,13 @@ export function Dashboard() {
   const width = Math.min(window.width, pageMaxWidth);
   const twoPanes = useTwoPanes();
   const pageWidth = twoPanes ? widePageWidth : pageWidthOf(width);
-  const [data, setData] = useState<JsonMap | null>(null);
+  // The menu may have asked the first read already: drawn at once if it is in, else the first load waits for it.
+  const [ahead] = useState(() => takeAskedAhead<unknown>(dashboardScreen, dashboardReadKey));
+  const firstRead = useRef(ahead);
+  const [data, setData] = useState<JsonMap | null>(() => {
+    const settled = ahead?.settled();
+    return settled ? normalizeDashboard(settled.value) : null;
+  });
   // The latest load gave no data: say so, never "no cards".
   const [failed, setFailed] = useState(false);
   // A pull to refresh whose answer failed: the cards shown stay, marked as maybe out of date.
@@ -76,7 +84,9 @@ export function Dashboard() {
   const [refreshing, setRefreshing] = useState(false);
   // Dashboard requests under way; a pull while one runs asks nothing more.
   const loadsUnderWay = useRef(0);
-  const [index, setIndex] = useState<number | null>(null);
+  const [index, setIndex] = useState<number | null>(() => (data ? selectedAfter(null, list(data, 'tickets').length, 'first') : null));
+  // Drawn from the menu's read, the opening asks nothing more.
+  const drawnAhead = useRef(data !== null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const flow = useMoneyFlow();
   const { run } = flow;
@@ -85,8 +95,11 @@ export function Dashboard() {
   useEffect(() => {
     const controller = new AbortController();
     leaving.current = controller;
-    return () => controller.abort();
-  }, []);
+    return () => {
+      controller.abort();
+      ahead?.cancel();
+    };
+  }, [ahead]);
   const latest = useRef(0);
   // The position a reload keeps, read when its answer arrives.
   const indexRef = useRef<number | null>(null);
@@ -120,7 +133,11 @@ export function Dashboard() {
       const signal = leaving.current?.signal;
       const tracked = trackFailures(context, signal);
       loadsUnderWay.current += 1;
-      const answer = normalizeDashboard(await Backend.dashboard(tracked.context).finally(() => (loadsUnderWay.current -= 1)));
+      const asked = firstRead.current;
+      firstRead.current = null;
+      const answer = normalizeDashboard(
+        await answerOf(asked, () => Backend.dashboard(tracked.context)).finally(() => (loadsUnderWay.current -= 1)),
+      );
       if (ticket !== latest.current || signal?.aborted) return;
       const failedNow = tracked.failed();
       // A failed refresh keeps the cards shown; a failed load has none to keep.
@@ -143,6 +160,10 @@ export function Dashboard() {
 
   // Opening the screen and a change of session (another account) start from the first card.
   useEffect(() => {
+    if (drawnAhead.current) {
+      drawnAhead.current = false;
+      return;
+    }
     void load('first');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);

@@ -17,6 +17,15 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { BannerArea } from './banners';
 import { FoldOut, type FoldOutAction } from './fold_out';
 import { MenuTiles, type TileName } from './tiles';
+import { askAhead } from '../../data/asked_ahead';
+import {
+  classesReadKey,
+  classesScreen,
+  dashboardReadKey,
+  dashboardScreen,
+  firstClassesRead,
+  firstDashboardRead,
+} from '../../data/first_reads';
 import { routeOfKind, TrainingKinds, type TrainingKind } from '../../widgets/training_kinds';
 import { pageMaxWidth } from '../../widgets/page_column';
 
@@ -69,11 +78,17 @@ export function Menu() {
   const openTile = useStableCallback((tile: TileName) => void _openTile(tile));
   const openBanner = useStableCallback((banner: JsonMap) => void _showBanner(banner));
 
-  // Once the menu has drawn and nothing waits, the tiles' screens are fetched and the platform's
-  // date and number formatting and plural rules readied (their first use costs a frame): a
-  // tile's first opening pays for neither.
+  // Once the menu has drawn and nothing waits, the tiles' screens are fetched, the schedule's and
+  // the cards' first reads asked (an opening within their freshness draws its rows at once) and
+  // the platform's date and number formatting and plural rules readied (their first use costs a
+  // frame): a tile's first opening pays for none of them.
   useIdleWork(() => {
     navigation.preload(Object.values(tileRoutes));
+    if (appState.groupReserve) {
+      const clubs = appState.selectedClubs;
+      askAhead(classesScreen, classesReadKey(clubs), context, (quiet, moment) => firstClassesRead(moment, clubs, quiet));
+    }
+    askAhead(dashboardScreen, dashboardReadKey, context, firstDashboardRead);
     formatDate(new Date(0), 'Hm');
     formatMoney(0);
     pluralRules(formattingLocale()).select(1);

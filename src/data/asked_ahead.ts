@@ -1,0 +1,74 @@
+import { trackFailures, type BackendContext } from './backend/frame';
+
+/**
+ * A screen's first read asked before the screen opens (the menu asks its tiles' screens' reads
+ * once it has drawn and is idle), so that the screen can draw its rows in its first drawing. The
+ * screen takes it once, in place of its own first request, while it is fresh; a read that failed
+ * is asked again by the screen, which shows that failure.
+ */
+export type AskedAhead<T> = {
+  /** The moment the read was asked for, which the screen takes as the moment it opened. */
+  moment: Date;
+  answer: Promise<T>;
+  /** The answer's data once it has come with data: the screen draws it at once. */
+  settled: () => { value: T } | null;
+  /** True once the answer came without data. */
+  failed: () => boolean;
+  /** Gives the read up: the screen went before it was answered. */
+  cancel: () => void;
+};
+
+type Held = { key: string; at: number; asked: AskedAhead<unknown> };
+
+/**
+ * How long a read asked ahead stands for the screen's own: the free places it shows are that old
+ * at most, as if the member had opened the screen then. Older, the screen asks itself.
+ */
+export const askedAheadLifeMs = 30_000;
+
+const held = new Map<string, Held>();
+
+/**
+ * Asks `read` for the screen `screen` with the inputs named by `key`, quietly, and keeps it for
+ * that screen's next opening, replacing an earlier one.
+ */
+export function askAhead<T>(
+  screen: string,
+  key: string,
+  context: BackendContext,
+  read: (context: BackendContext, moment: Date) => Promise<T>,
+): void {
+  held.get(screen)?.asked.cancel();
+  const controller = new AbortController();
+  const tracked = trackFailures({ ...context, quiet: true }, controller.signal);
+  const moment = new Date();
+  let settled: { value: T } | null = null;
+  const answer = read(tracked.context, moment).then((value) => {
+    if (!tracked.failed() && !controller.signal.aborted) settled = { value };
+    return value;
+  });
+  const asked: AskedAhead<T> = { moment, answer, settled: () => settled, failed: tracked.failed, cancel: () => controller.abort() };
+  held.set(screen, { key, at: Date.now(), asked: asked as AskedAhead<unknown> });
+}
+
+/** The read asked ahead for `screen` with the same inputs, once; null when there is none or it is old. */
+export function takeAskedAhead<T>(screen: string, key: string): AskedAhead<T> | null {
+  const found = held.get(screen);
+  if (!found) return null;
+  held.delete(screen);
+  if (found.key !== key || Date.now() - found.at > askedAheadLifeMs) {
+    found.asked.cancel();
+    return null;
+  }
+  return found.asked as AskedAhead<T>;
+}
+
+/**
+ * The answer of `asked` when it came with data, else the screen's own read with its context
+ * (which shows the failure); the screen's own read alone without `asked`.
+ */
+export async function answerOf<T>(asked: AskedAhead<T> | null, own: () => Promise<T>): Promise<T> {
+  if (!asked) return own();
+  const value = await asked.answer;
+  return asked.failed() ? own() : value;
+}

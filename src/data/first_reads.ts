@@ -1,0 +1,26 @@
+import type { ClubEntry } from '../models/club';
+import { Backend } from './backend';
+import type { BackendContext } from './backend/frame';
+import { localMomentText } from './class_days';
+
+// The first read of each screen that may be asked before the screen opens (see ./asked_ahead):
+// the same request the screen would make, named by its screen and keyed by what it depends on
+// besides its moment. Small on purpose: the menu asks with it, without the screens' code.
+
+/** The schedule's screen. */
+export const classesScreen = 'classes';
+
+/** The schedule's first read depends on the chosen clubs. */
+export const classesReadKey = (clubs: readonly ClubEntry[]) => clubs.map((club) => club.id).join(',');
+
+/** The classes from `moment` on, of its day, in `clubs`, with no direction chosen. */
+export const firstClassesRead = (moment: Date, clubs: readonly ClubEntry[], context: BackendContext) =>
+  Backend.classes(localMomentText(moment), clubs, [], context);
+
+/** The cards' screen. */
+export const dashboardScreen = 'dashboard';
+
+/** The cards' first read depends on nothing but the session. */
+export const dashboardReadKey = '';
+
+export const firstDashboardRead = (context: BackendContext) => Backend.dashboard(context);
