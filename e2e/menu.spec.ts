@@ -134,6 +134,9 @@ test('a cold start of a logged-in client asks the server for each thing once', a
     'POST /registration/register_push_token': 1,
     'GET /messages/unread_count': 1,
     'GET /clubs/current/banners': 1,
+    // Asked once the menu is idle, for the schedule's and the cards' first openings.
+    'GET /lessons': 1,
+    'GET /clients/current/dashboard': 1,
   });
 });
 

@@ -1,10 +1,11 @@
-import { trackFailures, type BackendContext } from './backend/frame';
+import { frame, onChangeAsked, trackFailures, type BackendContext } from './backend/frame';
 
 /**
  * A screen's first read asked before the screen opens (the menu asks its tiles' screens' reads
  * once it has drawn and is idle), so that the screen can draw its rows in its first drawing. The
- * screen takes it once, in place of its own first request, while it is fresh; a read that failed
- * is asked again by the screen, which shows that failure.
+ * screen takes it once, in place of its own first request, while it is fresh and of the same
+ * session, and none is taken once a change has been sent; a read that failed is asked again by the
+ * screen, which shows that failure.
  */
 export type AskedAhead<T> = {
   /** The moment the read was asked for, which the screen takes as the moment it opened. */
@@ -18,7 +19,7 @@ export type AskedAhead<T> = {
   cancel: () => void;
 };
 
-type Held = { key: string; at: number; asked: AskedAhead<unknown> };
+type Held = { key: string; session: string; at: number; asked: AskedAhead<unknown> };
 
 /**
  * How long a read asked ahead stands for the screen's own: the free places it shows are that old
@@ -27,6 +28,17 @@ type Held = { key: string; at: number; asked: AskedAhead<unknown> };
 export const askedAheadLifeMs = 30_000;
 
 const held = new Map<string, Held>();
+
+/** Whose read it is and in which language the server answered it: another session's is no answer. */
+const sessionOfReads = () => `${frame.accessKey ?? ''}|${frame.language ?? ''}`;
+
+function dropAll(): void {
+  for (const found of held.values()) found.asked.cancel();
+  held.clear();
+}
+
+// A booking, a payment, a freeze may change what a read asked before it says.
+onChangeAsked(dropAll);
 
 /**
  * Asks `read` for the screen `screen` with the inputs named by `key`, quietly, and keeps it for
@@ -48,7 +60,7 @@ export function askAhead<T>(
     return value;
   });
   const asked: AskedAhead<T> = { moment, answer, settled: () => settled, failed: tracked.failed, cancel: () => controller.abort() };
-  held.set(screen, { key, at: Date.now(), asked: asked as AskedAhead<unknown> });
+  held.set(screen, { key, session: sessionOfReads(), at: Date.now(), asked: asked as AskedAhead<unknown> });
 }
 
 /** The read asked ahead for `screen` with the same inputs, once; null when there is none or it is old. */
@@ -56,7 +68,7 @@ export function takeAskedAhead<T>(screen: string, key: string): AskedAhead<T> | 
   const found = held.get(screen);
   if (!found) return null;
   held.delete(screen);
-  if (found.key !== key || Date.now() - found.at > askedAheadLifeMs) {
+  if (found.key !== key || found.session !== sessionOfReads() || Date.now() - found.at > askedAheadLifeMs) {
     found.asked.cancel();
     return null;
   }

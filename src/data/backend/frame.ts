@@ -234,9 +234,21 @@ async function exchangeOrRead(spec: RequestSpec<unknown>, signal: AbortSignal | 
   }
 }
 
+const changeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` as a request that may change the member's records goes out: a send, or a
+ * POST a screen makes (the app's own language, push token and read marks change none).
+ */
+export function onChangeAsked(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
 /** The one request function: address, headers, envelope, type check, fallback and error display. */
 export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: { send?: boolean } = {}): Promise<RequestOutcome<T>> {
   const context = spec.context ?? null;
+  if (send || (spec.method === 'POST' && context)) for (const listener of changeListeners) listener();
   const signal = context?.signal;
   // A send whose outcome is unknown is not reported here: its caller reads the record again.
   const reporting = send || context?.quiet ? null : context;

@@ -72,11 +72,12 @@ export function Dashboard() {
   const pageWidth = twoPanes ? widePageWidth : pageWidthOf(width);
   // The menu may have asked the first read already: drawn at once if it is in, else the first load waits for it.
   const [ahead] = useState(() => takeAskedAhead<unknown>(dashboardScreen, dashboardReadKey));
-  const firstRead = useRef(ahead);
   const [data, setData] = useState<JsonMap | null>(() => {
     const settled = ahead?.settled();
     return settled ? normalizeDashboard(settled.value) : null;
   });
+  // Still to come, the read is the first load's answer; drawn already, it is used up.
+  const firstRead = useRef(data === null ? ahead : null);
   // The latest load gave no data: say so, never "no cards".
   const [failed, setFailed] = useState(false);
   // A pull to refresh whose answer failed: the cards shown stay, marked as maybe out of date.
@@ -111,7 +112,7 @@ export function Dashboard() {
   const tickets = data ? (list(data, 'tickets') as JsonMap[]) : [];
   const card = index !== null ? (tickets[index] ?? null) : null;
   // The cards show first; the chosen card's details follow in the next frame.
-  const detailCard = useDeferredValue(card);
+  const detailCard = useDeferredValue(card, null);
   // A freeze planned from a later day leaves the card running: its stoppings tell of it.
   const freezable = actionEntries(card, false).includes('freeze_card');
   const freezeCardId = freezable ? int(card, 'client_ticket_id') : null;

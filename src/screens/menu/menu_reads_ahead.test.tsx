@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { Backend } from '../../data/backend';
 import { askedAheadLifeMs } from '../../data/asked_ahead';
 import type { RouteName } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
@@ -129,14 +130,40 @@ describe('the menu asks its tiles’ first reads when idle', () => {
     }
   });
 
-  it('a read older than its freshness, or of other clubs, is not taken: the screen asks itself', async () => {
-    const context = await showMenu();
+  it('a read older than its freshness is not taken: the screen asks itself', async () => {
+    await showMenu();
     await idle();
     await act(async () => jest.advanceTimersByTime(askedAheadLifeMs));
     fireEvent.press(tile('Classes'));
     await screen.findByText('Morning yoga');
     expect(lessonsAsked()).toHaveLength(2);
     expect(decodeURIComponent(queryOf(lessonsAsked()[1]))).toContain('2024-05-17 10:00:32');
+  });
+
+  it.each([
+    { name: 'a change sent (a booking cancelled)', change: (context: ScreenContext) => void Backend.cancelClassBooking(5, context) },
+    { name: 'a change a screen posts (a card started)', change: (context: ScreenContext) => void Backend.activateTicket(1, context) },
+    { name: 'another session', change: () => Backend.setAccessKey('another-members-key') },
+  ])('after $name, a read asked before is not taken', async ({ change }) => {
+    const context = await showMenu();
+    server.on('GET /lessons/booking/5/cancel', ok({})).on('POST /client_tickets/1/start', ok({}));
+    await idle();
+    await act(async () => change(context));
+    fireEvent.press(tile('My cards'));
+    await screen.findByText('Gold card');
+    expect(server.sent('GET /clients/current/dashboard')).toHaveLength(2);
+  });
+
+  it('cards drawn from the read are read anew by a pull to refresh', async () => {
+    await showMenu();
+    await idle();
+    fireEvent.press(tile('My cards'));
+    expect(screen.getByText('Gold card')).toBeTruthy();
+    server.on('GET /clients/current/dashboard', ok({ ...cards, tickets: [{ ...cards.tickets[0], name: 'Platinum card' }] }));
+    const scroller = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+    await act(async () => scroller!.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Platinum card')).toBeTruthy();
+    expect(server.sent('GET /clients/current/dashboard')).toHaveLength(2);
   });
 
   it('a read serves one opening: the next asks itself', async () => {
