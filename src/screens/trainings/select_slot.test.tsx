@@ -58,6 +58,25 @@ describe('SelectTrainer and SelectObject', () => {
     expect(screen.getAllByTestId('trainer-photo')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'trainers, the server failing', screenName: 'SelectTrainer', route: 'GET /trainings/trainers', shown: 'Dmytro 09:00' },
+    { name: 'objects, the server unreachable', screenName: 'SelectObject', route: 'GET /trainings/objects', shown: 'Squash court 08:00' },
+  ] as const)(
+    '$name: says the free times could not be loaded, never "none free", and loads again on retry',
+    async ({ screenName, route, shown }) => {
+      server.on(route, screenName === 'SelectTrainer' ? { status: 500, body: 'oops' } : 'unreachable');
+      await open(screenName);
+      expect(await screen.findByText('The free times could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(/No free trainers|Nothing free to book/)).toBeNull();
+      server.on(
+        route,
+        screenName === 'SelectTrainer' ? ok(trainers) : ok([{ id: 803, object_name: 'Squash court', timeslots: [slot(8)] }]),
+      );
+      fireEvent.press(screen.getByTestId('retry'));
+      expect(await screen.findByRole('radio', { name: shown })).toBeTruthy();
+    },
+  );
+
   it('the same time of two trainers is chosen for one only; another day clears the choice', async () => {
     await open('SelectTrainer');
     await screen.findByText('Dmytro');

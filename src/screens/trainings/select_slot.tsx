@@ -1,6 +1,8 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../../widgets/tappable';
+import { themedStyles } from '../../widgets/themed_styles';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import { bookingStartText } from '../../data/backend/trainings';
@@ -18,6 +20,7 @@ import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { HourRangeSlider } from '../../widgets/lazy_hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { LoadFailed } from '../../widgets/load_failed';
 import { PagePicture } from '../../widgets/page_picture';
 import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { flagsOf } from '../../widgets/payment_methods';
@@ -84,10 +87,11 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
   const clubsKey = clubs.map((club) => club.id).join(',');
   const owners = useLoad(
-    () =>
+    // Asked with the tracked context: a failed read says so, never "no free trainers".
+    (tracked) =>
       kind === 'trainer'
-        ? Backend.trainers(dayText, range[0], range[1], goodId, clubs, context)
-        : Backend.objects(dayText, range[0], range[1], goodId, clubs, context),
+        ? Backend.trainers(dayText, range[0], range[1], goodId, clubs, tracked)
+        : Backend.objects(dayText, range[0], range[1], goodId, clubs, tracked),
     [dayText, range[0], range[1], clubsKey],
     { refetchOnReturn: false },
   );
@@ -100,6 +104,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   }
   const chosen = owners.loading ? null : selection;
 
+  const slotLook = slotLookOf(theme);
   const renderOwner = ({ item }: { item: JsonMap }) => {
     const id = int(item, 'id');
     const title = text(item, kind === 'trainer' ? 'trainer_name' : 'object_name') ?? '';
@@ -123,19 +128,17 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
           {slotsOf(item).map((slot) => {
             const on = isSelected(chosen, id, slot);
             return (
-              <Pressable
+              <Tappable
                 key={slot.hhmm}
                 onPress={() => id !== null && setSelection({ ownerId: id, slot })}
-                accessibilityRole="radio"
-                accessibilityLabel={`${title} ${slot.hhmm}`}
-                aria-checked={on}
-                style={[styles.slot, on ? styles.slotOn : { borderColor: theme.dark ? '#BDBDBD' : '#757575' }]}
+                role="radio"
+                label={`${title} ${slot.hhmm}`}
+                checked={on}
+                style={on ? slotLook.on : slotLook.off}
                 testID={on ? 'slot-selected' : 'slot'}
               >
-                <Text style={[styles.slotText, { color: on ? theme.app.accentText : theme.dark ? '#BDBDBD' : '#616161' }]}>
-                  {slot.hhmm}
-                </Text>
-              </Pressable>
+                <Text style={on ? slotLook.textOn : slotLook.text}>{slot.hhmm}</Text>
+              </Tappable>
             );
           })}
         </ScrollView>
@@ -185,6 +188,8 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
         ListEmptyComponent={
           owners.loading ? (
             <LoadingIndicator />
+          ) : owners.failed ? (
+            <LoadFailed what={t('slots_failed')} onRetry={owners.reload} />
           ) : (
             <Text style={[theme.typeScale.headline6, styles.emptyText]}>{t(kind === 'trainer' ? 'no_trainers' : 'no_objects')}</Text>
           )
@@ -287,7 +292,15 @@ const styles = StyleSheet.create({
   grey: { ...font(400), fontSize: 14 },
   objectPicture: { width: 80, height: 56, overflow: 'hidden' },
   slots: { paddingHorizontal: 15, gap: 8, height: 30 },
-  slot: { height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  slotOn: { borderWidth: 2, borderColor: palette.accent },
-  slotText: { ...font(600), fontSize: 12 },
 });
+
+const slotShape = { height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' } as const;
+const slotText = { ...font(600), fontSize: 12 };
+
+// A free slot's chip in the theme's colours, made once per theme: a list holds dozens of them.
+const slotLookOf = themedStyles((theme) => ({
+  off: { ...slotShape, borderColor: theme.dark ? '#BDBDBD' : '#757575' },
+  on: { ...slotShape, borderWidth: 2, borderColor: palette.accent },
+  text: { ...slotText, color: theme.dark ? '#BDBDBD' : '#616161' },
+  textOn: { ...slotText, color: theme.app.accentText },
+}));
