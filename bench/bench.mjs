@@ -145,6 +145,7 @@ const appServer = startServer(appWeb, basePort + 1);
 const staticServer = startStaticPage(basePort + 2);
 // `--ab DIR`: the first opens of a second build (main's, say) beside this one's, interleaved, as rows marked [B].
 const abWeb = option('ab', null) ? resolve(option('ab')) : null;
+if (abWeb) precompress(abWeb);
 const abServer = abWeb ? startServer(abWeb, basePort + 3) : null;
 // A bench that fails half-way must not leave its servers holding the ports.
 process.on('exit', () => {
