@@ -21,6 +21,12 @@ test('five hundred messages: the list keeps a window of rows and scrolls to the 
   await expect(page.getByText(row).first()).toBeVisible();
   // Only a window of rows is drawn, not all five hundred.
   expect(await page.getByText(row).count()).toBeLessThan(100);
+  // The rows drawn ahead are laid out when drawn, not left for the scroll's frames to lay out.
+  expect(await page.locator('[data-row]').count()).toBeGreaterThan(0);
+  const deferred = await page
+    .locator('[data-row]')
+    .evaluateAll((cells) => cells.filter((cell) => getComputedStyle(cell).getPropertyValue('content-visibility') !== 'visible').length);
+  expect(deferred).toBe(0);
 
   // Wheel down until the oldest one shows, counting the frames that took too long.
   await page.evaluate(() => {

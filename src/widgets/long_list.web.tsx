@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useStableCallback } from '../hooks/use_stable_callback';
 import type { LongListProps } from './long_list_props';
 import { rowsToDraw, type ListWindow } from './long_list_window';
@@ -35,7 +35,9 @@ const same = (a: Drawn, b: Drawn) => a.start === b.start && a.end === b.end && a
  * through a layout callback that redraws the list, and draws rows only once the scroll nears
  * them, in the scroll's frames. Here one observer notes the rows' heights without drawing
  * anything, and rows are drawn ahead of the scroll a batch per idle moment, so the scroll's frames
- * rarely draw; the browser skips the layout and painting of drawn rows out of view.
+ * rarely draw. A drawn row is laid out at once, in the frame after its batch: were its layout left
+ * until it came into view (`content-visibility: auto`), every scroll frame would lay out the rows
+ * it brings in, twice, and the idle drawing ahead would save the scroll little.
  */
 export function LongList<T>({ data, keyOf, renderRow, separator }: LongListProps<T>) {
   const count = data.length;
@@ -157,15 +159,9 @@ const Cell = memo(function Cell<T>({ rowKey, item, index, renderRow, separator: 
     return () => observer.unobserve(node);
   }, [rowKey, observer]);
   return (
-    <View ref={box} style={styles.cell}>
+    <View ref={box}>
       {Separator && <Separator />}
       {renderRow(item, index)}
     </View>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
-
-const styles = StyleSheet.create({
-  // The browser lays out and paints a drawn row only near the view; one not yet seen counts as
-  // a usual row, one seen keeps its own height.
-  cell: { contentVisibility: 'auto', containIntrinsicHeight: `auto ${guessedHeight}px` } as ViewStyle,
-});
