@@ -176,27 +176,74 @@ describe('Classes and ClassesFilters', () => {
     expect(lessonQueries()[1]).toBe('date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&');
   });
 
-  it('a tapped day is drawn chosen in a commit of its own, before the list turns to loading', async () => {
+  it('a tapped day asks for its classes in the tap and is drawn chosen alone; a slow answer turns the list to loading a moment later', async () => {
     renderScreens(context, { '/': CountedClasses });
     await screen.findByText('CrossFit');
     mockDrawing.length = 0;
+    server.hold = true;
     fireEvent.press(screen.getByText('12'));
-    await waitFor(() => expect(lessonQueries()).toHaveLength(2));
-    const chosen = mockDrawing.indexOf('chosen 2026-03-12');
-    const loading = mockDrawing.indexOf('loading');
-    expect(chosen).toBeGreaterThanOrEqual(0);
-    expect(mockDrawing.slice(chosen, loading)).toContain('commit');
+    // The answers' promises settle; no frame has been painted yet.
+    await act(async () => undefined);
+    expect(lessonQueries()).toEqual([opening, 'date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&']);
+    expect(mockDrawing).toEqual(['chosen 2026-03-12', 'commit']);
+    // A slow answer: the list turns to loading a moment after the frame.
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(mockDrawing).toEqual(['chosen 2026-03-12', 'commit']);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(mockDrawing.slice(2)).toEqual(expect.arrayContaining(['screen', 'loading', 'commit']));
+    server.hold = false;
+    server.release();
     expect(await screen.findByText('CrossFit')).toBeTruthy();
+    expect(lessonQueries()).toHaveLength(2);
   });
 
-  it('a tapped day redraws the calendar alone in its commit; the screen follows in the next', async () => {
+  it("a tapped day's answer in before the frame is painted is drawn at once, with no loading drawing and no second request", async () => {
+    server.on('GET /lessons', (request) => ok(queryOf(request).includes('2026-03-12') ? [lesson(4, 'Boxing')] : [lesson(1, 'CrossFit')]));
     renderScreens(context, { '/': CountedClasses });
     await screen.findByText('CrossFit');
     mockDrawing.length = 0;
     fireEvent.press(screen.getByText('12'));
-    await waitFor(() => expect(lessonQueries()).toHaveLength(2));
-    expect(mockDrawing.slice(0, mockDrawing.indexOf('commit'))).toEqual(['chosen 2026-03-12']);
-    expect(mockDrawing).toContain('screen');
+    await act(async () => undefined);
+    expect(mockDrawing).toEqual(['chosen 2026-03-12', 'commit']);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Boxing')).toBeTruthy();
+    expect(screen.queryByText('CrossFit')).toBeNull();
+    expect(mockDrawing).not.toContain('loading');
+    expect(lessonQueries()).toHaveLength(2);
+  });
+
+  it('a tapped day whose answer failed before the frame is painted says so at once, and asks again on retry', async () => {
+    server.on('GET /lessons', (request) =>
+      queryOf(request).includes('2026-03-12') ? { status: 500, body: '' } : ok([lesson(1, 'CrossFit')]),
+    );
+    renderScreens(context, { '/': Classes });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByText('12'));
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(await screen.findByText('The schedule could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('CrossFit')).toBeNull();
+    server.on('GET /lessons', ok([lesson(4, 'Boxing')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Boxing')).toBeTruthy();
+    expect(lessonQueries().slice(1)).toEqual(Array(2).fill('date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&'));
+  });
+
+  it('a second day tapped before the frame is painted is the one asked for and drawn', async () => {
+    server.on('GET /lessons', (request) => ok(queryOf(request).includes('2026-03-13') ? [lesson(5, 'Boxing')] : [lesson(1, 'CrossFit')]));
+    renderScreens(context, { '/': Classes });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByText('12'));
+    fireEvent.press(screen.getByText('13'));
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(await screen.findByText('Boxing')).toBeTruthy();
+    await act(async () => undefined);
+    // The 12th was given up as the 13th was tapped; neither is asked twice.
+    expect(lessonQueries().slice(1)).toEqual([
+      'date=2026-03-12%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&',
+      'date=2026-03-13%2012%3A00%3A00.000Z&clubs[]=5&clubs[]=7&',
+    ]);
   });
 
   it('opening a class draws nothing of the schedule under it', async () => {

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
@@ -7,6 +7,8 @@ import type { SegmentId } from '../../data/backend/classes';
 import { calendarDayOf, localMomentText, pickedDayText, sameDay, type CalendarDay } from '../../data/class_days';
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
+import { drawNow } from '../../platform/draw_now';
+import { useAfterPaint } from '../../hooks/use_after_paint';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { takeAskedAhead } from '../../data/asked_ahead';
 import { classesReadKey, classesScreen } from '../../data/first_reads';
@@ -43,6 +45,9 @@ const hm = (value: unknown) => {
 // screen's first drawing holds the calendar itself.
 ClassCalendar.preload();
 
+/** How long a tapped day's old rows may stay while its answer comes, before loading shows. */
+const loadingDelayMs = 150;
+
 /** How far the empty day's search looks: the schedule is published about two weeks ahead. */
 const daysAhead = 14;
 
@@ -57,10 +62,10 @@ export function Classes() {
   // The day starts as the moment the screen opens (or its read was asked); a picked day replaces it.
   const [opened] = useState(() => ahead?.moment ?? new Date());
   const [openedDay] = useState(() => calendarDayOf(opened));
-  // The day the list asks for: the calendar marks a tapped day at once, and the list's change
-  // (loading, its request, the rows it drops) follows in a transition.
+  // The day the list asks for: the calendar marks a tapped day at once and its request goes out
+  // in the tap; the list's change (its answer when already in, or loading) follows once that
+  // frame is painted.
   const [picked, setPicked] = useState<CalendarDay | null>(null);
-  const pickDay = useStableCallback((day: CalendarDay) => startTransition(() => setPicked(day)));
   const [narrowing, setNarrowing] = useState<Narrowing>(() => ({ version, clubs: appState.selectedClubs, directions: [] }));
   // While a screen opened from here is up, or the next day is searched, a second tap does nothing.
   // Kept out of the state: the screen is not drawn again for it.
@@ -76,6 +81,30 @@ export function Classes() {
     { refetchOnReturn: false, ahead },
   );
   const list = mapsOf(lessons.data);
+  const afterPaint = useAfterPaint();
+  const shownNext = useRef<CalendarDay | null>(null);
+  const pickDay = useStableCallback((day: CalendarDay) => {
+    const asked = pickedDayText(day);
+    const ahead = lessons.askAhead([asked, clubsKey, directionsKey], (tracked) =>
+      Backend.classes(asked, current.clubs, current.directions, tracked),
+    );
+    shownNext.current = day;
+    // Once the tapped day's mark is painted, the list turns to its answer, or to loading if the
+    // answer is slow: a quick answer is drawn in place of the old rows, with no loading drawing
+    // in between. A later tap supersedes this one.
+    afterPaint(() => {
+      const show = () => {
+        if (shownNext.current !== day) return;
+        shownNext.current = null;
+        drawNow(() => {
+          setPicked(day);
+          ahead.take();
+        });
+      };
+      void ahead.answered.then(show);
+      setTimeout(show, loadingDelayMs);
+    });
+  });
   // A booking made in the pane, or the pane closed, shows in the day's list at once.
   const details = useDetailPane(lessons.reload);
   const shownTag = details.shownTag;
@@ -183,8 +212,9 @@ export function Classes() {
     busy.current = true;
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
     busy.current = false;
-    // The filters' screen goes first; the list follows in the next frame.
-    if (result !== null) startTransition(() => setNarrowing({ ...current, directions: result }));
+    // The filters' screen has just gone: the list's change is drawn with it, so that its request
+    // goes out before the schedule is painted again.
+    if (result !== null) drawNow(() => setNarrowing({ ...current, directions: result }));
   }
 }
 
