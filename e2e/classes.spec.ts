@@ -37,6 +37,42 @@ async function declineRating(page: Page) {
   await page.getByRole('button', { name: 'No', exact: true }).click();
 }
 
+/**
+ * From now on the page notes, in order, each request for a day's classes ("asked 2026-03-12",
+ * "+ directions" when narrowed) and `mark` when it happens: the day's cell drawn chosen, or the
+ * filters' screen gone, and after that one the first task that runs next ("next task").
+ */
+async function noteRequestsAround(page: Page, mark: 'marked 2026-03-12' | 'filters gone') {
+  await page.evaluate((mark) => {
+    const order: string[] = [];
+    (window as unknown as { requestOrder: string[] }).requestOrder = order;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (url.pathname.endsWith('/lessons') && url.searchParams.has('date')) {
+        order.push(`asked ${url.searchParams.get('date')!.slice(0, 10)}${url.search.includes('segments') ? ' + directions' : ''}`);
+      }
+      return fetchOf(input, init);
+    };
+    const happened =
+      mark === 'filters gone'
+        ? () => !document.querySelector('[data-testid="filters-apply"]')
+        : () => document.querySelector('[data-testid="calendar-week.day_2026-03-12"]')?.getAttribute('aria-checked') === 'true';
+    const watcher = new MutationObserver(() => {
+      if (!happened()) return;
+      watcher.disconnect();
+      order.push(mark);
+      if (mark !== 'filters gone') return;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => order.push('next task');
+      channel.port2.postMessage(null);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
+  }, mark);
+}
+
+const requestOrder = (page: Page) => page.evaluate(() => (window as unknown as { requestOrder: string[] }).requestOrder);
+
 test.describe('group classes', () => {
   test.beforeEach(async ({ page, demo }) => {
     await page.clock.install({ time: NOW });
@@ -186,6 +222,24 @@ test.describe('group classes', () => {
     await expect(page.getByRole('radio', { name: 'Wednesday, March 11, 2026' })).toHaveAttribute('aria-checked', 'true');
     await expect(entry(page, 'Morning yoga')).toBeVisible();
     expect(asked).toEqual([]);
+  });
+
+  test("a day's classes are asked in its tap, before anything is drawn for it, once", async ({ page }) => {
+    await noteRequestsAround(page, 'marked 2026-03-12');
+    await page.getByTestId('calendar-week.day_2026-03-12').click();
+    await expect(page.getByRole('radio', { name: 'Thursday, March 12, 2026' })).toHaveAttribute('aria-checked', 'true');
+    await expect(entry(page, 'Morning yoga')).toBeVisible();
+    expect(await requestOrder(page)).toEqual(['asked 2026-03-12', 'marked 2026-03-12']);
+  });
+
+  test("applied directions are asked for in the task that takes the filters' screen down, once", async ({ page }) => {
+    await page.getByTestId('filters-button').click();
+    await page.getByRole('checkbox', { name: 'Dance' }).click();
+    await noteRequestsAround(page, 'filters gone');
+    await page.getByTestId('filters-apply').click();
+    await expect(entry(page, 'Zumba')).toBeVisible();
+    await expect(entry(page, 'Pilates')).toHaveCount(0);
+    expect(await requestOrder(page)).toEqual(['filters gone', 'asked 2026-03-11 + directions', 'next task']);
   });
 
   test('filter by direction and cancel the filter page', async ({ page }) => {
