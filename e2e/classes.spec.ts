@@ -40,7 +40,7 @@ async function declineRating(page: Page) {
 /**
  * From now on the page notes, in order, each request for a day's classes ("asked 2026-03-12",
  * "+ directions" when narrowed) and `mark` when it happens: the day's cell drawn chosen, or the
- * filters' screen gone, and after that one the first task that runs next ("next task").
+ * filters' screen gone.
  */
 async function noteRequestsAround(page: Page, mark: 'marked 2026-03-12' | 'filters gone') {
   await page.evaluate((mark) => {
@@ -62,10 +62,6 @@ async function noteRequestsAround(page: Page, mark: 'marked 2026-03-12' | 'filte
       if (!happened()) return;
       watcher.disconnect();
       order.push(mark);
-      if (mark !== 'filters gone') return;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => order.push('next task');
-      channel.port2.postMessage(null);
     });
     watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
   }, mark);
@@ -232,14 +228,14 @@ test.describe('group classes', () => {
     expect(await requestOrder(page)).toEqual(['asked 2026-03-12', 'marked 2026-03-12']);
   });
 
-  test("applied directions are asked for in the task that takes the filters' screen down, once", async ({ page }) => {
+  test("applied directions are asked for at the tap, before the filters' screen goes, once", async ({ page }) => {
     await page.getByTestId('filters-button').click();
     await page.getByRole('checkbox', { name: 'Dance' }).click();
     await noteRequestsAround(page, 'filters gone');
     await page.getByTestId('filters-apply').click();
     await expect(entry(page, 'Zumba')).toBeVisible();
     await expect(entry(page, 'Pilates')).toHaveCount(0);
-    expect(await requestOrder(page)).toEqual(['filters gone', 'asked 2026-03-11 + directions', 'next task']);
+    expect(await requestOrder(page)).toEqual(['asked 2026-03-11 + directions', 'filters gone']);
   });
 
   test('filter by direction and cancel the filter page', async ({ page }) => {

@@ -7,3 +7,22 @@ export const isSegmentId = (id: unknown): id is SegmentId => (typeof id === 'num
 export function segmentIdsOf(value: unknown): SegmentId[] | null {
   return Array.isArray(value) ? value.filter(isSegmentId) : null;
 }
+
+type ChoiceListener = (directions: SegmentId[]) => void;
+let choiceListener: ChoiceListener | null = null;
+
+/**
+ * The schedule that opened the filters hears the directions applied as the tap lands, before
+ * the filters' screen goes, so that it can ask for them meanwhile. Gives back the way to stop.
+ */
+export function hearAppliedDirections(listener: ChoiceListener): () => void {
+  choiceListener = listener;
+  return () => {
+    if (choiceListener === listener) choiceListener = null;
+  };
+}
+
+/** Tells the schedule, if one listens, which directions are being applied. */
+export function tellAppliedDirections(directions: SegmentId[]): void {
+  choiceListener?.([...directions]);
+}

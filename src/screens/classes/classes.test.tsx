@@ -281,6 +281,25 @@ describe('Classes and ClassesFilters', () => {
     expect(mockDrawing.indexOf('loading')).toBeGreaterThan(gone);
   });
 
+  it('applied directions are asked for at the tap; an answer in before the filters go is drawn as they go, with no loading drawing', async () => {
+    renderScreens(context, { '/': CountedClasses, ClassesFilters: NotedFilters });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByTestId('filters-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+    mockDrawing.length = 0;
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await act(async () => undefined);
+    expect(lessonQueries()).toEqual([opening, opening + 'segments[]=3&']);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(screen.getByText('Zumba')).toBeTruthy();
+    expect(screen.queryByText('CrossFit')).toBeNull();
+    expect(mockDrawing).toContain('filters gone');
+    expect(mockDrawing).not.toContain('loading');
+    expect(lessonQueries()).toHaveLength(2);
+  });
+
   it('applied directions count in the badge and narrow the query; cancel and back change nothing', async () => {
     renderScreens(context, { '/': Classes, ClassesFilters });
     await screen.findByText('CrossFit');

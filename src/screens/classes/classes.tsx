@@ -12,7 +12,7 @@ import { useAfterPaint } from '../../hooks/use_after_paint';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { takeAskedAhead } from '../../data/asked_ahead';
 import { classesReadKey, classesScreen } from '../../data/first_reads';
-import { useLoad } from '../../hooks/use_load';
+import { useLoad, type AskedAhead } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
 import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
@@ -31,7 +31,7 @@ import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
 import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, notStarted, onlineLink, placesNote } from './class_rules';
-import { segmentIdsOf } from './class_directions';
+import { hearAppliedDirections, segmentIdsOf } from './class_directions';
 
 /** What the session's last notification reset: clubs from the session, no directions. */
 type Narrowing = { version: number; clubs: readonly ClubEntry[]; directions: SegmentId[] };
@@ -210,11 +210,24 @@ export function Classes() {
   async function _showFilters() {
     if (busy.current) return;
     busy.current = true;
+    // The choice is asked for as it is applied, while the filters' screen is still up.
+    let ahead: AskedAhead | null = null;
+    const stop = hearAppliedDirections((directions) => {
+      ahead = lessons.askAhead([dayText, clubsKey, directions.map(String).join(',')], (tracked) =>
+        Backend.classes(dayText, current.clubs, directions, tracked),
+      );
+    });
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
+    stop();
     busy.current = false;
-    // The filters' screen has just gone: the list's change is drawn with it, so that its request
-    // goes out before the schedule is painted again.
-    if (result !== null) drawNow(() => setNarrowing({ ...current, directions: result }));
+    // The filters' screen has just gone: the list's change is drawn with it (its answer too when
+    // already in), before the schedule is painted again.
+    if (result === null) return;
+    const asked = ahead as AskedAhead | null;
+    drawNow(() => {
+      setNarrowing({ ...current, directions: result });
+      asked?.take();
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
-import { isSegmentId, segmentIdsOf } from './class_directions';
+import { isSegmentId, segmentIdsOf, tellAppliedDirections } from './class_directions';
 import { mapsOf, text } from '../../data/json';
 import { useAfterPaint } from '../../hooks/use_after_paint';
 import { useLoad } from '../../hooks/use_load';
@@ -28,7 +28,8 @@ export function ClassesFilters() {
   const { args, close } = useScreenRoute<'ClassesFilters'>();
   const [directions, setDirections] = useState<SegmentId[]>(() => segmentIdsOf(args.directions) ?? []);
   const segments = useLoad((tracked) => Backend.classSegments(tracked), [], { refetchOnReturn: false });
-  // The tap shows its press at once; the screen goes, and the schedule below redraws, after that frame.
+  // The tap shows its press at once and tells the schedule what to ask for; the screen goes, and
+  // the schedule below redraws, after that frame.
   const afterPaint = useAfterPaint();
 
   return (
@@ -42,7 +43,14 @@ export function ClassesFilters() {
         )}
       </ScrollView>
       <ActionBar>
-        <PrimaryButton label={t('apply')} onPress={() => afterPaint(() => close([...directions]))} testID="filters-apply" />
+        <PrimaryButton
+          label={t('apply')}
+          onPress={() => {
+            tellAppliedDirections(directions);
+            afterPaint(() => close([...directions]));
+          }}
+          testID="filters-apply"
+        />
         <TextButton label={t('cancel')} onPress={() => afterPaint(() => close())} testID="filters-cancel" />
       </ActionBar>
     </ScreenFrame>
