@@ -18,7 +18,7 @@ export type Loaded<T> = {
   reload: () => void;
   /**
    * Sends the request for `inputs` now, before the screen draws them (from a tap, say): when
-   * they come, that request is the one they make. A later call gives it up.
+   * they come, that request is the one they make. A later call for other inputs gives it up.
    */
   askNow: (inputs: readonly unknown[], load: (context: ScreenContext) => Promise<T>) => AskedNow;
 };
@@ -142,8 +142,11 @@ export function useLoad<T>(
       const next = [sessionVersion, returns, ...inputs];
       // What is drawn already is asked already.
       if (sameTriggers(next, triggers)) return { answered: Promise.resolve(), take: () => undefined };
-      ahead.current?.controller.abort();
-      const asked = ask(context, next, load);
+      // A second tap on the same choice waits for the same request.
+      const under = ahead.current;
+      const reuse = under !== null && !under.taken && !under.controller.signal.aborted && sameTriggers(under.triggers, next);
+      if (!reuse) under?.controller.abort();
+      const asked = reuse ? under : ask(context, next, load);
       ahead.current = asked;
       return {
         answered: asked.answered.then(() => undefined),

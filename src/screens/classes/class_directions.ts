@@ -8,12 +8,13 @@ export function segmentIdsOf(value: unknown): SegmentId[] | null {
   return Array.isArray(value) ? value.filter(isSegmentId) : null;
 }
 
-type ChoiceListener = (directions: SegmentId[]) => void;
+type ChoiceListener = (directions: SegmentId[]) => Promise<void>;
 let choiceListener: ChoiceListener | null = null;
 
 /**
  * The schedule that opened the filters hears the directions applied as the tap lands, before
- * the filters' screen goes, so that it can ask for them meanwhile. Gives back the way to stop.
+ * the filters' screen goes, so that it can ask for them meanwhile; it gives back when their
+ * answer is in. Gives back the way to stop.
  */
 export function hearAppliedDirections(listener: ChoiceListener): () => void {
   choiceListener = listener;
@@ -22,7 +23,7 @@ export function hearAppliedDirections(listener: ChoiceListener): () => void {
   };
 }
 
-/** Tells the schedule, if one listens, which directions are being applied. */
-export function tellAppliedDirections(directions: SegmentId[]): void {
-  choiceListener?.([...directions]);
+/** Tells the schedule, if one listens, which directions are being applied; settles when their answer is in. */
+export function tellAppliedDirections(directions: SegmentId[]): Promise<void> {
+  return choiceListener?.([...directions]) ?? Promise.resolve();
 }

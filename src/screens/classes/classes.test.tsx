@@ -266,14 +266,22 @@ describe('Classes and ClassesFilters', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('applied directions: the filters go in a commit of their own, before the list turns to loading', async () => {
+  it('applied directions answered slowly: the filters go a moment later in a commit of their own, before the list turns to loading', async () => {
     renderScreens(context, { '/': CountedClasses, ClassesFilters: NotedFilters });
     await screen.findByText('CrossFit');
     fireEvent.press(screen.getByTestId('filters-button'));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
     mockDrawing.length = 0;
+    server.hold = true;
     fireEvent.press(screen.getByTestId('filters-apply'));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    server.hold = false;
+    server.release();
     expect(await screen.findByText('Zumba')).toBeTruthy();
+    expect(lessonQueries()).toEqual([opening, opening + 'segments[]=3&']);
     // Gone is noted as the screen's removal is committed, loading as the list is drawn: drawn
     // after, so in a drawing of its own.
     const gone = mockDrawing.indexOf('filters gone');
@@ -298,6 +306,20 @@ describe('Classes and ClassesFilters', () => {
     expect(mockDrawing).toContain('filters gone');
     expect(mockDrawing).not.toContain('loading');
     expect(lessonQueries()).toHaveLength(2);
+  });
+
+  it('a double tap on apply asks for the directions once and closes the filters once', async () => {
+    renderScreens(context, { '/': Classes, ClassesFilters });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByTestId('filters-button'));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('Zumba')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(lessonQueries()).toEqual([opening, opening + 'segments[]=3&']);
   });
 
   it('applied directions count in the badge and narrow the query; cancel and back change nothing', async () => {

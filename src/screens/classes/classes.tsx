@@ -213,9 +213,11 @@ export function Classes() {
     // The choice is asked for as it is applied, while the filters' screen is still up.
     let ahead: AskedAhead | null = null;
     const stop = hearAppliedDirections((directions) => {
-      ahead = lessons.askAhead([dayText, clubsKey, directions.map(String).join(',')], (tracked) =>
+      const asked = lessons.askAhead([dayText, clubsKey, directions.map(String).join(',')], (tracked) =>
         Backend.classes(dayText, current.clubs, directions, tracked),
       );
+      ahead = asked;
+      return asked.answered;
     });
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
     stop();

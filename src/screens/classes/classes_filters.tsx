@@ -12,6 +12,9 @@ import { useAppTheme } from '../../state/theme';
 import { ActionBar, PrimaryButton, TextButton } from '../../widgets/buttons';
 import { OptionGroup, type Option } from '../../widgets/option_group';
 
+/** How long the applied filter's screen stays, pressed, while the narrowed list's answer comes. */
+const answerWaitMs = 150;
+
 function optionsOf(data: unknown): Option<SegmentId>[] {
   const options: Option<SegmentId>[] = [];
   for (const record of mapsOf(data)) {
@@ -46,8 +49,19 @@ export function ClassesFilters() {
         <PrimaryButton
           label={t('apply')}
           onPress={() => {
-            tellAppliedDirections(directions);
-            afterPaint(() => close([...directions]));
+            const answered = tellAppliedDirections(directions);
+            // The screen goes with the narrowed list's answer when it comes quickly, or else
+            // a moment later with the list loading.
+            afterPaint(() => {
+              let closed = false;
+              const leave = () => {
+                if (closed) return;
+                closed = true;
+                close([...directions]);
+              };
+              void answered.then(leave);
+              setTimeout(leave, answerWaitMs);
+            });
           }}
           testID="filters-apply"
         />
