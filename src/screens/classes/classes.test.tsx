@@ -255,6 +255,16 @@ describe('Classes and ClassesFilters', () => {
     expect(mockDrawing).not.toContain('screen');
   });
 
+  it('a class opens after the frame that shows the tap, once however often it is tapped', async () => {
+    renderScreens(context, { '/': Classes, ClassDetails });
+    await screen.findByText('CrossFit');
+    fireEvent.press(screen.getByText('CrossFit'));
+    fireEvent.press(screen.getByText('CrossFit'));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(await screen.findByTestId('book')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/', 'ClassDetails']);
+  });
+
   it("the apply tap answers first: the filters' screen goes after that frame, with what was chosen", async () => {
     renderScreens(context, { '/': Classes, ClassesFilters });
     await screen.findByText('CrossFit');

@@ -111,7 +111,15 @@ export function Classes() {
   // A class or the filters are what the member opens next: their code is fetched once the list shows.
   useIdleWork(() => navigation.preload(['ClassDetails', 'ClassesFilters']), !lessons.loading);
 
-  const showDetails = useStableCallback((lesson: JsonMap) => void _showDetails(lesson));
+  // The tap paints its press first; the class is drawn (pushed, or in the pane) after that frame.
+  const showDetails = useStableCallback((lesson: JsonMap) => {
+    if (busy.current) return;
+    busy.current = true;
+    afterPaint(() => {
+      busy.current = false;
+      void _showDetails(lesson);
+    });
+  });
   const renderLesson = useCallback(
     ({ item }: { item: JsonMap }) => (
       <LessonRow lesson={item} onOpen={showDetails} t={t} selected={shownTag === null ? undefined : shownTag === lessonTag(item)} />
