@@ -12,7 +12,7 @@ import { useAfterPaint } from '../../hooks/use_after_paint';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { takeAskedAhead } from '../../data/asked_ahead';
 import { classesReadKey, classesScreen } from '../../data/first_reads';
-import { useLoad, type AskedAhead } from '../../hooks/use_load';
+import { useLoad, type AskedNow } from '../../hooks/use_load';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import { useNotifier } from '../../state/notifier';
 import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
@@ -57,10 +57,10 @@ export function Classes() {
   const { t, appState, navigation, language } = context;
   const theme = useAppTheme();
   const version = useNotifier(appState);
-  // The tile's press may have asked the first day already; it was asked for the same clubs.
-  const [ahead] = useState(() => takeAskedAhead<unknown[]>(classesScreen, classesReadKey(appState.selectedClubs)));
+  // The menu may have asked the first day already while idle, for the same clubs.
+  const [readAhead] = useState(() => takeAskedAhead<unknown[]>(classesScreen, classesReadKey(appState.selectedClubs)));
   // The day starts as the moment the screen opens (or its read was asked); a picked day replaces it.
-  const [opened] = useState(() => ahead?.moment ?? new Date());
+  const [opened] = useState(() => readAhead?.moment ?? new Date());
   const [openedDay] = useState(() => calendarDayOf(opened));
   // The day the list asks for: the calendar marks a tapped day at once and its request goes out
   // in the tap; the list's change (its answer when already in, or loading) follows once that
@@ -78,14 +78,14 @@ export function Classes() {
   const lessons = useLoad(
     (tracked) => Backend.classes(dayText, current.clubs, current.directions, tracked),
     [dayText, clubsKey, directionsKey],
-    { refetchOnReturn: false, ahead },
+    { refetchOnReturn: false, readAhead },
   );
   const list = mapsOf(lessons.data);
   const afterPaint = useAfterPaint();
   const shownNext = useRef<CalendarDay | null>(null);
   const pickDay = useStableCallback((day: CalendarDay) => {
     const asked = pickedDayText(day);
-    const ahead = lessons.askAhead([asked, clubsKey, directionsKey], (tracked) =>
+    const early = lessons.askNow([asked, clubsKey, directionsKey], (tracked) =>
       Backend.classes(asked, current.clubs, current.directions, tracked),
     );
     shownNext.current = day;
@@ -98,10 +98,10 @@ export function Classes() {
         shownNext.current = null;
         drawNow(() => {
           setPicked(day);
-          ahead.take();
+          early.take();
         });
       };
-      void ahead.answered.then(show);
+      void early.answered.then(show);
       setTimeout(show, loadingDelayMs);
     });
   });
@@ -219,12 +219,12 @@ export function Classes() {
     if (busy.current) return;
     busy.current = true;
     // The choice is asked for as it is applied, while the filters' screen is still up.
-    let ahead: AskedAhead | null = null;
+    let early: AskedNow | null = null;
     const stop = hearAppliedDirections((directions) => {
-      const asked = lessons.askAhead([dayText, clubsKey, directions.map(String).join(',')], (tracked) =>
+      const asked = lessons.askNow([dayText, clubsKey, directions.map(String).join(',')], (tracked) =>
         Backend.classes(dayText, current.clubs, directions, tracked),
       );
-      ahead = asked;
+      early = asked;
       return asked.answered;
     });
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
@@ -233,7 +233,7 @@ export function Classes() {
     // The filters' screen has just gone: the list's change is drawn with it (its answer too when
     // already in), before the schedule is painted again.
     if (result === null) return;
-    const asked = ahead as AskedAhead | null;
+    const asked = early as AskedNow | null;
     drawNow(() => {
       setNarrowing({ ...current, directions: result });
       asked?.take();
