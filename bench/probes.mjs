@@ -33,6 +33,7 @@ export const probeScript = `(() => {
     const label = (el) => nameOf(el).replace(/\\s+/g, ' ').trim();
     const found = [...document.querySelectorAll(c.css)].some(
       (el) =>
+        (c.before === undefined || !c.before.has(el)) &&
         (c.text === undefined || el.textContent.trim() === c.text) &&
         (c.name === undefined || c.pattern.test(c.css === '[dir="auto"]' ? el.textContent : label(el))) &&
         visible(el),
@@ -49,6 +50,7 @@ export const probeScript = `(() => {
       ...(c.any && { any: c.any.map(prepared) }),
       ...(c.responded && { after }),
       ...(c.name && { pattern: new RegExp(c.name[0], c.name[1]) }),
+      ...(c.fresh && { before: new WeakSet(document.querySelectorAll(c.css)) }),
     });
     const all = conditions.map(prepared);
     window.__benchUnmet = () => all.filter((c) => !holds(c));
@@ -121,6 +123,8 @@ export const role = (role, name) => {
   return { css, name: [name.source, name.flags] };
 };
 export const absent = (condition) => ({ ...condition, absent: true });
+/** The same, on an element that was not in the page when the watch began (a new day's row, not the old day's). */
+export const fresh = (condition) => ({ ...condition, fresh: true });
 export const anyOf = (...conditions) => ({ any: conditions });
 /** A response whose address holds `part` has arrived since the watch began. */
 export const responded = (part) => ({ responded: part });

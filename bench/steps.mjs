@@ -5,6 +5,7 @@ import { emptyAppText, emptyListRow, emptyPushedText } from './empty_app.mjs';
 import {
   absent,
   anyOf,
+  fresh,
   longestEventSince,
   pageNow,
   pointerDownAt,
@@ -157,7 +158,11 @@ export async function classListSteps(page) {
   await tap(page, page.getByRole('button', { name: 'Classes' }));
   await lessonRow(page).first().waitFor();
   const key = await anotherDayOfTheWeek(page);
-  const changeDay = await timedTap(page, calendarDay(page, key), [responded(`/mobile_app/lessons?date=${key}`), lessonShown('Pilates')]);
+  // Every day has the same classes: the new day's row, not the old day's kept until the answer.
+  const changeDay = await timedTap(page, calendarDay(page, key), [
+    responded(`/mobile_app/lessons?date=${key}`),
+    fresh(lessonShown('Pilates')),
+  ]);
 
   await tap(page, page.getByTestId('filters-button'));
   await tap(page, page.getByRole('checkbox', { name: 'Dance' }));
