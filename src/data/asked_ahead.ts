@@ -42,14 +42,14 @@ onChangeAsked(dropAll);
 
 /**
  * Asks `read` for the screen `screen` with the inputs named by `key`, quietly, and keeps it for
- * that screen's next opening, replacing an earlier one.
+ * that screen's next opening, replacing an earlier one. Returns it, for whoever waits for it to settle.
  */
 export function askAhead<T>(
   screen: string,
   key: string,
   context: BackendContext,
   read: (context: BackendContext, moment: Date) => Promise<T>,
-): void {
+): AskedAhead<T> {
   held.get(screen)?.asked.cancel();
   const controller = new AbortController();
   const tracked = trackFailures({ ...context, quiet: true }, controller.signal);
@@ -61,6 +61,7 @@ export function askAhead<T>(
   });
   const asked: AskedAhead<T> = { moment, answer, settled: () => settled, failed: tracked.failed, cancel: () => controller.abort() };
   held.set(screen, { key, session: sessionOfReads(), at: Date.now(), asked: asked as AskedAhead<unknown> });
+  return asked;
 }
 
 /** The read asked ahead for `screen` with the same inputs, once; null when there is none or it is old. */

@@ -24,3 +24,10 @@ export const dashboardScreen = 'dashboard';
 export const dashboardReadKey = '';
 
 export const firstDashboardRead = (context: BackendContext) => Backend.dashboard(context);
+
+/** The menu's banners, asked once the login check lets the menu be the first screen. */
+export const bannersScreen = 'menu-banners';
+
+export const bannersReadKey = '';
+
+export const firstBannersRead = (context: BackendContext) => Backend.banners(context);

@@ -17,10 +17,10 @@ import type { PushClient } from '../platform/push/port';
 import { credentialStore } from '../platform/secure_store';
 import { linkingConfig, routes } from './routes';
 import { ScreenContextProvider, type ScreenContext } from './screen_context';
-import { checkAhead } from './start_sequence';
+import { applyCheckAheadEarly, checkAhead } from './start_sequence';
 import { tellLanguageTableFailed } from './language_table_failed';
 import { isMembersOnly, visitorLinking } from './members_only';
-import { firstScreenSettled, preloadFirstScreen } from './home';
+import { FIRST_SCREEN_WAIT_MS, firstScreenSettled, preloadFirstScreen } from './home';
 import { themeFor } from '../state/theme';
 import { ErrorBoundary } from './error_boundary';
 import { useAppFonts } from '../hooks/use_app_fonts';
@@ -84,14 +84,23 @@ export function Zentrafy({ push, analytics }: { push: PushClient; analytics: Ana
       preloadFirstScreen(appState.registered);
       // The screens draw in the member's language from the first: its table comes first (or
       // English, when it cannot; the start check then finds the server gone).
-      await AppLocalizations.fetch(resolveLanguage(appState.languageCode, deviceLanguageTags())).catch(() => undefined);
+      const started = Date.now();
+      const wanted = resolveLanguage(appState.languageCode, deviceLanguageTags());
+      await AppLocalizations.fetch(wanted).catch(() => undefined);
       await firstScreenSettled(appState.registered);
+      if (!live) return;
+      // A check that has come is applied now, so that the menu's first drawing holds what its
+      // first reads answer (they are mostly in already: the page asked them before the code came).
+      const language = AppLocalizations.isReady(wanted) ? wanted : 'en';
+      const early = applyCheckAheadEarly({ ...shared, t: AppLocalizations.load(language).translate, language });
+      const left = Math.max(0, FIRST_SCREEN_WAIT_MS - (Date.now() - started));
+      await Promise.race([early, new Promise((resolve) => setTimeout(resolve, left))]);
       if (live) setSessionRead(true);
     });
     return () => {
       live = false;
     };
-  }, [appState]);
+  }, [appState, shared]);
 
   const theme = themeFor(appState.theme, deviceScheme);
   const wanted = resolveLanguage(appState.languageCode, deviceLanguageTags());

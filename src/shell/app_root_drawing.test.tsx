@@ -49,6 +49,16 @@ async function startCold(): Promise<number[]> {
   return drawn;
 }
 
+/** The same on a clock that moves in small steps, as a real one does, for the start's first two seconds. */
+async function startColdInSteps(): Promise<number[]> {
+  const drawn = watchDrawings();
+  render(<Zentrafy push={new FakePush()} analytics={new DevelopmentAnalytics()} />);
+  await act(async () => {
+    for (let step = 0; step < 100; step++) await jest.advanceTimersByTimeAsync(20);
+  });
+  return drawn;
+}
+
 describe('a cold start draws', () => {
   it('the menu whole once, and each late answer only its own part', async () => {
     await SecureStore.setItemAsync('access_key', 'k1');
@@ -59,6 +69,27 @@ describe('a cold start draws', () => {
     const whole = drawn.filter((components) => components > wholeScreen);
     expect(whole).toHaveLength(1);
     expect(drawn.slice(drawn.indexOf(whole[0]) + 1).every((components) => components < onePart)).toBe(true);
+  });
+
+  it('the menu with its banners and unread count in its first drawing, each asked once', async () => {
+    await SecureStore.setItemAsync('access_key', 'k1');
+    const drawn = await startColdInSteps();
+    expect(screen.getByTestId('messages-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Summer offer' })).toBeOnTheScreen();
+    const whole = drawn.findIndex((components) => components > wholeScreen);
+    expect(whole).toBeGreaterThanOrEqual(0);
+    // Nothing drawn after the menu's first drawing: no answer of its own came later.
+    expect(drawn.slice(whole + 1)).toEqual([]);
+    expect(server.sent('GET /clubs/current/banners')).toHaveLength(1);
+    expect(server.sent('GET /messages/unread_count')).toHaveLength(1);
+  });
+
+  it('the menu as before when its banners fail: the club shown in their place', async () => {
+    server.on('GET /clients/current', ok({ ...profile, club_name: 'Podil' })).on('GET /clubs/current/banners', { status: 500, body: '' });
+    await SecureStore.setItemAsync('access_key', 'k1');
+    await startColdInSteps();
+    expect(screen.getByTestId('banner-placeholder')).toHaveTextContent('Podil');
+    expect(screen.getByTestId('messages-badge')).toHaveTextContent('3');
   });
 
   it('the phone entry whole once', async () => {

@@ -54,11 +54,7 @@ export function Home() {
   const version = useNotifier(context.appState);
   // A first check that has come by the first drawing is applied as it is drawn, so that its screen
   // is drawn in the same go and that screen's requests already carry the reported language.
-  const [answered] = useState(() => {
-    const ahead = takeAnsweredCheckAhead(context.appState, version);
-    if (ahead) applyStartOutcome(context, ahead);
-    return ahead;
-  });
+  const [answered] = useState(() => takeAnsweredCheckAhead(context, version));
   const [outcome, setOutcome] = useState<StartOutcome | null>(answered);
   const latest = useRef(0);
 

@@ -1,5 +1,7 @@
 import type { AppState } from '../state/app_state';
 import { Backend } from '../data/backend';
+import { askAhead } from '../data/asked_ahead';
+import { bannersReadKey, bannersScreen, firstBannersRead } from '../data/first_reads';
 import { firebaseCloudMessagingListeners } from './push_listeners';
 import type { ScreenContext } from './screen_context';
 
@@ -26,6 +28,8 @@ type CheckAhead = {
   outcome: Promise<StartOutcome | null>;
   /** Set once the outcome has come. */
   answered?: StartOutcome | null;
+  /** Set once the outcome has been applied before the screens were drawn. */
+  applied?: boolean;
 };
 let checkedAhead: CheckAhead | null = null;
 
@@ -45,14 +49,38 @@ export function checkAheadSettled(): Promise<void> {
   return (checkedAhead?.outcome ?? Promise.resolve()).then(() => undefined);
 }
 
+/** The check begun ahead for this session as it is now, when its outcome has come. */
+function answeredAhead(appState: AppState, version: number): CheckAhead | null {
+  const ahead = checkedAhead;
+  return ahead && ahead.appState === appState && ahead.version === version && ahead.answered ? ahead : null;
+}
+
+/**
+ * Applies the check begun ahead once it has come, before the screens are drawn; for the menu its
+ * first drawing's reads (the unread count, the banners) are asked at once, so that they are in by
+ * the time it draws. Resolves once they have settled; at once when there is nothing to apply.
+ */
+export function applyCheckAheadEarly(context: ScreenContext): Promise<void> {
+  const { appState, messages } = context;
+  const ahead = answeredAhead(appState, appState.getVersion());
+  if (!ahead || ahead.applied || !ahead.answered) return Promise.resolve();
+  ahead.applied = true;
+  applyStartOutcome(context, ahead.answered);
+  if (ahead.answered !== 'menu') return Promise.resolve();
+  const banners = askAhead(bannersScreen, bannersReadKey, context, firstBannersRead);
+  return Promise.all([messages.firstCount(), banners.answer.catch(() => undefined)]).then(() => undefined);
+}
+
 /**
  * The outcome of the check begun ahead for this session and version when it has already come,
- * handed out once (as `takeCheckAhead` would); null, and left in place, while it has not.
+ * handed out once and applied unless it was before the screens were drawn; null, and left in
+ * place, while it has not come.
  */
-export function takeAnsweredCheckAhead(appState: AppState, version: number): StartOutcome | null {
-  const ahead = checkedAhead;
-  if (!ahead || ahead.appState !== appState || ahead.version !== version || !ahead.answered) return null;
+export function takeAnsweredCheckAhead(context: ScreenContext, version: number): StartOutcome | null {
+  const ahead = answeredAhead(context.appState, version);
+  if (!ahead?.answered) return null;
   checkedAhead = null;
+  if (!ahead.applied) applyStartOutcome(context, ahead.answered);
   return ahead.answered;
 }
 

@@ -9,12 +9,18 @@ export class MessagesState extends Notifier {
   /** Pushes that arrived since start: a shown message list asks again when it grows. */
   arrivals = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private first: Promise<void> | null = null;
 
   /** Starts the first refresh and the periodic one; called once, when first needed. */
   start(): void {
     if (this.timer) return;
-    void this.refreshUnreadCount();
+    this.first = this.refreshUnreadCount().catch(() => undefined);
     this.timer = setInterval(() => void this.refreshUnreadCount(), refreshEveryMs);
+  }
+
+  /** Settles once the first refresh has (at once when none was started). */
+  firstCount(): Promise<void> {
+    return this.first ?? Promise.resolve();
   }
 
   /** Ends the periodic refresh; the app never does, tests do. */

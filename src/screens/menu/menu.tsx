@@ -17,8 +17,10 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { BannerArea } from './banners';
 import { FoldOut, type FoldOutAction } from './fold_out';
 import { MenuTiles, type TileName } from './tiles';
-import { askAhead } from '../../data/asked_ahead';
+import { askAhead, takeAskedAhead } from '../../data/asked_ahead';
 import {
+  bannersReadKey,
+  bannersScreen,
   classesReadKey,
   classesScreen,
   dashboardReadKey,
@@ -232,7 +234,9 @@ type BannersProps = { width: number; placeholderHeight: number; resumes: number;
 const MenuBanners = memo(function MenuBanners({ width, placeholderHeight, resumes, onOpen }: BannersProps) {
   const { appState } = useScreenContext();
   const clubName = useNotified(appState, appState.getClubName);
-  const banners = useLoad((tracked) => Backend.banners(tracked), [resumes]);
+  // Asked before the menu's first drawing when the login check came in time; then drawn in it.
+  const [ahead] = useState(() => takeAskedAhead<unknown[]>(bannersScreen, bannersReadKey));
+  const banners = useLoad((tracked) => Backend.banners(tracked), [resumes], { readAhead: ahead });
   if (banners.data === undefined) {
     return (
       <View style={[styles.bannerLoading, { height: placeholderHeight }]}>
