@@ -17,6 +17,11 @@ export type AskedAhead<T> = {
   failed: () => boolean;
   /** Gives the read up: the screen went before it was answered. */
   cancel: () => void;
+  /**
+   * For a read asked just before its screen draws, whose failure stands: shows it with the
+   * screen's context (as the screen's own read would have) in place of asking again.
+   */
+  showFailure: ((context: BackendContext) => void) | null;
 };
 
 type Held = { key: string; session: string; at: number; asked: AskedAhead<unknown> };
@@ -49,17 +54,31 @@ export function askAhead<T>(
   key: string,
   context: BackendContext,
   read: (context: BackendContext, moment: Date) => Promise<T>,
+  { failureStands = false }: { failureStands?: boolean } = {},
 ): AskedAhead<T> {
   held.get(screen)?.asked.cancel();
   const controller = new AbortController();
-  const tracked = trackFailures({ ...context, quiet: true }, controller.signal);
+  const kept: ((context: BackendContext) => void)[] = [];
+  const keepFailure = (show: (context: BackendContext) => void) => void kept.push(show);
+  const tracked = trackFailures({ ...context, quiet: true, keepFailure }, controller.signal);
   const moment = new Date();
   let settled: { value: T } | null = null;
   const answer = read(tracked.context, moment).then((value) => {
     if (!tracked.failed() && !controller.signal.aborted) settled = { value };
     return value;
   });
-  const asked: AskedAhead<T> = { moment, answer, settled: () => settled, failed: tracked.failed, cancel: () => controller.abort() };
+  const showFailure = (to: BackendContext) => {
+    for (const show of kept) show(to);
+    to.onFailure?.();
+  };
+  const asked: AskedAhead<T> = {
+    moment,
+    answer,
+    settled: () => settled,
+    failed: tracked.failed,
+    cancel: () => controller.abort(),
+    showFailure: failureStands ? showFailure : null,
+  };
   held.set(screen, { key, session: sessionOfReads(), at: Date.now(), asked: asked as AskedAhead<unknown> });
   return asked;
 }
@@ -78,10 +97,16 @@ export function takeAskedAhead<T>(screen: string, key: string): AskedAhead<T> | 
 
 /**
  * The answer of `asked` when it came with data, else the screen's own read with its context
- * (which shows the failure); the screen's own read alone without `asked`.
+ * (which shows the failure), or for a read whose failure stands that failure shown with
+ * `context`; the screen's own read alone without `asked`.
  */
-export async function answerOf<T>(asked: AskedAhead<T> | null, own: () => Promise<T>): Promise<T> {
+export async function answerOf<T>(asked: AskedAhead<T> | null, own: () => Promise<T>, context?: BackendContext): Promise<T> {
   if (!asked) return own();
   const value = await asked.answer;
-  return asked.failed() ? own() : value;
+  if (!asked.failed()) return value;
+  if (asked.showFailure && context) {
+    asked.showFailure(context);
+    return value;
+  }
+  return own();
 }

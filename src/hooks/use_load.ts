@@ -172,7 +172,7 @@ function ask<T>(
   const asked: Asked<T> = {
     triggers,
     controller,
-    answered: answerOf(readAhead, () => load(tracked.context)).then((value) => {
+    answered: answerOf(readAhead, () => load(tracked.context), tracked.context).then((value) => {
       asked.answer = { triggers, value, failed: tracked.failed() };
       return asked.answer;
     }),

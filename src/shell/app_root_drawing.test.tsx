@@ -90,6 +90,18 @@ describe('a cold start draws', () => {
     await startColdInSteps();
     expect(screen.getByTestId('banner-placeholder')).toHaveTextContent('Podil');
     expect(screen.getByTestId('messages-badge')).toHaveTextContent('3');
+    expect(screen.getByText('Server error. Please try again later.')).toBeOnTheScreen();
+    // The failed read is not asked again behind the member's back.
+    expect(server.sent('GET /clubs/current/banners')).toHaveLength(1);
+  });
+
+  it('the no-connection screen when the banners go unanswered, as the menu shows it today', async () => {
+    server.on('GET /clubs/current/banners', 'unreachable');
+    await SecureStore.setItemAsync('access_key', 'k1');
+    await startColdInSteps();
+    expect(screen.getByRole('button', { name: 'Reconnect' })).toBeOnTheScreen();
+    // Asked once more by the request itself, as any read that got no answer; not again by the menu.
+    expect(server.sent('GET /clubs/current/banners')).toHaveLength(2);
   });
 
   it('the phone entry whole once', async () => {

@@ -67,7 +67,8 @@ export function applyCheckAheadEarly(context: ScreenContext): Promise<void> {
   ahead.applied = true;
   applyStartOutcome(context, ahead.answered);
   if (ahead.answered !== 'menu') return Promise.resolve();
-  const banners = askAhead(bannersScreen, bannersReadKey, context, firstBannersRead);
+  // Asked a moment before the menu draws: a failure is the menu's to show, not to ask again.
+  const banners = askAhead(bannersScreen, bannersReadKey, context, firstBannersRead, { failureStands: true });
   return Promise.all([messages.firstCount(), banners.answer.catch(() => undefined)]).then(() => undefined);
 }
 

@@ -23,6 +23,8 @@ export type BackendContext = {
   onFailure?: () => void;
   /** A read asked before its screen opens shows no failure: the screen asks again and shows its own. */
   quiet?: boolean;
+  /** Given a quiet read's failure as it would have been shown, for a screen that shows it in place of asking again. */
+  keepFailure?: (show: (context: BackendContext) => void) => void;
 };
 
 export type ResultType = 'map' | 'list' | 'number' | 'integer' | 'boolean' | 'text' | 'any';
@@ -252,6 +254,10 @@ export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: 
   const signal = context?.signal;
   // A send whose outcome is unknown is not reported here: its caller reads the record again.
   const reporting = send || context?.quiet ? null : context;
+  const report = (show: (context: BackendContext) => void) => {
+    if (reporting) show(reporting);
+    else if (!send) context?.keepFailure?.(show);
+  };
   const failed = (kind: RequestKind): RequestOutcome<T> => {
     if (kind !== 'cancelled') context?.onFailure?.();
     return { value: spec.fallback, kind, reached: kind === 'refused', refused: false };
@@ -262,18 +268,21 @@ export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: 
     response = await exchangeOrRead(spec as RequestSpec<unknown>, signal, !send && spec.method === 'GET');
   } catch {
     if (signal?.aborted) return failed('cancelled');
-    if (reporting) showError(reporting, null);
+    report((to) => showError(to, null));
     return failed('unknown');
   }
   if (signal?.aborted) return failed('cancelled');
   if (response.status !== 200) {
-    if (reporting) showError(reporting, reporting.t('server_error'));
+    report((to) => showError(to, to.t('server_error')));
     return { ...failed(send ? 'unknown' : 'refused'), reached: true, ...refusalOf(response) };
   }
   try {
     const fallbackMarker = Symbol('fallback');
     const value = parseResponse(response, fallbackMarker, context?.quiet ? null : context);
-    if (value === fallbackMarker) return { ...failed('refused'), ...refusalOf(response) };
+    if (value === fallbackMarker) {
+      if (context?.quiet) context.keepFailure?.((to) => parseResponse(response, fallbackMarker, to));
+      return { ...failed('refused'), ...refusalOf(response) };
+    }
     // A send's answer without data does not say what happened.
     if (value === null && send) return failed('unknown');
     // An absent data member is "none", which is what single-record operations fall back to.
@@ -281,7 +290,7 @@ export async function requestOutcome<T>(spec: RequestSpec<T>, { send = false }: 
     if (!hasType(value, spec.result)) throw new ConnectionLost('unexpected data');
     return { value: value as T, kind: 'data', reached: true, refused: false };
   } catch {
-    if (reporting) showError(reporting, null);
+    report((to) => showError(to, null));
     return failed('unknown');
   }
 }
