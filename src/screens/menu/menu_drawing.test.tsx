@@ -1,5 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { askAhead } from '../../data/asked_ahead';
+import { Backend } from '../../data/backend';
+import { frame } from '../../data/backend/frame';
+import { bannersReadKey, bannersScreen, firstBannersRead } from '../../data/first_reads';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
@@ -78,5 +82,54 @@ describe('Menu drawing', () => {
     expect(await screen.findByText('Good morning, Iryna!')).toBeOnTheScreen();
     await waitFor(() => expect(server.sent('GET /clubs/current/banners')).toHaveLength(2));
     expect(tileDrawings()).toBe(before);
+  });
+
+  describe('with its first reads asked before it draws', () => {
+    /** Asks the banners and the unread count as the start does once the login check has come, and lets them answer. */
+    async function askFirstReads(context: ScreenContext) {
+      const banners = askAhead(bannersScreen, bannersReadKey, context, firstBannersRead, { failureStands: true });
+      context.messages.start();
+      await act(async () => {
+        await Promise.all([banners.answer, context.messages.firstCount()]);
+      });
+    }
+
+    async function readyContext() {
+      const context = await makeReadyContext();
+      Object.assign(context.appState, { name: 'Olena', clubName: 'Podil', groupReserve: true });
+      return context;
+    }
+
+    it('draws them in its first drawing, asking each once', async () => {
+      const context = await readyContext();
+      await askFirstReads(context);
+      renderScreens(context, { '/': ProfiledMenu });
+      expect(screen.getByTestId('messages-badge')).toHaveTextContent('3');
+      expect(screen.getByRole('button', { name: 'Summer offer' })).toBeOnTheScreen();
+      // Long enough for any late answer, short of the count's periodic refresh.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(commits).toBe(1);
+      expect(tileDrawings()).toBe(tileCount);
+      expect(server.sent('GET /clubs/current/banners')).toHaveLength(1);
+      expect(server.sent('GET /messages/unread_count')).toHaveLength(1);
+      context.messages.stop();
+    });
+
+    it.each([
+      ['another access key', () => Backend.setAccessKey('k2')],
+      ['another language', () => (frame.language = 'uk')],
+    ])('asks its banners itself when the session has changed since (%s)', async (_, change) => {
+      const context = await readyContext();
+      await askFirstReads(context);
+      server.on('GET /clubs/current/banners', ok([{ ...banner, description: 'Winter offer' }]));
+      change();
+      renderScreens(context, { '/': ProfiledMenu });
+      expect(await screen.findByRole('button', { name: 'Winter offer' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Summer offer' })).toBeNull();
+      expect(server.sent('GET /clubs/current/banners')).toHaveLength(2);
+      context.messages.stop();
+    });
   });
 });
