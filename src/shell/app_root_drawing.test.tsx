@@ -104,6 +104,15 @@ describe('a cold start draws', () => {
     expect(server.sent('GET /clubs/current/banners')).toHaveLength(2);
   });
 
+  it('the phone entry for a key the server refuses, asking nothing of the menu', async () => {
+    server.on('GET /clients/current', { status: 401, body: '' });
+    await SecureStore.setItemAsync('access_key', 'k1');
+    await startColdInSteps();
+    expect(screen.getByRole('button', { name: 'Country: Ukraine' })).toBeOnTheScreen();
+    expect(server.sent('GET /clubs/current/banners')).toEqual([]);
+    expect(server.sent('GET /messages/unread_count')).toEqual([]);
+  });
+
   it('the phone entry whole once', async () => {
     const drawn = await startCold();
     expect(screen.getByRole('button', { name: 'Country: Ukraine' })).toBeOnTheScreen();
