@@ -18,10 +18,29 @@ export const refused = (error?: string): HttpResponse => ({
 export class FakeBackend {
   readonly requests: HttpRequest[] = [];
   private answers = new Map<string, FakeAnswer>();
-  private held: { resolve: () => void }[] = [];
+  private held: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  private closed = false;
   hold = false;
 
+  // Every server made by the test running now, so that its end can close them.
+  private static open = new Set<FakeBackend>();
+
+  /**
+   * Ends the requests still held when a test ends, as a server that went away: an open request
+   * keeps its time limit running past the test and the test process waiting for it.
+   */
+  static closeAll(): void {
+    for (const server of FakeBackend.open) {
+      server.closed = true;
+      const held = server.held;
+      server.held = [];
+      for (const h of held) h.reject(new TypeError('Network request failed'));
+    }
+    FakeBackend.open.clear();
+  }
+
   constructor() {
+    FakeBackend.open.add(this);
     frame.baseUrl = () => 'https://api.test/mobile_app';
     Backend.setAccessKey(null);
     frame.language = null;
@@ -51,7 +70,8 @@ export class FakeBackend {
     // Recorded as the server sees it; the abort signal is the app's own.
     this.requests.push(request);
     if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
-    if (this.hold) await new Promise<void>((resolve) => this.held.push({ resolve }));
+    if (this.closed) throw new TypeError('Network request failed');
+    if (this.hold) await new Promise<void>((resolve, reject) => this.held.push({ resolve, reject }));
     const answer = this.answers.get(routeOf(request));
     const value = typeof answer === 'function' ? answer(request) : answer;
     if (value === undefined) return { status: 404, body: 'not found' };
@@ -68,3 +88,6 @@ export function routeOf(request: HttpRequest): string {
 export function queryOf(request: HttpRequest): string {
   return request.url.split('?')[1] ?? '';
 }
+
+// After the screen is unmounted (after_env.ts's hook runs first).
+afterEach(() => FakeBackend.closeAll());

@@ -158,8 +158,15 @@ describe('the start requests the page sends before the code', () => {
     reachable = true;
     const retryDelay = frame.retryDelayMs;
     frame.retryDelayMs = 60_000;
-    const atOnce = <T>(read: Promise<T>) =>
-      Promise.race([read, new Promise((resolve) => setTimeout(() => resolve('asked again after the pause'), 2000))]);
+    const atOnce = async <T>(read: Promise<T>) => {
+      let pause: ReturnType<typeof setTimeout> | undefined;
+      const paused = new Promise((resolve) => (pause = setTimeout(() => resolve('asked again after the pause'), 2000)));
+      try {
+        return await Promise.race([read, paused]);
+      } finally {
+        clearTimeout(pause);
+      }
+    };
     try {
       await expect(atOnce(Backend.ping())).resolves.toBe(true);
       await expect(atOnce(Backend.clientInfoOutcome(null))).resolves.toMatchObject({ kind: 'data', value: { id: 7 } });
