@@ -83,12 +83,21 @@ export function askAhead<T>(
   return asked;
 }
 
+/** True while a read for `screen` with the same inputs is held and fresh: asking it again would be a second request. */
+export function isAskedAhead(screen: string, key: string): boolean {
+  const found = held.get(screen);
+  return found !== undefined && !found.asked.failed() && isCurrent(found, key);
+}
+
+const isCurrent = (found: Held, key: string) =>
+  found.key === key && found.session === sessionOfReads() && Date.now() - found.at <= askedAheadLifeMs;
+
 /** The read asked ahead for `screen` with the same inputs, once; null when there is none or it is old. */
 export function takeAskedAhead<T>(screen: string, key: string): AskedAhead<T> | null {
   const found = held.get(screen);
   if (!found) return null;
   held.delete(screen);
-  if (found.key !== key || found.session !== sessionOfReads() || Date.now() - found.at > askedAheadLifeMs) {
+  if (!isCurrent(found, key)) {
     found.asked.cancel();
     return null;
   }

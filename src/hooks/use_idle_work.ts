@@ -8,9 +8,10 @@ type IdleGlobal = {
 /**
  * Runs `work` once, after the screen has drawn and when nothing else is waiting to run; a
  * platform without idle callbacks runs it a moment later. With `when`, it waits until `when`
- * is true (a list's answer drawn, say). Left undone if the screen goes first.
+ * is true (a list's answer drawn, say); given a text, it runs again whenever that text changes (an
+ * empty one waits). Left undone if the screen goes first or `when` changes before.
  */
-export function useIdleWork(work: () => void, when = true): void {
+export function useIdleWork(work: () => void, when: boolean | string = true): void {
   useEffect(() => {
     if (!when) return;
     const idle = globalThis as IdleGlobal;

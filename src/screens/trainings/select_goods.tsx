@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backend } from '../../data/backend';
+import { askAhead, isAskedAhead } from '../../data/asked_ahead';
+import { firstSlotsRead, slotsReadKey, slotsScreen, type SlotOwners } from '../../data/first_reads';
 import { bool, int, text, type JsonMap } from '../../data/json';
 import { formatPrice } from '../../state/formatting';
 import { useIdleWork } from '../../hooks/use_idle_work';
@@ -44,6 +46,35 @@ function GoodTile({ good, onTap }: { good: JsonMap; onTap: () => void }) {
   );
 }
 
+/**
+ * How many of the services in view have their free times asked ahead: the first few of what the
+ * member just opened, whose tap is likely next. One quiet read each, at most once a freshness.
+ */
+const slotsAskedAhead = 3;
+
+/**
+ * Once the list is idle, the free times of the first few of `shown` are asked ahead (see
+ * data/asked_ahead), so that the slot screen of a service tapped while they are fresh draws its
+ * trainers or objects in its first drawing.
+ */
+function useSlotsAskedAhead(owners: SlotOwners, shown: readonly JsonMap[]) {
+  const context = useScreenContext();
+  const ids = shown.flatMap((good) => int(good, 'id') ?? []).slice(0, slotsAskedAhead);
+  const clubsKey = context.appState.selectedClubs.map((club) => club.id).join(',');
+  useIdleWork(
+    () => {
+      const clubs = context.appState.selectedClubs;
+      for (const id of ids) {
+        const screen = slotsScreen(owners, id);
+        const moment = new Date();
+        if (isAskedAhead(screen, slotsReadKey(clubs, moment))) continue;
+        askAhead(screen, slotsReadKey(clubs, moment), context, (quiet, at) => firstSlotsRead(owners, at, id, clubs, quiet));
+      }
+    },
+    ids.length > 0 ? `${clubsKey}:${ids.join(',')}` : '',
+  );
+}
+
 /** Services of the chosen clubs; the list follows the session's clubs. */
 function useGoods(load: (context: ReturnType<typeof useScreenContext>, clubsKey: string) => Promise<unknown[]>) {
   const context = useScreenContext();
@@ -57,7 +88,10 @@ export function SelectTrainingGoods() {
   const theme = useAppTheme();
   const goods = useGoods((context) => Backend.trainingGoodsByDirections(context.appState.selectedClubs, context));
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  // The direction opened last: its services are the ones in view the member means to choose from.
+  const [openedLast, setOpenedLast] = useState<number | null>(null);
   const directions = directionsOf(goods.data);
+  useSlotsAskedAhead('trainer', openedLast !== null && open.has(openedLast) ? (directions[openedLast]?.goods ?? []) : []);
   // A service leads to its trainers: their screen's code is fetched while the list is read.
   useIdleWork(() => navigation.preload(['SelectTrainer']));
 
@@ -73,7 +107,10 @@ export function SelectTrainingGoods() {
           return (
             <View>
               <Pressable
-                onPress={() => setOpen((was) => toggled(was, index))}
+                onPress={() => {
+                  setOpen((was) => toggled(was, index));
+                  if (!expanded) setOpenedLast(index);
+                }}
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 aria-expanded={expanded}
@@ -105,6 +142,7 @@ export function SelectObjectGoods() {
   const goods = useGoods((context) => Backend.objectsGoods(context.appState.selectedClubs, context));
   const items = withIds(goods.data);
   useIdleWork(() => navigation.preload(['SelectObject']));
+  useSlotsAskedAhead('object', items);
 
   return (
     <GoodsPage loading={goods.loading} empty={items.length === 0}>

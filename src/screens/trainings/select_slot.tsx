@@ -5,6 +5,8 @@ import { Tappable } from '../../widgets/tappable';
 import { themedStyles } from '../../widgets/themed_styles';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
+import { takeAskedAhead } from '../../data/asked_ahead';
+import { slotsReadKey, slotsScreen } from '../../data/first_reads';
 import { bookingStartText } from '../../data/backend/trainings';
 import { calendarDayOf, localMomentText, pickedDayText, type CalendarDay } from '../../data/class_days';
 import { bool, int, text, type JsonMap } from '../../data/json';
@@ -77,7 +79,10 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   const { t, appState, navigation, language } = context;
   const theme = useAppTheme();
   const [clubs, setClubs] = useState<ClubEntry[]>(() => appState.selectedClubs);
-  const [opened] = useState(() => new Date());
+  // The service list may have asked this service's free times already, for the same clubs and day.
+  const [readAhead] = useState(() => takeAskedAhead<unknown[]>(slotsScreen(kind, goodId), slotsReadKey(clubs, new Date())));
+  // The day starts as the moment the screen opens, or its read was asked; a picked day replaces it.
+  const [opened] = useState(() => readAhead?.moment ?? new Date());
   const [picked, setPicked] = useState<CalendarDay | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 24]);
   const [selection, setSelection] = useState<Selection>(null);
@@ -93,7 +98,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
         ? Backend.trainers(dayText, range[0], range[1], goodId, clubs, tracked)
         : Backend.objects(dayText, range[0], range[1], goodId, clubs, tracked),
     [dayText, range[0], range[1], clubsKey],
-    { refetchOnReturn: false },
+    { refetchOnReturn: false, readAhead },
   );
   const list = withIds(owners.data);
   // A slot the latest answer no longer offers cannot stay chosen.
