@@ -3,7 +3,15 @@
  * use: installed before any renderer loads (setup.ts), it sees every commit of every test.
  */
 
-type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
+type Fiber = {
+  tag: number;
+  flags: number;
+  type: unknown;
+  memoizedProps: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+};
 type FiberRoot = { current: Fiber };
 
 // Function, class, forwardRef, memo and simple memo components.
@@ -37,6 +45,7 @@ export function installDrawCounter(): void {
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot: (_renderer: number, root: FiberRoot) => {
       watched?.push(drawnBelow(root.current.child));
+      looked?.seen.push(looked.look({ count: (type, props = () => true) => countBelow(root.current.child, type, props) }));
     },
   };
 }
@@ -45,4 +54,30 @@ export function installDrawCounter(): void {
 export function watchDrawings(): number[] {
   watched = [];
   return watched;
+}
+
+/** What a look at a committed tree may ask: how many components of `type` with props that `props` accepts it holds. */
+export type CommittedTree = { count: (type: unknown, props?: (props: Record<string, unknown>) => boolean) => number };
+
+// The tree watch of the test that asked last.
+let looked: { look: (tree: CommittedTree) => unknown; seen: unknown[] } | null = null;
+
+function countBelow(fiber: Fiber | null, type: unknown, accepts: (props: Record<string, unknown>) => boolean): number {
+  let found = 0;
+  for (let node = fiber; node !== null; node = node.sibling) {
+    const props = node.memoizedProps;
+    if (node.type === type && typeof props === 'object' && props !== null && accepts(props as Record<string, unknown>)) found += 1;
+    found += countBelow(node.child, type, accepts);
+  }
+  return found;
+}
+
+/**
+ * From now until the next call, after each commit, what `look` finds in the whole committed tree:
+ * what each drawing showed, in order.
+ */
+export function watchTree<T>(look: (tree: CommittedTree) => T): T[] {
+  const seen: T[] = [];
+  looked = { look, seen };
+  return seen;
 }

@@ -4,6 +4,8 @@ import { navigationRef } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
+import { watchTree } from '../../test/drawn_components';
+import { Tappable } from '../../widgets/tappable';
 import { SelectObject, SelectTrainer } from './select_slot';
 // The screen fetches its calendar as it opens. Loaded with this file instead, its compile (seconds on
 // a fresh checkout, whose transform cache is empty) does not count against the first test's time.
@@ -76,6 +78,24 @@ describe('SelectTrainer and SelectObject', () => {
       expect(await screen.findByRole('radio', { name: shown })).toBeTruthy();
     },
   );
+
+  it('draws an answer with the chips a row shows across the window, and the rest of each row a drawing later', async () => {
+    const wholeDay = Array.from({ length: 14 }, (_, i) => slot(8 + i));
+    server.on('GET /trainings/trainers', ok(trainers.map((trainer) => ({ ...trainer, timeslots: wholeDay }))));
+    // The trainers' chips (the calendar's days are radios too).
+    const chips = watchTree((tree) =>
+      tree.count(Tappable, (props) => props.role === 'radio' && /^(Dmytro|Maksym) /.test(String(props.label))),
+    );
+    await open('SelectTrainer');
+    // Every chip in the end, each a radio named by its trainer and time.
+    expect(await screen.findByRole('radio', { name: 'Maksym 21:00' })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { name: /^(Dmytro|Maksym) \d\d:00$/ })).toHaveLength(28);
+    const first = chips.find((drawn) => drawn > 0) ?? 0;
+    // At least what a phone's row shows (six chips), fewer than all.
+    expect(first).toBeGreaterThanOrEqual(12);
+    expect(first).toBeLessThan(28);
+    expect(chips.at(-1)).toBe(28);
+  });
 
   it('the same time of two trainers is chosen for one only; another day clears the choice', async () => {
     await open('SelectTrainer');

@@ -1,6 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../widgets/tappable';
 import { themedStyles } from '../../widgets/themed_styles';
 import type { ClubEntry } from '../../models/club';
@@ -24,6 +24,7 @@ import { HourRangeSlider } from '../../widgets/lazy_hour_range_slider';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { LoadFailed } from '../../widgets/load_failed';
 import { PagePicture } from '../../widgets/page_picture';
+import { pageMaxWidth } from '../../widgets/page_column';
 import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
@@ -110,6 +111,11 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   const chosen = owners.loading ? null : selection;
 
   const slotLook = slotLookOf(theme);
+  // A new answer is drawn with the chips a row shows in its width; the ones further along its
+  // scroll follow in the next drawing.
+  const { width } = useWindowDimensions();
+  const wholeAnswer = useDeferredValue(owners.data, undefined);
+  const chipsDrawn = wholeAnswer === owners.data ? Infinity : chipsInView(width);
   const renderOwner = ({ item }: { item: JsonMap }) => {
     const id = int(item, 'id');
     const title = text(item, kind === 'trainer' ? 'trainer_name' : 'object_name') ?? '';
@@ -130,22 +136,24 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
           </View>
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.slots}>
-          {slotsOf(item).map((slot) => {
-            const on = isSelected(chosen, id, slot);
-            return (
-              <Tappable
-                key={slot.hhmm}
-                onPress={() => id !== null && setSelection({ ownerId: id, slot })}
-                role="radio"
-                label={`${title} ${slot.hhmm}`}
-                checked={on}
-                style={on ? slotLook.on : slotLook.off}
-                testID={on ? 'slot-selected' : 'slot'}
-              >
-                <Text style={on ? slotLook.textOn : slotLook.text}>{slot.hhmm}</Text>
-              </Tappable>
-            );
-          })}
+          {slotsOf(item)
+            .slice(0, chipsDrawn)
+            .map((slot) => {
+              const on = isSelected(chosen, id, slot);
+              return (
+                <Tappable
+                  key={slot.hhmm}
+                  onPress={() => id !== null && setSelection({ ownerId: id, slot })}
+                  role="radio"
+                  label={`${title} ${slot.hhmm}`}
+                  checked={on}
+                  style={on ? slotLook.on : slotLook.off}
+                  testID={on ? 'slot-selected' : 'slot'}
+                >
+                  <Text style={on ? slotLook.textOn : slotLook.text}>{slot.hhmm}</Text>
+                </Tappable>
+              );
+            })}
         </ScrollView>
       </View>
     );
@@ -158,6 +166,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
         data={owners.loading ? [] : list}
         keyExtractor={(owner, index) => `${String(owner.id)}:${String(owner.organization_name)}:${index}`}
         renderItem={renderOwner}
+        extraData={chipsDrawn}
         initialNumToRender={6}
         windowSize={7}
         ItemSeparatorComponent={Divider}
@@ -298,6 +307,9 @@ const styles = StyleSheet.create({
   objectPicture: { width: 80, height: 56, overflow: 'hidden' },
   slots: { paddingHorizontal: 15, gap: 8, height: 30 },
 });
+
+/** At least as many chips as a row shows across the window: the narrowest chip with its gap. */
+const chipsInView = (windowWidth: number) => Math.ceil(Math.min(windowWidth, pageMaxWidth) / 60);
 
 const slotShape = { height: 30, borderRadius: 15, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' } as const;
 const slotText = { ...font(600), fontSize: 12 };
