@@ -170,3 +170,5 @@ const top = (map, count) =>
 console.log(`\nprofiled ${(total / runs).toFixed(0)} ms a run (${runs} runs; profiles in ${out})`);
 console.log(`\nby script, own time a run:\n${top(selfByScript, 15)}`);
 console.log(`\nby function, own time a run:\n${top(selfByName, Number(option('top', 40)))}`);
+// The demo backend's pipes would keep this process waiting.
+server.kill();
