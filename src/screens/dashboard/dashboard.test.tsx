@@ -107,6 +107,18 @@ describe('Dashboard', () => {
     expect(mockDrawing.slice(cards, details)).toContain('commit');
   });
 
+  it('a card drawn once stays as it is while the page moves on; only its own change draws it again', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2), card(3)])));
+    server.on('GET /client_tickets/1/stoppings', ok([]));
+    server.on('GET /client_tickets/2/stoppings', ok([]));
+    await open();
+    expect(await screen.findByTestId('detail-visits')).toBeTruthy();
+    mockDrawing.length = 0;
+    fireEvent.press(screen.getByRole('tab', { name: 'Card 2 of 3' }));
+    await waitFor(() => expect(server.sent('GET /client_tickets/2/stoppings')).toHaveLength(1));
+    expect(mockDrawing.filter((entry) => entry === 'card')).toEqual([]);
+  });
+
   it('no cards at all shows the placeholder and only "buy a card"', async () => {
     server.on('GET /clients/current/dashboard', ok(dashboardOf([])));
     await open();
@@ -416,6 +428,48 @@ describe('Dashboard', () => {
     await act(async () => pending[0]('Older answer'));
     expect(screen.queryByText('Older answer')).toBeNull();
     expect(screen.getByText('Newer answer')).toBeTruthy();
+  });
+});
+
+// The stoppings asked by the time each commit is made, beside what was drawn.
+function CheckedDashboard() {
+  return (
+    <Profiler
+      id="dashboard"
+      onRender={() => mockDrawing.push(`commit, freeze checks ${server.sent('GET /client_tickets/1/stoppings').length}`)}
+    >
+      <Dashboard />
+    </Profiler>
+  );
+}
+
+/** What was drawn up to and with the first commit that holds a card. */
+function firstCardsCommit(): string[] {
+  const first = mockDrawing.indexOf('card');
+  const commit = mockDrawing.findIndex((entry, i) => i > first && entry.startsWith('commit'));
+  return mockDrawing.slice(first, commit + 1);
+}
+
+describe.each([
+  ['on a phone', false, ['card', 'commit, freeze checks 0']],
+  // Three pages show on a wide window, the chosen one in the middle: the first has one neighbour.
+  ['on a wide window', true, ['card', 'card', 'commit, freeze checks 0']],
+])('Dashboard first drawing %s', (_name, wide, expected) => {
+  if (wide) onWideWindow();
+
+  it('holds the cards in view alone; the others, the details and the freeze check follow, each card drawn once', async () => {
+    server.on('GET /clients/current/dashboard', ok(dashboardOf([card(1), card(2), card(3), card(4)])));
+    server.on('GET /client_tickets/1/stoppings', ok([]));
+    const context = await makeReadyContext();
+    renderScreens(context, { '/': Menu, '/dashboard': CheckedDashboard });
+    mockDrawing.length = 0;
+    await act(async () => void context.navigation.open('/dashboard'));
+    expect(await screen.findByTestId('detail-visits')).toBeTruthy();
+    expect(firstCardsCommit()).toEqual(expected);
+    expect(mockDrawing.filter((entry) => entry === 'card')).toHaveLength(4);
+    expect(server.sent('GET /client_tickets/1/stoppings')).toHaveLength(1);
+    // Every page keeps its place from the first drawing: the last one is reachable at once.
+    expect(screen.getByRole('tab', { name: 'Card 4 of 4' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -34,7 +33,8 @@ import { PageHeader } from '../../widgets/page_header';
 import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { pageMaxWidth, useTwoPanes } from '../../widgets/page_column';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
-import { MemberCard, cardAspect } from './member_card';
+import { CardCarousel } from './card_carousel';
+import { cardAspect } from './member_card';
 import { MembershipDetails, type DetailKind } from './membership_details';
 import { Operation, actionEntries, type ActionName } from './operation';
 import { TopUpDialog } from './top_up';
@@ -107,22 +107,23 @@ export function Dashboard() {
   useEffect(() => {
     indexRef.current = index;
   }, [index]);
-  const carousel = useRef<FlatList<JsonMap>>(null);
+  const carousel = useRef<ScrollView>(null);
 
   const tickets = data ? (list(data, 'tickets') as JsonMap[]) : [];
   const card = index !== null ? (tickets[index] ?? null) : null;
   // The cards show first; the chosen card's details follow in the next frame.
   const detailCard = useDeferredValue(card, null);
-  // A freeze planned from a later day leaves the card running: its stoppings tell of it.
-  const freezable = actionEntries(card, false).includes('freeze_card');
-  const freezeCardId = freezable ? int(card, 'client_ticket_id') : null;
+  // A freeze planned from a later day leaves the card running: its stoppings tell of it. They are
+  // asked with the details, after the cards have shown.
+  const freezable = actionEntries(detailCard, false).includes('freeze_card');
+  const freezeCardId = freezable ? int(detailCard, 'client_ticket_id') : null;
   const stoppings = useLoad(
     // Quiet: without it the Freeze action still shows, and the server refuses a second freeze.
     () => (freezeCardId === null ? Promise.resolve([]) : Backend.clientTicketStoppings(freezeCardId, null)),
     [freezeCardId, data],
     { refetchOnReturn: false },
   );
-  const planned = freezeCardId === null || stoppings.loading ? null : plannedFreeze(stoppings.data, new Date());
+  const planned = detailCard !== card || freezeCardId === null || stoppings.loading ? null : plannedFreeze(stoppings.data, new Date());
 
   /**
    * Loads the dashboard; only the latest request's answer is applied. With `keepShown` (a pull
@@ -154,7 +155,7 @@ export function Dashboard() {
       const next = selectedAfter(indexRef.current, list(answer, 'tickets').length, selection);
       setData(answer);
       setIndex(next);
-      if (next !== null) carousel.current?.scrollToOffset({ offset: next * pageWidth, animated: false });
+      if (next !== null) carousel.current?.scrollTo({ x: next * pageWidth, animated: false });
     },
     [context, pageWidth],
   );
@@ -183,7 +184,7 @@ export function Dashboard() {
   const select = (position: number) => {
     setIndex(position);
     // Without animation the scroll events on the way cannot select the cards passed over.
-    carousel.current?.scrollToOffset({ offset: position * pageWidth, animated: false });
+    carousel.current?.scrollTo({ x: position * pageWidth, animated: false });
   };
 
   const _refresh = useStableCallback(async () => {
@@ -235,28 +236,18 @@ export function Dashboard() {
               </View>
             ) : (
               <>
-                <FlatList
+                <CardCarousel
                   ref={carousel}
-                  horizontal
-                  data={tickets}
-                  keyExtractor={(item, i) => String(int(item, 'client_ticket_id') ?? `at-${i}`)}
-                  renderItem={({ item }) => (
-                    <View style={[styles.page, { width: pageWidth, height: carouselHeight }]}>
-                      <MemberCard width={cardWidth} card={item} t={t} />
-                    </View>
-                  )}
-                  getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-                  snapToInterval={pageWidth}
-                  decelerationRate="fast"
-                  showsHorizontalScrollIndicator={false}
+                  cards={tickets}
+                  selected={index ?? 0}
+                  neighbours={twoPanes ? 1 : 0}
+                  pageWidth={pageWidth}
+                  cardWidth={cardWidth}
+                  height={carouselHeight}
+                  listWidth={listWidth}
                   onScroll={onScroll}
-                  scrollEventThrottle={32}
-                  contentContainerStyle={{ paddingHorizontal: (listWidth - pageWidth) / 2 }}
-                  style={{ height: carouselHeight, width: listWidth, alignSelf: 'center', flexGrow: 0 }}
-                  testID="card-carousel"
-                  // Keyboard users reach the cards to scroll them with the arrow keys.
-                  focusable
-                  accessibilityLabel={t('tab_my_card')}
+                  label={t('tab_my_card')}
+                  t={t}
                 />
                 {tickets.length > 1 && (
                   <View style={styles.dots} accessibilityRole="tablist">
@@ -496,7 +487,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: pageMaxWidth, alignSelf: 'center' },
   details: { flexGrow: 1, paddingBottom: 24 },
-  page: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { alignSelf: 'center', borderRadius: 30, overflow: 'hidden' },
   placeholderTextBox: { position: 'absolute', left: 20, bottom: 20, justifyContent: 'flex-end', gap: 4 },
   placeholderText: { ...font(400), color: palette.white, fontSize: 26 },

@@ -37,12 +37,9 @@ export function MemberCard({ width, card, t }: { width: number; card: unknown; t
   const height = width * cardAspect;
   const state = cardState(card);
   const name = text(card, 'name') ?? '';
+  const badge = dueBadge(card, t);
   return (
-    <View
-      style={[styles.card, { width, height }]}
-      accessible
-      accessibilityLabel={`${name}, ${dueBadge(card, t)}, ${t(`ticket_state_${state}`)}`}
-    >
+    <View style={[styles.card, { width, height }]} accessible accessibilityLabel={`${name}, ${badge}, ${t(`ticket_state_${state}`)}`}>
       <View style={StyleSheet.absoluteFill}>
         <MemberCardArt width={width} height={height} />
       </View>
@@ -51,7 +48,7 @@ export function MemberCard({ width, card, t }: { width: number; card: unknown; t
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText} numberOfLines={1}>
-          {dueBadge(card, t)}
+          {badge}
         </Text>
       </View>
       <View style={[styles.nameBox, { width: width * 0.8 }]}>
