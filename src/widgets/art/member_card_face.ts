@@ -1,7 +1,8 @@
 /**
  * The face of a membership card as SVG markup: a deep blue gradient with soft arcs, stretched to
  * fill its box. `id` names the gradient, which must be the drawing's own (every id of a web page
- * shares one space); it is made of letters and digits only, as is everything else here.
+ * shares one space); it is made of letters and digits only, as is everything else here. The
+ * phones draw the same face with components (member_card_art.tsx): keep the two alike.
  */
 export function memberCardFaceMarkup(id: string): string {
   return (
