@@ -127,3 +127,22 @@ test.describe('the start requests', () => {
     await expect(page.getByText('Ukraine', { exact: true })).toBeVisible();
   });
 });
+
+test('every script a start runs is marked to compile while it downloads, a later screen chunk is not', async ({ page, demo }) => {
+  // Compiled on the main thread function by function instead, the start's code costs its first
+  // run and the first screen's drawing a good part of their time.
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js') && path.startsWith('/_expo/')) scripts.set(path.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''), response.text());
+  });
+  const firstLine = async (chunk: string) => (await scripts.get(chunk))?.split('\n')[0];
+  await openFresh(page);
+  for (const chunk of ['__expo-metro-runtime', '__common', 'index', 'register_main'])
+    expect(await firstLine(chunk), chunk).toBe('//# allFunctionsCalledOnLoad');
+  await logIn(page, demo, '+380501234567', 'Olena');
+  expect(await firstLine('check_activation_code')).not.toBe('//# allFunctionsCalledOnLoad');
+  await page.reload();
+  await expect(page.getByText(/, Olena!$/)).toBeVisible();
+  expect(await firstLine('menu')).toBe('//# allFunctionsCalledOnLoad');
+});

@@ -31,11 +31,19 @@ function build() {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (build.status !== 0) throw new Error('the web build failed');
-  // The common chunk cut to what the start screens need, the code moved behind the first paint,
+  // The common chunk cut to what the start screens need, the start's code marked to compile as it
+  // downloads, the code moved behind the first paint,
   // the phone entry drawn into the page, its early requests kept to an API at its own address, then
   // the service worker, which precaches that page.
   // Each says what it did; a prerender that cannot run leaves the page as exported.
-  for (const step of ['split_common.mjs', 'code_after_paint.mjs', 'prerender.mjs', 'early_requests.mjs', 'service_worker.mjs']) {
+  for (const step of [
+    'split_common.mjs',
+    'compile_hints.mjs',
+    'code_after_paint.mjs',
+    'prerender.mjs',
+    'early_requests.mjs',
+    'service_worker.mjs',
+  ]) {
     const run = spawnSync(process.execPath, [join(root, 'scripts', step)], { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`the web build's ${step} failed`);
   }
