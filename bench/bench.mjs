@@ -143,10 +143,12 @@ const basePort = Number(process.env.BENCH_PORT ?? 8190);
 const emptyServer = startServer(empty.web, basePort);
 const appServer = startServer(appWeb, basePort + 1);
 const staticServer = startStaticPage(basePort + 2);
-// `--ab DIR`: the first opens of a second build (main's, say) beside this one's, interleaved, as rows marked [B].
+// `--ab DIR`: the first opens and the cold starts to the app's own screens of a second build
+// (main's, say) beside this one's, interleaved, as rows marked [B].
 const abWeb = option('ab', null) ? resolve(option('ab')) : null;
 if (abWeb) precompress(abWeb);
 const abServer = abWeb ? startServer(abWeb, basePort + 3) : null;
+const abColdRows = ['phone entry ready', 'menu ready (logged in)'];
 // A bench that fails half-way must not leave its servers holding the ports.
 process.on('exit', () => {
   emptyServer.server.kill();
@@ -253,7 +255,9 @@ const cases = [
   .filter((kase) => !kase.warm || hasWorker)
   .filter((kase) => [kase.row].flat().some(wants))
   .flatMap((kase) =>
-    abServer && kase.step && kase.url === appServer.url && ['classes', 'slots', 'cards'].includes(kase.row)
+    abServer &&
+    kase.url === appServer.url &&
+    (kase.step ? ['classes', 'slots', 'cards'].includes(kase.row) : abColdRows.includes(kase.name))
       ? [kase, { ...kase, name: `${kase.name} [B]`, url: abServer.url, ab: true }]
       : [kase],
   );
@@ -486,7 +490,9 @@ const table = [
   { name: 'static page (floor)' },
   { name: 'empty app ready' },
   { name: 'phone entry ready', base: 'empty app ready', target: 1.3 },
+  { name: 'phone entry ready [B]', base: 'empty app ready' },
   { name: 'menu ready (logged in)', base: 'empty app ready', target: 1.5 },
+  { name: 'menu ready (logged in) [B]', base: 'empty app ready' },
   { name: 'phone entry first paint', base: 'empty app ready', target: 0.5 },
   { name: 'phone entry, second start', base: 'empty app ready', target: 0.5 },
   { name: 'second start: app entry ready', base: 'empty app ready' },
