@@ -146,3 +146,36 @@ test('every script a start runs is marked to compile while it downloads, a later
   await expect(page.getByText(/, Olena!$/)).toBeVisible();
   expect(await firstLine('menu')).toBe('//# allFunctionsCalledOnLoad');
 });
+
+test.describe('the first screen chunk', () => {
+  const chunkOf = (url: string) => new URL(url).pathname.match(/\/(register_main|menu)-[0-9a-f]+\.js$/)?.[1];
+
+  for (const loggedIn of [false, true]) {
+    test(`${loggedIn ? 'with' : 'without'} a stored key, the page asks for it beside the code, and it is asked once`, async ({
+      page,
+      demo,
+    }) => {
+      if (loggedIn) await logIn(page, demo, '+380501234567', 'Olena');
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const chunk = chunkOf(request.url());
+        if (chunk) asked.push(chunk);
+      });
+      // The bundle held back: whatever is asked meanwhile, the page asked.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      if (loggedIn) await page.reload({ waitUntil: 'commit' });
+      else await page.goto('/', { waitUntil: 'commit' });
+      const wanted = loggedIn ? 'menu' : 'register_main';
+      await expect.poll(() => asked).toEqual([wanted]);
+      release();
+      await expect(loggedIn ? page.getByText(/, Olena!$/) : page.locator('#root').getByTestId('phone-number')).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(asked).toEqual([wanted]);
+    });
+  }
+});

@@ -131,6 +131,31 @@
 // frame is painted, so that what the page drew shows before the bundle's long first run. Scripts
 // inserted with async off run in the order inserted, as the deferred ones did.
 (function () {
+  // The chunk of the screen a start at the address '/' shows first (the menu with a stored key,
+  // else the phone entry) is fetched beside the code: the app asks for it only once its code has
+  // run and read the session. The page names the start chunks (scripts/split_common.mjs).
+  function fetchFirstScreenChunk() {
+    const path = location.pathname;
+    if (path !== '/' && path !== '/index.html') return;
+    const meta = document.querySelector('meta[name="app-code-later"]');
+    if (!meta) return;
+    let key = null;
+    try {
+      key = window.localStorage.getItem('credential_fallback:access_key') || window.localStorage.getItem('access_key');
+    } catch {
+      // No storage: a start without a key.
+    }
+    const wanted = key ? '/menu-' : '/register_main-';
+    const chunks = (meta.getAttribute('data-start') || '').split(' ');
+    for (let i = 0; i < chunks.length; i++) {
+      if (chunks[i].indexOf(wanted) < 0) continue;
+      const link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'script');
+      link.setAttribute('href', chunks[i]);
+      document.head.appendChild(link);
+    }
+  }
   function start() {
     const preloads = document.querySelectorAll('link[rel="preload"][as="script"][data-app-code]');
     for (let i = 0; i < preloads.length; i++) {
@@ -139,6 +164,7 @@
       script.async = false;
       document.body.appendChild(script);
     }
+    fetchFirstScreenChunk();
   }
   // A page opened in the background paints nothing until shown: its code need not wait for that.
   if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') start();

@@ -49,3 +49,37 @@ describe('the page before the code', () => {
     expect(holder().querySelector('style')).toBeNull();
   });
 });
+
+describe('the first screen chunk fetched beside the code', () => {
+  const fetchBefore = globalThis.fetch;
+  beforeEach(() => {
+    // The code starts after the first frame: the frame and the task after it on a fake clock.
+    jest.useFakeTimers();
+    localStorage.clear();
+    globalThis.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+    builtPage();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = fetchBefore;
+    window.history.replaceState(null, '', '/');
+  });
+
+  const fetchedAhead = () =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')).map((link) =>
+      link.getAttribute('href'),
+    );
+
+  test.each([
+    ['no stored key: the phone entry', null, '/', ['/_expo/static/js/web/register_main-aa.js']],
+    ['a stored key: the menu', 'key-1', '/', ['/_expo/static/js/web/menu-bb.js']],
+    ['another address: neither', 'key-1', '/classes', []],
+  ])('%s', (_case, key, address, expected) => {
+    if (key) localStorage.setItem('credential_fallback:access_key', key);
+    window.history.replaceState(null, '', address);
+    new Function(pageScript)();
+    expect(fetchedAhead()).toEqual([]);
+    jest.runAllTimers();
+    expect(fetchedAhead()).toEqual(expected);
+  });
+});
