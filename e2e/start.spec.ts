@@ -85,6 +85,8 @@ test.describe('the start requests', () => {
 
   test('with a stored key, what the menu first shows is asked by the page too, and the menu takes it', async ({ page, demo }) => {
     await logIn(page, demo, '+380501234567', 'Olena');
+    // Left first, so that what the menu asks once idle is not counted as the new start's.
+    await page.goto('about:blank');
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -97,7 +99,7 @@ test.describe('the start requests', () => {
       await released;
       await route.continue();
     });
-    await page.reload({ waitUntil: 'commit' });
+    await page.goto('/', { waitUntil: 'commit' });
     await expect
       .poll(() => apiCounts(asked))
       .toEqual({
@@ -155,7 +157,10 @@ test.describe('the first screen chunk', () => {
       page,
       demo,
     }) => {
-      if (loggedIn) await logIn(page, demo, '+380501234567', 'Olena');
+      if (loggedIn) {
+        await logIn(page, demo, '+380501234567', 'Olena');
+        await page.goto('about:blank');
+      }
       const asked: string[] = [];
       page.on('request', (request) => {
         const chunk = chunkOf(request.url());
@@ -168,8 +173,7 @@ test.describe('the first screen chunk', () => {
         await released;
         await route.continue();
       });
-      if (loggedIn) await page.reload({ waitUntil: 'commit' });
-      else await page.goto('/', { waitUntil: 'commit' });
+      await page.goto('/', { waitUntil: 'commit' });
       const wanted = loggedIn ? 'menu' : 'register_main';
       await expect.poll(() => asked).toEqual([wanted]);
       release();
