@@ -143,12 +143,12 @@ const basePort = Number(process.env.BENCH_PORT ?? 8190);
 const emptyServer = startServer(empty.web, basePort);
 const appServer = startServer(appWeb, basePort + 1);
 const staticServer = startStaticPage(basePort + 2);
-// `--ab DIR`: the first opens and the cold starts to the app's own screens of a second build
+// `--ab DIR`: the first opens, the cold starts to the app's own screens and the first paint of a second build
 // (main's, say) beside this one's, interleaved, as rows marked [B].
 const abWeb = option('ab', null) ? resolve(option('ab')) : null;
 if (abWeb) precompress(abWeb);
 const abServer = abWeb ? startServer(abWeb, basePort + 3) : null;
-const abColdRows = ['phone entry ready', 'menu ready (logged in)'];
+const abColdRows = ['phone entry ready', 'menu ready (logged in)', 'phone entry first paint'];
 // A bench that fails half-way must not leave its servers holding the ports.
 process.on('exit', () => {
   emptyServer.server.kill();
@@ -494,6 +494,7 @@ const table = [
   { name: 'menu ready (logged in)', base: 'empty app ready', target: 1.5 },
   { name: 'menu ready (logged in) [B]', base: 'empty app ready' },
   { name: 'phone entry first paint', base: 'empty app ready', target: 0.5 },
+  { name: 'phone entry first paint [B]', base: 'empty app ready' },
   { name: 'phone entry, second start', base: 'empty app ready', target: 0.5 },
   { name: 'second start: app entry ready', base: 'empty app ready' },
   { name: push },
