@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../state/theme';
 import { currentRowProps } from './current_row';
+import { Tappable } from './tappable';
+import { themedStyles } from './themed_styles';
 
 type Props = {
   title: ReactNode;
@@ -16,22 +18,14 @@ type Props = {
   selected?: boolean;
 };
 
-/** A list row: a title block and an optional right-hand block sharing the width by flex. */
+/**
+ * A list row: a title block and an optional right-hand block sharing the width by flex. A row
+ * with an action is a light tap target (`Tappable`): a list draws many of them in one drawing.
+ */
 export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1, trailingFlex = 1, accessibilityLabel, selected }: Props) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      {...currentRowProps(selected)}
-      style={({ pressed }) => [
-        styles.row,
-        selected ? { backgroundColor: theme.colors.surfaceVariant } : null,
-        pressed && onTap ? { backgroundColor: theme.app.divider } : null,
-      ]}
-    >
+  const look = lookOf(useAppTheme());
+  const content = (
+    <>
       <View style={[styles.titleBlock, { flex: trailing ? titleFlex : 1 }]}>
         {title}
         {subtitle ?? null}
@@ -40,13 +34,33 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
         // A zero flex would also be a zero width on the web, and the block would spill over the title.
         <View style={[styles.trailingBlock, trailingFlex === 0 ? styles.fitContent : { flex: trailingFlex }]}>{trailing}</View>
       ) : null}
-    </Pressable>
+    </>
+  );
+  const rowStyle = selected ? look.selected : styles.row;
+  if (!onTap)
+    return (
+      <View style={rowStyle} {...currentRowProps(selected)}>
+        {content}
+      </View>
+    );
+  return (
+    <Tappable onPress={onTap} role="button" label={accessibilityLabel} current={selected} style={rowStyle} pressedStyle={look.pressed}>
+      {content}
+    </Tappable>
   );
 }
 
+const row = { flexDirection: 'row', alignItems: 'center', padding: 15 } as const;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  row,
   titleBlock: { alignItems: 'flex-start' },
   trailingBlock: { alignItems: 'flex-end' },
   fitContent: { flexGrow: 0, flexShrink: 0 },
 });
+
+// The chosen and pressed rows in the theme's colours, made once per theme.
+const lookOf = themedStyles((theme) => ({
+  selected: { ...row, backgroundColor: theme.colors.surfaceVariant },
+  pressed: { backgroundColor: theme.app.divider },
+}));

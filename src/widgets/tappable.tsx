@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { currentRowProps } from './current_row';
 
 export type TappableProps = {
   onPress: () => void;
@@ -10,6 +11,8 @@ export type TappableProps = {
   checked?: boolean;
   /** For a tab: whether it is the one shown. */
   selected?: boolean;
+  /** For a list's row: whether it is the one shown beside the list (see `currentRowProps`). */
+  current?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Laid over `style` while a finger or the pointer holds it down. */
@@ -28,6 +31,7 @@ export function Tappable({
   label,
   checked,
   selected,
+  current,
   disabled = false,
   style,
   pressedStyle,
@@ -43,6 +47,7 @@ export function Tappable({
       aria-checked={checked}
       aria-selected={selected}
       aria-disabled={disabled}
+      {...currentRowProps(current)}
       style={({ pressed }) => [style, pressed && pressedStyle]}
       testID={testID}
     >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TappableProps } from './tappable';
+import { currentRowProps } from './current_row';
 
 /**
  * The browser's tap target: a focusable element that answers a click, Enter and Space. It keeps
@@ -14,6 +15,7 @@ export function Tappable({
   label,
   checked,
   selected,
+  current,
   disabled = false,
   style,
   pressedStyle,
@@ -38,6 +40,7 @@ export function Tappable({
       aria-checked={checked}
       aria-selected={selected}
       aria-disabled={disabled}
+      {...currentRowProps(current)}
       tabIndex={disabled ? -1 : 0}
       {...browserProps}
       onPointerDown={showsPress ? () => setPressed(true) : undefined}
