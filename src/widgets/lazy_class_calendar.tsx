@@ -31,8 +31,12 @@ const load = () =>
 export const ClassCalendar = lazyPart<Awaited<ReturnType<typeof load>>, ClassCalendarProps>(
   load,
   (m) => m.ClassCalendar,
-  () => <View style={styles.placeholder} />,
+  () => <CalendarPlaceholder />,
 );
 
-// The height of the week strip it stands in for, so the list below does not jump.
-const styles = StyleSheet.create({ placeholder: { height: 96 } });
+/** The room of the calendar's week strip, empty, so that the list below does not jump when it comes. */
+export function CalendarPlaceholder() {
+  return <View style={styles.placeholder} />;
+}
+
+const styles = StyleSheet.create({ placeholder: { height: 101 } });

@@ -62,6 +62,12 @@ export function LongList<T>({ data, keyOf, renderRow, separator }: LongListProps
   };
   /** The window the view asks for, with its spacers, and whether it cannot wait. */
   const wanted = useStableCallback(() => {
+    // The view's size is read once the list has been laid out (the first step, after the paint):
+    // read as it is drawn, it would lay out the whole new screen inside its drawing.
+    if (view.current.height === 0) {
+      const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+      if (node) view.current = { top: node.scrollTop, height: node.clientHeight };
+    }
     const { window, urgent } = rowsToDraw({ count, heightOf, view: view.current, drawn });
     const above = offsetOf(window.start);
     return { next: { ...window, above, below: offsetOf(count) - offsetOf(window.end) }, urgent };
@@ -96,10 +102,6 @@ export function LongList<T>({ data, keyOf, renderRow, separator }: LongListProps
     if (urgent) setDrawn(next);
     else if (!same(next, drawn)) schedule();
   });
-  useLayoutEffect(() => {
-    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
-    if (node) view.current = { top: node.scrollTop, height: node.clientHeight };
-  }, []);
 
   // The rows' heights as laid out, noted without drawing anything.
   const [observer] = useState(() =>

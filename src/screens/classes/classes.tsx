@@ -1,6 +1,6 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
 import { Backend } from '../../data/backend';
 import type { SegmentId } from '../../data/backend/classes';
@@ -18,7 +18,7 @@ import { useNotifier } from '../../state/notifier';
 import { ListWithPane, useDetailPane } from '../../shell/detail_pane';
 import { useScreenContext } from '../../shell/screen_context';
 import type { Translate } from '../../state/localization';
-import { font, palette, useAppTheme } from '../../state/theme';
+import { darkTheme, font, lightTheme, palette, useAppTheme } from '../../state/theme';
 import { ClubsButton } from '../../widgets/clubs_button';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { FilterButton } from '../../widgets/filter_button';
@@ -27,9 +27,11 @@ import { LoadFailed, pullToRefresh } from '../../widgets/load_failed';
 import { EmptyState } from '../../widgets/empty_state';
 import { themedStyles } from '../../widgets/themed_styles';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { LongList } from '../../widgets/long_list';
+import { PageHeader } from '../../widgets/page_header';
 import { toastDurations } from '../../state/overlays';
 import { withWait } from '../../flows/with_wait';
-import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
+import { CalendarPlaceholder, ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
 import { lessonPrice, notStarted, onlineLink, placesNote } from './class_rules';
 import { hearAppliedDirections, segmentIdsOf } from './class_directions';
 
@@ -44,6 +46,21 @@ const hm = (value: unknown) => {
 // The calendar's code is fetched with this screen's (which is fetched ahead when idle), so the
 // screen's first drawing holds the calendar itself.
 ClassCalendar.preload();
+// The modules of the first drawing run with this one (fetched ahead when idle): the bundler runs a
+// module where it is first named, which would otherwise be inside the tap that opens the screen.
+void [
+  ScreenFrame,
+  PageHeader,
+  ListWithPane,
+  ClubsButton,
+  FilterButton,
+  CustomListTile,
+  Icon,
+  LongList,
+  LoadingIndicator,
+  LoadFailed,
+  EmptyState,
+];
 
 /** How long a tapped day's old rows may stay while its answer comes, before loading shows. */
 const loadingDelayMs = 150;
@@ -121,7 +138,7 @@ export function Classes() {
     });
   });
   const renderLesson = useCallback(
-    ({ item }: { item: JsonMap }) => (
+    (item: JsonMap) => (
       <LessonRow lesson={item} onOpen={showDetails} t={t} selected={shownTag === null ? undefined : shownTag === lessonTag(item)} />
     ),
     [showDetails, t, shownTag],
@@ -159,16 +176,12 @@ export function Classes() {
           }
         />
       ) : (
-        <FlatList
-          style={styles.list}
+        <LongList
           data={list}
           extraData={shownTag}
-          keyExtractor={(lesson, index) => `${String(lesson.id)}:${index}`}
-          renderItem={renderLesson}
-          // What a phone shows below the calendar; the rest follow right after the first frame.
-          initialNumToRender={6}
-          windowSize={7}
-          ItemSeparatorComponent={Divider}
+          keyOf={lessonKey}
+          renderRow={renderLesson}
+          separator={Divider}
           refreshControl={pullToRefresh(lessons.loading, lessons.reload)}
         />
       )}
@@ -241,6 +254,8 @@ export function Classes() {
   }
 }
 
+const lessonKey = (lesson: JsonMap, index: number) => `${String(lesson.id)}:${index}`;
+
 /** A class's identity in the day's list and its pane. */
 const lessonTag = (lesson: JsonMap) => `lesson:${String(lesson.id)}`;
 
@@ -252,12 +267,18 @@ type DayChoiceProps = { day: CalendarDay; language: string; t: Translate; onPick
  * with classes) replaces the mark.
  */
 const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoiceProps) {
+  // The screen's first drawing is its frame and its rows; the calendar follows in the next
+  // frame, in a placeholder of its height, so that the tap that opens the screen draws less.
+  const [drawn, setDrawn] = useState(false);
+  const afterPaint = useAfterPaint();
+  useEffect(() => afterPaint(() => setDrawn(true)), [afterPaint]);
   const [mark, setMark] = useState({ over: day, marked: day });
   const marked = sameDay(mark.over, day) ? mark.marked : day;
   const pick = useStableCallback((tapped: CalendarDay) => {
     setMark({ over: day, marked: tapped });
     onPick(tapped);
   });
+  if (!drawn) return <CalendarPlaceholder />;
   return <ClassCalendar selected={marked} language={language} onPick={pick} {...calendarLabels(t)} />;
 });
 
@@ -322,7 +343,6 @@ function Divider() {
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 15, gap: 10 },
   divider: { height: 1 },
-  list: { flex: 1 },
   center: { textAlign: 'center' },
   firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -345,3 +365,6 @@ const lookOf = themedStyles((theme) => ({
   places: { ...font(600), fontSize: 12, textAlign: 'right', color: theme.app.hint },
   full: { ...font(600), fontSize: 12, textAlign: 'right', color: theme.app.dangerText },
 }));
+// Made with the screen's code, not in the first drawing of its rows.
+lookOf(lightTheme);
+lookOf(darkTheme);
