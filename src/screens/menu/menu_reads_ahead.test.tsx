@@ -6,6 +6,7 @@ import type { RouteName } from '../../shell/navigation';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf, type FakeAnswer } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
+import { watchDrawings } from '../../test/drawn_components';
 import { Classes } from '../classes/classes';
 import { Dashboard } from '../dashboard/dashboard';
 import { Menu } from './menu';
@@ -81,6 +82,25 @@ describe('the menu asks its tiles’ first reads when idle', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3000));
     expect(server.sent(route)).toHaveLength(1);
+  });
+
+  it('Classes: the tap draws the frame and the rows, and the calendar follows in its room without the rows drawn again', async () => {
+    await showMenu();
+    await idle();
+    const drawings = watchDrawings();
+    fireEvent.press(tile('Classes'));
+    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-week')).toBeNull();
+    const inTap = drawings.length;
+    // The frame that shows the screen is painted; the calendar comes in the next task.
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('calendar-week')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Friday, May 17, 2024' })).toBeChecked();
+    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    // The tap's drawing: the frame, header, controls and the row (133 components); the calendar's
+    // own drawing after it (94), with no row drawn again (ten components a row).
+    expect(drawings.slice(0, inTap).reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(140);
+    expect(drawings.slice(inTap).reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(100);
   });
 
   it('the schedule is asked for the idle moment and the chosen clubs, even across midnight', async () => {

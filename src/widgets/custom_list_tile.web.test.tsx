@@ -1,0 +1,72 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactNode } from 'react';
+import { watchDrawings } from '../test/drawn_components';
+
+type Root = { render: (node: ReactNode) => void; unmount: () => void };
+// react-dom has no types installed here; the one call used is typed above.
+const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+
+// The browser's own views, as the web build draws them.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('./tappable', () => jest.requireActual('./tappable.web'));
+// The two colours a row takes from the theme (the theme's provider needs the phone's modules).
+const theme = { colors: { surfaceVariant: '#e0e0e0' }, app: { divider: '#cccccc' } };
+jest.mock('../state/theme', () => ({ useAppTheme: () => theme }));
+
+const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+const { CustomListTile } = jest.requireActual<typeof import('./custom_list_tile')>('./custom_list_tile');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const draw = (node: ReactNode) => act(() => root.render(node));
+const rows = () => [...host.querySelectorAll('[role="button"]')] as HTMLElement[];
+
+describe('CustomListTile in the browser', () => {
+  it('is a focusable button named by its texts that answers a click and Enter, and marks the row shown beside the list', () => {
+    const onTap = jest.fn();
+    draw(
+      <>
+        <CustomListTile title={<Text>Pilates</Text>} subtitle={<Text>10:00</Text>} onTap={onTap} selected />
+        <CustomListTile title={<Text>Zumba</Text>} onTap={() => undefined} selected={false} />
+      </>,
+    );
+    const [shown, other] = rows();
+    expect(shown.textContent).toBe('Pilates10:00');
+    expect(shown.getAttribute('aria-label')).toBeNull();
+    expect(shown.tabIndex).toBe(0);
+    expect(shown.getAttribute('aria-current')).toBe('true');
+    expect(other.getAttribute('aria-current')).toBeNull();
+    act(() => shown.click());
+    act(() => void shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a list of rows with few components: a light tap target, not a press responder per row', () => {
+    const drawings = watchDrawings();
+    draw(
+      <>
+        {Array.from({ length: 10 }, (_, i) => (
+          <CustomListTile key={i} title={<Text>{`Class ${i}`}</Text>} trailing={<Text>Free</Text>} onTap={() => undefined} />
+        ))}
+      </>,
+    );
+    expect(rows()).toHaveLength(10);
+    // Nine a row: its views, texts and the tap target. React Native's Pressable took one more a
+    // row, and its press, hover and focus hooks cost most of a list's first drawing.
+    expect(drawings.reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(10 * 9);
+  });
+});
