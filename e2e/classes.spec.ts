@@ -255,6 +255,29 @@ test.describe('group classes', () => {
   });
 });
 
+test.describe('the schedule opening', () => {
+  test('its rows stand where they stay: the calendar that follows them comes into its own room', async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    // Each frame, the top of the first class row's time from the frame it first shows in.
+    await page.evaluate(() => {
+      const tops: number[] = [];
+      (window as unknown as { rowTops: number[] }).rowTops = tops;
+      const look = () => {
+        const time = [...document.querySelectorAll('[dir="auto"]')].find((node) => /^\d\d:\d\d - \d\d:\d\d$/.test(node.textContent ?? ''));
+        if (time) tops.push(time.getBoundingClientRect().top);
+        if (tops.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: 'Classes' }).click();
+    await expect(page.getByTestId('calendar-week')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { rowTops: number[] }).rowTops.length)).toBeGreaterThanOrEqual(30);
+    const tops = await page.evaluate(() => (window as unknown as { rowTops: number[] }).rowTops);
+    expect(new Set(tops.map(Math.round))).toEqual(new Set([Math.round(tops[0])]));
+  });
+});
+
 test.describe('group classes in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
