@@ -264,7 +264,9 @@ test.describe('the schedule opening', () => {
       const tops: number[] = [];
       (window as unknown as { rowTops: number[] }).rowTops = tops;
       const look = () => {
-        const time = [...document.querySelectorAll('[dir="auto"]')].find((node) => /^\d\d:\d\d - \d\d:\d\d$/.test(node.textContent ?? ''));
+        const time = Array.from(document.querySelectorAll('[dir="auto"]')).find((node) =>
+          /^\d\d:\d\d - \d\d:\d\d$/.test(node.textContent ?? ''),
+        );
         if (time) tops.push(time.getBoundingClientRect().top);
         if (tops.length < 30) requestAnimationFrame(look);
       };

@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 const draw = (node: ReactNode) => act(() => root.render(node));
-const rows = () => [...host.querySelectorAll('[role="button"]')] as HTMLElement[];
+const rows = () => Array.from(host.querySelectorAll<HTMLElement>('[role="button"]'));
 
 describe('CustomListTile in the browser', () => {
   it('is a focusable button named by its texts that answers a click and Enter, and marks the row shown beside the list', () => {
