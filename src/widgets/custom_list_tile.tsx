@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../state/theme';
 import { currentRowProps } from './current_row';
 import { Tappable } from './tappable';
@@ -37,11 +37,13 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
     </>
   );
   const rowStyle = selected ? look.selected : styles.row;
+  // A row without an action stays the platform's disabled press target: in the browser it keeps
+  // a focus stop (tabindex -1) that lets a scrolled page of such rows be reached.
   if (!onTap)
     return (
-      <View style={rowStyle} {...currentRowProps(selected)}>
+      <Pressable disabled style={rowStyle} {...currentRowProps(selected)}>
         {content}
-      </View>
+      </Pressable>
     );
   return (
     <Tappable onPress={onTap} role="button" label={accessibilityLabel} current={selected} style={rowStyle} pressedStyle={look.pressed}>

@@ -55,6 +55,12 @@ describe('CustomListTile in the browser', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it('a row without an action is no button, yet a focus stop, so a page scrolled over such rows can be reached', () => {
+    draw(<CustomListTile title={<Text>Club</Text>} subtitle={<Text>Podil</Text>} />);
+    expect(rows()).toHaveLength(0);
+    expect(host.querySelector('[tabindex="-1"]')?.textContent).toBe('ClubPodil');
+  });
+
   it('draws a list of rows with few components: a light tap target, not a press responder per row', () => {
     const drawings = watchDrawings();
     draw(
