@@ -47,3 +47,49 @@ describe('LongList in the browser', () => {
     expect(host.textContent).toContain('Row 12');
   });
 });
+
+describe('LongList in the browser, rows hidden and shown again', () => {
+  // The browser's size observer, fed by the test: what it would report of each row. (The views'
+  // own layout observer is one too, and hears nothing.)
+  let observers: FakeObserver[] = [];
+  class FakeObserver {
+    readonly rows = new Map<string, Element>();
+    constructor(readonly callback: (entries: unknown[]) => void) {
+      observers.push(this);
+    }
+    observe(node: HTMLElement) {
+      if (node.dataset.row !== undefined) this.rows.set(node.dataset.row, node);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  const report = (sizes: [key: string, height: number][]) => {
+    for (const observer of observers.filter((o) => o.rows.size > 0))
+      observer.callback(sizes.map(([key, height]) => ({ target: observer.rows.get(key), borderBoxSize: [{ blockSize: height }] })));
+  };
+  beforeEach(() => {
+    observers = [];
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeObserver;
+  });
+  afterEach(() => delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver);
+
+  it('keeps the heights its rows had while the screen is hidden (they read 0 then), so back on it the rows in view are drawn', () => {
+    const many = Array.from({ length: 100 }, (_, i) => `Row ${i}`);
+    act(() => root.render(<LongList data={many} keyOf={(row) => row} renderRow={(row) => <Text>{row}</Text>} />));
+    const drawnFirst = many.slice(0, 12);
+    act(() => report(drawnFirst.map((key) => [key, 100])));
+    // Another screen covers the list: its rows are laid out as nothing.
+    act(() => report(drawnFirst.map((key) => [key, 0])));
+    // Back on it, scrolled 3,000 px down: twelve rows of 100 px, then rows of the usual 72.
+    jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    jest.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(3000);
+    const scroller = [...host.querySelectorAll('div')].find((node) => node.querySelector('[data-row]') && node.parentElement === host)!;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    act(() => void jest.advanceTimersByTime(100));
+    const firstInView = 12 + Math.floor((3000 - 1200) / 72);
+    expect(host.textContent).toContain(`Row ${firstInView}`);
+    expect(host.textContent).toContain(`Row ${firstInView + 10}`);
+    // The rows above the window keep their place: their measured heights, not 0.
+    expect(host.innerHTML).toContain(`height: ${1200 + (firstInView - 15 - 12) * 72}px`);
+  });
+});

@@ -111,7 +111,8 @@ export function LongList<T>({ data, keyOf, renderRow, separator }: LongListProps
           for (const entry of entries) {
             const key = (entry.target as HTMLElement).dataset.row;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-            if (key !== undefined) heights.set(key, height);
+            // A row under another screen is laid out as nothing: it keeps the height it had.
+            if (key !== undefined && height > 0) heights.set(key, height);
           }
         }),
   );
