@@ -114,12 +114,14 @@ test('about the club and the public offer open from the menu', async ({ page }) 
 });
 
 test('a cold start of a logged-in client asks the server for each thing once', async ({ page }) => {
+  // Left first, so that what the menu asks once idle is not counted as the new start's.
+  await page.goto('about:blank');
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/mobile_app/')) asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
   });
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText(/, Olena!$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Messages 3 unread messages' })).toBeVisible();
   await page.waitForTimeout(1500);
