@@ -1,12 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+import { domRoot } from '../test/dom_root';
 import { watchDrawings } from '../test/drawn_components';
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// react-dom has no types installed here; the one call used is typed above.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
 
 // The browser's own views, as the web build draws them.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -18,22 +15,10 @@ jest.mock('../state/theme', () => ({ useAppTheme: () => theme }));
 const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
 const { CustomListTile } = jest.requireActual<typeof import('./custom_list_tile')>('./custom_list_tile');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const dom = domRoot();
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (node: ReactNode) => act(() => root.render(node));
-const rows = () => Array.from(host.querySelectorAll<HTMLElement>('[role="button"]'));
+const draw = dom.render;
+const rows = () => Array.from(dom.host().querySelectorAll<HTMLElement>('[role="button"]'));
 
 describe('CustomListTile in the browser', () => {
   it('is a focusable button named by its texts that answers a click and Enter, and marks the row shown beside the list', () => {
@@ -58,7 +43,7 @@ describe('CustomListTile in the browser', () => {
   it('a row without an action is no button, yet a focus stop, so a page scrolled over such rows can be reached', () => {
     draw(<CustomListTile title={<Text>Club</Text>} subtitle={<Text>Podil</Text>} />);
     expect(rows()).toHaveLength(0);
-    expect(host.querySelector('[tabindex="-1"]')?.textContent).toBe('ClubPodil');
+    expect(dom.host().querySelector('[tabindex="-1"]')?.textContent).toBe('ClubPodil');
   });
 
   it('draws a list of rows with few components: a light tap target, not a press responder per row', () => {

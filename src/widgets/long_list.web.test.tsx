@@ -1,11 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// react-dom has no types installed here; the one call used is typed above.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+import { act } from 'react';
+import { domRoot } from '../test/dom_root';
 
 // The browser's own views, as the web build draws them.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -13,19 +10,9 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
 const { LongList } = jest.requireActual<typeof import('./long_list.web')>('./long_list.web');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
+const dom = domRoot();
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -37,14 +24,14 @@ describe('LongList in the browser', () => {
     // A read of a size or a scroll position makes the browser lay out the page there and then.
     const reads = jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const scrollReads = jest.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(0);
-    act(() => root.render(<LongList data={rows} keyOf={(row) => row} renderRow={(row) => <Text>{row}</Text>} />));
-    expect(host.textContent).toContain('Row 0');
+    dom.render(<LongList data={rows} keyOf={(row) => row} renderRow={(row) => <Text>{row}</Text>} />);
+    expect(dom.host().textContent).toContain('Row 0');
     expect(reads).not.toHaveBeenCalled();
     expect(scrollReads).not.toHaveBeenCalled();
     // Once the page is idle the list looks where the view is, to draw the rows ahead of it.
     act(() => void jest.advanceTimersByTime(100));
     expect(reads).toHaveBeenCalled();
-    expect(host.textContent).toContain('Row 12');
+    expect(dom.host().textContent).toContain('Row 12');
   });
 });
 
@@ -75,7 +62,7 @@ describe('LongList in the browser, rows hidden and shown again', () => {
 
   it('keeps the heights its rows had while the screen is hidden (they read 0 then), so back on it the rows in view are drawn', () => {
     const many = Array.from({ length: 100 }, (_, i) => `Row ${i}`);
-    act(() => root.render(<LongList data={many} keyOf={(row) => row} renderRow={(row) => <Text>{row}</Text>} />));
+    dom.render(<LongList data={many} keyOf={(row) => row} renderRow={(row) => <Text>{row}</Text>} />);
     const drawnFirst = many.slice(0, 12);
     act(() => report(drawnFirst.map((key) => [key, 100])));
     // Another screen covers the list: its rows are laid out as nothing.
@@ -83,13 +70,15 @@ describe('LongList in the browser, rows hidden and shown again', () => {
     // Back on it, scrolled 3,000 px down: twelve rows of 100 px, then rows of the usual 72.
     jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     jest.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(3000);
-    const scroller = [...host.querySelectorAll('div')].find((node) => node.querySelector('[data-row]') && node.parentElement === host)!;
+    const scroller = Array.from(dom.host().querySelectorAll('div')).find(
+      (node) => node.querySelector('[data-row]') && node.parentElement === dom.host(),
+    )!;
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     act(() => void jest.advanceTimersByTime(100));
     const firstInView = 12 + Math.floor((3000 - 1200) / 72);
-    expect(host.textContent).toContain(`Row ${firstInView}`);
-    expect(host.textContent).toContain(`Row ${firstInView + 10}`);
+    expect(dom.host().textContent).toContain(`Row ${firstInView}`);
+    expect(dom.host().textContent).toContain(`Row ${firstInView + 10}`);
     // The rows above the window keep their place: their measured heights, not 0.
-    expect(host.innerHTML).toContain(`height: ${1200 + (firstInView - 15 - 12) * 72}px`);
+    expect(dom.host().innerHTML).toContain(`height: ${1200 + (firstInView - 15 - 12) * 72}px`);
   });
 });

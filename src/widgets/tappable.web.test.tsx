@@ -1,33 +1,18 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// react-dom has no types installed here; the two calls used are typed above.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+import { act } from 'react';
+import { domRoot } from '../test/dom_root';
 
 // The browser's own View, as the web build draws it.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 const { Tappable } = jest.requireActual<typeof import('./tappable.web')>('./tappable.web');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const dom = domRoot();
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (node: ReactNode) => act(() => root.render(node));
-const target = () => host.querySelector('[data-testid="tap"]') as HTMLElement;
+const draw = dom.render;
+const target = () => dom.host().querySelector('[data-testid="tap"]') as HTMLElement;
 const key = (name: string, init: KeyboardEventInit = {}) => {
   const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
   act(() => void target().dispatchEvent(event));
