@@ -1,5 +1,17 @@
 import { expect, openFresh, test } from './fixtures';
 import { logIn } from './login';
+import type { Page } from '@playwright/test';
+
+/** Holds the entry bundle back until the returned function is called. */
+async function holdBundle(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 const fontRequests = (urls: string[]) => urls.filter((url) => /\.(woff2?|ttf|otf)(\?|$)/.test(new URL(url).pathname));
 
@@ -67,12 +79,7 @@ test.describe('the start requests', () => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/mobile_app/')) asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
     });
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => apiCounts(asked)).toEqual({ 'GET /ping': 1, 'GET /registration/country': 1 });
     release();
@@ -93,12 +100,7 @@ test.describe('the start requests', () => {
       if (url.pathname.startsWith('/mobile_app/') && !url.pathname.startsWith('/mobile_app/banners/'))
         asked.push(`${request.method()} ${url.pathname.replace('/mobile_app', '')}`);
     });
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect
       .poll(() => apiCounts(asked))
@@ -167,12 +169,7 @@ test.describe('the first screen chunk', () => {
         if (chunk) asked.push(chunk);
       });
       // The bundle held back: whatever is asked meanwhile, the page asked.
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdBundle(page);
       await page.goto('/', { waitUntil: 'commit' });
       const wanted = loggedIn ? 'menu' : 'register_main';
       await expect.poll(() => asked).toEqual([wanted]);
