@@ -41,7 +41,7 @@ export function CustomListTile({ title, subtitle, trailing, onTap, titleFlex = 1
   // a focus stop (tabindex -1) that lets a scrolled page of such rows be reached.
   if (!onTap)
     return (
-      <Pressable disabled style={rowStyle} {...currentRowProps(selected)}>
+      <Pressable disabled accessibilityLabel={accessibilityLabel} style={rowStyle} {...currentRowProps(selected)}>
         {content}
       </Pressable>
     );

@@ -40,10 +40,12 @@ describe('CustomListTile in the browser', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it('a row without an action is no button, yet a focus stop, so a page scrolled over such rows can be reached', () => {
-    draw(<CustomListTile title={<Text>Club</Text>} subtitle={<Text>Podil</Text>} />);
+  it('a row without an action is no button, yet a focus stop, so a page scrolled over such rows can be reached; it keeps its name', () => {
+    draw(<CustomListTile title={<Text>Club</Text>} subtitle={<Text>Podil</Text>} accessibilityLabel="Club: Podil" />);
     expect(rows()).toHaveLength(0);
-    expect(dom.host().querySelector('[tabindex="-1"]')?.textContent).toBe('ClubPodil');
+    const row = dom.host().querySelector('[tabindex="-1"]');
+    expect(row?.textContent).toBe('ClubPodil');
+    expect(row?.getAttribute('aria-label')).toBe('Club: Podil');
   });
 
   it('draws a list of rows with few components: a light tap target, not a press responder per row', () => {
