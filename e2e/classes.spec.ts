@@ -356,3 +356,18 @@ test.describe('the schedule by keyboard alone', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('a double click on the menu', () => {
+  test('opens the schedule and leaves the class under the pointer closed, on a 6× slower CPU', async ({ page, demo }) => {
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByRole('button', { name: 'Classes' }).dblclick();
+    await expect(entry(page, 'Pilates')).toBeVisible({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.getByTestId('book')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/classes$/);
+  });
+});
