@@ -357,17 +357,48 @@ test.describe('the schedule by keyboard alone', () => {
   });
 });
 
-test.describe('a double click on the menu', () => {
-  test('opens the schedule and leaves the class under the pointer closed, on a 6× slower CPU', async ({ page, demo }) => {
-    await page.clock.install({ time: NOW });
-    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await page.getByRole('button', { name: 'Classes' }).dblclick();
-    await expect(entry(page, 'Pilates')).toBeVisible({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect(page.getByTestId('book')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/classes$/);
-  });
+test.describe('a double click or double tap on the menu', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['a double click', (page) => page.getByRole('button', { name: 'Classes' }).dblclick()],
+    [
+      // Two taps 120 ms apart by the finger's clock, however long the first one keeps the page busy.
+      'a double tap',
+      async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const box = (await page.getByRole('button', { name: 'Classes' }).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const start = Date.now() / 1000;
+        const touch = (type: 'touchStart' | 'touchEnd', after: number, dx: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            timestamp: start + after,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
+          });
+        await Promise.all([
+          touch('touchStart', 0, 0),
+          touch('touchEnd', 0.04, 0),
+          touch('touchStart', 0.12, 5),
+          touch('touchEnd', 0.16, 5),
+        ]);
+      },
+    ],
+  ];
+  for (const [way, twice] of ways) {
+    test(`${way} opens the schedule and leaves the class under the pointer closed, on a 6× slower CPU`, async ({ page, demo }) => {
+      await page.clock.install({ time: NOW });
+      await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await twice(page);
+      await expect(entry(page, 'Pilates')).toBeVisible({ timeout: 30000 });
+      // Time for a late second click to have opened a class.
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect(page.getByTestId('book')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/classes$/);
+      // The row still opens with a tap of its own.
+      await entry(page, 'Pilates').click();
+      await expect(page.getByTestId('book')).toBeVisible();
+    });
+  }
 });

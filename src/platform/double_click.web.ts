@@ -1,7 +1,8 @@
 // A screen is often drawn in the click that opens it, so the second click of a double click
 // lands on whatever the new screen put under the pointer (a class in the schedule, a button in a
 // panel) and would take it. A later click of one multi-click counts only on the control its
-// first click took.
+// first click took. (A touch screen's double tap gives no second click: the browser takes it as
+// one gesture.)
 const controls = 'a, button, input, select, textarea, [tabindex]';
 
 let firstTaken: Element | null = null;
