@@ -34,7 +34,7 @@ export const ClassCalendar = lazyPart<Awaited<ReturnType<typeof load>>, ClassCal
   () => <CalendarPlaceholder />,
 );
 
-/** The room of the calendar's week strip, empty, so that the list below does not jump when it comes. */
+/** The room of the calendar's week strip, empty, so that the list below does not jump when it comes: every height in the strip is set, not measured. */
 export function CalendarPlaceholder() {
   return <View style={styles.placeholder} />;
 }

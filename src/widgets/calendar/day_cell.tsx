@@ -58,7 +58,8 @@ export const DayCell = memo(function DayCell({
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, gap: 2 },
-  weekday: { ...font(400), fontSize: 12 },
+  // Its line is set, not the platform's own, so the strip is as high on every platform as the room the schedule keeps for it.
+  weekday: { ...font(400), fontSize: 12, lineHeight: 17 },
   number: { ...font(400), fontSize: 15, width: 34, height: 34, lineHeight: 34, borderRadius: 17, textAlign: 'center', overflow: 'hidden' },
   today: { ...font(700) },
   disabled: { opacity: 0.5 },
