@@ -32,6 +32,8 @@ export type AskedNow = {
    * that very drawing, without a loading one first.
    */
   take: () => void;
+  /** Gives it up when its inputs are not to come after all (the choice was left); one taken since is kept. */
+  drop: () => void;
 };
 
 type Answer<T> = { triggers: readonly unknown[]; value: T; failed: boolean };
@@ -141,7 +143,7 @@ export function useLoad<T>(
     askNow: (inputs, load) => {
       const next = [sessionVersion, returns, ...inputs];
       // What is drawn already is asked already.
-      if (sameTriggers(next, triggers)) return { answered: Promise.resolve(), take: () => undefined };
+      if (sameTriggers(next, triggers)) return { answered: Promise.resolve(), take: () => undefined, drop: () => undefined };
       // A second tap on the same choice waits for the same request.
       const under = ahead.current;
       const reuse = under !== null && !under.taken && !under.controller.signal.aborted && sameTriggers(under.triggers, next);
@@ -153,6 +155,11 @@ export function useLoad<T>(
         take: () => {
           asked.taken = true;
           if (asked.answer && ahead.current === asked) setAnswer(asked.answer);
+        },
+        drop: () => {
+          if (asked.taken || ahead.current !== asked) return;
+          ahead.current = null;
+          asked.controller.abort();
         },
       };
     },

@@ -243,10 +243,14 @@ export function Classes() {
     const result = segmentIdsOf(await navigation.open('ClassesFilters', { directions: [...current.directions] }));
     stop();
     busy.current = false;
+    const asked = early as AskedNow | null;
+    // Left by back while the applied choice was being asked for: that read will never be drawn.
+    if (result === null) {
+      asked?.drop();
+      return;
+    }
     // The filters' screen has just gone: the list's change is drawn with it (its answer too when
     // already in), before the schedule is painted again.
-    if (result === null) return;
-    const asked = early as AskedNow | null;
     drawNow(() => {
       setNarrowing({ ...current, directions: result });
       asked?.take();
