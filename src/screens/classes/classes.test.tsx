@@ -9,6 +9,7 @@ import { contrastRatio, minimumContrast, shownOver } from '../../test/contrast';
 import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
+import { NoConnection } from '../no_connection/no_connection';
 import { ClassDetails } from './class_details';
 import { Classes } from './classes';
 import { ClassesFilters } from './classes_filters';
@@ -442,9 +443,12 @@ describe('Classes and ClassesFilters', () => {
     it('stops at a day it could not read, and keeps the day shown', async () => {
       let asked = 0;
       server.on('GET /lessons', () => (++asked === 1 ? ok([]) : 'unreachable'));
-      renderScreens(context, { '/': Classes });
+      renderScreens(context, { '/': Classes, '/no_connection': NoConnection });
       fireEvent.press(await screen.findByTestId('next-day-with-classes'));
       await waitFor(() => expect(context.overlays.waiting).toBe(false));
+      // The lost connection has its screen; back from it, the schedule is as it was.
+      expect(await screen.findByText(context.t('no_connection'))).toBeTruthy();
+      act(() => navigationRef.goBack());
       // The unread day is asked once more, as every read is, and nothing past it.
       const [, next, again] = lessonQueries();
       expect(lessonQueries()).toHaveLength(3);
