@@ -42,6 +42,8 @@ describe('the schedule on a wide window', () => {
       });
     context = await makeReadyContext({ selected_clubs: JSON.stringify([{ id: 5, name: 'North' }]) });
     renderScreens(context, { '/': Classes, ClassDetails });
+    // Each test starts from the day's classes drawn, not from a read still under way.
+    expect(await screen.findByText('CrossFit')).toBeTruthy();
   });
   afterEach(() => jest.useRealTimers());
 
