@@ -38,6 +38,10 @@ function show(items: string[]) {
 type Routes = { Home: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
+function Other() {
+  return <Text>Other</Text>;
+}
+
 /** The carousel on the first screen of a stack, and a second screen that can cover it. */
 function showOnScreen(items: string[], renderPage: (item: string) => ReactNode) {
   const navigation = createNavigationContainerRef<Routes>();
@@ -48,7 +52,7 @@ function showOnScreen(items: string[], renderPage: (item: string) => ReactNode) 
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Other" component={() => <Text>Other</Text>} />
+        <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
