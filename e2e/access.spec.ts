@@ -14,11 +14,17 @@ test.describe('the page itself', () => {
     await openFresh(page);
     await expect(page).toHaveTitle('Zentrafy');
     await expect(page.locator('html')).toHaveAttribute('lang', 'uk');
+    // The icon travels in the page itself, and is an image the browser can draw.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-    expect(icon).toBeTruthy();
-    const served = await page.request.get(icon!);
-    expect(served.status()).toBe(200);
-    expect(await served.text()).toContain('<svg');
+    expect(icon).toMatch(/^data:image\/svg\+xml,/);
+    expect(decodeURIComponent(icon!.slice(icon!.indexOf(',') + 1))).toContain('<svg');
+    const drawnWidth = await page.evaluate(async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      return image.naturalWidth;
+    }, icon!);
+    expect(drawnWidth).toBeGreaterThan(0);
     // On to the code screen: the wait indicator spins meanwhile, and no animation asks for a native driver.
     await page.getByTestId('phone-number').fill('050 123 45 67');
     await page.getByTestId('continue').filter({ visible: true }).click();

@@ -255,6 +255,35 @@ test.describe('group classes', () => {
   });
 });
 
+test.describe("the page's icon", () => {
+  test('is asked for at most once in a start, however often the screens change: the schedule and its filters', async ({ page, demo }) => {
+    // A browser that keeps no icons, as this test's, asks again for a linked one at every change of address.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/favicon|\/icons\//.test(pathname)) asked.push(pathname);
+    });
+    await page.clock.install({ time: NOW });
+    await logIn(page, demo, DEMO_PHONES.single, 'Olena');
+    await page.getByRole('button', { name: 'Classes' }).click();
+    await expect(entry(page, 'Pilates')).toBeVisible();
+    for (const leave of ['cancel', 'apply', 'back'] as const) {
+      await page.getByTestId('filters-button').click();
+      await page.getByRole('checkbox', { name: 'Dance' }).click();
+      if (leave === 'back') await page.goBack();
+      else await page.getByTestId(`filters-${leave}`).click();
+      await expect(page.getByTestId('filters-apply')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/classes$/);
+    }
+    await expect(entry(page, 'Zumba')).toBeVisible();
+    // A request that was to come has come by now.
+    await page.waitForTimeout(500);
+    expect(asked.length).toBeLessThanOrEqual(1);
+    // Not for want of an icon: the tab still has ours.
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,.*svg/);
+  });
+});
+
 test.describe('the schedule opening', () => {
   test('its rows stand where they stay: the calendar that follows them comes into its own room', async ({ page, demo }) => {
     await page.clock.install({ time: NOW });
