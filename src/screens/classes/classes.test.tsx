@@ -354,38 +354,52 @@ describe('Classes and ClassesFilters', () => {
     expect(lessonQueries()).toHaveLength(2);
   });
 
-  it('directions applied, then left by back while the filters wait for their answer: that read is given up and never drawn', async () => {
-    // The abort signal of each request the screen sends, by its query.
-    const signals = new Map<string, AbortSignal | undefined>();
-    const serve = frame.http;
-    frame.http = (request) => {
-      signals.set(queryOf(request), request.signal);
-      return serve(request);
-    };
-    renderScreens(context, { '/': CountedClasses, ClassesFilters });
-    await screen.findByText('CrossFit');
-    fireEvent.press(screen.getByTestId('filters-button'));
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
-    server.hold = true;
-    fireEvent.press(screen.getByTestId('filters-apply'));
-    await act(async () => jest.advanceTimersByTime(50));
-    const narrowed = opening + 'segments[]=3&';
-    expect(signals.get(narrowed)?.aborted).toBe(false);
-    act(() => navigationRef.goBack());
-    await act(async () => undefined);
-    expect(signals.get(narrowed)?.aborted).toBe(true);
-    // The answer comes anyway, and the filters' wait runs out: the schedule stays as it was.
-    mockDrawing.length = 0;
-    server.hold = false;
-    server.release();
-    await act(async () => jest.advanceTimersByTime(300));
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
-    expect(screen.getByText('CrossFit')).toBeTruthy();
-    expect(screen.queryByText('Zumba')).toBeNull();
-    expect(screen.queryByTestId('filters-badge')).toBeNull();
-    expect(mockDrawing).not.toContain('loading');
-    expect(lessonQueries()).toEqual([opening, narrowed]);
-  });
+  it.each([
+    ['back', async () => act(() => navigationRef.goBack())],
+    // Its press is painted first, well within the apply's wait.
+    [
+      'cancel',
+      async () => {
+        fireEvent.press(screen.getByTestId('filters-cancel'));
+        await act(async () => jest.advanceTimersByTime(20));
+      },
+    ],
+  ])(
+    'directions applied, then left by %s while the filters wait for their answer: that read is given up and never drawn',
+    async (_, leave) => {
+      // The abort signal of each request the screen sends, by its query.
+      const signals = new Map<string, AbortSignal | undefined>();
+      const serve = frame.http;
+      frame.http = (request) => {
+        signals.set(queryOf(request), request.signal);
+        return serve(request);
+      };
+      renderScreens(context, { '/': CountedClasses, ClassesFilters });
+      await screen.findByText('CrossFit');
+      fireEvent.press(screen.getByTestId('filters-button'));
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'Dance' }));
+      server.hold = true;
+      fireEvent.press(screen.getByTestId('filters-apply'));
+      await act(async () => jest.advanceTimersByTime(50));
+      const narrowed = opening + 'segments[]=3&';
+      expect(signals.get(narrowed)?.aborted).toBe(false);
+      await leave();
+      await act(async () => undefined);
+      expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+      expect(signals.get(narrowed)?.aborted).toBe(true);
+      // The answer comes anyway, and the filters' wait runs out: the schedule stays as it was.
+      mockDrawing.length = 0;
+      server.hold = false;
+      server.release();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
+      expect(screen.getByText('CrossFit')).toBeTruthy();
+      expect(screen.queryByText('Zumba')).toBeNull();
+      expect(screen.queryByTestId('filters-badge')).toBeNull();
+      expect(mockDrawing).not.toContain('loading');
+      expect(lessonQueries()).toEqual([opening, narrowed]);
+    },
+  );
 
   it('a notification of the session empties the directions and asks once', async () => {
     renderScreens(context, { '/': Classes, ClassesFilters });
