@@ -5,7 +5,7 @@ import { FakeBackend, ok, refused } from '../test/fake_backend';
 import { makeContext, renderScreens } from '../test/render';
 import { firstScreenSettled, Home } from './home';
 import { NoConnection } from '../screens/no_connection/no_connection';
-import { checkAhead, takeCheckAhead } from './start_sequence';
+import { applyCheckAheadEarly, checkAhead, checkAheadSettled, takeCheckAhead } from './start_sequence';
 
 // Which screen modules have been fetched (a module's factory runs when it is first required).
 const mockFetched: string[] = [];
@@ -135,6 +135,33 @@ describe('start sequence', () => {
     expect(server.sent('POST /clients/set_lang/en')).toHaveLength(row.langs);
     expect(server.sent('POST /registration/register_push_token')).toHaveLength(row.key ? 1 : 0);
     expect(takeCheckAhead(context.appState, context.appState.getVersion())).toBeNull();
+  });
+
+  it.each([
+    { change: 'the session notifies with nothing new', locale: null, key: null, langs: { en: 1, uk: 0 } },
+    { change: 'the member picks another language', locale: 'uk', key: null, langs: { en: 1, uk: 1 } },
+    { change: 'another account logs in', locale: null, key: 'k2', langs: { en: 2, uk: 0 } },
+  ])('when $change between the early apply and the first drawing, each language is reported once', async (row) => {
+    server.on('POST /clients/set_lang/uk', ok({}));
+    const context = makeContext();
+    await context.appState.ready;
+    await context.appState.setRegistered('k1');
+    server.requests.length = 0;
+    checkAhead(context.appState);
+    await checkAheadSettled();
+    await applyCheckAheadEarly(context);
+    if (row.locale) context.appState.setLocale(row.locale);
+    else if (row.key) await context.appState.setRegistered(row.key);
+    else context.appState.notify();
+    renderScreens(context, { '/': Home });
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    await act(async () => {
+      await new Promise((settled) => setImmediate(settled));
+    });
+    // The session changed, so the server is asked again.
+    expect(server.sent('GET /ping')).toHaveLength(2);
+    expect(server.sent('POST /clients/set_lang/en')).toHaveLength(row.langs.en);
+    expect(server.sent('POST /clients/set_lang/uk')).toHaveLength(row.langs.uk);
   });
 
   it('shows the no-connection screen as the home when the ping fails, and reconnects in place', async () => {

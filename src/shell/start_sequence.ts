@@ -33,6 +33,9 @@ type CheckAhead = {
 };
 let checkedAhead: CheckAhead | null = null;
 
+/** The language the early apply reported, and for which key: the server has it already. */
+let reportedEarly: { appState: AppState; accessKey: string | null; language: string } | null = null;
+
 /**
  * Begins the first check once the stored session is read, before the first screen is drawn,
  * so that the server is asked while the screens draw rather than after.
@@ -66,6 +69,7 @@ export function applyCheckAheadEarly(context: ScreenContext): Promise<void> {
   if (!ahead || ahead.applied || !ahead.answered) return Promise.resolve();
   ahead.applied = true;
   applyStartOutcome(context, ahead.answered);
+  if (ahead.answered !== 'offline') reportedEarly = { appState, accessKey: appState.accessKey, language: reportedLanguage(context) };
   if (ahead.answered !== 'menu') return Promise.resolve();
   // Asked a moment before the menu draws: a failure is the menu's to show, not to ask again.
   const banners = askAhead(bannersScreen, bannersReadKey, context, firstBannersRead, { failureStands: true });
@@ -81,6 +85,7 @@ export function takeAnsweredCheckAhead(context: ScreenContext, version: number):
   const ahead = answeredAhead(context.appState, version);
   if (!ahead?.answered) return null;
   checkedAhead = null;
+  reportedEarly = null;
   if (!ahead.applied) applyStartOutcome(context, ahead.answered);
   return ahead.answered;
 }
@@ -96,11 +101,20 @@ export function takeCheckAhead(appState: AppState, version: number): Promise<Sta
 export function applyStartOutcome(context: ScreenContext, outcome: StartOutcome): void {
   if (outcome === 'offline') return;
   const { appState, analytics, messages } = context;
-  void Backend.setLang(appState.languageCode ?? context.language);
+  const language = reportedLanguage(context);
+  // A session notified between the early apply and the first drawing checks again; what the
+  // early apply reported for the same key and language is not sent twice.
+  const early = reportedEarly;
+  reportedEarly = null;
+  if (early?.appState !== appState || early.accessKey !== appState.accessKey || early.language !== language) void Backend.setLang(language);
   if (outcome === 'menu') {
     messages.start();
     firebaseCloudMessagingListeners(context, messages);
   }
   if (appState.clientId !== null) analytics.setUserId(String(appState.clientId));
   if (appState.organizationId !== null) analytics.setUserProperty('organization_id', String(appState.organizationId));
+}
+
+function reportedLanguage({ appState, language }: ScreenContext): string {
+  return appState.languageCode ?? language;
 }
