@@ -274,6 +274,8 @@ describe('Trainings on a wide window', () => {
       .on('GET /trainings/7', ok(training()))
       .on('GET /trainings/8', ok(training({ id: 8, trainer_name: null, good2_name: 'Tennis court', order2_payed: false })));
     renderScreens(context, { '/trainings': Trainings, TrainingDetails, ObjectReserveDetails });
+    // Each case starts from the drawn list, so the first answer lands while the test waits for it.
+    await screen.findByText('Booking 7');
   });
   afterEach(() => jest.useRealTimers());
 
