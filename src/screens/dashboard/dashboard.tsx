@@ -34,10 +34,15 @@ import { confirm, showSuccessAlert } from '../../widgets/overlays/dialogs';
 import { pageMaxWidth, useTwoPanes } from '../../widgets/page_column';
 import { FreezeCard, firstFreezeDay } from './freeze_card';
 import { CardCarousel } from './card_carousel';
-import { cardAspect } from './member_card';
+import { MemberCard, cardAspect } from './member_card';
+import { MemberCardArt } from '../../widgets/art/member_card_art';
 import { MembershipDetails, type DetailKind } from './membership_details';
 import { Operation, actionEntries, type ActionName } from './operation';
 import { TopUpDialog } from './top_up';
+
+// The modules of the first drawing run with this one (fetched ahead while the menu is idle): the
+// bundler runs a module where it is first named, which would otherwise be inside the tap.
+void [ScreenFrame, PageHeader, LoadingIndicator, LoadFailed, CardCarousel, MemberCard, MemberCardArt, Operation, MembershipDetails];
 
 /** A reload either selects the first card again or keeps the position (clamped to the new list). */
 type Selection = 'first' | 'keep';

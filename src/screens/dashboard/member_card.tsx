@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { bool, text } from '../../data/json';
-import { formatServerDate, isPositiveAmount } from '../../state/formatting';
+import { formatDate, formatServerDate, isPositiveAmount } from '../../state/formatting';
 import type { Translate } from '../../state/localization';
 import { font, palette } from '../../state/theme';
 import { MemberCardArt } from '../../widgets/art/member_card_art';
@@ -29,6 +29,10 @@ export function dueDate(card: unknown, t: Translate): string {
 export function dueBadge(card: unknown, t: Translate): string {
   return text(card, 'finish') === null ? dueDate(card, t) : `${t('ticket_due_date')} ${dueDate(card, t)}`;
 }
+
+// A language's first formatter of a pattern costs milliseconds to build: made as this code runs
+// (fetched ahead while the menu is idle) rather than in the tap that shows the first card.
+formatDate(new Date(2026, 0, 1), 'yMd');
 
 const stateIcons: Record<CardState, IconName> = { debt: 'cash', pause: 'pause', play: 'play' };
 
