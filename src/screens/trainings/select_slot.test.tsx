@@ -5,6 +5,8 @@ import type { ScreenContext } from '../../shell/screen_context';
 import { FakeBackend, ok, queryOf } from '../../test/fake_backend';
 import { makeReadyContext, renderScreens } from '../../test/render';
 import { watchTree } from '../../test/drawn_components';
+import { CalendarPlaceholder } from '../../widgets/lazy_class_calendar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { Tappable } from '../../widgets/tappable';
 import { SelectObject, SelectTrainer } from './select_slot';
 // The screen fetches its calendar as it opens. Loaded with this file instead, its compile (seconds on
@@ -97,6 +99,18 @@ describe('SelectTrainer and SelectObject', () => {
     expect(chips.at(-1)).toBe(28);
   });
 
+  it('the calendar follows the first drawing in its room', async () => {
+    const screens = watchTree((tree) => ({ placeholders: tree.count(CalendarPlaceholder), frames: tree.count(ScreenFrame) }));
+    await open('SelectTrainer');
+    expect(await screen.findByRole('radio', { name: 'Dmytro 10:00' })).toBeTruthy();
+    expect(await screen.findByTestId('calendar-week')).toBeTruthy();
+    expect(screens.find((tree) => tree.frames > 0)?.placeholders).toBe(1);
+    expect(screens.at(-1)?.placeholders).toBe(0);
+    // The calendar is drawn whole once it has come, and takes a day.
+    fireEvent.press(screen.getByText('12'));
+    await waitFor(() => expect(server.sent('GET /trainings/trainers').at(-1)?.url).toContain('date=2026-03-12'));
+  });
+
   it('the same time of two trainers is chosen for one only; another day clears the choice', async () => {
     await open('SelectTrainer');
     await screen.findByText('Dmytro');
@@ -178,7 +192,7 @@ describe('SelectTrainer and SelectObject', () => {
     );
     await open('SelectTrainer');
     await waitFor(() => expect(pending).toHaveLength(1));
-    fireEvent.press(screen.getByText('12'));
+    fireEvent.press(await screen.findByText('12'));
     await waitFor(() => expect(pending).toHaveLength(2));
     expect(pending[1].query).toContain('date=2026-03-12');
     await act(async () => pending[1].answer([trainers[1]]));

@@ -1,5 +1,5 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../widgets/tappable';
 import { themedStyles } from '../../widgets/themed_styles';
@@ -25,7 +25,10 @@ import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { LoadFailed } from '../../widgets/load_failed';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
-import { ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
+import { CalendarPlaceholder, ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
+import { useAfterPaint } from '../../hooks/use_after_paint';
+import { useStableCallback } from '../../hooks/use_stable_callback';
+import type { Translate } from '../../state/localization';
 import { flagsOf } from '../../widgets/payment_methods';
 import { TrainerPhoto } from '../../widgets/trainer_photo';
 import { joinDetails } from '../../state/formatting';
@@ -89,7 +92,11 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
   const [selection, setSelection] = useState<Selection>(null);
   const flow = useMoneyFlow();
 
-  const day = picked ?? calendarDayOf(opened);
+  const day = useMemo(() => picked ?? calendarDayOf(opened), [picked, opened]);
+  const pickDay = useStableCallback((next: CalendarDay) => {
+    setPicked(next);
+    setSelection(null);
+  });
   const dayText = picked ? pickedDayText(picked) : localMomentText(opened);
   const clubsKey = clubs.map((club) => club.id).join(',');
   const owners = useLoad(
@@ -175,15 +182,7 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
             <View style={styles.controls}>
               <ClubsButton onChange={setClubs} />
             </View>
-            <ClassCalendar
-              selected={day}
-              language={language}
-              onPick={(next) => {
-                setPicked(next);
-                setSelection(null);
-              }}
-              {...calendarLabels(t)}
-            />
+            <DayChoice day={day} language={language} t={t} onPick={pickDay} />
             <View style={styles.slider}>
               <HourRangeSlider
                 range={range}
@@ -277,6 +276,21 @@ function SlotList({ kind, goodId, name }: { kind: Kind; goodId: number; name: st
     else if (sentOnce && result !== 'dropped') owners.reload();
   }
 }
+
+type DayChoiceProps = { day: CalendarDay; language: string; t: Translate; onPick: (day: CalendarDay) => void };
+
+/**
+ * The calendar follows the screen's first drawing in the next frame, in a placeholder of its
+ * height, so that the tap that opens the screen draws the free times sooner and nothing below
+ * moves when it comes.
+ */
+const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoiceProps) {
+  const [drawn, setDrawn] = useState(false);
+  const afterPaint = useAfterPaint();
+  useEffect(() => afterPaint(() => setDrawn(true)), [afterPaint]);
+  if (!drawn) return <CalendarPlaceholder />;
+  return <ClassCalendar selected={day} language={language} onPick={onPick} {...calendarLabels(t)} />;
+});
 
 // A component of the module: one made in render would be a new kind each drawing, and every
 // separator would be built again.
