@@ -84,6 +84,36 @@ async function openStrengthTrainers(page: Page) {
   await expect(page.getByText('Maksym Bondarenko')).toBeVisible();
 }
 
+test('the free times stand where they stay: the calendar that follows them comes into its own room', async ({ page }) => {
+  await openTrainings(page);
+  await page.getByTestId('new-training').click();
+  await page.getByRole('button', { name: 'Personal training', exact: true }).click();
+  // The list asks its services' free times once idle: the screen's first drawing then holds them.
+  const askedAhead = page.waitForResponse((response) => new URL(response.url()).pathname === '/mobile_app/trainings/trainers');
+  await page.getByRole('button', { name: 'Strength' }).click();
+  await askedAhead;
+  // Each frame from the one the first free time shows in: its top, and whether the calendar is there.
+  await page.evaluate(() => {
+    const frames: { top: number; calendar: boolean }[] = [];
+    (window as unknown as { slotFrames: typeof frames }).slotFrames = frames;
+    const look = () => {
+      const slot = document.querySelector('[role="radio"][aria-label^="Maksym Bondarenko "]');
+      if (slot)
+        frames.push({ top: slot.getBoundingClientRect().top, calendar: document.querySelector('[data-testid="calendar-week"]') !== null });
+      if (frames.length < 30) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByRole('button', { name: /Personal strength training/ }).click();
+  await expect(page.getByTestId('calendar-week')).toBeVisible();
+  type Frames = { slotFrames: { top: number; calendar: boolean }[] };
+  await expect.poll(() => page.evaluate(() => (window as unknown as Frames).slotFrames.length)).toBeGreaterThanOrEqual(30);
+  const frames = await page.evaluate(() => (window as unknown as Frames).slotFrames);
+  expect(frames[0].calendar).toBe(false);
+  expect(frames.at(-1)?.calendar).toBe(true);
+  expect(new Set(frames.map((frame) => Math.round(frame.top)))).toEqual(new Set([Math.round(frames[0].top)]));
+});
+
 test('book a personal training by card through the payment page; it shows paid in the list', async ({ page }) => {
   await openStrengthTrainers(page);
   await pickTomorrow(page);
