@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Runs work once the frame that answers a tap is painted: the tap's event then costs only the
@@ -29,4 +29,15 @@ export function useAfterPaint(): (work: () => void) => void {
     };
     waiting.current.add(cancel);
   }, []);
+}
+
+/**
+ * False in a component's first drawing and true once that drawing is painted: a part the member
+ * did not open the screen for (a calendar) follows the tap's frame in a space of its own size.
+ */
+export function useDrawnAfterPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  const afterPaint = useAfterPaint();
+  useEffect(() => afterPaint(() => setDrawn(true)), [afterPaint]);
+  return drawn;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ClubEntry } from '../../models/club';
@@ -8,7 +8,7 @@ import { calendarDayOf, localMomentText, pickedDayText, sameDay, type CalendarDa
 import { bool, mapsOf, text, type JsonMap } from '../../data/json';
 import { formatDate, formatPrice, joinDetails, parseServerTime } from '../../state/formatting';
 import { drawNow } from '../../platform/draw_now';
-import { useAfterPaint } from '../../hooks/use_after_paint';
+import { useAfterPaint, useDrawnAfterPaint } from '../../hooks/use_after_paint';
 import { useIdleWork } from '../../hooks/use_idle_work';
 import { takeAskedAhead } from '../../data/asked_ahead';
 import { classesReadKey, classesScreen } from '../../data/first_reads';
@@ -273,9 +273,7 @@ type DayChoiceProps = { day: CalendarDay; language: string; t: Translate; onPick
 const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoiceProps) {
   // The screen's first drawing is its frame and its rows; the calendar follows in the next
   // frame, in a placeholder of its height, so that the tap that opens the screen draws less.
-  const [drawn, setDrawn] = useState(false);
-  const afterPaint = useAfterPaint();
-  useEffect(() => afterPaint(() => setDrawn(true)), [afterPaint]);
+  const drawn = useDrawnAfterPaint();
   const [mark, setMark] = useState({ over: day, marked: day });
   const marked = sameDay(mark.over, day) ? mark.marked : day;
   const pick = useStableCallback((tapped: CalendarDay) => {

@@ -1,5 +1,5 @@
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tappable } from '../../widgets/tappable';
 import { themedStyles } from '../../widgets/themed_styles';
@@ -26,7 +26,7 @@ import { LoadFailed } from '../../widgets/load_failed';
 import { PagePicture } from '../../widgets/page_picture';
 import { pageMaxWidth } from '../../widgets/page_column';
 import { CalendarPlaceholder, ClassCalendar, calendarLabels } from '../../widgets/lazy_class_calendar';
-import { useAfterPaint } from '../../hooks/use_after_paint';
+import { useDrawnAfterPaint } from '../../hooks/use_after_paint';
 import { useStableCallback } from '../../hooks/use_stable_callback';
 import type { Translate } from '../../state/localization';
 import { flagsOf } from '../../widgets/payment_methods';
@@ -285,9 +285,7 @@ type DayChoiceProps = { day: CalendarDay; language: string; t: Translate; onPick
  * moves when it comes.
  */
 const DayChoice = memo(function DayChoice({ day, language, t, onPick }: DayChoiceProps) {
-  const [drawn, setDrawn] = useState(false);
-  const afterPaint = useAfterPaint();
-  useEffect(() => afterPaint(() => setDrawn(true)), [afterPaint]);
+  const drawn = useDrawnAfterPaint();
   if (!drawn) return <CalendarPlaceholder />;
   return <ClassCalendar selected={day} language={language} onPick={onPick} {...calendarLabels(t)} />;
 });
