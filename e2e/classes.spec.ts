@@ -391,6 +391,7 @@ test.describe('a double click or double tap on the menu', () => {
     ['a double click', (page) => page.getByRole('button', { name: 'Classes' }).dblclick()],
     [
       // Two taps 120 ms apart by the finger's clock, however long the first one keeps the page busy.
+      // The machine's clock only sets where those touch times start: nothing shown depends on it.
       'a double tap',
       async (page) => {
         const cdp = await page.context().newCDPSession(page);
